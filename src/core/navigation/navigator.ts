@@ -1,0 +1,140 @@
+import type { ReactNode } from 'react';
+import { BehaviorSubject } from 'rxjs';
+
+export interface RouteSettings {
+  /** Route name, kept for tests and links ("FilingPage"). */
+  name?: string;
+}
+
+export interface Route {
+  readonly key: number;
+  readonly name: string | undefined;
+  readonly element: ReactNode;
+  /** Completes the push future; called once when the route leaves the stack. */
+  readonly complete: (value: unknown) => void;
+}
+
+export type RoutePredicate = (route: Route) => boolean;
+
+/** The first route of the stack (the app's home). */
+export const isFirstRoute: RoutePredicate = (route) => route.key === 0;
+
+export const withName =
+  (name: string): RoutePredicate =>
+  (route) =>
+    route.name === name;
+
+/**
+ * The app's page stack. Usable outside React: a push returns a promise of what the page pops
+ * (`undefined` when it is closed by back), lower pages stay mounted under the top one.
+ */
+export class AppNavigator {
+  private nextKey = 1;
+  readonly routes$: BehaviorSubject<readonly Route[]>;
+
+  constructor(home: ReactNode = null, homeName = '/') {
+    this.routes$ = new BehaviorSubject<readonly Route[]>([
+      { key: 0, name: homeName, element: home, complete: () => {} },
+    ]);
+  }
+
+  get routes(): readonly Route[] {
+    return this.routes$.value;
+  }
+
+  get top(): Route {
+    return this.routes[this.routes.length - 1]!;
+  }
+
+  /** Whether a page above the first can be popped. */
+  get canPop(): boolean {
+    return this.routes.length > 1;
+  }
+
+  setHome(home: ReactNode): void {
+    const [first, ...rest] = this.routes;
+    this.routes$.next([{ ...first!, element: home }, ...rest]);
+  }
+
+  push<T = unknown>(element: ReactNode, settings: RouteSettings = {}): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const route = this.makeRoute(element, settings, resolve as (v: unknown) => void);
+      this.routes$.next([...this.routes, route]);
+    });
+  }
+
+  /** Pops the top page with a value; the first route is never popped. Returns whether it popped. */
+  pop = (value?: unknown): boolean => {
+    if (!this.canPop) return false;
+    const top = this.top;
+    this.routes$.next(this.routes.slice(0, -1));
+    top.complete(value);
+    return true;
+  };
+
+  /** Pops pages until the predicate holds for the top one (or only the first route is left). */
+  popUntil(predicate: RoutePredicate): void {
+    const routes = this.routes;
+    let keep = routes.length;
+    while (keep > 1 && !predicate(routes[keep - 1]!)) keep -= 1;
+    if (keep === routes.length) return;
+    const removed = routes.slice(keep);
+    this.routes$.next(routes.slice(0, keep));
+    for (const r of removed.reverse()) r.complete(undefined);
+  }
+
+  popToRoot(): void {
+    this.popUntil(isFirstRoute);
+  }
+
+  /** Replaces the top page; the replaced page's future completes with `result`. */
+  pushReplacement<T = unknown>(
+    element: ReactNode,
+    settings: RouteSettings = {},
+    result?: unknown,
+  ): Promise<T | undefined> {
+    if (!this.canPop) return this.push<T>(element, settings);
+    return new Promise<T | undefined>((resolve) => {
+      const old = this.top;
+      const route = this.makeRoute(element, settings, resolve as (v: unknown) => void);
+      this.routes$.next([...this.routes.slice(0, -1), route]);
+      old.complete(result);
+    });
+  }
+
+  /** Pushes a page after removing every page above the last one for which the predicate holds. */
+  pushAndRemoveUntil<T = unknown>(
+    element: ReactNode,
+    predicate: RoutePredicate,
+    settings: RouteSettings = {},
+  ): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const routes = this.routes;
+      let keep = routes.length;
+      while (keep > 1 && !predicate(routes[keep - 1]!)) keep -= 1;
+      const removed = routes.slice(keep);
+      const route = this.makeRoute(element, settings, resolve as (v: unknown) => void);
+      this.routes$.next([...routes.slice(0, keep), route]);
+      for (const r of removed.reverse()) r.complete(undefined);
+    });
+  }
+
+  subscribe(listener: () => void): () => void {
+    const sub = this.routes$.subscribe(listener);
+    return () => sub.unsubscribe();
+  }
+
+  private makeRoute(element: ReactNode, settings: RouteSettings, resolve: (v: unknown) => void): Route {
+    let done = false;
+    return {
+      key: this.nextKey++,
+      name: settings.name,
+      element,
+      complete: (value) => {
+        if (done) return;
+        done = true;
+        resolve(value);
+      },
+    };
+  }
+}

@@ -1,0 +1,21 @@
+/// <reference types="vite/client" />
+
+declare const __PACKAGE_NAME__: string;
+declare const __PACKAGE_VERSION__: string;
+declare const __BUILD_NUMBER__: string;
+declare const __CHANNEL__: string;
+
+interface ImportMetaEnv {
+  readonly VITE_APP_ENV?: string;
+  readonly VITE_APP_TITLE: string;
+  readonly VITE_API_BASE_DEVELOPMENT: string;
+  readonly VITE_API_BASE_PREPROD: string;
+  readonly VITE_API_BASE_PRODUCTION: string;
+  readonly VITE_DEFAULT_CORP_ID_PROD: string;
+  readonly VITE_DEFAULT_CORP_ID_OTHER: string;
+  readonly VITE_LEGAL_BASE_URL: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}
