@@ -19,6 +19,13 @@ export function parseEnvironment(name: string | undefined | null): Environment {
   return found ?? Environment.PROD;
 }
 
+/**
+ * Whether this build shows the network log. Written on the raw build-time text so that the bundler
+ * can drop the log viewer from PROD builds entirely; it agrees with `showLog`.
+ */
+export const buildShowsLog: boolean =
+  import.meta.env.VITE_APP_ENV === 'DEV' || import.meta.env.VITE_APP_ENV === 'TEST';
+
 export class EnvironmentConfigure {
   static readonly environment: Environment = parseEnvironment(import.meta.env.VITE_APP_ENV);
 

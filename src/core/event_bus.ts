@@ -1,4 +1,4 @@
-import { filter, map, type Observable, observeOn, asyncScheduler, Subject } from 'rxjs';
+import { asyncScheduler, filter, map, type Observable, observeOn, Subject } from 'rxjs';
 
 type Ctor<T> = abstract new (...args: never[]) => T;
 

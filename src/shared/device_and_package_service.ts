@@ -1,4 +1,8 @@
-import { browserPackageInfoSource, type PackageInfo, type PackageInfoSource } from '../core/platform/package_info';
+import {
+  browserPackageInfoSource,
+  type PackageInfo,
+  type PackageInfoSource,
+} from '../core/platform/package_info';
 
 /** Holds the package information, read once at start-up. */
 export class DeviceAndPackageService {

@@ -46,6 +46,11 @@ export class AppNavigator {
     return this.routes[this.routes.length - 1]!;
   }
 
+  /** Key of the route created last; a top route with it has just been pushed. */
+  get lastKey(): number {
+    return this.nextKey - 1;
+  }
+
   /** Whether a page above the first can be popped. */
   get canPop(): boolean {
     return this.routes.length > 1;

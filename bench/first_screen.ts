@@ -1,0 +1,119 @@
+import { spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const root = new URL('..', import.meta.url).pathname;
+const jsBudgetKb = 170;
+
+interface ManifestChunk {
+  file: string;
+  isEntry?: boolean;
+  imports?: string[];
+  css?: string[];
+}
+
+// A build of its own in a temp dir: it may run beside other builds of the tree.
+function buildProd(outDir: string): Promise<void> {
+  const args = [
+    'build',
+    '--mode',
+    'production',
+    '--outDir',
+    outDir,
+    '--emptyOutDir',
+    '--manifest',
+    '--logLevel',
+    'warn',
+    '--bypass-lock',
+  ];
+  return new Promise((resolve, reject) => {
+    const child = spawn(join(root, 'node_modules/.bin/vite'), args, { cwd: root, stdio: 'inherit' });
+    child.once('error', reject);
+    child.once('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`vite build ended with ${code}`)),
+    );
+  });
+}
+
+function attributes(tag: string): Map<string, string> {
+  const found = new Map<string, string>();
+  for (const m of tag.matchAll(/([\w-]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]+)))?/g)) {
+    found.set(m[1]!.toLowerCase(), m[2] ?? m[3] ?? m[4] ?? '');
+  }
+  return found;
+}
+
+/** The entry script, its modulepreload links and the stylesheets that index.html loads at once. */
+function filesOfIndexHtml(html: string): string[] {
+  const files: string[] = [];
+  for (const [tag, name] of html.matchAll(/<(script|link)\b[^>]*>/gi)) {
+    const attrs = attributes(tag.slice(name!.length + 1));
+    const rel = attrs.get('rel')?.toLowerCase();
+    if (name!.toLowerCase() === 'script' && attrs.get('type') === 'module' && attrs.has('src')) {
+      files.push(attrs.get('src')!);
+    } else if (name!.toLowerCase() === 'link' && (rel === 'modulepreload' || rel === 'stylesheet')) {
+      files.push(attrs.get('href')!);
+    }
+  }
+  return files.filter((f) => !/^[a-z]+:/i.test(f)).map((f) => f.replace(/^\.?\//, ''));
+}
+
+/** The entry's static imports, followed through the build manifest (lazy chunks are not followed). */
+function filesOfEntry(manifest: Record<string, ManifestChunk>): string[] {
+  const files = new Set<string>();
+  const seen = new Set<string>();
+  const visit = (key: string) => {
+    if (seen.has(key)) return;
+    seen.add(key);
+    const chunk = manifest[key];
+    if (!chunk) return;
+    files.add(chunk.file);
+    for (const css of chunk.css ?? []) files.add(css);
+    for (const imported of chunk.imports ?? []) visit(imported);
+  };
+  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
+  return [...files];
+}
+
+const kb = (bytes: number) => (bytes / 1024).toFixed(1);
+
+export async function run(): Promise<void> {
+  const outDir = mkdtempSync(join(tmpdir(), 'vorlane-bench-'));
+  try {
+    await buildProd(outDir);
+    const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+    const manifestPath = join(outDir, '.vite', 'manifest.json');
+    const manifest = existsSync(manifestPath)
+      ? (JSON.parse(readFileSync(manifestPath, 'utf8')) as Record<string, ManifestChunk>)
+      : {};
+    const files = [...new Set([...filesOfIndexHtml(html), ...filesOfEntry(manifest)])].sort();
+
+    const totals = { js: { raw: 0, gz: 0, count: 0 }, css: { raw: 0, gz: 0, count: 0 } };
+    console.log('First screen of the PROD build (gzip level 9, 1 KB = 1024 bytes)');
+    for (const file of files) {
+      const kind = file.endsWith('.css') ? 'css' : file.endsWith('.js') ? 'js' : undefined;
+      if (!kind) continue;
+      const bytes = readFileSync(join(outDir, file));
+      const gz = gzipSync(bytes, { level: 9 }).length;
+      totals[kind].raw += bytes.length;
+      totals[kind].gz += gz;
+      totals[kind].count += 1;
+      console.log(`  ${file.padEnd(48)} ${kb(bytes.length).padStart(8)} KB  ${kb(gz).padStart(7)} KB gz`);
+    }
+    console.log(
+      `  JS  gz: ${kb(totals.js.gz)} KB in ${totals.js.count} file(s) (${kb(totals.js.raw)} KB raw)`,
+    );
+    console.log(
+      `  CSS gz: ${kb(totals.css.gz)} KB in ${totals.css.count} file(s) (${kb(totals.css.raw)} KB raw)`,
+    );
+    const within = totals.js.gz <= jsBudgetKb * 1024;
+    const margin = Math.abs(jsBudgetKb * 1024 - totals.js.gz);
+    console.log(
+      `  Budget ≤ ${jsBudgetKb} KB JS gz: ${within ? `within (${kb(margin)} KB to spare)` : `OVER by ${kb(margin)} KB`}`,
+    );
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}

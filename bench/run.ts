@@ -1,0 +1,18 @@
+import * as firstScreen from './first_screen';
+
+interface BenchModule {
+  run(): Promise<void>;
+}
+
+// Run in this order; each prints its own figures.
+const benches: readonly [string, BenchModule][] = [['first_screen', firstScreen]];
+
+for (const [name, bench] of benches) {
+  console.log(`\n== ${name} ==`);
+  try {
+    await bench.run();
+  } catch (err) {
+    console.error(`${name} failed: ${err instanceof Error ? err.message : String(err)}`);
+    process.exitCode = 1;
+  }
+}

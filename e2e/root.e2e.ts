@@ -1,0 +1,178 @@
+import { expect, type Page } from '@playwright/test';
+import { acceptAgreement, storeLogin } from './support/app_state';
+import { shot, test } from './support/fixtures';
+
+/** What the TEST build exposes to browser tests. */
+type TestWindow = Window & {
+  __popped?: string;
+  __vorlaneTest: {
+    toast: {
+      showSuccess(message: string): void;
+      showLoading(o: { message?: string }): void;
+      dismissLoading(): void;
+    };
+    navigator: { push(page: unknown, settings: { name: string }): Promise<unknown> };
+    screen(): { scale: number; width: number };
+  };
+};
+
+const card = (page: Page) => page.getByRole('dialog', { name: '用户指引及隐私政策' });
+
+test.describe('first start', () => {
+  test('shows only the agreement card', async ({ page }) => {
+    await page.goto('/');
+    await expect(card(page)).toBeVisible();
+    for (const text of ['《用户协议》', '《隐私政策》', '不同意', '同意']) {
+      await expect(card(page).getByRole('button', { name: text, exact: true })).toBeVisible();
+    }
+    await expect(page.getByTestId('login-page')).toHaveCount(0);
+    await shot(page, 'agreement_card');
+  });
+
+  for (const [link, title] of [
+    ['《用户协议》', '用户协议'],
+    ['《隐私政策》', '隐私政策'],
+  ] as const) {
+    test(`${link} opens its legal page and leaves the card in place`, async ({ page }) => {
+      await page.goto('/');
+      const popup = page.waitForEvent('popup');
+      await card(page).getByRole('button', { name: link }).click();
+      const legal = await popup;
+      await expect(legal).toHaveTitle(title);
+      // Opened apart from the app: the page cannot reach back into it.
+      expect(await legal.evaluate(() => window.opener)).toBeNull();
+      await expect(card(page)).toBeVisible();
+    });
+  }
+
+  test('declining leaves the closing screen, and the next start asks again', async ({ page }) => {
+    await page.goto('/');
+    await card(page).getByRole('button', { name: '不同意' }).click();
+    await expect(page.getByTestId('closed-screen')).toBeVisible();
+    await expect(card(page)).toHaveCount(0);
+    await shot(page, 'agreement_declined');
+    await page.reload();
+    await expect(card(page)).toBeVisible();
+  });
+
+  test('agreeing shows the sign-in page at once, and later starts go straight to it', async ({ page }) => {
+    await page.goto('/');
+    await card(page).getByRole('button', { name: '同意', exact: true }).click();
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    await expect(card(page)).toHaveCount(0);
+    await shot(page, 'login_placeholder');
+    await page.reload();
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    await expect(card(page)).toHaveCount(0);
+  });
+});
+
+test('a stored login opens the signed-in page; an empty one does not', async ({ page }) => {
+  await page.goto('/');
+  // The card shows once start-up made the app's key, which the stored login is sealed with.
+  await expect(card(page)).toBeVisible();
+  await acceptAgreement(page);
+  await storeLogin(page, JSON.stringify({ jwt_token: 'e2e-token', is_planner: true }));
+  await page.reload();
+  await expect(page.getByTestId('account-page')).toBeVisible();
+  await expect(page.getByText('登录凭证：已保存')).toBeVisible();
+  await expect(page.getByText('e2e-token')).toHaveCount(0);
+  await shot(page, 'account_placeholder');
+
+  await storeLogin(page, JSON.stringify({ jwt_token: '' }));
+  await page.reload();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+});
+
+test.describe('debug button', () => {
+  test('shows in the TEST build', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('debug-button')).toBeVisible();
+    await page.getByTestId('debug-button').click();
+    await expect(page.getByRole('dialog', { name: '网络日志' })).toBeVisible();
+  });
+
+  test('never shows in the PROD build', async ({ page, prodURL }) => {
+    await page.goto(prodURL);
+    await expect(card(page)).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('debug-button')).toHaveCount(0);
+    expect(await page.evaluate(() => '__vorlaneTest' in window)).toBe(false);
+  });
+});
+
+test.describe('toasts, loading overlay and back', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.goto('/');
+    await acceptAgreement(page);
+    await page.reload();
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    await page.waitForFunction(() => '__vorlaneTest' in window);
+  });
+
+  test('a toast shows for about 2000 ms', async ({ page }) => {
+    await page.evaluate(() => (window as unknown as TestWindow).__vorlaneTest.toast.showSuccess('保存成功'));
+    const toast = page.getByRole('status').filter({ hasText: '保存成功' });
+    await expect(toast).toBeVisible();
+    await shot(page, 'toast_success');
+    await page.waitForTimeout(1500);
+    await expect(toast).toBeVisible();
+    await expect(toast).toHaveCount(0, { timeout: 2000 });
+  });
+
+  test('back pops a pushed page, and the loading overlay refuses taps and back', async ({ page }) => {
+    await page.evaluate(() => {
+      const t = (window as unknown as TestWindow).__vorlaneTest;
+      (window as unknown as TestWindow).__popped = 'pending';
+      t.navigator.push('第二页', { name: 'Second' }).then((v: unknown) => {
+        (window as unknown as TestWindow).__popped = v === undefined ? 'undefined' : String(v);
+      });
+    });
+    await expect(page.locator('[data-route="Second"]')).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('[data-route="Second"]')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as TestWindow).__popped)).toBe('undefined');
+
+    await page.evaluate(() => {
+      const t = (window as unknown as TestWindow).__vorlaneTest;
+      void t.navigator.push('第三页', { name: 'Third' });
+      t.toast.showLoading({ message: '加载中...' });
+    });
+    await expect(page.getByRole('alert')).toContainText('加载中...');
+    await shot(page, 'loading_overlay');
+    await page.goBack();
+    await expect(page.locator('[data-route="Third"]')).toBeVisible();
+    // A tap on the page lands on the overlay, not on what lies under it.
+    const target = await page.evaluate(() => {
+      const el = document.elementFromPoint(187, 400);
+      return el?.closest('[data-testid="loading-overlay"]') !== null;
+    });
+    expect(target).toBe(true);
+    await page.evaluate(() => (window as unknown as TestWindow).__vorlaneTest.toast.dismissLoading());
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await page.goBack();
+    await expect(page.locator('[data-route="Third"]')).toHaveCount(0);
+  });
+});
+
+test.describe('screen scaling', () => {
+  for (const [width, factor, layout] of [
+    [375, 1, 375],
+    [414, 1.104, 375],
+    [499, 1.3307, 375],
+    [500, 1, 500],
+    [600, 1.2, 500],
+  ] as const) {
+    test(`a ${width}-wide screen scales by ${factor} to ${layout} design pixels`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 812 });
+      await page.goto('/');
+      await expect(card(page)).toBeVisible();
+      const m = await page.evaluate(() => (window as unknown as TestWindow).__vorlaneTest?.screen());
+      expect(m.scale).toBeCloseTo(factor, 3);
+      expect(m.width).toBeCloseTo(layout, 3);
+      // The card is 280 design pixels wide whatever the screen.
+      const box = await card(page).boundingBox();
+      expect(box!.width).toBeCloseTo(280 * factor, 0);
+    });
+  }
+});

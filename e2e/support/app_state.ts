@@ -1,0 +1,34 @@
+import type { Page } from '@playwright/test';
+
+/** Marks the agreement as accepted, as the app stores it. */
+export async function acceptAgreement(page: Page): Promise<void> {
+  await page.evaluate(() => localStorage.setItem('vorlane.agreement', 'true'));
+}
+
+/**
+ * Stores a login the way the app does: sealed with the app's own non-extractable key in IndexedDB.
+ * The app must have started once on this origin, so that the key exists.
+ */
+export async function storeLogin(page: Page, loginJson: string, env = 'TEST'): Promise<void> {
+  await page.evaluate(
+    async ({ text, key }) => {
+      const req = <T>(r: IDBRequest<T>) =>
+        new Promise<T>((resolve, reject) => {
+          r.onsuccess = () => resolve(r.result);
+          r.onerror = () => reject(r.error);
+        });
+      const open = indexedDB.open('vorlane-secrets', 1);
+      const db = await req(open);
+      const master = (await req(db.transaction('keys').objectStore('keys').get('master'))) as CryptoKey;
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv },
+        master,
+        new TextEncoder().encode(text),
+      );
+      await req(db.transaction('values', 'readwrite').objectStore('values').put({ iv, data }, key));
+      db.close();
+    },
+    { text: loginJson, key: `authorizedString_${env}` },
+  );
+}

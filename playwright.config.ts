@@ -1,0 +1,69 @@
+import { defineConfig } from '@playwright/test';
+
+// scripts/e2e.mjs picks the ports, finds Chromium and builds both apps before Playwright starts.
+function fromE2eScript(name: string): string {
+  const value = process.env[name];
+  if (!value) throw new Error(`${name} is not set: run the browser tests with \`npm run e2e\``);
+  return value;
+}
+
+const apiPort = fromE2eScript('E2E_API_PORT');
+const appPort = fromE2eScript('E2E_APP_PORT');
+const prodPort = fromE2eScript('E2E_PROD_PORT');
+const chromium = fromE2eScript('CHROMIUM_PATH');
+
+// Two previews of one project run at once: Vite's lock against duplicate servers would refuse the second.
+const preview = (outDir: string, port: string) =>
+  `node_modules/.bin/vite preview --outDir ${outDir} --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`;
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
+  fullyParallel: true,
+  // Half of an 8-core machine: each worker drives its own Chromium.
+  workers: 4,
+  retries: 1,
+  forbidOnly: !!process.env.CI,
+  reporter: 'list',
+  use: {
+    baseURL: `http://127.0.0.1:${appPort}`,
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    screenshot: 'only-on-failure',
+    trace: 'on-first-retry',
+    // Video needs a downloaded ffmpeg.
+    video: 'off',
+    launchOptions: {
+      executablePath: chromium,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    },
+  },
+  webServer: [
+    {
+      command: 'node --import tsx stand-in/main.ts',
+      env: { API_PORT: apiPort },
+      url: `http://127.0.0.1:${apiPort}/legal/pvq_userAgreement.html`,
+      reuseExistingServer: false,
+    },
+    {
+      command: preview('dist-test', appPort),
+      url: `http://127.0.0.1:${appPort}/`,
+      reuseExistingServer: false,
+    },
+    {
+      command: preview('dist-e2e-prod', prodPort),
+      url: `http://127.0.0.1:${prodPort}/`,
+      reuseExistingServer: false,
+    },
+  ],
+});

@@ -1,0 +1,66 @@
+// npm run e2e: builds a TEST and a PROD app aimed at the stand-in on free ports, then runs Playwright,
+// which starts the stand-in and the two previews itself. Arguments are passed on to `playwright test`.
+import { bin, findChromium, freePorts, host, run, startChild } from './process_support.mjs';
+
+const chromium = findChromium();
+if (!chromium) {
+  console.error('Chromium not found: install it with `apt-get install -y chromium` or set CHROMIUM_PATH');
+  process.exit(1);
+}
+
+const [apiPort, appPort, prodPort] = await freePorts(3);
+const apiUrl = `http://${host}:${apiPort}`;
+const buildEnv = {
+  VITE_API_BASE_DEVELOPMENT: apiUrl,
+  VITE_API_BASE_PRODUCTION: apiUrl,
+  VITE_LEGAL_BASE_URL: apiUrl,
+};
+
+// Both builds write their own outDir, so they may run at once and beside other builds of the tree.
+const builds = await Promise.all([
+  run(
+    bin('vite'),
+    [
+      'build',
+      '--mode',
+      'test',
+      '--outDir',
+      'dist-test',
+      '--emptyOutDir',
+      '--logLevel',
+      'warn',
+      '--bypass-lock',
+    ],
+    buildEnv,
+  ),
+  run(
+    bin('vite'),
+    [
+      'build',
+      '--mode',
+      'production',
+      '--outDir',
+      'dist-e2e-prod',
+      '--emptyOutDir',
+      '--logLevel',
+      'warn',
+      '--bypass-lock',
+    ],
+    buildEnv,
+  ),
+]);
+if (builds.some((code) => code !== 0)) {
+  console.error('Building the TEST or PROD app for the browser tests failed');
+  process.exit(1);
+}
+
+const playwright = startChild(bin('playwright'), ['test', ...process.argv.slice(2)], {
+  CHROMIUM_PATH: chromium,
+  E2E_API_PORT: String(apiPort),
+  E2E_APP_PORT: String(appPort),
+  E2E_PROD_PORT: String(prodPort),
+});
+// Ctrl-C reaches Playwright through the terminal; a SIGTERM sent to this script is passed on by PID.
+process.once('SIGTERM', () => playwright.kill('SIGTERM'));
+process.once('SIGINT', () => {});
+playwright.once('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

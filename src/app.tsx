@@ -1,0 +1,158 @@
+import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
+import { AgreementDialog } from './comm/widgets/agreement_dialog';
+import { BlocConsumer, useBlocListener } from './core/bloc/bloc_hooks';
+import { MultiBlocProvider, provide, useBloc } from './core/bloc/bloc_provider';
+import { Constants } from './core/constants';
+import { ModalHostView, modalHost } from './core/navigation/modal_host';
+import { isFirstRoute } from './core/navigation/navigator';
+import { NavigatorView } from './core/navigation/navigator_view';
+import { platform } from './core/platform/platform';
+import { buildShowsLog } from './env';
+import { ChatInterceptor } from './network/chat';
+import { APIClient } from './network/client';
+import { AccountCubit } from './pages/auth/account_cubit';
+import { AccountPage } from './pages/auth/account_page';
+import type { AccountState } from './pages/auth/account_state';
+import { LoginPage } from './pages/auth/login/login_page';
+import { AudioSessionCubit } from './shared/audio_session/audio_session_cubit';
+import { AuthenticationCubit } from './shared/auth/authentication_cubit';
+import { type AuthenticationState, isAuthenticated } from './shared/auth/authentication_state';
+import { ProvinceCollectBloc } from './shared/common_service/province_collect_bloc';
+import { AccountRepository } from './shared/repository/account_repository';
+import { GlobalStudentBloc } from './shared/student/global_student_bloc';
+import { appPrint } from './utils/log';
+import { GlobalLoaderToast, ToastUtils } from './utils/toast';
+import './app.css';
+
+export const agreementKey = 'agreement';
+
+// Loaded after the first frame, and only in DEV and TEST builds: PROD bundles hold no trace of it.
+const NetworkLogButton = buildShowsLog
+  ? lazy(() => import('./shared/debug/network_log_panel').then((m) => ({ default: m.NetworkLogButton })))
+  : null;
+
+/** The app-wide holders, in order; all but the audio session are created when first read. */
+export function appHolders() {
+  return [
+    provide(AuthenticationCubit, () => {
+      const cubit = AuthenticationCubit.fromLocal();
+      APIClient.instance.authInterceptor.token = cubit.state.authorizedToken;
+      return cubit;
+    }),
+    provide(AccountRepository, () => new AccountRepository()),
+    provide(AccountCubit, () => new AccountCubit()),
+    provide(GlobalStudentBloc, () => new GlobalStudentBloc()),
+    provide(AudioSessionCubit, () => new AudioSessionCubit(), { lazy: false }),
+    provide(ProvinceCollectBloc, () => new ProvinceCollectBloc()),
+  ];
+}
+
+const corpOf = (s: AccountState) => s.mountEmployee?.corpStrId ?? '';
+
+/** When the mounted organisation changes, its provinces reload and the chat province is forgotten. */
+function AccountListener({ children }: { children?: ReactNode }) {
+  const account = useBloc(AccountCubit);
+  const provinces = useBloc(ProvinceCollectBloc);
+  useBlocListener(
+    account,
+    (state) => {
+      provinces.updateCorpStrId(corpOf(state));
+      const chat = APIClient.instance.getInterceptor(ChatInterceptor);
+      if (chat) chat.provinceId = null;
+    },
+    (previous, current) => corpOf(previous) !== corpOf(current),
+  );
+  return <>{children}</>;
+}
+
+function AgreementGate({ onAccept }: { onAccept: () => void }) {
+  return (
+    <div className="agreement-gate">
+      <AgreementDialog onDecline={() => platform().processExit.exit(0)} onAccept={onAccept} />
+    </div>
+  );
+}
+
+const tokenOf = (s: AuthenticationState) => s.authorizedToken;
+const tokenChanged = (a: AuthenticationState, b: AuthenticationState) => tokenOf(a) !== tokenOf(b);
+
+/** Follows the sign-in state: the sign-in page, or the account page keyed by the token. */
+function SignInSwitch() {
+  const auth = useBloc(AuthenticationCubit);
+  const account = useBloc(AccountCubit);
+  const interceptor = APIClient.instance.authInterceptor;
+  // Each rejected token is handled once: replies that fail after it change nothing.
+  const [handled] = useState(() => new Set<string>());
+  interceptor.onTokenFailure = (code, message) => {
+    appPrint(`token失效，code:${code},msg:${message}`);
+    const token = auth.state.authorizedToken;
+    if (!token || handled.has(token)) return;
+    handled.add(token);
+    requestAnimationFrame(() => {
+      ToastUtils.showError(message);
+      account.clearCaches();
+      auth.logout();
+      modalHost.dismissAll();
+      Constants.navKey.popUntil(isFirstRoute);
+    });
+  };
+  return (
+    <BlocConsumer<AuthenticationState>
+      bloc={auth}
+      buildWhen={tokenChanged}
+      listenWhen={tokenChanged}
+      listener={(state) => {
+        interceptor.token = state.authorizedToken;
+      }}
+      builder={(state) =>
+        isAuthenticated(state) ? <AccountPage key={state.authorizedToken ?? ''} /> : <LoginPage />
+      }
+    />
+  );
+}
+
+/** The home: the agreement until it is accepted (for good), then the sign-in switch. */
+export function AppHomeBuilder() {
+  const [hasAgree, setHasAgree] = useState(() => Constants.storage.getBool(agreementKey) ?? false);
+
+  useEffect(() => {
+    // A keyboard closed by the system takes the focus from the field that had it.
+    return platform().keyboard.onChange((visible) => {
+      if (!visible && document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    });
+  }, []);
+
+  if (!hasAgree) {
+    return (
+      <AgreementGate
+        onAccept={() => {
+          setHasAgree(true);
+          void Constants.storage.setBool(agreementKey, true);
+        }}
+      />
+    );
+  }
+  return <SignInSwitch />;
+}
+
+/** The root: holders, the toast host, the page stack and the modal host. */
+export function App() {
+  useState(() => Constants.navKey.setHome(<AppHomeBuilder />));
+  return (
+    <MultiBlocProvider providers={appHolders()}>
+      <AccountListener>
+        <GlobalLoaderToast>
+          <div className="app-shell">
+            <NavigatorView />
+            <ModalHostView />
+          </div>
+          {NetworkLogButton ? (
+            <Suspense fallback={null}>
+              <NetworkLogButton />
+            </Suspense>
+          ) : null}
+        </GlobalLoaderToast>
+      </AccountListener>
+    </MultiBlocProvider>
+  );
+}

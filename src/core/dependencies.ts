@@ -1,0 +1,25 @@
+import { ChatInterceptor, StudentChatInterceptor } from '../network/chat';
+import { APIClient } from '../network/client';
+import { DeviceAndPackageService } from '../shared/device_and_package_service';
+import { RefreshIndicatorSetup } from '../utils/refresh_indicator';
+import { Constants } from './constants';
+import { platform } from './platform/platform';
+
+let interceptorsInstalled = false;
+
+/** Start-up, each step awaited before the next; a failing step fails start-up (the root offers 重试). */
+export async function appInitDependencies(): Promise<void> {
+  await DeviceAndPackageService.instance.init();
+  // The camera list is read by the camera pages when they open, not here.
+  await Constants.storage.init();
+  // The login state is read once here so that the sign-in holder can start synchronously.
+  await platform().secretStore.init();
+  RefreshIndicatorSetup.configuration();
+  if (!interceptorsInstalled) {
+    const client = APIClient.instance;
+    client.insertInterceptor(0, new ChatInterceptor({}));
+    client.insertInterceptor(0, new StudentChatInterceptor());
+    client.initialize();
+    interceptorsInstalled = true;
+  }
+}

@@ -1,0 +1,65 @@
+import { BrowserBack } from './browser_back';
+
+/** A history whose back fires popstate synchronously, so each step can be checked. */
+function fakeHistory() {
+  const target = new EventTarget();
+  let length = 1;
+  const history = {
+    pushState: () => {
+      length += 1;
+    },
+    back: () => {
+      length -= 1;
+      target.dispatchEvent(new Event('popstate'));
+    },
+  };
+  return { history: history as unknown as History, target: target as unknown as Window, depth: () => length };
+}
+
+describe('BrowserBack', () => {
+  it('keeps one guard entry while something is open and closes the top on back', () => {
+    const f = fakeHistory();
+    let open = 2;
+    const back = new BrowserBack(
+      () => open > 0,
+      () => {
+        open -= 1;
+      },
+      f.history,
+      f.target,
+    );
+    back.start();
+    expect(f.depth()).toBe(2);
+    f.history.back();
+    expect(open).toBe(1);
+    expect(f.depth()).toBe(2);
+    f.history.back();
+    expect(open).toBe(0);
+    expect(f.depth()).toBe(1);
+  });
+
+  it('drops its guard without a back action when the app closes the last thing itself', () => {
+    const f = fakeHistory();
+    let open = true;
+    const onBack = vi.fn();
+    const back = new BrowserBack(() => open, onBack, f.history, f.target);
+    back.start();
+    open = false;
+    back.sync();
+    expect(f.depth()).toBe(1);
+    expect(onBack).not.toHaveBeenCalled();
+  });
+
+  it('re-arms when back is refused (the loading overlay)', () => {
+    const f = fakeHistory();
+    const back = new BrowserBack(
+      () => true,
+      () => {},
+      f.history,
+      f.target,
+    );
+    back.start();
+    f.history.back();
+    expect(f.depth()).toBe(2);
+  });
+});

@@ -1,0 +1,54 @@
+/**
+ * Ties the browser's back (and the phone's back gesture) to the app: while something can be
+ * closed, one guard entry sits on the history; going back consumes it and the app closes the top
+ * thing itself, then puts the guard back if more is open.
+ */
+export class BrowserBack {
+  private guarded = false;
+  private ignorePops = 0;
+  private started = false;
+
+  constructor(
+    private readonly hasSomethingToClose: () => boolean,
+    private readonly onBack: () => void,
+    private readonly history: History = window.history,
+    private readonly target: Window = window,
+  ) {}
+
+  start(): () => void {
+    if (this.started) return () => {};
+    this.started = true;
+    this.target.addEventListener('popstate', this.onPop);
+    this.sync();
+    return () => {
+      this.target.removeEventListener('popstate', this.onPop);
+      this.started = false;
+    };
+  }
+
+  /** Call after every change of what is open. */
+  sync = (): void => {
+    if (!this.started) return;
+    const need = this.hasSomethingToClose();
+    if (need && !this.guarded) {
+      this.history.pushState({ vorlaneGuard: true }, '');
+      this.guarded = true;
+    } else if (!need && this.guarded) {
+      // Closed from inside the app: drop the guard so the next back leaves as the user expects.
+      this.guarded = false;
+      this.ignorePops += 1;
+      this.history.back();
+    }
+  };
+
+  private onPop = (): void => {
+    if (this.ignorePops > 0) {
+      this.ignorePops -= 1;
+      this.sync();
+      return;
+    }
+    this.guarded = false;
+    this.onBack();
+    this.sync();
+  };
+}

@@ -1,0 +1,63 @@
+import { AppNavigator, isFirstRoute, withName } from './navigator';
+
+function stack(nav: AppNavigator) {
+  return nav.routes.map((r) => r.name);
+}
+
+describe('AppNavigator', () => {
+  it('resolves a push with the popped value, and with undefined when closed by back', async () => {
+    const nav = new AppNavigator();
+    const picked = nav.push<string>('page', { name: 'Pick' });
+    nav.pop('北京');
+    await expect(picked).resolves.toBe('北京');
+    const dismissed = nav.push('page', { name: 'Other' });
+    nav.pop();
+    await expect(dismissed).resolves.toBeUndefined();
+  });
+
+  it('never pops the first route', () => {
+    const nav = new AppNavigator();
+    expect(nav.pop('x')).toBe(false);
+    expect(stack(nav)).toEqual(['/']);
+  });
+
+  it('popUntil removes the pages above the match and completes each with undefined', async () => {
+    const nav = new AppNavigator();
+    void nav.push('a', { name: 'A' });
+    const b = nav.push('b', { name: 'B' });
+    const c = nav.push('c', { name: 'C' });
+    nav.popUntil(withName('A'));
+    expect(stack(nav)).toEqual(['/', 'A']);
+    await expect(Promise.all([b, c])).resolves.toEqual([undefined, undefined]);
+    nav.popUntil(isFirstRoute);
+    expect(stack(nav)).toEqual(['/']);
+  });
+
+  it('pushReplacement swaps the top page and completes the old one with the given result', async () => {
+    const nav = new AppNavigator();
+    const first = nav.push('a', { name: 'A' });
+    void nav.pushReplacement('b', { name: 'B' }, 'done');
+    await expect(first).resolves.toBe('done');
+    expect(stack(nav)).toEqual(['/', 'B']);
+  });
+
+  it('pushAndRemoveUntil keeps the routes up to the match', () => {
+    const nav = new AppNavigator();
+    void nav.push('a', { name: 'A' });
+    void nav.push('b', { name: 'B' });
+    void nav.pushAndRemoveUntil('s', isFirstRoute, { name: 'Scheme' });
+    expect(stack(nav)).toEqual(['/', 'Scheme']);
+  });
+
+  it('tells subscribers of each change', () => {
+    const nav = new AppNavigator();
+    let calls = 0;
+    const off = nav.subscribe(() => calls++);
+    void nav.push('a');
+    nav.pop();
+    off();
+    void nav.push('b');
+    // One call on subscribing, one per change while subscribed.
+    expect(calls).toBe(3);
+  });
+});

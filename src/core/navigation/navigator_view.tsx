@@ -1,0 +1,51 @@
+import { createContext, useContext, useMemo, useSyncExternalStore } from 'react';
+import { Constants } from '../constants';
+import type { AppNavigator, Route } from './navigator';
+import './navigator_view.css';
+
+const RouteContext = createContext<Route | null>(null);
+
+function useRoutes(navigator: AppNavigator): readonly Route[] {
+  const sub = useMemo(() => (cb: () => void) => navigator.subscribe(cb), [navigator]);
+  return useSyncExternalStore(
+    sub,
+    () => navigator.routes,
+    () => navigator.routes,
+  );
+}
+
+/** The page stack: every page stays mounted; only the top one is shown and reachable. */
+export function NavigatorView({ navigator = Constants.navKey }: { navigator?: AppNavigator }) {
+  const routes = useRoutes(navigator);
+  const topKey = routes[routes.length - 1]?.key;
+  return (
+    <div className="app-navigator">
+      {routes.map((route) => {
+        const isTop = route.key === topKey;
+        const entering = isTop && route.key !== 0 && route.key === navigator.lastKey;
+        return (
+          <section
+            key={route.key}
+            className={`app-route${isTop ? ' app-route-top' : ''}${entering ? ' app-route-entering' : ''}`}
+            data-route={route.name ?? ''}
+            aria-hidden={!isTop}
+            inert={!isTop}
+          >
+            <RouteContext.Provider value={route}>{route.element}</RouteContext.Provider>
+          </section>
+        );
+      })}
+    </div>
+  );
+}
+
+/** The route the calling element belongs to. */
+export function useRoute(): Route | null {
+  return useContext(RouteContext);
+}
+
+/** Whether the page of the calling element can be popped (it is not the first route). */
+export function useCanPop(): boolean {
+  const route = useRoute();
+  return route !== null && route.key !== 0;
+}

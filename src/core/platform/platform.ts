@@ -1,0 +1,34 @@
+import { browserHaptics, type Haptics } from './haptics';
+import { type KeyboardVisibility, VisualViewportKeyboard } from './keyboard_visibility';
+import { BrowserProcessExit, type ProcessExit } from './process_exit';
+import { IndexedDbSecretStore, type SecretStore } from './secret_store';
+import { browserSystemChrome, type SystemChrome } from './system_chrome';
+import { browserUrlOpener, type UrlOpener } from './url_opener';
+
+export interface Platform {
+  secretStore: SecretStore;
+  processExit: ProcessExit;
+  systemChrome: SystemChrome;
+  keyboard: KeyboardVisibility;
+  urlOpener: UrlOpener;
+  haptics: Haptics;
+}
+
+let current: Platform | null = null;
+
+/** The device capabilities in use: the browser's by default, fakes in tests. */
+export function platform(): Platform {
+  current ??= {
+    secretStore: new IndexedDbSecretStore(),
+    processExit: new BrowserProcessExit(),
+    systemChrome: browserSystemChrome,
+    keyboard: new VisualViewportKeyboard(),
+    urlOpener: browserUrlOpener,
+    haptics: browserHaptics,
+  };
+  return current;
+}
+
+export function setPlatformForTest(p: Partial<Platform>): void {
+  current = { ...platform(), ...p };
+}

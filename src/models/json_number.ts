@@ -1,0 +1,35 @@
+// A JS number cannot tell 2 from 2.0; the decoder remembers whole-valued real literals here, by the
+// object or array that holds them and the key (or index) under which they sit.
+const wholeReals = new WeakMap<object, Set<string>>();
+
+export function markWholeReal(container: object, key: string | number): void {
+  let keys = wholeReals.get(container);
+  if (!keys) {
+    keys = new Set();
+    wholeReals.set(container, keys);
+  }
+  keys.add(String(key));
+}
+
+export function isWholeReal(container: object, key: string | number): boolean {
+  return wholeReals.get(container)?.has(String(key)) ?? false;
+}
+
+/** Whether the number held at container[key] was sent as a real: fractional, or marked as 2.0. */
+export function isRealAt(container: object, key: string | number, value: number): boolean {
+  return !Number.isInteger(value) || isWholeReal(container, key);
+}
+
+/** Carries the marks of one container over to its copy. */
+export function copyWholeRealMarks(from: object, to: object): void {
+  const keys = wholeReals.get(from);
+  if (keys) wholeReals.set(to, new Set(keys));
+}
+
+/** Integers in decimal; reals in their shortest form, whole ones with a trailing ".0" ("2.0"). */
+export function numberText(value: number, real: boolean): string {
+  if (!real) return String(value);
+  if (Object.is(value, -0)) return '-0.0';
+  const text = String(value);
+  return /^-?\d+$/.test(text) ? `${text}.0` : text;
+}

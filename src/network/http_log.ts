@@ -1,0 +1,151 @@
+import { BehaviorSubject, type Observable } from 'rxjs';
+
+export interface NetworkLogEntry {
+  readonly id: number;
+  /** When the request left, in ms since the epoch. */
+  readonly time: number;
+  readonly method: string;
+  readonly url: string;
+  readonly status: number | null;
+  readonly durationMs: number | null;
+  readonly requestHeaders: Readonly<Record<string, string>>;
+  readonly requestBody: unknown;
+  readonly responseBody: unknown;
+  readonly error: string | null;
+}
+
+const maxEntries = 1000;
+const masked = '***';
+
+// Secrets and personal data never enter the log: the token, captcha tickets, share keys, phone numbers.
+const secretKeys = new Set([
+  'jwt_token',
+  'yzm_ticket',
+  'yzm_rand',
+  'student_client_user_login_key',
+  'mobile',
+]);
+const secretHeaders = new Set(['authorization', ...secretKeys]);
+const secretQuery = new Set(['token', ...secretKeys]);
+
+function maskValue(value: unknown, secret: (key: string) => boolean): unknown {
+  if (Array.isArray(value)) return value.map((e) => maskValue(e, secret));
+  if (typeof FormData !== 'undefined' && value instanceof FormData) {
+    const fields: Record<string, unknown> = {};
+    value.forEach((v, key) => {
+      fields[key] = secret(key) ? masked : typeof v === 'string' ? v : `[文件 ${v.name}]`;
+    });
+    return fields;
+  }
+  if (typeof value === 'object' && value !== null) {
+    if (typeof ReadableStream !== 'undefined' && value instanceof ReadableStream) return '[数据流]';
+    const out: Record<string, unknown> = {};
+    for (const [key, v] of Object.entries(value)) {
+      Object.defineProperty(out, key, {
+        value: secret(key) ? masked : maskValue(v, secret),
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+    }
+    return out;
+  }
+  return value;
+}
+
+export function maskHeaders(headers: Readonly<Record<string, string>>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [key, value] of Object.entries(headers)) {
+    out[key] = secretHeaders.has(key.toLowerCase()) ? masked : value;
+  }
+  return out;
+}
+
+/** Request bodies also hide "code", the SMS code; a reply's "code" is its status and stays. */
+export function maskRequestBody(body: unknown): unknown {
+  return maskValue(body, (key) => key === 'code' || secretKeys.has(key));
+}
+
+export function maskResponseBody(body: unknown): unknown {
+  return maskValue(body, (key) => secretKeys.has(key));
+}
+
+/** The address with its query; "token" and the other secrets in the query are masked. */
+export function maskedUrl(url: string, query: Readonly<Record<string, unknown>>): string {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return url;
+  }
+  for (const [key, value] of Object.entries(query)) {
+    if (value !== null && value !== undefined) parsed.searchParams.append(key, String(value));
+  }
+  for (const key of [...parsed.searchParams.keys()]) {
+    if (secretQuery.has(key)) parsed.searchParams.set(key, masked);
+  }
+  const text = parsed.toString();
+  try {
+    // Readable Chinese in the viewer.
+    return decodeURI(text);
+  } catch {
+    return text;
+  }
+}
+
+type Started = Pick<NetworkLogEntry, 'method' | 'url' | 'requestHeaders' | 'requestBody'>;
+type Finished = Partial<Pick<NetworkLogEntry, 'status' | 'responseBody' | 'error'>>;
+
+/** The in-app network log of DEV and TEST builds: the newest 1000 requests, already masked. */
+class NetworkLog {
+  private readonly subject = new BehaviorSubject<readonly NetworkLogEntry[]>(Object.freeze([]));
+  private nextId = 1;
+
+  get entries(): readonly NetworkLogEntry[] {
+    return this.subject.value;
+  }
+
+  get changes(): Observable<readonly NetworkLogEntry[]> {
+    return this.subject.asObservable();
+  }
+
+  /** Calls `listener` after every change; gives the function that stops it. */
+  subscribe(listener: () => void): () => void {
+    let first = true;
+    const sub = this.subject.subscribe(() => {
+      if (first) first = false;
+      else listener();
+    });
+    return () => sub.unsubscribe();
+  }
+
+  begin(request: Started): number {
+    const entry: NetworkLogEntry = Object.freeze({
+      id: this.nextId++,
+      time: Date.now(),
+      ...request,
+      status: null,
+      durationMs: null,
+      responseBody: null,
+      error: null,
+    });
+    const all = [...this.entries, entry];
+    this.subject.next(Object.freeze(all.length > maxEntries ? all.slice(all.length - maxEntries) : all));
+    return entry.id;
+  }
+
+  finish(id: number, outcome: Finished): void {
+    const index = this.entries.findIndex((e) => e.id === id);
+    const old = this.entries[index];
+    if (!old) return;
+    const all = [...this.entries];
+    all[index] = Object.freeze({ ...old, ...outcome, durationMs: Date.now() - old.time });
+    this.subject.next(Object.freeze(all));
+  }
+
+  clear(): void {
+    this.subject.next(Object.freeze([]));
+  }
+}
+
+export const networkLog = new NetworkLog();

@@ -1,0 +1,98 @@
+import { isWholeReal } from '../models/json_number';
+import { defineRecord, field } from '../models/record';
+import { decodeJson, decodeJsonSync, encodeJson, jsonDecoding, largeJsonChars, setBackgroundDecoderForTest } from './json';
+import { decodeWithPaths, mayHoldWholeReal, wholeRealPaths } from './json_core';
+
+class Point extends defineRecord('Point', {
+  x: field.number('x'),
+  n: field.int('n'),
+  tags: field.list('tags'),
+}) {}
+
+afterEach(() => {
+  setBackgroundDecoderForTest(undefined);
+  jsonDecoding.offThread = true;
+});
+
+describe('decodeJson', () => {
+  it.each<[string, string, boolean]>([
+    ['an integer', '{"v": 2}', false],
+    ['a whole real', '{"v": 2.0}', true],
+    ['a whole real with an exponent', '{"v": 1.5e1}', true],
+    ['a fraction that rounds to a whole double', '{"v": 2.00000000000000001}', true],
+    ['a real', '{"v": 2.5}', false],
+    ['a whole-looking text', '{"v": 3, "s": "2.0"}', false],
+  ])('%s: marked as a whole real: %s', (_, text, marked) => {
+    const value = decodeJsonSync(text) as Record<string, unknown>;
+    expect(isWholeReal(value, 'v')).toBe(marked);
+  });
+
+  it('marks whole reals inside arrays and nested objects', () => {
+    const value = decodeJsonSync('{"a": [1, 2.0, {"b": 3.0}]}') as { a: [number, number, { b: number }] };
+    expect(value.a).toEqual([1, 2, { b: 3 }]);
+    expect([isWholeReal(value.a, 0), isWholeReal(value.a, 1), isWholeReal(value.a[2], 'b')]).toEqual([false, true, true]);
+  });
+
+  it('lets the last of duplicate keys win, as JSON.parse does', () => {
+    expect(decodeJsonSync('{"a": 1.0, "a": 2}')).toEqual({ a: 2 });
+    expect(decodeJsonSync('{"a": 1, "a": 2}')).toEqual({ a: 2 });
+  });
+
+  it('keeps "__proto__" an own key that changes no prototype', () => {
+    const value = decodeJsonSync('{"__proto__": {"x": 1.0}}') as Record<string, unknown>;
+    expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
+    expect(Object.hasOwn(value, '__proto__')).toBe(true);
+  });
+
+  it.each(['{"a": 1.0', '{"a": }', ''])('refuses malformed text %j', (text) => {
+    expect(() => decodeJsonSync(text)).toThrow(SyntaxError);
+  });
+
+  it('decodes the same in the worker’s two steps as at once', () => {
+    const text = '{"list": [{"score": 600.0, "rate": 0.85}, {"score": 598}], "total": 10.0, "s": "1.0"}';
+    const here = decodeJsonSync(text) as { list: { score: number }[] };
+    const split = decodeWithPaths(text, wholeRealPaths(text)) as typeof here;
+    expect(split).toEqual(here);
+    expect(wholeRealPaths(text)).toEqual([['list', 0, 'score'], ['total']]);
+    expect(isWholeReal(split.list[0]!, 'score')).toBe(true);
+    expect(isWholeReal(split, 'total')).toBe(true);
+  });
+
+  it.each([
+    ['{"a": 1, "b": 2.5}', false],
+    ['{"a": 1e3}', true],
+    ['{"a": 10.00}', true],
+    ['{"a": "v2.0"}', true],
+  ])('pre-checks %s for a whole real: %s', (text, may) => {
+    expect(mayHoldWholeReal(text)).toBe(may);
+  });
+
+  it('sends large texts to the background unless the switch is off', async () => {
+    const seen: number[] = [];
+    setBackgroundDecoderForTest(async (text) => {
+      seen.push(text.length);
+      return decodeJsonSync(text);
+    });
+    const text = `{"s": "${'a'.repeat(largeJsonChars)}"}`;
+    await decodeJson(text);
+    jsonDecoding.offThread = false;
+    await decodeJson(text);
+    expect(seen).toEqual([text.length]);
+  });
+});
+
+describe('encodeJson', () => {
+  it('writes whole reals back as reals, integers as integers', () => {
+    const value = decodeJsonSync('{"a": 2.0, "b": 2, "c": [1.0, 3]}');
+    expect(encodeJson(value)).toBe('{"a":2.0,"b":2,"c":[1.0,3]}');
+  });
+
+  it('round-trips a record: write, encode, decode, read gives an equal record', () => {
+    const point = Point.fromJson(decodeJsonSync('{"x": 2.0, "n": 3.9, "tags": [1.0, "a", {"k": null}]}') as never);
+    const text = encodeJson(point.toJson());
+    expect(text).toBe('{"x":2.0,"n":3,"tags":[1.0,"a",{"k":null}]}');
+    const again = Point.fromJson(decodeJsonSync(text) as never);
+    expect(again.equals(point)).toBe(true);
+    expect(again.toString()).toBe('Point(x: 2.0, n: 3, tags: [1.0, a, {k: null}])');
+  });
+});

@@ -1,0 +1,101 @@
+import { LosslessNumber, stringify } from 'lossless-json';
+import { isWholeReal, numberText } from '../models/json_number';
+import { decodeJsonHere, decodeWithPaths, type JsonPath } from './json_core';
+
+/** Replies of this many characters or more are decoded off the UI thread (not 50,000). */
+export const largeJsonChars = 51_200;
+
+/** The one switch for decoding large replies in the background worker. */
+export const jsonDecoding = { offThread: true };
+
+type BackgroundDecoder = (text: string) => Promise<unknown>;
+
+let testDecoder: BackgroundDecoder | null | undefined;
+
+/** Tests stand in for the worker (jsdom and Node have none); undefined restores the browser's. */
+export function setBackgroundDecoderForTest(decoder: BackgroundDecoder | null | undefined): void {
+  testDecoder = decoder;
+}
+
+/**
+ * Decodes a reply's JSON text. Integer and real literals keep their kind: a whole real such as 2.0 is
+ * remembered (see `json_number`), so records and the envelope can tell it from 2.
+ */
+export async function decodeJson(text: string): Promise<unknown> {
+  if (jsonDecoding.offThread && text.length >= largeJsonChars) {
+    const background = testDecoder === undefined ? browserDecoder() : testDecoder;
+    if (background) return background(text);
+  }
+  return decodeJsonHere(text);
+}
+
+/** The same decoding, at once on the calling thread: for small texts such as one stream event's data. */
+export function decodeJsonSync(text: string): unknown {
+  return decodeJsonHere(text);
+}
+
+/** Encodes a request body; whole reals read as 2.0 are written back as 2.0. */
+export function encodeJson(value: unknown): string {
+  return (
+    stringify(value, function (this: object, key: string, v: unknown) {
+      if (typeof v === 'number' && isWholeReal(this, key)) return new LosslessNumber(numberText(v, true));
+      return v;
+    }) ?? 'null'
+  );
+}
+
+interface WorkerReply {
+  id: number;
+  paths?: JsonPath[];
+  error?: string;
+}
+
+let worker: Promise<Worker> | null = null;
+let nextId = 1;
+const pending = new Map<
+  number,
+  { resolve: (paths: JsonPath[] | null) => void; reject: (e: unknown) => void }
+>();
+
+function browserDecoder(): BackgroundDecoder | null {
+  if (typeof Worker === 'undefined') return null;
+  return async (text) => {
+    let paths: JsonPath[] | null;
+    try {
+      paths = await workerPaths(text);
+    } catch {
+      // A worker that cannot start or crashed: decode here rather than fail the reply.
+      return decodeJsonHere(text);
+    }
+    // null: the worker found the text malformed; decoding here raises the parser's error.
+    return paths === null ? decodeJsonHere(text) : decodeWithPaths(text, paths);
+  };
+}
+
+function startWorker(): Promise<Worker> {
+  worker ??= import('./json_worker?worker').then(({ default: JsonWorker }) => {
+    const w = new JsonWorker({ name: 'json-decoder' });
+    w.onmessage = (e: MessageEvent<WorkerReply>) => {
+      const job = pending.get(e.data.id);
+      pending.delete(e.data.id);
+      job?.resolve(e.data.paths ?? null);
+    };
+    w.onerror = (e) => {
+      for (const job of pending.values()) job.reject(e);
+      pending.clear();
+      worker = null;
+      w.terminate();
+    };
+    return w;
+  });
+  return worker;
+}
+
+async function workerPaths(text: string): Promise<JsonPath[] | null> {
+  const w = await startWorker();
+  const id = nextId++;
+  return new Promise((resolve, reject) => {
+    pending.set(id, { resolve, reject });
+    w.postMessage({ id, text });
+  });
+}

@@ -1,0 +1,22 @@
+import { wholeRealPaths } from './json_core';
+
+interface Job {
+  id: number;
+  text: string;
+}
+
+// Runs as a dedicated worker: the slow, literal-exact parse happens here; the UI thread only runs the
+// platform's JSON.parse and applies the marks sent back.
+const scope = globalThis as unknown as {
+  onmessage: ((e: MessageEvent<Job>) => void) | null;
+  postMessage(message: unknown): void;
+};
+
+scope.onmessage = (e) => {
+  const { id, text } = e.data;
+  try {
+    scope.postMessage({ id, paths: wholeRealPaths(text) });
+  } catch (err) {
+    scope.postMessage({ id, error: err instanceof Error ? err.message : String(err) });
+  }
+};

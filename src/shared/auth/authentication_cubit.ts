@@ -1,0 +1,31 @@
+import { Cubit } from '../../core/bloc/cubit';
+import { appPrint, PrintLevel } from '../../utils/log';
+import { type AuthenticationState, AuthenticationStateFactory } from './authentication_state';
+
+function store(text: string): void {
+  AuthenticationStateFactory.updateLocal(text).catch((error: unknown) => {
+    appPrint(`保存登录状态失败: ${String(error)}`, PrintLevel.error);
+  });
+}
+
+/** Whether a planner is signed in, and with which token; lives as long as the app. */
+export class AuthenticationCubit extends Cubit<AuthenticationState> {
+  constructor(state?: AuthenticationState) {
+    super(state ?? AuthenticationStateFactory.empty());
+  }
+
+  static fromLocal(): AuthenticationCubit {
+    return new AuthenticationCubit(AuthenticationStateFactory.local());
+  }
+
+  /** Takes the login text of a sign-in or sign-up reply; listeners see the new state before it is stored. */
+  login = (text: string): void => {
+    this.emit(AuthenticationStateFactory.instance(text));
+    store(text);
+  };
+
+  logout = (): void => {
+    this.emit(AuthenticationStateFactory.empty());
+    store('');
+  };
+}

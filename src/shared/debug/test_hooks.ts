@@ -1,0 +1,19 @@
+import { Constants } from '../../core/constants';
+import { modalHost } from '../../core/navigation/modal_host';
+import { MyScreen } from '../../utils/myscreen';
+import { ToastUtils } from '../../utils/toast';
+
+/**
+ * Handles for browser tests of DEV and TEST builds, to drive what no page offers yet (a toast, a
+ * pushed page). PROD builds never load this module.
+ */
+export function installTestHooks(): void {
+  Object.assign(window, {
+    __vorlaneTest: {
+      toast: ToastUtils,
+      navigator: Constants.navKey,
+      modalHost,
+      screen: () => ({ scale: MyScreen.scale, width: MyScreen.layoutWidth }),
+    },
+  });
+}

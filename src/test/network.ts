@@ -1,0 +1,36 @@
+import { setupServer } from 'msw/node';
+import { FakePackageInfoSource } from '../core/platform/package_info';
+import { API } from '../network/api';
+import { ChatInterceptor, StudentChatInterceptor } from '../network/chat';
+import { APIClient } from '../network/client';
+import { apiBaseUrl } from '../network/defines';
+import { DeviceAndPackageService } from '../shared/device_and_package_service';
+
+/** The API address of a path, as the client sends it in tests. */
+export const apiUrl = (path: string) => `${apiBaseUrl()}${path}`;
+
+/** An MSW server for one test file; unhandled requests fail the test that sent them. */
+export function mswServer() {
+  const server = setupServer();
+  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+  afterEach(() => server.resetHandlers());
+  afterAll(() => server.close());
+  return server;
+}
+
+/** A fresh client wired as start-up wires it, with the package information loaded or not. */
+export async function startClient({
+  packageInfo = true,
+}: {
+  packageInfo?: boolean;
+} = {}): Promise<APIClient> {
+  DeviceAndPackageService.resetForTest(new FakePackageInfoSource());
+  if (packageInfo) await DeviceAndPackageService.instance.init();
+  APIClient.resetForTest();
+  API.resetForTest();
+  const client = APIClient.instance;
+  client.insertInterceptor(0, new ChatInterceptor({}));
+  client.insertInterceptor(0, new StudentChatInterceptor());
+  client.initialize();
+  return client;
+}

@@ -1,0 +1,82 @@
+import { type InputHTMLAttributes, useEffect, useRef } from 'react';
+import {
+  applyFormatters,
+  type TextEditingController,
+  type TextEditingValue,
+  type TextInputFormatter,
+} from './text_editing_controller';
+
+type NativeProps = Omit<InputHTMLAttributes<HTMLInputElement>, 'value' | 'defaultValue' | 'onChange'>;
+
+export interface ControlledTextInputProps extends NativeProps {
+  controller: TextEditingController;
+  /** Filter every finished edit; text still being composed by an input method is left alone. */
+  formatters?: readonly TextInputFormatter[];
+}
+
+function readValue(el: HTMLInputElement, composing: TextEditingValue['composing']): TextEditingValue {
+  const end = el.selectionEnd ?? el.value.length;
+  return { text: el.value, selection: { start: el.selectionStart ?? end, end }, composing };
+}
+
+/**
+ * A one-line input bound to a controller. The element keeps its own text while the user types, so
+ * an input method's composition is never disturbed; the controller mirrors it and can set it.
+ */
+export function ControlledTextInput({ controller, formatters = [], ...rest }: ControlledTextInputProps) {
+  const ref = useRef<HTMLInputElement>(null);
+  const composition = useRef<{ start: number; baseLength: number } | null>(null);
+
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const sync = () => {
+      const { text, selection } = controller.value;
+      if (el.value === text) return;
+      el.value = text;
+      if (document.activeElement === el) el.setSelectionRange(selection.start, selection.end);
+    };
+    sync();
+    controller.addListener(sync);
+    return () => controller.removeListener(sync);
+  }, [controller]);
+
+  const commit = (el: HTMLInputElement) => {
+    const next = applyFormatters(formatters, controller.value, readValue(el, null));
+    if (next.text !== el.value) {
+      el.value = next.text;
+      if (document.activeElement === el) el.setSelectionRange(next.selection.start, next.selection.end);
+    }
+    controller.value = next;
+  };
+
+  return (
+    <input
+      {...rest}
+      ref={ref}
+      defaultValue={controller.text}
+      onCompositionStart={(e) => {
+        const el = e.currentTarget;
+        const start = el.selectionStart ?? el.value.length;
+        const end = el.selectionEnd ?? start;
+        composition.current = { start, baseLength: el.value.length - (end - start) };
+        rest.onCompositionStart?.(e);
+      }}
+      onCompositionEnd={(e) => {
+        composition.current = null;
+        commit(e.currentTarget);
+        rest.onCompositionEnd?.(e);
+      }}
+      onChange={(e) => {
+        const el = e.currentTarget;
+        const c = composition.current;
+        if (c) {
+          const end = c.start + Math.max(0, el.value.length - c.baseLength);
+          controller.value = readValue(el, { start: c.start, end });
+          return;
+        }
+        commit(el);
+      }}
+    />
+  );
+}

@@ -1,0 +1,115 @@
+/** A range of a text, start inclusive, end exclusive. */
+export interface TextRange {
+  readonly start: number;
+  readonly end: number;
+}
+
+/** What a text field holds: its text, the caret or selection, and the part an input method is still composing. */
+export interface TextEditingValue {
+  readonly text: string;
+  readonly selection: TextRange;
+  /** Pinyin (or other input) not yet converted; null when nothing is being composed. */
+  readonly composing: TextRange | null;
+}
+
+export function textEditingValue(text = '', composing: TextRange | null = null): TextEditingValue {
+  return { text, selection: { start: text.length, end: text.length }, composing };
+}
+
+/** Something with a current value that tells listeners when it changes. */
+export interface ValueNotifier<T> {
+  readonly value: T;
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
+}
+
+/** Filters one edit of a field: given the value before and the value the edit would give, returns the value to keep. */
+export interface TextInputFormatter {
+  formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue;
+}
+
+/** The value of a text field, shared by the field and the code that reads or sets it. */
+export class TextEditingController implements ValueNotifier<TextEditingValue> {
+  private current: TextEditingValue;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(text = '') {
+    this.current = textEditingValue(text);
+  }
+
+  get value(): TextEditingValue {
+    return this.current;
+  }
+
+  set value(next: TextEditingValue) {
+    if (
+      next.text === this.current.text &&
+      next.selection.start === this.current.selection.start &&
+      next.selection.end === this.current.selection.end &&
+      sameRange(next.composing, this.current.composing)
+    ) {
+      return;
+    }
+    this.current = next;
+    for (const l of [...this.listeners]) l();
+  }
+
+  get text(): string {
+    return this.current.text;
+  }
+
+  set text(text: string) {
+    this.value = textEditingValue(text);
+  }
+
+  clear(): void {
+    this.text = '';
+  }
+
+  addListener(listener: () => void): void {
+    this.listeners.add(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    this.listeners.delete(listener);
+  }
+
+  dispose(): void {
+    this.listeners.clear();
+  }
+}
+
+function sameRange(a: TextRange | null, b: TextRange | null): boolean {
+  if (a === null || b === null) return a === b;
+  return a.start === b.start && a.end === b.end;
+}
+
+const segmenter = typeof Intl.Segmenter === 'function' ? new Intl.Segmenter('zh', { granularity: 'grapheme' }) : null;
+
+/** The characters a person sees (an emoji or a letter with its accent counts once). */
+function characters(text: string): string[] {
+  if (!segmenter) return Array.from(text);
+  return Array.from(segmenter.segment(text), (s) => s.segment);
+}
+
+/** Keeps at most `maxLength` characters; a longer edit (a paste) is cut to its first ones. */
+export class LengthLimitingTextInputFormatter implements TextInputFormatter {
+  constructor(readonly maxLength: number) {}
+
+  formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+    const chars = characters(newValue.text);
+    if (chars.length <= this.maxLength) return newValue;
+    const text = chars.slice(0, this.maxLength).join('');
+    const caret = Math.min(newValue.selection.end, text.length);
+    return { text, selection: { start: caret, end: caret }, composing: null };
+  }
+}
+
+/** Runs the formatters of a field over one edit, in order. */
+export function applyFormatters(
+  formatters: readonly TextInputFormatter[],
+  oldValue: TextEditingValue,
+  newValue: TextEditingValue,
+): TextEditingValue {
+  return formatters.reduce((value, f) => f.formatEditUpdate(oldValue, value), newValue);
+}

@@ -1,0 +1,84 @@
+import { act, render, screen } from '@testing-library/react';
+import { GlobalLoaderToast, resetToastsForTest, ToastUtils } from './toast';
+
+function host() {
+  const tapped = vi.fn();
+  render(
+    <GlobalLoaderToast>
+      <button type="button" onClick={tapped}>
+        下一步
+      </button>
+    </GlobalLoaderToast>,
+  );
+  return tapped;
+}
+
+const toastTexts = () => screen.queryAllByRole('status').map((e) => e.textContent);
+
+describe('toasts', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    resetToastsForTest();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('shows for 2000 ms, then fades out over 300 ms', () => {
+    host();
+    act(() => ToastUtils.showSuccess('保存成功'));
+    expect(toastTexts()).toEqual(['保存成功']);
+    act(() => vi.advanceTimersByTime(1999));
+    expect(toastTexts()).toEqual(['保存成功']);
+    act(() => vi.advanceTimersByTime(1 + 300));
+    expect(toastTexts()).toEqual([]);
+  });
+
+  it('a new toast sends the showing one away', () => {
+    host();
+    act(() => ToastUtils.show('第一条'));
+    act(() => ToastUtils.showError('第二条'));
+    act(() => vi.advanceTimersByTime(300));
+    expect(toastTexts()).toEqual(['第二条']);
+  });
+
+  it('a warning of 0 ms shows nothing', () => {
+    host();
+    act(() => ToastUtils.showWarn('不显示', { milliseconds: 0 }));
+    expect(toastTexts()).toEqual([]);
+  });
+
+  it('shows an icon for all kinds but the plain one', () => {
+    host();
+    act(() => ToastUtils.show('普通'));
+    expect(screen.getByRole('status').querySelector('img')).toBeNull();
+    act(() => ToastUtils.showWarn('警告'));
+    act(() => vi.advanceTimersByTime(300));
+    expect(screen.getByRole('status').querySelector('img')).not.toBeNull();
+  });
+});
+
+describe('loading overlay', () => {
+  beforeEach(() => resetToastsForTest());
+
+  it('is one switch: the latest message shows, one dismiss ends it', () => {
+    host();
+    act(() => ToastUtils.showLoading({ message: '加载中' }));
+    act(() => ToastUtils.showUploading());
+    expect(screen.getByRole('alert')).toHaveTextContent('正在上传...');
+    act(() => ToastUtils.dismissLoading());
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(ToastUtils.isLoading).toBe(false);
+  });
+
+  it('takes the page underneath out of reach while shown', () => {
+    host();
+    act(() => ToastUtils.showLoading());
+    expect(screen.getByText('下一步').closest('[inert]')).not.toBeNull();
+    act(() => ToastUtils.dismissLoading());
+    expect(screen.getByText('下一步').closest('[inert]')).toBeNull();
+  });
+
+  it('does nothing before its host exists', () => {
+    ToastUtils.showLoading({ message: '无宿主' });
+    expect(ToastUtils.isLoading).toBe(false);
+  });
+});
