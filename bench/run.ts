@@ -1,11 +1,17 @@
+import * as filingRecords from './filing_records';
 import * as firstScreen from './first_screen';
+import * as jsonDecode from './json_decode';
 
 interface BenchModule {
   run(): Promise<void>;
 }
 
 // Run in this order; each prints its own figures.
-const benches: readonly [string, BenchModule][] = [['first_screen', firstScreen]];
+const benches: readonly [string, BenchModule][] = [
+  ['first_screen', firstScreen],
+  ['json_decode', jsonDecode],
+  ['filing_records', filingRecords],
+];
 
 for (const [name, bench] of benches) {
   console.log(`\n== ${name} ==`);

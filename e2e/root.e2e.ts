@@ -88,8 +88,10 @@ test.describe('debug button', () => {
   test('shows in the TEST build', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByTestId('debug-button')).toBeVisible();
+    await shot(page, 'debug_button');
     await page.getByTestId('debug-button').click();
     await expect(page.getByRole('dialog', { name: '网络日志' })).toBeVisible();
+    await shot(page, 'network_log');
   });
 
   test('never shows in the PROD build', async ({ page, prodURL }) => {

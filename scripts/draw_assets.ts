@@ -5,7 +5,8 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 
 const root = new URL('..', import.meta.url).pathname;
-const targets: Record<string, { out: string; size: number }[]> = {
+// `size` is the width; `height` defaults to it (square).
+const targets: Record<string, { out: string; size: number; height?: number }[]> = {
   'icon_toast_success.svg': [{ out: 'assets/img/icon_toast_success.png', size: 48 }],
   'icon_toast_error.svg': [{ out: 'assets/img/icon_toast_error.png', size: 48 }],
   'icon_toast_warn.svg': [{ out: 'assets/img/icon_toast_warn.png', size: 48 }],
@@ -14,6 +15,9 @@ const targets: Record<string, { out: string; size: number }[]> = {
     { out: 'public/icons/icon-192.png', size: 192 },
     { out: 'public/icons/icon-512.png', size: 512 },
   ],
+  'common_radio_selected.svg': [{ out: 'assets/img/common_radio_selected.png', size: 60 }],
+  'common_radio_null.svg': [{ out: 'assets/img/common_radio_null.png', size: 60 }],
+  'background_top.svg': [{ out: 'assets/img/background_top.png', size: 750, height: 400 }],
 };
 
 const browser = await chromium.launch({
@@ -23,10 +27,10 @@ const browser = await chromium.launch({
 const page = await browser.newPage();
 for (const file of readdirSync(join(root, 'assets/drawings'))) {
   const svg = readFileSync(join(root, 'assets/drawings', file), 'utf8');
-  for (const { out, size } of targets[file] ?? []) {
-    await page.setViewportSize({ width: size, height: size });
+  for (const { out, size, height = size } of targets[file] ?? []) {
+    await page.setViewportSize({ width: size, height });
     await page.setContent(
-      `<html><body style="margin:0;background:transparent">${svg.replace('<svg ', `<svg style="display:block;width:${size}px;height:${size}px" `)}</body></html>`,
+      `<html><body style="margin:0;background:transparent">${svg.replace('<svg ', `<svg style="display:block;width:${size}px;height:${height}px" `)}</body></html>`,
     );
     await page.screenshot({ path: join(root, out), omitBackground: true });
     console.log(out);

@@ -1,8 +1,30 @@
 import type { StandInApp } from './app';
 import type { StandInContext } from './context';
+import { register as appVersion } from './routes/app_version';
+import { register as debug } from './routes/debug';
+import { register as filing } from './routes/filing';
 import { register as legal } from './routes/legal';
+import { register as planners } from './routes/planners';
+import { register as reference } from './routes/reference';
+import { register as report } from './routes/report';
+import { register as scores } from './routes/scores';
+import { register as studentReports } from './routes/student_reports';
+import { register as students } from './routes/students';
+import { register as volunteer } from './routes/volunteer';
 
 export type RegisterRoutes = (app: StandInApp, ctx: StandInContext) => void;
 
 /** Every area of the API the stand-in answers, one module each. */
-export const routeModules: readonly RegisterRoutes[] = [legal];
+export const routeModules: readonly RegisterRoutes[] = [
+  legal,
+  debug,
+  report,
+  students,
+  scores,
+  planners,
+  studentReports,
+  appVersion,
+  filing,
+  reference,
+  volunteer,
+];

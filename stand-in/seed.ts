@@ -1,3 +1,8 @@
+import { type FilingJson, filingCollegeRows } from '../src/test/fixtures/filing';
+import { scoreRecords } from '../src/test/fixtures/scores';
+import { allArchives, type JsonObject } from '../src/test/fixtures/students';
+import { type SavedFormSeed, savedForms } from '../src/test/fixtures/volunteer_forms';
+
 /** A planner account the stand-in knows; organisation ids are texts (19 digits do not fit a JS number). */
 export interface SeedPlanner {
   user_id: string;
@@ -9,6 +14,14 @@ export interface SeedPlanner {
 
 export interface StandInDb {
   planners: SeedPlanner[];
+  /** Student archives as the detail answers them; "info" holds the student record. */
+  students: JsonObject[];
+  /** Saved score records of the students, keyed by "student_id". */
+  scores: JsonObject[];
+  /** The filing recommendations, college and major-group rows with their majors, in the server's order. */
+  filingRows: FilingJson[];
+  /** Saved volunteer forms: each form's list entry, contents and summary, by student. */
+  volunteerForms: SavedFormSeed[];
 }
 
 /** A fresh copy of the data the stand-in starts with; every reset builds a new one. */
@@ -23,5 +36,9 @@ export function createSeed(): StandInDb {
         corp_name: '远航升学规划中心',
       },
     ],
+    students: structuredClone([...allArchives]),
+    scores: structuredClone([...scoreRecords]),
+    filingRows: structuredClone([...filingCollegeRows]),
+    volunteerForms: savedForms(),
   };
 }

@@ -1,6 +1,6 @@
 import { ChatInterceptor, StudentChatInterceptor } from '../network/chat';
 import { APIClient } from '../network/client';
-import { DeviceAndPackageService } from '../shared/device_and_package_service';
+import { DeviceAndPackageService } from './device_and_package_service';
 import { RefreshIndicatorSetup } from '../utils/refresh_indicator';
 import { Constants } from './constants';
 import { platform } from './platform/platform';

@@ -1,4 +1,4 @@
-import { markWholeReal } from './json_number';
+import { isWholeReal, markWholeReal } from './json_number';
 import { defineRecord, field, type JsonConverter, type JsonMap, RecordTypeError } from './record';
 
 class Tag extends defineRecord('Tag', {
@@ -298,6 +298,30 @@ describe('copyWith', () => {
 });
 
 describe('declaration', () => {
+  class Node extends defineRecord('Node', {
+    id: field.int('id'),
+    children: field.selfRecords('children').orEmpty(),
+  }) {
+    get label(): string {
+      return `#${this.id}`;
+    }
+  }
+
+  it('reads a tree whose nodes are of the record’s own class', () => {
+    const tree = Node.fromJson({ id: 1, children: [{ id: 2, children: [{ id: 3 }] }, { id: 4 }] });
+    const grandchild = tree.children[0]?.children[0];
+    expect(grandchild).toBeInstanceOf(Node);
+    expect(grandchild?.id).toBe(3);
+    expect((grandchild as Node).label).toBe('#3');
+    expect(tree.toString()).toBe(
+      'Node(id: 1, children: [Node(id: 2, children: [Node(id: 3, children: [])]), Node(id: 4, children: [])])',
+    );
+    expect(Node.fromJson(tree.toJson()).equals(tree)).toBe(true);
+    expect(() => Node.fromJson({ children: [{ children: [{ id: 'x' }] }] })).toThrow(
+      'Node.children[0] → Node.children[0] → Node.id 应为 int',
+    );
+  });
+
   it('refuses field names that would hide an operation', () => {
     expect(() => defineRecord('Bad', { hashCode: field.int('hash_code') })).toThrow(/reserved/);
   });
@@ -307,5 +331,150 @@ describe('declaration', () => {
     const h = Holder.fromJson({ info: null });
     expect(h.info).toBeInstanceOf(Tag);
     expect(h.info.equals(Tag.fromJson({}))).toBe(true);
+  });
+});
+
+describe('real fields', () => {
+  class Purity extends defineRecord(
+    'Purity',
+    { purity: field.real('purity'), note: field.text('note') },
+    { copyWith: true },
+  ) {}
+
+  it.each<[string, JsonMap, number | null, string]>([
+    ['a JSON integer reads as a real', { purity: 3 }, 3, 'purity: 3.0'],
+    ['a fraction stays as sent', { purity: 0.85 }, 0.85, 'purity: 0.85'],
+    ['missing is null', {}, null, 'purity: null'],
+  ])('%s', (_, json, value, text) => {
+    const p = Purity.fromJson(json);
+    expect(p.purity).toBe(value);
+    expect(p.toString()).toContain(text);
+  });
+
+  it('fails on a text', () => {
+    expect(() => Purity.fromJson({ purity: '3' })).toThrow('Purity.purity 应为 real，收到 text');
+  });
+
+  it('writes a whole value as a real, also after a copy or from code', () => {
+    expect(isWholeReal(Purity.fromJson({ purity: 3 }).toJson(), 'purity')).toBe(true);
+    expect(isWholeReal(Purity.fromJson({ purity: 3 }).copyWith({ note: 'a' }).toJson(), 'purity')).toBe(true);
+    expect(new Purity({ purity: 2 }).toString()).toBe('Purity(purity: 2.0, note: null)');
+    const marked = Purity.fromJson(withReal({ purity: 3 }, 'purity'));
+    expect(Purity.fromJson({ purity: 3 }).equals(marked)).toBe(true);
+  });
+});
+
+describe('required lists', () => {
+  class Groups extends defineRecord('Groups', {
+    first: field.records('first', () => Tag).required(),
+    names: field.texts('names').required(),
+  }) {}
+
+  it.each<[string, JsonMap, string]>([
+    ['a missing key', { names: [] }, 'Groups.first 应为 array，收到 null'],
+    ['a null', { first: [], names: null }, 'Groups.names 应为 array，收到 null'],
+  ])('fail the read on %s', (_, json, message) => {
+    expect(() => Groups.fromJson(json)).toThrow(RecordTypeError);
+    expect(() => Groups.fromJson(json)).toThrow(message);
+  });
+
+  it('read an empty list as it is, and are empty when code leaves them out', () => {
+    expect(Groups.fromJson({ first: [], names: [] }).first).toEqual([]);
+    expect(new Groups().toJson()).toEqual({ first: [], names: [] });
+  });
+});
+
+describe('lenient records', () => {
+  class Leaf extends defineRecord('Leaf', { name: field.text('name') }, { lenient: true }) {}
+
+  class Loose extends defineRecord(
+    'Loose',
+    {
+      count: field.int('count'),
+      ratio: field.real('ratio'),
+      amount: field.number('amount'),
+      label: field.text('label'),
+      done: field.bool('done'),
+      leaf: field.record('leaf', () => Leaf),
+      leaves: field.records('leaves', () => Leaf),
+    },
+    { lenient: true },
+  ) {}
+
+  it.each<[string, JsonMap, keyof Loose, unknown]>([
+    ['an int from an integer', { count: 5 }, 'count', 5],
+    ['no int from a whole real', withReal({ count: 5 }, 'count'), 'count', null],
+    ['no int from a fraction, and no truncation', { count: 5.5 }, 'count', null],
+    ['no int from a text', { count: '5' }, 'count', null],
+    ['a real from a fraction', { ratio: 3.5 }, 'ratio', 3.5],
+    ['a real from a whole real', withReal({ ratio: 3 }, 'ratio'), 'ratio', 3],
+    ['no real from an integer', { ratio: 3 }, 'ratio', null],
+    ['a number from either', { amount: 3 }, 'amount', 3],
+    ['no text from a number', { label: 12 }, 'label', null],
+    ['no truth value from 1', { done: 1 }, 'done', null],
+    ['no nested record from null', { leaf: null }, 'leaf', null],
+    ['no list from an object', { leaves: {} }, 'leaves', null],
+    ['no list from a text', { leaves: 'a' }, 'leaves', null],
+  ])('reads %s', (_, json, name, value) => {
+    expect(Loose.fromJson(json)[name]).toEqual(value);
+  });
+
+  it('skips null elements and reads the others by their own lenient reader', () => {
+    const loose = Loose.fromJson({ leaves: [null, { name: 'a' }, null, { name: 3 }] });
+    expect(loose.leaves?.map((l) => l.name)).toEqual(['a', null]);
+    expect(() => (loose.leaves as Leaf[]).push(new Leaf())).toThrow(TypeError);
+  });
+
+  it.each<[string, JsonMap, string]>([
+    ['a nested value that is no object', { leaf: 'x' }, 'Loose.leaf 应为 object，收到 text'],
+    [
+      'a list element that is neither null nor an object',
+      { leaves: [null, 1] },
+      'Loose.leaves[1] 应为 object',
+    ],
+  ])('still fails on %s', (_, json, message) => {
+    expect(() => Loose.fromJson(json)).toThrow(RecordTypeError);
+    expect(() => Loose.fromJson(json)).toThrow(message);
+  });
+
+  it('compares and hashes lists by identity, everything else by value', () => {
+    const json = { count: 1, label: 'a', leaf: { name: 'x' }, leaves: [{ name: 'y' }] };
+    const a = Loose.fromJson(json);
+    expect(a.equals(Loose.fromJson(json))).toBe(false);
+    const { leaves: _, ...scalars } = json;
+    expect(Loose.fromJson(scalars).equals(Loose.fromJson(scalars))).toBe(true);
+    expect(Loose.fromJson(scalars).hashCode).toBe(Loose.fromJson(scalars).hashCode);
+    const b = new Loose({ count: 1, label: 'a', leaf: a.leaf, leaves: a.leaves });
+    expect(b.leaves).toBe(a.leaves);
+    expect(b.equals(a)).toBe(true);
+    expect(b.hashCode).toBe(a.hashCode);
+    expect(new Loose({ leaves: [...(a.leaves ?? [])] }).equals(new Loose({ leaves: a.leaves }))).toBe(false);
+  });
+
+  it('writes and prints like any record', () => {
+    const loose = Loose.fromJson({ count: 2, ratio: 0.5, leaves: [{ name: 'y' }] });
+    expect(loose.toJson()).toEqual({
+      count: 2,
+      ratio: 0.5,
+      amount: null,
+      label: null,
+      done: null,
+      leaf: null,
+      leaves: [{ name: 'y' }],
+    });
+    expect(loose.toString()).toBe(
+      'Loose(count: 2, ratio: 0.5, amount: null, label: null, done: null, leaf: null, leaves: [Leaf(name: y)])',
+    );
+  });
+
+  it('leaves strict records as they are', () => {
+    expect(Tag.fromJson({ weight: 2.9 }).weight).toBe(2);
+    expect(() => Tag.fromJson({ label: 1 })).toThrow(RecordTypeError);
+    const tags = { tags: [{ label: 'x' }] };
+    expect(Sample.fromJson(tags).equals(Sample.fromJson(tags))).toBe(true);
+  });
+
+  it('refuses the kinds it has no lenient rule for', () => {
+    expect(() => defineRecord('Bad', { names: field.texts('names') }, { lenient: true })).toThrow(/lenient/);
   });
 });

@@ -10,7 +10,18 @@ export interface JsonConverter<T> {
 }
 
 type Kind =
-  'int' | 'number' | 'text' | 'bool' | 'record' | 'records' | 'texts' | 'ints' | 'list' | 'json' | 'convert';
+  | 'int'
+  | 'number'
+  | 'real'
+  | 'text'
+  | 'bool'
+  | 'record'
+  | 'records'
+  | 'texts'
+  | 'ints'
+  | 'list'
+  | 'json'
+  | 'convert';
 
 interface FieldSpec {
   readonly kind: Kind;
@@ -18,8 +29,12 @@ interface FieldSpec {
   /** Missing keys and nulls read as `defaultValue`; without it they read as null. */
   readonly hasDefault: boolean;
   readonly defaultValue?: unknown;
+  /** A missing key or a null fails the read. */
+  readonly required?: boolean;
   readonly hiddenInText: boolean;
   readonly target?: () => AnyRecordClass;
+  /** A list of records of the very class being read (a tree's children). */
+  readonly self?: boolean;
   readonly converter?: JsonConverter<unknown>;
 }
 
@@ -54,6 +69,11 @@ export class EmptyableField<T> extends Field<T> {
   orEmpty<U>(this: EmptyableField<U | null>): EmptyableField<U> {
     return new EmptyableField<U>({ ...this.spec, hasDefault: true });
   }
+
+  /** A missing key or a null fails the read; code that builds the record without it gets the empty value. */
+  required<U>(this: EmptyableField<U | null>): EmptyableField<U> {
+    return new EmptyableField<U>({ ...this.spec, hasDefault: true, required: true });
+  }
 }
 
 type Instance<C> = C extends abstract new (...args: never[]) => infer R ? R : never;
@@ -70,12 +90,17 @@ export const field = {
   int: (key: string) => new ScalarField<number | null>(spec('int', key)),
   /** An integer or a real, as sent (a JSON 2.0 stays a real). */
   number: (key: string) => new ScalarField<number | null>(spec('number', key)),
+  /** A floating-point number: any JSON number, always a real (a JSON 3 reads, prints and writes as 3.0). */
+  real: (key: string) => new ScalarField<number | null>(spec('real', key)),
   text: (key: string) => new ScalarField<string | null>(spec('text', key)),
   bool: (key: string) => new ScalarField<boolean | null>(spec('bool', key)),
   record: <C extends AnyRecordClass>(key: string, target: () => C) =>
     new EmptyableField<Instance<C> | null>(spec('record', key, { target })),
   records: <C extends AnyRecordClass>(key: string, target: () => C) =>
     new EmptyableField<readonly Instance<C>[] | null>(spec('records', key, { target })),
+  /** A list of records of the record's own class, for trees: `children: field.selfRecords('children')`. */
+  selfRecords: (key: string) =>
+    new EmptyableField<readonly SelfRef[] | null>(spec('records', key, { self: true })),
   texts: (key: string) => new EmptyableField<readonly string[] | null>(spec('texts', key)),
   /** A list of integers, each element any JSON number, cut toward zero. */
   ints: (key: string) => new EmptyableField<readonly number[] | null>(spec('ints', key)),
@@ -91,9 +116,16 @@ export const field = {
 export type FieldTable = Record<string, Field<any>>;
 type FieldValue<F> = F extends Field<infer T> ? T : never;
 
-export type RecordValues<F extends FieldTable> = { readonly [K in keyof F]: FieldValue<F[K]> };
+declare const selfRef: unique symbol;
+/** Stands for the record's own type in the table of a tree node. */
+export type SelfRef = typeof selfRef;
+// An interface, so that the record's type may name itself.
+export interface SelfList<F extends FieldTable> extends ReadonlyArray<RecordValues<F> & RecordBase> {}
+type Resolve<T, F extends FieldTable> = T extends readonly SelfRef[] ? SelfList<F> : T;
+
+export type RecordValues<F extends FieldTable> = { readonly [K in keyof F]: Resolve<FieldValue<F[K]>, F> };
 /** What code passes to a record's constructor: absent fields take their default or null. */
-export type RecordInit<F extends FieldTable> = { readonly [K in keyof F]?: FieldValue<F[K]> };
+export type RecordInit<F extends FieldTable> = { readonly [K in keyof F]?: Resolve<FieldValue<F[K]>, F> };
 
 export interface CopyWith<F extends FieldTable> {
   /** A copy with the given fields replaced. */
@@ -152,6 +184,7 @@ interface Column extends FieldSpec {
 interface Meta {
   readonly name: string;
   readonly columns: readonly Column[];
+  readonly lenient: boolean;
   empty?: RecordBase;
 }
 
@@ -171,7 +204,7 @@ export abstract class RecordBase {
     for (const c of metaOf(this).columns) {
       const value = self[c.name];
       setOwn(out, c.key, writeValue(c, value));
-      if (c.kind === 'number' && isWholeReal(this, c.name)) markWholeReal(out, c.key);
+      if ((c.kind === 'number' || c.kind === 'real') && isWholeReal(this, c.name)) markWholeReal(out, c.key);
     }
     return out;
   }
@@ -186,13 +219,21 @@ export abstract class RecordBase {
     if (!(other instanceof RecordBase) || other.constructor !== this.constructor) return false;
     const a = this as unknown as JsonMap;
     const b = other as unknown as JsonMap;
-    return metaOf(this).columns.every((c) => deepEqual(a[c.name], b[c.name]));
+    const { columns, lenient } = metaOf(this);
+    return columns.every((c) =>
+      lenient && c.kind === 'records' ? a[c.name] === b[c.name] : deepEqual(a[c.name], b[c.name]),
+    );
   }
 
   get hashCode(): number {
     const meta = metaOf(this);
     const self = this as unknown as JsonMap;
     let h = stringHash(meta.name);
+    if (meta.lenient) {
+      for (const c of meta.columns)
+        h ^= c.kind === 'records' ? identityHash(self[c.name]) : hashOf(self[c.name]);
+      return h;
+    }
     for (const c of meta.columns) h = combine(h, hashOf(self[c.name]));
     return h;
   }
@@ -210,27 +251,37 @@ export abstract class RecordBase {
 /**
  * Declares a record by its field table; declare it as
  * `export class UserInfo extends defineRecord('UserInfo', { id: field.int('id').or(0), ... }) {}`.
+ *
+ * `lenient: true` makes a record that drops what it cannot use instead of failing: a scalar of another
+ * JSON kind reads as absent (an int only from an integer literal, a real only from a fractional or
+ * exponent literal), a list key that is not an array reads as absent and null elements are skipped;
+ * a nested value that is not an object, or a list element that is neither null nor an object, still
+ * fails. Its list fields compare and hash by identity, its hash is the exclusive-or of its fields'.
  */
 export function defineRecord<F extends FieldTable>(
   name: string,
   fields: F,
-  options: { copyWith: true },
+  options: { copyWith: true; lenient?: boolean },
 ): RecordClass<F, true>;
 export function defineRecord<F extends FieldTable>(
   name: string,
   fields: F,
-  options?: { copyWith?: false },
+  options?: { copyWith?: false; lenient?: boolean },
 ): RecordClass<F, false>;
 export function defineRecord<F extends FieldTable>(
   name: string,
   fields: F,
-  options?: { copyWith?: boolean },
+  options?: { copyWith?: boolean; lenient?: boolean },
 ): RecordClass<F, boolean> {
+  const lenient = options?.lenient === true;
   const columns: Column[] = Object.entries(fields).map(([fieldName, f]) => {
     if (reserved.has(fieldName)) throw new Error(`${name}: the field name "${fieldName}" is reserved`);
+    if (lenient && !lenientKinds.has(f.spec.kind)) {
+      throw new Error(`${name}: a lenient record has no ${f.spec.kind} field ("${fieldName}")`);
+    }
     return { ...f.spec, name: fieldName };
   });
-  const meta: Meta = { name, columns };
+  const meta: Meta = { name, columns, lenient };
 
   class Generated extends RecordBase {
     static readonly [metaKey] = meta;
@@ -244,7 +295,12 @@ export function defineRecord<F extends FieldTable>(
       for (const c of columns) {
         const value = given[c.name];
         self[c.name] =
-          value === undefined || value === null ? absentValue(c) : mode === trusted ? value : adopt(c, value);
+          value === undefined || value === null
+            ? absentValue(c)
+            : mode === trusted
+              ? value
+              : adopt(c, value, lenient);
+        if (c.kind === 'real' && typeof self[c.name] === 'number') markWholeReal(this, c.name);
       }
       Object.freeze(this);
     }
@@ -256,6 +312,8 @@ export function defineRecord<F extends FieldTable>(
       let reader = readers.get(Ctor);
       if (!reader) {
         reader = (json: JsonMap) => readRecord(Ctor, meta, json);
+        // Generic holders (InfoWrapper<T>) name their element type by it.
+        Object.defineProperty(reader, 'recordName', { value: name });
         readers.set(Ctor, reader);
       }
       return reader;
@@ -293,11 +351,13 @@ function readRecord(Ctor: RecordCtor, meta: Meta, json: JsonMap): RecordBase {
   for (const c of meta.columns) {
     const raw = Object.hasOwn(json, c.key) ? json[c.key] : undefined;
     if (raw === undefined || raw === null) {
+      if (c.required)
+        throw new RecordTypeError(`${meta.name}.${c.name}`, c.kind === 'record' ? 'object' : 'array', 'null');
       values[c.name] = absentValue(c);
       continue;
     }
     try {
-      values[c.name] = readValue(c, raw);
+      values[c.name] = meta.lenient ? readLenient(c, raw, json, Ctor) : readValue(c, raw, Ctor);
     } catch (e) {
       const at = `${meta.name}.${c.name}`;
       if (e instanceof FieldMismatch) throw new RecordTypeError(at + e.suffix, e.expected, e.actual);
@@ -318,12 +378,14 @@ function mismatch(expected: string, raw: unknown, suffix = ''): never {
   throw new FieldMismatch(suffix, expected, jsonTypeName(raw));
 }
 
-function readValue(c: Column, raw: unknown): unknown {
+function readValue(c: Column, raw: unknown, self: RecordCtor): unknown {
   switch (c.kind) {
     case 'int':
       return typeof raw === 'number' ? toInt(raw) : mismatch('int', raw);
     case 'number':
       return typeof raw === 'number' ? raw : mismatch('number', raw);
+    case 'real':
+      return typeof raw === 'number' ? raw : mismatch('real', raw);
     case 'text':
       return typeof raw === 'string' ? raw : mismatch('text', raw);
     case 'bool':
@@ -332,17 +394,8 @@ function readValue(c: Column, raw: unknown): unknown {
       return isJsonObject(raw) ? c.target!().fromJson(raw) : mismatch('object', raw);
     case 'records': {
       if (!Array.isArray(raw)) return mismatch('array', raw);
-      const target = c.target!();
-      return Object.freeze(
-        raw.map((e, i) => {
-          if (!isJsonObject(e)) return mismatch('object', e, `[${i}]`);
-          try {
-            return target.fromJson(e);
-          } catch (err) {
-            throw err instanceof RecordTypeError ? new ElementFailure(`[${i}]`, err) : err;
-          }
-        }),
-      );
+      const target = c.self ? (self as unknown as AnyRecordClass) : c.target!();
+      return Object.freeze(raw.map((e, i) => readElement(target, e, i)));
     }
     case 'texts':
       if (!Array.isArray(raw)) return mismatch('array', raw);
@@ -364,6 +417,51 @@ function readValue(c: Column, raw: unknown): unknown {
   }
 }
 
+function readElement(target: AnyRecordClass, e: unknown, i: number): RecordBase {
+  if (!isJsonObject(e)) return mismatch('object', e, `[${i}]`);
+  try {
+    return target.fromJson(e);
+  } catch (err) {
+    throw err instanceof RecordTypeError ? new ElementFailure(`[${i}]`, err) : err;
+  }
+}
+
+const lenientKinds: ReadonlySet<Kind> = new Set<Kind>([
+  'int',
+  'number',
+  'real',
+  'text',
+  'bool',
+  'record',
+  'records',
+]);
+
+function readLenient(c: Column, raw: unknown, json: JsonMap, self: RecordCtor): unknown {
+  switch (c.kind) {
+    case 'int':
+      return typeof raw === 'number' && !isRealAt(json, c.key, raw) ? raw : absentValue(c);
+    case 'real':
+      return typeof raw === 'number' && isRealAt(json, c.key, raw) ? raw : absentValue(c);
+    case 'number':
+      return typeof raw === 'number' ? raw : absentValue(c);
+    case 'text':
+      return typeof raw === 'string' ? raw : absentValue(c);
+    case 'bool':
+      return typeof raw === 'boolean' ? raw : absentValue(c);
+    case 'records': {
+      if (!Array.isArray(raw)) return absentValue(c);
+      const target = c.self ? (self as unknown as AnyRecordClass) : c.target!();
+      const out: RecordBase[] = [];
+      raw.forEach((e, i) => {
+        if (e !== null) out.push(readElement(target, e, i));
+      });
+      return Object.freeze(out);
+    }
+    default:
+      return readValue(c, raw, self);
+  }
+}
+
 function absentValue(c: Column): unknown {
   if (!c.hasDefault) return null;
   switch (c.kind) {
@@ -382,12 +480,16 @@ function absentValue(c: Column): unknown {
   }
 }
 
-/** Values passed by code: lists are copied and frozen, so the record never shares a mutable list. */
-function adopt(c: Column, value: unknown): unknown {
+/**
+ * Values passed by code: lists are copied and frozen, so the record never shares a mutable list. A
+ * lenient record keeps a frozen list as given: its lists compare by identity.
+ */
+function adopt(c: Column, value: unknown, keepFrozen = false): unknown {
   switch (c.kind) {
     case 'records':
     case 'texts':
     case 'ints':
+      if (keepFrozen && Object.isFrozen(value)) return value;
       return Array.isArray(value) ? Object.freeze([...value]) : value;
     case 'list':
     case 'json':
@@ -495,6 +597,21 @@ function stringHash(s: string): number {
   let h = 0x811c9dc5;
   for (let i = 0; i < s.length; i++) h = Math.imul(h ^ s.charCodeAt(i), 0x01000193);
   return h | 0;
+}
+
+const identities = new WeakMap<object, number>();
+let lastIdentity = 0;
+
+/** A hash of the object itself, not of its contents: stable for one object within a run. */
+function identityHash(v: unknown): number {
+  if (typeof v !== 'object' || v === null) return hashOf(v);
+  let h = identities.get(v);
+  if (h === undefined) {
+    lastIdentity += 1;
+    h = Math.imul(lastIdentity, 0x9e3779b1) | 0;
+    identities.set(v, h);
+  }
+  return h;
 }
 
 const numberView = new DataView(new ArrayBuffer(8));

@@ -1,11 +1,12 @@
 import { defineRecord, field } from '../models/record';
 import { ApiResponse } from './api_response';
-import { decodeJsonSync } from './json';
 import { AppException, isNoneException, noneException } from './exception';
+import { decodeJsonSync } from './json';
 
 class Probe extends defineRecord('Probe', { name: field.text('name').or(''), size: field.int('size') }) {}
 
-const read = (text: string) => ApiResponse.fromJson(decodeJsonSync(text) as Record<string, unknown>, Probe.fromJson);
+const read = (text: string) =>
+  ApiResponse.fromJson(decodeJsonSync(text) as Record<string, unknown>, Probe.fromJson);
 
 describe('ApiResponse.fromJson', () => {
   it.each<[string, number, string, boolean]>([
@@ -61,7 +62,9 @@ describe('ApiResponse.fromJson', () => {
   it('fromJsonT without a reader keeps the raw data', () => {
     const r = ApiResponse.fromJsonT({ code: 0, data: [1, { a: 2 }] });
     expect(r.data).toEqual([1, { a: 2 }]);
-    expect(ApiResponse.fromJsonT({ code: 0, data: { name: 'x' } }, { fromJsonT: Probe.fromJson }).data).toBeInstanceOf(Probe);
+    expect(
+      ApiResponse.fromJsonT({ code: 0, data: { name: 'x' } }, { fromJsonT: Probe.fromJson }).data,
+    ).toBeInstanceOf(Probe);
   });
 });
 

@@ -185,7 +185,7 @@ class Dispatch {
     else signal?.addEventListener('abort', this.onCallerAbort, { once: true });
   }
 
-  /** Starts (again) the wait for the next piece of the reply. */
+  /** Starts (again) the wait for the next chunk of the reply. */
   arm(): void {
     clearTimeout(this.timer);
     this.timer = setTimeout(() => {
@@ -199,28 +199,52 @@ class Dispatch {
     this.options.signal?.removeEventListener('abort', this.onCallerAbort);
   }
 
-  /** The body of a streamed reply, with the receive timeout restarted by every chunk. */
+  /**
+   * The body of a streamed reply, with the receive timeout restarted by every chunk. A cancel or a
+   * timeout ends it here, whether or not the platform's fetch errors its own body on abort.
+   */
   watch(body: ReadableStream<Uint8Array>): ReadableStream<Uint8Array> {
     const reader = body.getReader();
-    this.arm();
+    const signal = this.controller.signal;
+    let out!: ReadableStreamDefaultController<Uint8Array>;
+    let over = false;
+    const finish = (error?: HttpFailure) => {
+      if (over) return;
+      over = true;
+      this.stop();
+      signal.removeEventListener('abort', onAbort);
+      if (error) out.error(error);
+      else out.close();
+    };
+    const onAbort = () => {
+      finish(this.bodyFailure(signal.reason));
+      void reader.cancel().catch(() => {});
+    };
     return new ReadableStream<Uint8Array>({
-      pull: async (controller) => {
+      start: (controller) => {
+        out = controller;
+        if (signal.aborted) onAbort();
+        else signal.addEventListener('abort', onAbort, { once: true });
+        this.arm();
+      },
+      pull: async () => {
         try {
           const { done, value } = await reader.read();
+          if (over) return;
           if (done) {
-            this.stop();
-            controller.close();
+            finish();
           } else {
             this.arm();
-            controller.enqueue(value);
+            out.enqueue(value);
           }
         } catch (e) {
-          this.stop();
-          controller.error(this.bodyFailure(e));
+          finish(this.bodyFailure(e));
         }
       },
       cancel: (reason) => {
+        over = true;
         this.stop();
+        signal.removeEventListener('abort', onAbort);
         return reader.cancel(reason);
       },
     });
@@ -503,6 +527,8 @@ export class ImplyContentTypeInterceptor extends Interceptor {
 }
 
 const attemptKey = 'retryAttempt';
+/** The failure that made the retry interceptor send a request again; the log closes its entry with it. */
+export const retriedFailureKey = 'retriedFailure';
 const retryDelaysMs = [1000, 2000, 3000];
 const retryStatuses = new Set([
   408, 429, 440, 460, 499, 500, 502, 503, 504, 520, 521, 522, 523, 524, 525, 527, 598, 599,
@@ -566,9 +592,8 @@ export class RetryInterceptor extends Interceptor {
         ? copyForm(request.data)
         : request.data;
     try {
-      handler.resolve(
-        await this.client.request({ ...request, data, extra: { ...request.extra, [attemptKey]: attempt } }),
-      );
+      const extra = { ...request.extra, [attemptKey]: attempt, [retriedFailureKey]: failure };
+      handler.resolve(await this.client.request({ ...request, data, extra }));
     } catch (e) {
       handler.reject(e as HttpFailure);
     }
@@ -609,6 +634,11 @@ function fullUrl(options: RequestOptions): string {
 /** Records each request and its outcome, masked, in the network log of DEV and TEST. */
 export class HttpLogInterceptor extends Interceptor {
   override onRequest(options: RequestOptions, handler: RequestHandler): void {
+    // A resend: the entry of the attempt before it ends with that attempt's own failure.
+    const retried = options.extra[retriedFailureKey];
+    if (options.extra[logIdKey] !== undefined && retried instanceof HttpFailure) {
+      this.finishFailed(Number(options.extra[logIdKey]), retried);
+    }
     const id = networkLog.begin({
       method: options.method,
       url: maskedUrl(fullUrl(options), options.query),
@@ -630,12 +660,16 @@ export class HttpLogInterceptor extends Interceptor {
   }
 
   override onError(failure: HttpFailure, handler: ErrorHandler): void {
-    networkLog.finish(Number(failure.request.extra[logIdKey]), {
+    this.finishFailed(Number(failure.request.extra[logIdKey]), failure);
+    handler.next(failure);
+  }
+
+  private finishFailed(id: number, failure: HttpFailure): void {
+    networkLog.finish(id, {
       status: failure.response?.status ?? null,
       responseBody: maskResponseBody(failure.response?.data ?? null),
       error: transportAppException(failure).message || failure.kind,
     });
-    handler.next(failure);
   }
 }
 

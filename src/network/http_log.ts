@@ -17,9 +17,11 @@ export interface NetworkLogEntry {
 const maxEntries = 1000;
 const masked = '***';
 
-// Secrets and personal data never enter the log: the token, captcha tickets, share keys, phone numbers.
+// Secrets and personal data never enter the log: the token, captcha tickets, share keys, phone
+// numbers, and the passwords the planner list carries.
 const secretKeys = new Set([
   'jwt_token',
+  'password',
   'yzm_ticket',
   'yzm_rand',
   'student_client_user_login_key',

@@ -13,7 +13,7 @@ export interface RequestOptions {
   readonly headers: Readonly<Record<string, string>>;
   readonly data?: unknown;
   readonly replyType: ReplyType;
-  /** The longest wait for the reply to begin, and then between two pieces of its body. */
+  /** The longest wait for the reply to begin, and then between two chunks of its body. */
   readonly receiveTimeoutMs: number;
   readonly signal?: AbortSignal;
   /** Per-request data of the interceptors (the retry count, the log entry). */

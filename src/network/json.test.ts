@@ -1,6 +1,13 @@
 import { isWholeReal } from '../models/json_number';
 import { defineRecord, field } from '../models/record';
-import { decodeJson, decodeJsonSync, encodeJson, jsonDecoding, largeJsonChars, setBackgroundDecoderForTest } from './json';
+import {
+  decodeJson,
+  decodeJsonSync,
+  encodeJson,
+  jsonDecoding,
+  largeJsonChars,
+  setBackgroundDecoderForTest,
+} from './json';
 import { decodeWithPaths, mayHoldWholeReal, wholeRealPaths } from './json_core';
 
 class Point extends defineRecord('Point', {
@@ -20,6 +27,7 @@ describe('decodeJson', () => {
     ['a whole real', '{"v": 2.0}', true],
     ['a whole real with an exponent', '{"v": 1.5e1}', true],
     ['a fraction that rounds to a whole double', '{"v": 2.00000000000000001}', true],
+    ['a fraction of nines that rounds up to 1', '{"v": 0.99999999999999999}', true],
     ['a real', '{"v": 2.5}', false],
     ['a whole-looking text', '{"v": 3, "s": "2.0"}', false],
   ])('%s: marked as a whole real: %s', (_, text, marked) => {
@@ -30,7 +38,11 @@ describe('decodeJson', () => {
   it('marks whole reals inside arrays and nested objects', () => {
     const value = decodeJsonSync('{"a": [1, 2.0, {"b": 3.0}]}') as { a: [number, number, { b: number }] };
     expect(value.a).toEqual([1, 2, { b: 3 }]);
-    expect([isWholeReal(value.a, 0), isWholeReal(value.a, 1), isWholeReal(value.a[2], 'b')]).toEqual([false, true, true]);
+    expect([isWholeReal(value.a, 0), isWholeReal(value.a, 1), isWholeReal(value.a[2], 'b')]).toEqual([
+      false,
+      true,
+      true,
+    ]);
   });
 
   it('lets the last of duplicate keys win, as JSON.parse does', () => {
@@ -59,10 +71,14 @@ describe('decodeJson', () => {
   });
 
   it.each([
-    ['{"a": 1, "b": 2.5}', false],
+    ['{"a": 1, "b": 2.5, "c": 20.05, "d": -0.001}', false],
+    ['{"a": 9007199254740993.5}', true],
     ['{"a": 1e3}', true],
     ['{"a": 10.00}', true],
-    ['{"a": "v2.0"}', true],
+    ['[1, 2.0]', true],
+    ['3.0', true],
+    // Texts that merely look like numbers keep the fast path.
+    ['{"a": "v2.0", "rate": "55.00%", "major_md5": "3e4f9a"}', false],
   ])('pre-checks %s for a whole real: %s', (text, may) => {
     expect(mayHoldWholeReal(text)).toBe(may);
   });
@@ -88,7 +104,9 @@ describe('encodeJson', () => {
   });
 
   it('round-trips a record: write, encode, decode, read gives an equal record', () => {
-    const point = Point.fromJson(decodeJsonSync('{"x": 2.0, "n": 3.9, "tags": [1.0, "a", {"k": null}]}') as never);
+    const point = Point.fromJson(
+      decodeJsonSync('{"x": 2.0, "n": 3.9, "tags": [1.0, "a", {"k": null}]}') as never,
+    );
     const text = encodeJson(point.toJson());
     expect(text).toBe('{"x":2.0,"n":3,"tags":[1.0,"a",{"k":null}]}');
     const again = Point.fromJson(decodeJsonSync(text) as never);

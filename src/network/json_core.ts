@@ -8,19 +8,19 @@ class WholeReal {
   constructor(readonly value: number) {}
 }
 
-// Every number literal with a fraction or an exponent; matches inside strings only cost a slower path.
-const realLiteral = /-?\d+(?:\.\d+(?:[eE][+-]?\d+)?|[eE][+-]?\d+)/g;
+// A whole real is written "2.0" (zeros only after the point), with an exponent, or with 16 or more
+// digits that round to a whole double. Only number positions count (after ":", "," or "[", or the
+// whole text), so texts such as "55.00%" or a hex digest "3e4f…" keep the fast path; a rare match
+// inside a string only costs the slower exact path.
+const wholeRealCandidate =
+  /(?:^|[:,[])\s*-?(?:\d+\.0+(?![\d.])|\d+(?:\.\d+)?[eE]|(?:\d\.?){16})/;
 
 /**
- * True when the text may hold a real literal with a whole value (2.0, 1.5e1). Without one, the
- * platform's JSON.parse already keeps every literal's kind: integers stay integers, 2.5 stays 2.5.
+ * False when the text cannot hold a real literal with a whole value. Then the platform's JSON.parse
+ * already keeps every literal's kind: integers stay integers, 2.5 stays 2.5.
  */
 export function mayHoldWholeReal(text: string): boolean {
-  realLiteral.lastIndex = 0;
-  for (let m = realLiteral.exec(text); m !== null; m = realLiteral.exec(text)) {
-    if (Number.isInteger(Number(m[0]))) return true;
-  }
-  return false;
+  return wholeRealCandidate.test(text);
 }
 
 function parseNumber(literal: string): number | WholeReal {
@@ -56,15 +56,20 @@ function unbox(value: unknown, found: (container: object, key: string | number) 
     }
   } else if (typeof value === 'object' && value !== null) {
     const map = value as Record<string, unknown>;
-    for (const key of Object.keys(map)) {
+    for (const key in map) {
       const e = map[key];
       if (e instanceof WholeReal) {
-        Object.defineProperty(map, key, {
-          value: e.value,
-          writable: true,
-          enumerable: true,
-          configurable: true,
-        });
+        // "__proto__" is an own key here; plain assignment would set the prototype instead.
+        if (key === '__proto__') {
+          Object.defineProperty(map, key, {
+            value: e.value,
+            writable: true,
+            enumerable: true,
+            configurable: true,
+          });
+        } else {
+          map[key] = e.value;
+        }
         found(map, key);
       } else if (typeof e === 'object' && e !== null) {
         unbox(e, found);
@@ -85,20 +90,25 @@ export function wholeRealPaths(text: string): JsonPath[] {
   if (!mayHoldWholeReal(text)) return [];
   const root = parseLossless(text);
   const paths: JsonPath[] = [];
-  const walk = (value: unknown, path: (string | number)[]) => {
+  const at: (string | number)[] = [];
+  const walk = (value: unknown) => {
     if (Array.isArray(value)) {
-      value.forEach((e, i) => {
-        if (e instanceof WholeReal) paths.push([...path, i]);
-        else if (typeof e === 'object' && e !== null) walk(e, [...path, i]);
-      });
+      for (let i = 0; i < value.length; i++) visit(value[i], i);
     } else if (typeof value === 'object' && value !== null) {
-      for (const [key, e] of Object.entries(value)) {
-        if (e instanceof WholeReal) paths.push([...path, key]);
-        else if (typeof e === 'object' && e !== null) walk(e, [...path, key]);
-      }
+      const map = value as Record<string, unknown>;
+      for (const key in map) visit(map[key], key);
     }
   };
-  walk(root, []);
+  const visit = (e: unknown, key: string | number) => {
+    if (e instanceof WholeReal) {
+      paths.push([...at, key]);
+    } else if (typeof e === 'object' && e !== null) {
+      at.push(key);
+      walk(e);
+      at.pop();
+    }
+  };
+  walk(root);
   return paths;
 }
 

@@ -1,3 +1,5 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+
 /** A range of a text, start inclusive, end exclusive. */
 export interface TextRange {
   readonly start: number;
@@ -84,7 +86,8 @@ function sameRange(a: TextRange | null, b: TextRange | null): boolean {
   return a.start === b.start && a.end === b.end;
 }
 
-const segmenter = typeof Intl.Segmenter === 'function' ? new Intl.Segmenter('zh', { granularity: 'grapheme' }) : null;
+const segmenter =
+  typeof Intl.Segmenter === 'function' ? new Intl.Segmenter('zh', { granularity: 'grapheme' }) : null;
 
 /** The characters a person sees (an emoji or a letter with its accent counts once). */
 function characters(text: string): string[] {
@@ -112,4 +115,23 @@ export function applyFormatters(
   newValue: TextEditingValue,
 ): TextEditingValue {
   return formatters.reduce((value, f) => f.formatEditUpdate(oldValue, value), newValue);
+}
+
+/** A controller that belongs to the calling element: made on first render, let go with it. */
+export function useTextEditingController(initialText = ''): TextEditingController {
+  const [controller] = useState(() => new TextEditingController(initialText));
+  useEffect(() => () => controller.dispose(), [controller]);
+  return controller;
+}
+
+/** The controller's current value, following every change. */
+export function useTextEditingValue(controller: TextEditingController): TextEditingValue {
+  return useSyncExternalStore(
+    (onChange) => {
+      controller.addListener(onChange);
+      return () => controller.removeListener(onChange);
+    },
+    () => controller.value,
+    () => controller.value,
+  );
 }

@@ -1,3 +1,7 @@
+import { ToastUtils } from '../../utils/toast';
+import { Constants } from '../constants';
+import { modalHost } from './modal_host';
+
 /**
  * Ties the browser's back (and the phone's back gesture) to the app: while something can be
  * closed, one guard entry sits on the history; going back consumes it and the app closes the top
@@ -50,5 +54,31 @@ export class BrowserBack {
     this.guarded = false;
     this.onBack();
     this.sync();
+  };
+}
+
+/**
+ * Wires browser back to an app root: the loading overlay refuses it; otherwise the top sheet or
+ * dialog closes before any page. Returns the undo.
+ */
+export function installAppBack(): () => void {
+  const navigator = Constants.navKey;
+  const back = new BrowserBack(
+    () => ToastUtils.isLoading || modalHost.open.length > 0 || navigator.canPop,
+    () => {
+      if (ToastUtils.isLoading) return;
+      if (modalHost.dismissTop()) return;
+      navigator.pop();
+    },
+  );
+  const stop = back.start();
+  const unsubscribeNavigator = navigator.subscribe(back.sync);
+  const modals = modalHost.entries$.subscribe(back.sync);
+  const loading = ToastUtils.loading$.subscribe(back.sync);
+  return () => {
+    unsubscribeNavigator();
+    modals.unsubscribe();
+    loading.unsubscribe();
+    stop();
   };
 }

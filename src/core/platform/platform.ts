@@ -1,5 +1,6 @@
 import { browserHaptics, type Haptics } from './haptics';
 import { type KeyboardVisibility, VisualViewportKeyboard } from './keyboard_visibility';
+import { browserPing, type Ping } from './ping';
 import { BrowserProcessExit, type ProcessExit } from './process_exit';
 import { IndexedDbSecretStore, type SecretStore } from './secret_store';
 import { browserSystemChrome, type SystemChrome } from './system_chrome';
@@ -12,6 +13,7 @@ export interface Platform {
   keyboard: KeyboardVisibility;
   urlOpener: UrlOpener;
   haptics: Haptics;
+  ping: Ping;
 }
 
 let current: Platform | null = null;
@@ -25,6 +27,7 @@ export function platform(): Platform {
     keyboard: new VisualViewportKeyboard(),
     urlOpener: browserUrlOpener,
     haptics: browserHaptics,
+    ping: browserPing,
   };
   return current;
 }

@@ -1,6 +1,6 @@
 import { platform } from '../../core/platform/platform';
 import { type Environment, EnvironmentConfigure } from '../../env';
-import { type LoginedData, readLoginedData } from '../../models/logined_data';
+import { LoginedData } from '../../models/logined_data';
 import { StringRegexUtils } from '../../utils/string_regex_utils';
 
 export abstract class AuthenticationState {
@@ -63,7 +63,7 @@ export class AuthenticationStateFactory {
       if (typeof value !== 'object' || value === null || Array.isArray(value)) {
         throw new Error('Invalid format');
       }
-      return new LoginedAuthorizationState(readLoginedData(value as Record<string, unknown>));
+      return new LoginedAuthorizationState(LoginedData.fromJson(value as Record<string, unknown>));
     } catch {
       // A login text that does not read is simply no login.
       return AuthenticationStateFactory.empty();

@@ -66,11 +66,15 @@ function NetworkLogPanel({ onClose }: { onClose: () => void }) {
           关闭
         </button>
       </div>
-      <ul className="network-log-list">
-        {[...entries].reverse().map((e) => (
-          <EntryView key={e.id} entry={e} />
-        ))}
-      </ul>
+      {entries.length === 0 ? (
+        <p className="network-log-empty">暂无请求</p>
+      ) : (
+        <ul className="network-log-list">
+          {[...entries].reverse().map((e) => (
+            <EntryView key={e.id} entry={e} />
+          ))}
+        </ul>
+      )}
     </div>
   );
 }

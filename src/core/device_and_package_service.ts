@@ -2,7 +2,7 @@ import {
   browserPackageInfoSource,
   type PackageInfo,
   type PackageInfoSource,
-} from '../core/platform/package_info';
+} from './platform/package_info';
 
 /** Holds the package information, read once at start-up. */
 export class DeviceAndPackageService {

@@ -1,0 +1,65 @@
+import { isRealAt, markWholeReal } from './json_number';
+import { isJsonObject, type JsonMap } from './record';
+
+/** How the elements of a page are read: a primitive kind, or a record reader for JSON objects. */
+export type PageElementReader<T> = PrimitiveElement<T> | ((json: JsonMap) => T | null);
+
+class PrimitiveElement<T> {
+  constructor(readonly take: (value: unknown) => T | undefined) {}
+}
+
+const truncate = (n: number) => Math.trunc(n) || 0;
+
+/** The primitive element kinds; any other kind of element is dropped. */
+export const pageElements = {
+  int: new PrimitiveElement<number>((v) => (typeof v === 'number' ? truncate(v) : undefined)),
+  double: new PrimitiveElement<number>((v) => (typeof v === 'number' ? v : undefined)),
+  bool: new PrimitiveElement<boolean>((v) => (typeof v === 'boolean' ? v : undefined)),
+  text: new PrimitiveElement<string>((v) => (typeof v === 'string' ? v : undefined)),
+};
+
+/** "page" and "total": a JSON integer as it is, else its text parsed as an integer, else 0 (so 2.0 reads 0). */
+function lenientInt(json: JsonMap, key: string): number {
+  const value = Object.hasOwn(json, key) ? json[key] : undefined;
+  if (typeof value === 'number')
+    return isRealAt(json, key, value) || !Number.isSafeInteger(value) ? 0 : value;
+  if (typeof value !== 'string' || !/^\s*[+-]?\d+\s*$/.test(value)) return 0;
+  const n = Number(value.trim());
+  return Number.isSafeInteger(n) ? n : 0;
+}
+
+/** The paging envelope {"total", "list", "page"}: lenient, it never fails on these keys. */
+export class PageModel<T> {
+  constructor(
+    readonly total: number,
+    readonly list: readonly T[],
+    readonly page: number,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson<T>(json: JsonMap, element: PageElementReader<T>): PageModel<T> {
+    const raw = Object.hasOwn(json, 'list') ? json.list : undefined;
+    const list: T[] = [];
+    if (Array.isArray(raw)) {
+      for (const value of raw) {
+        if (element instanceof PrimitiveElement) {
+          const taken = element.take(value);
+          if (taken === undefined) continue;
+          // A floating-point page shows its whole elements as reals (1.0).
+          if (element === pageElements.double) markWholeReal(list, list.length);
+          list.push(taken);
+        } else if (isJsonObject(value)) {
+          // A record's failure fails the whole page; a reader's null is dropped.
+          const read = element(value);
+          if (read !== null && read !== undefined) list.push(read);
+        }
+      }
+    }
+    return new PageModel(lenientInt(json, 'total'), Object.freeze(list), lenientInt(json, 'page'));
+  }
+
+  copyWith(list: readonly T[]): PageModel<T> {
+    return new PageModel(this.total, Object.freeze([...list]), this.page);
+  }
+}

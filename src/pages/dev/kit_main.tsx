@@ -1,0 +1,24 @@
+import '../../core/antd_render';
+import 'antd-mobile/es/global';
+import '../../theme/app.css';
+import { createRoot } from 'react-dom/client';
+import { Constants } from '../../core/constants';
+import { installAppBack } from '../../core/navigation/browser_back';
+import { ModalHostView } from '../../core/navigation/modal_host';
+import { NavigatorView } from '../../core/navigation/navigator_view';
+import { applyScreenScale } from '../../utils/myscreen';
+import { GlobalLoaderToast } from '../../utils/toast';
+import { KitPage } from './kit_page';
+import './kit_page.css';
+
+applyScreenScale();
+installAppBack();
+Constants.navKey.setHome(<KitPage />);
+createRoot(document.getElementById('root')!).render(
+  <GlobalLoaderToast>
+    <div className="kit-shell">
+      <NavigatorView />
+      <ModalHostView />
+    </div>
+  </GlobalLoaderToast>,
+);

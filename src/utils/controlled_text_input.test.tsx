@@ -1,0 +1,55 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { ControlledTextInput } from './controlled_text_input';
+import {
+  LengthLimitingTextInputFormatter,
+  TextEditingController,
+  textEditingValue,
+} from './text_editing_controller';
+
+describe('LengthLimitingTextInputFormatter', () => {
+  it.each([
+    ['a text within the limit stays', 'abc', 3, 'abc'],
+    ['a longer text keeps its first characters', 'abcdef', 3, 'abc'],
+    ['an emoji counts as one character', '👨‍👩‍👧志愿表', 2, '👨‍👩‍👧志'],
+  ])('%s', (_name, text, limit, want) => {
+    const f = new LengthLimitingTextInputFormatter(limit);
+    expect(f.formatEditUpdate(textEditingValue(), textEditingValue(text)).text).toBe(want);
+  });
+});
+
+describe('ControlledTextInput', () => {
+  function setUp(limit = 4) {
+    const controller = new TextEditingController();
+    render(
+      <ControlledTextInput
+        controller={controller}
+        formatters={[new LengthLimitingTextInputFormatter(limit)]}
+        aria-label="名称"
+      />,
+    );
+    return { controller, input: screen.getByRole('textbox', { name: '名称' }) as HTMLInputElement };
+  }
+
+  it('leaves text being composed alone and filters it once the input method commits', () => {
+    const { controller, input } = setUp(4);
+    fireEvent.change(input, { target: { value: '北京' } });
+    fireEvent.compositionStart(input);
+    fireEvent.change(input, { target: { value: '北京daxue' } });
+    expect(controller.value.text).toBe('北京daxue');
+    expect(controller.value.composing).toEqual({ start: 2, end: 7 });
+    fireEvent.change(input, { target: { value: '北京大学城' } });
+    fireEvent.compositionEnd(input);
+    expect(controller.value).toMatchObject({ text: '北京大学', composing: null });
+    expect(input.value).toBe('北京大学');
+  });
+
+  it('shows a text set through the controller', () => {
+    const { controller, input } = setUp();
+    act(() => {
+      controller.text = '高三';
+    });
+    expect(input.value).toBe('高三');
+    act(() => controller.clear());
+    expect(input.value).toBe('');
+  });
+});

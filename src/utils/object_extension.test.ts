@@ -1,0 +1,23 @@
+import { AppException } from '../network/exception';
+import { toErrorMessage } from './object_extension';
+
+describe('toErrorMessage', () => {
+  it.each([
+    ['a text, as it is', '档案查询失败', '档案查询失败'],
+    [
+      'an AppException, its message without the code',
+      AppException.custom({ code: 1001, message: '验证码错误' }),
+      '验证码错误',
+    ],
+    ['a state error, its message', new Error('Bad state: no element'), 'Bad state: no element'],
+    ['a platform error, its message', { code: 'camera', message: '相机不可用' }, '相机不可用'],
+    [
+      'a platform error without a message, its code',
+      { code: 'NotAllowedError', message: null },
+      'Error:NotAllowedError',
+    ],
+    ['anything else, its text form', 404, '404'],
+  ])('%s', (_name, error, text) => {
+    expect(toErrorMessage(error)).toBe(text);
+  });
+});

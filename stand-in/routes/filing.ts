@@ -1,0 +1,151 @@
+import {
+  type FilingJson,
+  filingResultPage,
+  filingSchoolReply,
+  filingTotalsOf,
+} from '../../src/test/fixtures/filing';
+import type { StandInApp } from '../app';
+import { type JsonBody, readJsonBody } from '../body';
+import type { StandInContext } from '../context';
+import { fail, ok } from '../envelope';
+import { badParamCode, intParam } from './students';
+
+export const filingListPath = '/plannerapiv2/filling/simulate_list';
+export const filingTotalPath = '/plannerapiv2/filling/simulate_total';
+export const filingSchoolPath = '/plannerapiv2/filling/school';
+
+const maxPageSize = 100;
+
+/** The tier codes each "list_type" covers: 6 the three tiers 冲稳保, 7 every result. */
+const tiersOfListType: Readonly<Record<number, readonly number[] | null>> = {
+  1: [1],
+  2: [2],
+  3: [3],
+  6: [1, 2, 3],
+  7: null,
+};
+
+/** The 21 id lists of a filing filter. */
+const filterKeys = [
+  'school_ids',
+  'province_ids',
+  'city_ids',
+  'spe_ids',
+  'cat_ids',
+  'special_ids',
+  'city_levels',
+  'school_types',
+  'school_features',
+  'school_levels',
+  'speciality_natures',
+  'speciality_natures_and',
+  'study_cost_levels',
+  'ratings',
+  'ask',
+  'plan_nums',
+  'study_years',
+  'exclude_demand',
+  'subject_ratings',
+  'new_major',
+  'exclude_major',
+];
+
+interface FilingQuery {
+  tiers: readonly number[] | null;
+  sortType: number | undefined;
+}
+
+/** Checks the query keys the list and the counts share, as the server does; gives the query or the message. */
+function readQuery(body: JsonBody): FilingQuery | string {
+  const volunteerId = intParam(body, 'volunteer_id', { min: 1 });
+  const listType = intParam(body, 'list_type');
+  const sortType = intParam(body, 'sort_type', { min: 1, max: 2 });
+  const lower = intParam(body, 'lower_score', { min: 0, max: 750 });
+  const upper = intParam(body, 'upper_score', { min: 0, max: 750 });
+  for (const value of [volunteerId, listType, sortType, lower, upper]) {
+    if (typeof value === 'object') return value.error;
+  }
+  if (typeof listType !== 'number' || !Object.hasOwn(tiersOfListType, listType)) {
+    return '参数 list_type 必须是 1、2、3、6 或 7';
+  }
+  if (typeof lower === 'number' && typeof upper === 'number' && lower > upper) {
+    return '参数 lower_score 不能大于 upper_score';
+  }
+  const filterError = checkFilter(body.filter);
+  if (filterError) return filterError;
+  return { tiers: tiersOfListType[listType]!, sortType: sortType as number | undefined };
+}
+
+function checkFilter(filter: unknown): string | null {
+  if (filter === undefined || filter === null) return null;
+  if (typeof filter !== 'object' || Array.isArray(filter)) return '参数 filter 必须是对象';
+  for (const [key, ids] of Object.entries(filter)) {
+    if (!filterKeys.includes(key)) return `参数 filter.${key} 不存在`;
+    if (!Array.isArray(ids) || !ids.every((id) => typeof id === 'number' && Number.isSafeInteger(id))) {
+      return `参数 filter.${key} 必须是整数列表`;
+    }
+  }
+  return null;
+}
+
+/** "85.67%" as 85.67; a row not yet computed ("") sorts last. */
+function rateOf(row: FilingJson): number {
+  return Number.parseFloat(String(row.rate ?? '').replaceAll('%', ''));
+}
+
+function sortByRate(rows: FilingJson[], sortType: number | undefined): FilingJson[] {
+  if (sortType === undefined) return rows;
+  // 2: lowest probability first, 1: highest first.
+  const direction = sortType === 2 ? 1 : -1;
+  return [...rows].sort((a, b) => {
+    const [x, y] = [rateOf(a), rateOf(b)];
+    if (Number.isNaN(x) !== Number.isNaN(y)) return Number.isNaN(x) ? 1 : -1;
+    return Number.isNaN(x) ? 0 : (x - y) * direction;
+  });
+}
+
+/** The filing recommendations of a form page by page, their counts per tier, and one college's groups. */
+export function register(app: StandInApp, ctx: StandInContext): void {
+  app.post(filingListPath, async (c) => {
+    const read = await readJsonBody(c, ['volunteer_id', 'list_type', 'page', 'size']);
+    if ('error' in read) return fail(c, badParamCode, read.error);
+    const query = readQuery(read.body);
+    if (typeof query === 'string') return fail(c, badParamCode, query);
+    const page = intParam(read.body, 'page', { min: 1 });
+    const size = intParam(read.body, 'size', { min: 1, max: maxPageSize });
+    for (const value of [page, size]) {
+      if (typeof value === 'object') return fail(c, badParamCode, value.error);
+    }
+    const { tiers, sortType } = query;
+    const matching = sortByRate(
+      ctx.db.filingRows.filter((r) => tiers === null || tiers.includes(r.rate_type as number)),
+      sortType,
+    );
+    const from = ((page as number) - 1) * (size as number);
+    return ok(c, filingResultPage(matching.slice(from, from + (size as number)), matching));
+  });
+
+  app.post(filingTotalPath, async (c) => {
+    const read = await readJsonBody(c, ['volunteer_id', 'list_type']);
+    if ('error' in read) return fail(c, badParamCode, read.error);
+    const query = readQuery(read.body);
+    if (typeof query === 'string') return fail(c, badParamCode, query);
+    return ok(c, filingTotalsOf(ctx.db.filingRows));
+  });
+
+  app.post(filingSchoolPath, async (c) => {
+    const read = await readJsonBody(c, ['school_code', 'school_id', 'volunteer_id']);
+    if ('error' in read) return fail(c, badParamCode, read.error);
+    const { body } = read;
+    if (typeof body.school_code !== 'string') return fail(c, badParamCode, '参数 school_code 必须是文本');
+    const schoolId = intParam(body, 'school_id', { min: 0 });
+    const volunteerId = intParam(body, 'volunteer_id', { min: 1 });
+    for (const value of [schoolId, volunteerId]) {
+      if (typeof value === 'object') return fail(c, badParamCode, value.error);
+    }
+    return ok(
+      c,
+      filingSchoolReply(schoolId as number, body.school_code, ctx.db.filingRows, volunteerId as number),
+    );
+  });
+}

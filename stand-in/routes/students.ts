@@ -1,0 +1,113 @@
+import { examineeRowOf, type JsonObject } from '../../src/test/fixtures/students';
+import type { StandInApp } from '../app';
+import { type JsonBody, readJsonBody } from '../body';
+import type { StandInContext } from '../context';
+import { fail, ok } from '../envelope';
+
+export const studentListPath = '/adminapiv2/student/archive/list';
+export const studentDetailPrefix = '/plannerapiv2/student/';
+
+/** The API answers bad parameters with HTTP 200 and this code. */
+export const badParamCode = 400;
+export const noStudentCode = 404;
+export const noStudentMessage = '学员不存在';
+
+const maxPageSize = 100;
+
+/** An integer body value: the key's value, undefined when absent or null, or the server's message. */
+export function intParam(
+  body: JsonBody,
+  key: string,
+  { min = Number.MIN_SAFE_INTEGER, max = Number.MAX_SAFE_INTEGER } = {},
+): number | undefined | { error: string } {
+  const value = body[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) return { error: `参数 ${key} 必须是整数` };
+  if (value < min || value > max) return { error: `参数 ${key} 超出范围（${min}～${max}）` };
+  return value;
+}
+
+const infoOf = (archive: JsonObject) => archive.info as JsonObject;
+
+/** The archive of a student by numeric id. */
+export function findStudent(students: readonly JsonObject[], id: number): JsonObject | undefined {
+  return students.find((a) => infoOf(a).id === id);
+}
+
+function count(archives: readonly JsonObject[], key: string, value: number): number {
+  return archives.filter((a) => infoOf(a)[key] === value).length;
+}
+
+/** Counts by a progress code: 2 doing, 3 finished, anything else (none yet included) waiting. */
+function progressTotals(archives: readonly JsonObject[], key: string): JsonObject {
+  const doing = count(archives, key, 2);
+  const finish = count(archives, key, 3);
+  return {
+    total: archives.length,
+    total_wait: archives.length - doing - finish,
+    total_doing: doing,
+    total_finish: finish,
+  };
+}
+
+function newestFirst(a: JsonObject, b: JsonObject): number {
+  const [x, y] = [infoOf(a), infoOf(b)];
+  return Number(y.create_time ?? 0) - Number(x.create_time ?? 0) || Number(y.id ?? 0) - Number(x.id ?? 0);
+}
+
+function matchesKeyword(archive: JsonObject, keyword: string): boolean {
+  const { name, mobile } = infoOf(archive);
+  return [name, mobile].some((v) => typeof v === 'string' && v.includes(keyword));
+}
+
+/** The student and user lists, and one student's archive. */
+export function register(app: StandInApp, ctx: StandInContext): void {
+  app.post(studentListPath, async (c) => {
+    const read = await readJsonBody(c, ['type', 'page', 'size']);
+    if ('error' in read) return fail(c, badParamCode, read.error);
+    const { body } = read;
+    const type = intParam(body, 'type', { min: 1, max: 2 });
+    const plannerId = intParam(body, 'planner_id', { min: 0 });
+    const page = intParam(body, 'page', { min: 1 });
+    const size = intParam(body, 'size', { min: 1, max: maxPageSize });
+    for (const value of [type, plannerId, page, size]) {
+      if (typeof value === 'object') return fail(c, badParamCode, value.error);
+    }
+    const { keyword } = body;
+    if (keyword !== undefined && keyword !== null && typeof keyword !== 'string') {
+      return fail(c, badParamCode, '参数 keyword 必须是文本');
+    }
+    const words = typeof keyword === 'string' ? keyword.trim() : '';
+
+    const matches = ctx.db.students
+      .filter((a) => infoOf(a).student_type === type)
+      .filter((a) => plannerId === undefined || infoOf(a).planner_id === plannerId)
+      .filter((a) => words === '' || matchesKeyword(a, words))
+      .sort(newestFirst);
+    const from = ((page as number) - 1) * (size as number);
+    return ok(c, {
+      interview_schedule_totals: progressTotals(matches, 'interview_schedule'),
+      service_status_totals: progressTotals(matches, 'service_status'),
+      total: matches.length,
+      totals: {
+        total: matches.length,
+        total_wait: count(matches, 'audit_status', 1),
+        total_pass: count(matches, 'audit_status', 2),
+        total_refuse: count(matches, 'audit_status', 3),
+        total_del: 0,
+      },
+      list: matches.slice(from, from + (size as number)).map(examineeRowOf),
+    });
+  });
+
+  // Callers pass the numeric id as text; the student's text id ("str_id") names the same archive.
+  app.get(`${studentDetailPrefix}:id`, (c) => {
+    const id = c.req.param('id');
+    const archive = ctx.db.students.find((a) => {
+      const info = infoOf(a);
+      return String(info.id) === id || info.str_id === id;
+    });
+    if (!archive) return fail(c, noStudentCode, noStudentMessage);
+    return ok(c, archive);
+  });
+}
