@@ -4,17 +4,14 @@ import './theme/app.css';
 import { createRoot, type Root } from 'react-dom/client';
 import { App } from './app';
 import { setBlocErrorObserver } from './core/bloc/cubit';
-import { Constants } from './core/constants';
 import { appInitDependencies } from './core/dependencies';
-import { BrowserBack } from './core/navigation/browser_back';
-import { modalHost } from './core/navigation/modal_host';
+import { installAppBack } from './core/navigation/browser_back';
 import { platform } from './core/platform/platform';
 import { BrowserProcessExit } from './core/platform/process_exit';
 import { buildShowsLog } from './env';
 import { ClosedScreen, StartupFailure } from './shared/startup_screens';
 import { appPrint } from './utils/log';
 import { applyScreenScale } from './utils/myscreen';
-import { ToastUtils } from './utils/toast';
 
 function onError(error: unknown, stack?: string): void {
   appPrint(`_onError:\n    error: ${String(error)}\n    stack: ${stack ?? ''}`);
@@ -25,23 +22,6 @@ function guardErrors(): void {
   window.addEventListener('error', (e) => onError(e.error ?? e.message, e.error?.stack));
   window.addEventListener('unhandledrejection', (e) => onError(e.reason, e.reason?.stack));
   setBlocErrorObserver((holder, error) => onError(`${holder.constructor.name}: ${String(error)}`));
-}
-
-function installBack(): void {
-  const navigator = Constants.navKey;
-  const back = new BrowserBack(
-    () => ToastUtils.isLoading || modalHost.open.length > 0 || navigator.canPop,
-    () => {
-      // The loading overlay refuses back; otherwise the top sheet closes before any page.
-      if (ToastUtils.isLoading) return;
-      if (modalHost.dismissTop()) return;
-      navigator.pop();
-    },
-  );
-  back.start();
-  navigator.subscribe(back.sync);
-  modalHost.entries$.subscribe(back.sync);
-  ToastUtils.loading$.subscribe(back.sync);
 }
 
 let root: Root | null = null;
@@ -73,7 +53,7 @@ function main(): void {
       root.render(<ClosedScreen />);
     });
   }
-  installBack();
+  installAppBack();
   if (buildShowsLog) void import('./shared/debug/test_hooks').then((m) => m.installTestHooks());
   void start();
 }

@@ -1,6 +1,8 @@
 import type { StandInApp } from './app';
 import type { StandInContext } from './context';
 import { register as appVersion } from './routes/app_version';
+import { register as auth } from './routes/auth';
+import { register as captcha } from './routes/captcha';
 import { register as debug } from './routes/debug';
 import { register as filing } from './routes/filing';
 import { register as legal } from './routes/legal';
@@ -16,6 +18,9 @@ export type RegisterRoutes = (app: StandInApp, ctx: StandInContext) => void;
 
 /** Every area of the API the stand-in answers, one module each. */
 export const routeModules: readonly RegisterRoutes[] = [
+  // First: its token guard runs in front of every route registered after it.
+  auth,
+  captcha,
   legal,
   debug,
   report,

@@ -192,7 +192,8 @@ export function register(app: StandInApp, ctx: StandInContext): void {
     const read = await readJsonBody(c, ['mobile', 'yzm_ticket', 'yzm_rand', 'scene']);
     if ('error' in read) return fail(c, badParamCode, read.error);
     const { mobile, yzm_ticket: ticket, yzm_rand: rand, scene } = read.body;
-    if (typeof mobile !== 'string' || !mobilePattern.test(mobile)) return fail(c, badParamCode, '手机号格式不正确');
+    if (typeof mobile !== 'string' || !mobilePattern.test(mobile))
+      return fail(c, badParamCode, '手机号格式不正确');
     if (scene !== 1) return fail(c, badParamCode, '参数 scene 不正确');
     if (typeof ticket !== 'string' || typeof rand !== 'string' || rand === '' || !spendTicket(ctx, ticket)) {
       return fail(c, captchaFailedCode, captchaFailedMessage);
@@ -218,19 +219,31 @@ export function register(app: StandInApp, ctx: StandInContext): void {
     // A number the stand-in does not know signs in as a new planner with an organisation of their own.
     const account =
       accountByMobile(ctx, mobile) ??
-      openAccount(ctx, { mobile, name: `规划师${mobile.slice(-4)}`, corpName: `规划师${mobile.slice(-4)}的工作室` });
+      openAccount(ctx, {
+        mobile,
+        name: `规划师${mobile.slice(-4)}`,
+        corpName: `规划师${mobile.slice(-4)}的工作室`,
+      });
     return loginReply(c, ctx, account);
   });
 
   app.post(signupPath, async (c) => {
-    const read = await readJsonBody(c, ['client_type', 'mobile', 'code', 'corp_type', 'corp_user_name', 'province']);
+    const read = await readJsonBody(c, [
+      'client_type',
+      'mobile',
+      'code',
+      'corp_type',
+      'corp_user_name',
+      'province',
+    ]);
     if ('error' in read) return fail(c, badParamCode, read.error);
     const { body } = read;
     if (body.client_type !== clientTypePlanner) return fail(c, badParamCode, '参数 client_type 不正确');
     const mobile = textParam(body, 'mobile');
     const code = textParam(body, 'code');
     const name = textParam(body, 'corp_user_name');
-    for (const value of [mobile, code, name]) if (typeof value === 'object') return fail(c, badParamCode, value.error);
+    for (const value of [mobile, code, name])
+      if (typeof value === 'object') return fail(c, badParamCode, value.error);
     const { corp_type: corpType, corp_name: corpName, province } = body;
     if (corpType !== 0 && corpType !== 1) return fail(c, badParamCode, '参数 corp_type 必须是 0 或 1');
     if (corpType === 0 && (typeof corpName !== 'string' || corpName.trim() === '')) {
@@ -265,10 +278,15 @@ export function register(app: StandInApp, ctx: StandInContext): void {
     const read = await readJsonBody(c, ['mobile']);
     if ('error' in read) return fail(c, 400, read.error, 400);
     const mobile = read.body.mobile;
-    if (typeof mobile !== 'string' || !mobilePattern.test(mobile)) return fail(c, 400, '手机号格式不正确', 400);
+    if (typeof mobile !== 'string' || !mobilePattern.test(mobile))
+      return fail(c, 400, '手机号格式不正确', 400);
     const account =
       accountByMobile(ctx, mobile) ??
-      openAccount(ctx, { mobile, name: `规划师${mobile.slice(-4)}`, corpName: `规划师${mobile.slice(-4)}的工作室` });
+      openAccount(ctx, {
+        mobile,
+        name: `规划师${mobile.slice(-4)}`,
+        corpName: `规划师${mobile.slice(-4)}的工作室`,
+      });
     return loginReply(c, ctx, account);
   });
 }

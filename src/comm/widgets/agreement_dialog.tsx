@@ -1,7 +1,9 @@
+import { FixedHeadAlertDialog } from '../../pages/components/fixed_head_alert_dialog';
 import { legalPageUrl, privacyAgreementPath, userAgreementPath } from '../../shared/legal_pages';
 import { UrlLauncher } from '../../shared/url_launcher';
 import './agreement_dialog.css';
 
+const title = '用户指引及隐私政策';
 const welcomeText =
   '欢迎使用Vorlane APP,请您充分理解协议中的内容后再点击同意。您点击同意后，即视为您同意《用户协议及隐私政策》。';
 const refuseText =
@@ -15,33 +17,44 @@ function openLegal(path: string): void {
 /** The first-start consent card. It never closes itself: the caller replaces it. */
 export function AgreementDialog({ onDecline, onAccept }: { onDecline: () => void; onAccept: () => void }) {
   return (
-    <div className="agreement-dialog" role="dialog" aria-modal="true" aria-labelledby="agreement-title">
-      <h2 id="agreement-title" className="agreement-title">
-        用户指引及隐私政策
-      </h2>
-      <div className="agreement-content">
-        <p className="agreement-links">
-          请充分阅读并理解
-          <button type="button" className="agreement-link" onClick={() => openLegal(userAgreementPath)}>
-            《用户协议》
-          </button>
-          及
-          <button type="button" className="agreement-link" onClick={() => openLegal(privacyAgreementPath)}>
-            《隐私政策》
-          </button>
-        </p>
-        <p className="agreement-paragraph">{welcomeText}</p>
-        <p className="agreement-paragraph">{refuseText}</p>
-      </div>
-      <div className="agreement-actions">
-        <button type="button" className="agreement-action agreement-decline" onClick={onDecline}>
-          不同意
-        </button>
-        <span className="agreement-action-divider" />
-        <button type="button" className="agreement-action agreement-accept" onClick={onAccept}>
-          同意
-        </button>
-      </div>
-    </div>
+    <FixedHeadAlertDialog
+      semanticLabel={title}
+      backgroundColor="#ffffff"
+      surfaceTintColor="#ffffff"
+      title={<h2 className="agreement-title">{title}</h2>}
+      titlePadding="20px 16px 8px"
+      contentPadding="0"
+      content={
+        <div className="agreement-dialog">
+          <div className="agreement-content">
+            <p className="agreement-links">
+              请充分阅读并理解
+              <button type="button" className="agreement-link" onClick={() => openLegal(userAgreementPath)}>
+                《用户协议》
+              </button>
+              及
+              <button
+                type="button"
+                className="agreement-link"
+                onClick={() => openLegal(privacyAgreementPath)}
+              >
+                《隐私政策》
+              </button>
+            </p>
+            <p className="agreement-paragraph">{welcomeText}</p>
+            <p className="agreement-paragraph">{refuseText}</p>
+          </div>
+          <div className="agreement-actions">
+            <button type="button" className="agreement-action agreement-decline" onClick={onDecline}>
+              不同意
+            </button>
+            <span className="agreement-action-divider" />
+            <button type="button" className="agreement-action agreement-accept" onClick={onAccept}>
+              同意
+            </button>
+          </div>
+        </div>
+      }
+    />
   );
 }
