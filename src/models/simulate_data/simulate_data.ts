@@ -1,19 +1,9 @@
 import { defineRecord, field } from '../record';
 import { SimulateListElement } from './simulate_list_element';
-import { SupplyReq } from './supply_req';
+import { SupplyReq, scoreRangeFields } from './supply_req';
 
 /** The bounds and the initial range of the filing page's score filter. */
-export class RecommendScoreRange extends defineRecord('RecommendScoreRange', {
-  lowerDefScore: field.int('lower_def_score'),
-  lowerMaxScore: field.int('lower_max_score'),
-  lowerMinScore: field.int('lower_min_score'),
-  lowerScore: field.int('lower_score'),
-  score: field.int('score'),
-  upperDefScore: field.int('upper_def_score'),
-  upperMaxScore: field.int('upper_max_score'),
-  upperMinScore: field.int('upper_min_score'),
-  upperScore: field.int('upper_score'),
-}) {}
+export class RecommendScoreRange extends defineRecord('RecommendScoreRange', scoreRangeFields) {}
 
 /** Seven counts echoed with a result page and a saved form; no screen reads them. */
 export class Stat extends defineRecord('Stat', {

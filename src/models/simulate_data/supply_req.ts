@@ -1,7 +1,7 @@
 import { defineRecord, field } from '../record';
 
-/** The score range inside the echoed query; its keys stay snake_case under a PascalCase parent. */
-export class RecommendScoreRangeClass extends defineRecord('RecommendScoreRangeClass', {
+/** The score filter's bounds and range; the result page and the echoed query carry the same keys. */
+export const scoreRangeFields = {
   lowerDefScore: field.int('lower_def_score'),
   lowerMaxScore: field.int('lower_max_score'),
   lowerMinScore: field.int('lower_min_score'),
@@ -11,7 +11,10 @@ export class RecommendScoreRangeClass extends defineRecord('RecommendScoreRangeC
   upperMaxScore: field.int('upper_max_score'),
   upperMinScore: field.int('upper_min_score'),
   upperScore: field.int('upper_score'),
-}) {}
+};
+
+/** The score range inside the echoed query; its keys stay snake_case under a PascalCase parent. */
+export class RecommendScoreRangeClass extends defineRecord('RecommendScoreRangeClass', scoreRangeFields) {}
 
 /** One volunteer already in the form, as the echoed query lists it. */
 export class VolunteerListElement extends defineRecord('VolunteerListElement', {
