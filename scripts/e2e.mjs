@@ -14,6 +14,7 @@ const buildEnv = {
   VITE_API_BASE_DEVELOPMENT: apiUrl,
   VITE_API_BASE_PRODUCTION: apiUrl,
   VITE_LEGAL_BASE_URL: apiUrl,
+  VITE_CAPTCHA_HOST: apiUrl,
 };
 
 // Both builds write their own outDir, so they may run at once and beside other builds of the tree.

@@ -72,7 +72,8 @@ if (!stopping) {
     'Vite',
     bin('vite'),
     ['--mode', 'development', '--host', host, '--port', String(appPort), '--strictPort'],
-    { VITE_API_BASE_DEVELOPMENT: apiUrl, VITE_LEGAL_BASE_URL: apiUrl },
+    // The stand-in also serves the development captcha script and prints the SMS codes it sends.
+    { VITE_API_BASE_DEVELOPMENT: apiUrl, VITE_LEGAL_BASE_URL: apiUrl, VITE_CAPTCHA_HOST: apiUrl },
   );
   try {
     await waitForPort(appPort);

@@ -17,6 +17,7 @@ import { LoginPage } from './pages/auth/login/login_page';
 import { AudioSessionCubit } from './shared/audio_session/audio_session_cubit';
 import { AuthenticationCubit } from './shared/auth/authentication_cubit';
 import { type AuthenticationState, isAuthenticated } from './shared/auth/authentication_state';
+import { ProvinceBloc } from './shared/common_service/province_bloc';
 import { ProvinceCollectBloc } from './shared/common_service/province_collect_bloc';
 import { AccountRepository } from './shared/repository/account_repository';
 import { GlobalStudentBloc } from './shared/student/global_student_bloc';
@@ -44,6 +45,7 @@ export function appHolders() {
     provide(GlobalStudentBloc, () => new GlobalStudentBloc()),
     provide(AudioSessionCubit, () => new AudioSessionCubit(), { lazy: false }),
     provide(ProvinceCollectBloc, () => new ProvinceCollectBloc()),
+    provide(ProvinceBloc, () => new ProvinceBloc()),
   ];
 }
 

@@ -6,7 +6,7 @@ import type { JsonMap } from '../../src/models/record';
 import { UserInfo } from '../../src/models/user_info';
 import { liJingAccount } from '../../src/test/fixtures/accounts';
 import { createStandInApp, type StandInApp, tokenExpiredMessage } from '../app';
-import { createStandInContext, type StandInContext } from '../context';
+import { createStandInContext, type StandInContext, sessionHeader } from '../context';
 import {
   captchaFailedCode,
   employeeListPath,
@@ -48,7 +48,12 @@ async function solveCaptcha(): Promise<string> {
 }
 
 async function sendCode(mobile: string): Promise<string> {
-  const reply = await post(sendSmsPath, { mobile, yzm_ticket: await solveCaptcha(), yzm_rand: '@x1', scene: 1 });
+  const reply = await post(sendSmsPath, {
+    mobile,
+    yzm_ticket: await solveCaptcha(),
+    yzm_rand: '@x1',
+    scene: 1,
+  });
   expect(reply).toEqual({ code: 0, msg: 'success', data: true });
   return ctx.smsCodes.get(mobile)!;
 }
@@ -68,28 +73,43 @@ const bearer = (data: LoginedData, corp = otherCorp) => ({
 describe('captcha script and SMS codes', () => {
   it('hands out a new ticket with each script, each good for one SMS request', async () => {
     const [first, second] = [await solveCaptcha(), await solveCaptcha()];
-    expect([first, second]).toEqual(['dev-ticket-1', 'dev-ticket-2']);
+    expect(first).not.toBe(second);
     const send = (ticket: string) =>
       post(sendSmsPath, { mobile: '13800138000', yzm_ticket: ticket, yzm_rand: '@ab', scene: 1 });
     expect((await send(first)).code).toBe(0);
     expect(ctx.smsCodes.get('13800138000')).toMatch(/^\d{6}$/);
     expect((await send(first)).code).toBe(captchaFailedCode);
-    expect((await send('dev-ticket-99')).code).toBe(captchaFailedCode);
+    expect((await send('dev-ticket-0')).code).toBe(captchaFailedCode);
+    expect((await send(second)).code).toBe(0);
   });
 
-  it('answers the reachability check (HEAD) without handing out a ticket', async () => {
+  it('takes a ticket whichever session loaded the script: the captcha frame sends no session', async () => {
+    const ticket = await solveCaptcha();
+    const other = { [sessionHeader]: 'another-test' };
+    const body = { mobile: '13800138000', yzm_ticket: ticket, yzm_rand: '@ab', scene: 1 };
+    expect((await post(sendSmsPath, body, other)).code).toBe(0);
+  });
+
+  it('answers the reachability check (HEAD) without a script', async () => {
     const res = await app.request('/TCaptcha.js', { method: 'HEAD' });
     expect(res.status).toBe(200);
-    expect(await solveCaptcha()).toBe('dev-ticket-1');
+    expect(await res.text()).toBe('');
   });
 
-  it('in an error mode serves a script that reports the code and carries no usable ticket', async () => {
+  it('in an error mode serves a script that reports the code and hands out no ticket', async () => {
     expect((await post('/__stand-in/captcha', { error_code: 1006 })).code).toBe(0);
     const script = await (await app.request('/TCaptcha.js')).text();
     expect(script).toContain('"errorCode":1006');
-    const ticket = /"ticket":"(dev-ticket-\d+)"/.exec(script)![1]!;
-    const reply = await post(sendSmsPath, { mobile: '13800138000', yzm_ticket: ticket, yzm_rand: '@a', scene: 1 });
+    expect(script).toContain('"ticket":"trerror"');
+    const reply = await post(sendSmsPath, {
+      mobile: '13800138000',
+      yzm_ticket: 'trerror',
+      yzm_rand: '@a',
+      scene: 1,
+    });
     expect(reply.code).toBe(captchaFailedCode);
+    expect((await post('/__stand-in/captcha', { error_code: null })).code).toBe(0);
+    expect(await solveCaptcha()).toMatch(/^dev-ticket-\d+$/);
   });
 
   it.each<[string, JsonMap]>([
@@ -97,7 +117,13 @@ describe('captcha script and SMS codes', () => {
     ['an empty random text', { yzm_rand: '' }],
     ['another scene', { scene: 2 }],
   ])('refuses %s', async (_, patch) => {
-    const body = { mobile: '13800138000', yzm_ticket: await solveCaptcha(), yzm_rand: '@a', scene: 1, ...patch };
+    const body = {
+      mobile: '13800138000',
+      yzm_ticket: await solveCaptcha(),
+      yzm_rand: '@a',
+      scene: 1,
+      ...patch,
+    };
     expect((await post(sendSmsPath, body)).code).not.toBe(0);
     expect(ctx.smsCodes.size).toBe(0);
   });

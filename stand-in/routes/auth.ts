@@ -195,7 +195,7 @@ export function register(app: StandInApp, ctx: StandInContext): void {
     if (typeof mobile !== 'string' || !mobilePattern.test(mobile))
       return fail(c, badParamCode, '手机号格式不正确');
     if (scene !== 1) return fail(c, badParamCode, '参数 scene 不正确');
-    if (typeof ticket !== 'string' || typeof rand !== 'string' || rand === '' || !spendTicket(ctx, ticket)) {
+    if (typeof ticket !== 'string' || typeof rand !== 'string' || rand === '' || !spendTicket(ticket)) {
       return fail(c, captchaFailedCode, captchaFailedMessage);
     }
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');

@@ -7,12 +7,15 @@ export const captchaScriptPath = '/TCaptcha.js';
 export const captchaModePath = '/__stand-in/captcha';
 
 interface CaptchaSession {
-  /** Tickets handed out by the script and not yet spent on an SMS request. */
-  tickets: Set<string>;
-  issued: number;
   /** The captcha's error code that the next scripts report instead of a slider; null for the slider. */
   errorCode: number | null;
 }
+
+// Tickets are shared by all sessions: the captcha frame is sandboxed, so its script request carries
+// no session header of a browser test. Each ticket is unique and good for one SMS request.
+const tickets = new Set<string>();
+let issued = 0;
+const maxOpenTickets = 10_000;
 
 // Per session: a reset replaces the session's db object, and with it this state.
 const sessions = new WeakMap<object, CaptchaSession>();
@@ -20,15 +23,24 @@ const sessions = new WeakMap<object, CaptchaSession>();
 function sessionOf(ctx: StandInContext): CaptchaSession {
   let s = sessions.get(ctx.db);
   if (!s) {
-    s = { tickets: new Set(), issued: 0, errorCode: null };
+    s = { errorCode: null };
     sessions.set(ctx.db, s);
   }
   return s;
 }
 
-/** Spends a ticket the script issued in this session; false for any other text, or a second use. */
-export function spendTicket(ctx: StandInContext, ticket: string): boolean {
-  return sessionOf(ctx).tickets.delete(ticket);
+/** Spends a ticket the script issued; false for any other text, or a second use. */
+export function spendTicket(ticket: string): boolean {
+  return tickets.delete(ticket);
+}
+
+function issueTicket(): string {
+  issued += 1;
+  const ticket = `dev-ticket-${issued}`;
+  tickets.add(ticket);
+  // Tickets of captchas solved and never used go, the oldest first.
+  if (tickets.size > maxOpenTickets) tickets.delete(tickets.values().next().value!);
+  return ticket;
 }
 
 /**
@@ -151,11 +163,10 @@ export function register(app: StandInApp, ctx: StandInContext): void {
     const headers = { 'Content-Type': 'text/javascript; charset=utf-8', 'Cache-Control': 'no-store' };
     // The app's reachability check asks with HEAD: an answer, no ticket.
     if (c.req.method === 'HEAD') return c.body(null, 200, headers);
-    const s = sessionOf(ctx);
-    s.issued += 1;
-    const ticket = `dev-ticket-${s.issued}`;
-    if (s.errorCode === null) s.tickets.add(ticket);
-    return c.body(fakeCaptchaScript(ticket, s.errorCode), 200, headers);
+    const { errorCode } = sessionOf(ctx);
+    // A captcha that reports an error hands out no ticket the SMS request would take.
+    const ticket = errorCode === null ? issueTicket() : 'trerror';
+    return c.body(fakeCaptchaScript(ticket, errorCode), 200, headers);
   });
 
   app.post(captchaModePath, async (c) => {

@@ -1,4 +1,4 @@
-import { http, HttpResponse as Reply } from 'msw';
+import { http, type JsonBodyType, HttpResponse as Reply } from 'msw';
 import { EmployeeCollection } from '../../models/employee';
 import { UserInfo } from '../../models/user_info';
 import { employeeListJson, liJingAccount, userInfoJson } from '../../test/fixtures/accounts';
@@ -15,7 +15,7 @@ function capturePost(path: string, reply: unknown) {
   server.use(
     http.post(apiUrl(path), async ({ request }) => {
       seen.text = await request.text();
-      return Reply.json(reply);
+      return Reply.json(reply as JsonBodyType);
     }),
   );
   return seen;

@@ -1,5 +1,6 @@
 import { Constants } from '../../core/constants';
 import { modalHost } from '../../core/navigation/modal_host';
+import { API } from '../../network/api';
 import { MyScreen } from '../../utils/myscreen';
 import { ToastUtils } from '../../utils/toast';
 
@@ -13,6 +14,8 @@ export function installTestHooks(): void {
       toast: ToastUtils,
       navigator: Constants.navKey,
       modalHost,
+      // Lets a test send a signed-in request where no page sends one yet.
+      api: API,
       screen: () => ({ scale: MyScreen.scale, width: MyScreen.layoutWidth }),
     },
   });

@@ -70,7 +70,11 @@ describe('MyDataLoadBloc', () => {
     expect(bloc.requests).toHaveLength(1);
     bloc.requests[0]!.resolve([2024, 2025]);
     const values = await Promise.all(calls);
-    expect(values).toEqual([[2024, 2025], [2024, 2025], [2024, 2025]]);
+    expect(values).toEqual([
+      [2024, 2025],
+      [2024, 2025],
+      [2024, 2025],
+    ]);
     expect(values[0]).toBe(values[2]);
     expect(bloc.statuses).toEqual(['loading', 'success']);
   });

@@ -1,7 +1,7 @@
 import { Cubit } from '../../core/bloc/cubit';
+import type { PageModel } from '../../models/page_model';
 import type { ApiResponse } from '../../network/api_response';
 import { AppException } from '../../network/exception';
-import type { PageModel } from '../../models/page_model';
 import { toErrorMessage } from '../../utils/object_extension';
 import type { ListLoadChanges, ListLoadState } from './list_load_state';
 import { QueryStatus } from './query_status';

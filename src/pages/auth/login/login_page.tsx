@@ -1,13 +1,92 @@
 import logo from '../../../../assets/img/logo.png';
+import { GeneralButton } from '../../../comm/widgets/general_button';
+import { useBlocState } from '../../../core/bloc/bloc_hooks';
+import { BlocProvider, useBloc } from '../../../core/bloc/bloc_provider';
+import { Constants } from '../../../core/constants';
+import { SliderVerification } from '../../../shared/slider_verification/slider_verification';
+import { ControlledTextInput } from '../../../utils/controlled_text_input';
+import { FormUtils } from '../../../utils/form_utils';
+import { toErrorMessage } from '../../../utils/object_extension';
+import { type TextEditingController, useTextEditingController } from '../../../utils/text_editing_controller';
+import { ToastUtils } from '../../../utils/toast';
+import { ConfirmDialog } from '../../components/confirm_dialog';
+import { GradientScaffold } from '../../components/gradient_scaffold';
+import { AgreeHintBar } from '../agree_hint_bar';
+import { RegisterPage } from '../register/register_page';
+import { useControllerText } from '../use_controller_text';
+import { LoginCubit } from './login_cubit';
+import { LoginSmsPage } from './login_sms_page';
 import './login_page.css';
 
-/** The signed-out root page; the SMS-code sign-in takes its place. */
+function PhoneField({ cubit, controller }: { cubit: LoginCubit; controller: TextEditingController }) {
+  useControllerText(controller, cubit.updateFormDataPhoneTyping);
+  return (
+    <ControlledTextInput
+      controller={controller}
+      formatters={FormUtils.phoneInputFormatters}
+      className="login-phone-field"
+      aria-label="手机号"
+      placeholder="请输入手机号"
+      type="tel"
+      inputMode="numeric"
+      autoComplete="tel-national"
+    />
+  );
+}
+
+function LoginView() {
+  const cubit = useBloc(LoginCubit);
+  const isAgree = useBlocState(cubit, (s) => s.isAgree);
+  const phone = useTextEditingController();
+
+  const sendCode = async () => {
+    const message = cubit.validatePhone();
+    if (message !== null) {
+      ToastUtils.showWarn(message);
+      return;
+    }
+    if (!cubit.state.isAgree) {
+      const agreed = await ConfirmDialog.showTextBell('同意并登录', { title: '需要您同意相关协议' });
+      if (agreed !== true) return;
+      cubit.updateIsAgree(true);
+    }
+    const result = await SliderVerification.verify();
+    if (result.cancelled) return;
+    try {
+      await cubit.sendPhoneCode(result.randstr, result.ticket);
+      void Constants.navKey.push(<LoginSmsPage cubit={cubit} />, { name: 'LoginSmsPage' });
+    } catch (e) {
+      ToastUtils.showError(toErrorMessage(e));
+    }
+  };
+
+  return (
+    <GradientScaffold>
+      <main className="login-page" data-testid="login-page">
+        <img className="login-logo" src={logo} alt="Vorlane" height={40} />
+        <h1 className="login-title">欢迎使用Vorlane</h1>
+        <PhoneField cubit={cubit} controller={phone} />
+        <div className="login-agree">
+          <AgreeHintBar value={isAgree} onChanged={cubit.updateIsAgree} />
+        </div>
+        {GeneralButton.fillText('发送验证码', { height: 48, onPressed: () => void sendCode() })}
+        <button
+          type="button"
+          className="login-register-link"
+          onClick={() => void Constants.navKey.push(<RegisterPage />, { name: 'RegisterPage' })}
+        >
+          去注册
+        </button>
+      </main>
+    </GradientScaffold>
+  );
+}
+
+/** The sign-in page, the root while nobody is signed in; it owns the form's holder. */
 export function LoginPage() {
   return (
-    <main className="login-page" data-testid="login-page">
-      <img className="login-page-logo" src={logo} alt="Vorlane" height={40} />
-      <h1 className="login-page-title">欢迎使用Vorlane</h1>
-      <p className="login-page-hint">请登录后使用</p>
-    </main>
+    <BlocProvider type={LoginCubit} create={() => new LoginCubit()}>
+      <LoginView />
+    </BlocProvider>
   );
 }

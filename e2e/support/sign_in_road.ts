@@ -1,0 +1,59 @@
+import { expect, type Page, type Request } from '@playwright/test';
+import { sessionHeader } from '../../stand-in/context';
+import type { StandInControl } from './fixtures';
+
+export const liJing = '13800138000';
+export const smsPath = '/common/sms/SendTencentSmsV2';
+
+export const captcha = (page: Page) => page.frameLocator('iframe[title="滑块验证"]');
+export const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
+
+/** Counts the app's POST requests to one API path. */
+export function countRequests(page: Page, path: string): () => number {
+  const seen: Request[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === path && r.method() === 'POST') seen.push(r);
+  });
+  return () => seen.length;
+}
+
+/** Sets the error code that the stand-in's captcha script reports (null: the slider again). */
+export async function captchaMode(standIn: StandInControl, session: string, errorCode: number | null) {
+  const res = await fetch(`${standIn.url}/__stand-in/captcha`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', [sessionHeader]: session },
+    body: JSON.stringify({ error_code: errorCode }),
+  });
+  expect(res.ok).toBe(true);
+}
+
+/** From the first start: the agreement accepted, the sign-in page shown. */
+export async function openSignIn(page: Page) {
+  await page.goto('/');
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+}
+
+export async function askForCode(page: Page, phone: string, { agree = true } = {}) {
+  await page.getByLabel('手机号').fill(phone);
+  if (agree) await page.getByRole('checkbox', { name: '登录视为您已同意' }).click();
+  await page.getByRole('button', { name: '发送验证码' }).click();
+}
+
+/** Slides the stand-in's development captcha to its end. */
+export async function solveCaptcha(page: Page) {
+  // Focus, then the key: the slider goes with the press, so no locator waits for it afterwards.
+  await captcha(page).getByRole('slider', { name: '拖动滑块' }).focus();
+  await page.keyboard.press('End');
+  await expect(page.getByTestId('slider-verification')).toHaveCount(0);
+}
+
+/** The whole road: number, consent, captcha, the code the stand-in sent, the signed-in page. */
+export async function signIn(page: Page, standIn: StandInControl, phone = liJing) {
+  await openSignIn(page);
+  await askForCode(page, phone);
+  await solveCaptcha(page);
+  await expect(page.getByTestId('login-sms-page')).toBeVisible();
+  await page.getByLabel('验证码').fill(await standIn.smsCode(phone));
+  await expect(page.getByTestId('account-page')).toBeVisible();
+}

@@ -1,0 +1,291 @@
+import { InfiniteScroll, PullToRefresh, type PullToRefreshProps, Skeleton, SpinLoading } from 'antd-mobile';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { EmptyDataWidget } from '../../comm/widgets/empty_data_widget';
+import { useBlocListener, useBlocState } from '../../core/bloc/bloc_hooks';
+import type { HolderType } from '../../core/bloc/bloc_provider';
+import { useMaybeBloc } from '../../core/bloc/bloc_provider';
+import { AppColor } from '../../theme/colors';
+import { DateFormat } from '../../utils/date_format_util';
+import { RefreshIndicatorSetup, type RefreshIndicatorTexts } from '../../utils/refresh_indicator';
+import type { ListLoadBloc } from './list_load_bloc';
+import type { ListLoadState } from './list_load_state';
+import { QueryStatus } from './query_status';
+import './list_widget.css';
+
+type Outcome = 'processed' | 'failed';
+type PullStatus = Parameters<NonNullable<PullToRefreshProps['renderText']>>[0];
+
+/** Lets a page start a refresh of its list, as if the planner had pulled it down. */
+export class RefreshController {
+  private handler: (() => Promise<void>) | null = null;
+
+  callRefresh(): Promise<void> {
+    return this.handler ? this.handler() : Promise.resolve();
+  }
+
+  /** Bound by the list view that shows it. */
+  attach(handler: (() => Promise<void>) | null): void {
+    this.handler = handler;
+  }
+}
+
+export interface EdgeInsets {
+  readonly top?: number;
+  readonly right?: number;
+  readonly bottom?: number;
+  readonly left?: number;
+}
+
+type AnyListBloc<T> = ListLoadBloc<ListLoadState<T>, T>;
+
+export interface ListWidgetProps<T> {
+  /** The list's holder, read from the enclosing providers... */
+  type?: HolderType<AnyListBloc<T>>;
+  /** ...or handed over directly. */
+  bloc?: AnyListBloc<T>;
+  controller?: RefreshController | null;
+  emptyText?: string | null;
+  insets?: EdgeInsets;
+  header?: ReactNode;
+  /** A sample item drawn as skeleton rows while the first load runs. */
+  skeletonItem?: T | null;
+  skeletonCount?: number;
+  itemBuilder: (item: T, selected: boolean) => ReactNode;
+  loadingBuilder?: () => ReactNode;
+  emptyDataBuilder?: (emptyText: string | null | undefined) => ReactNode;
+  isSelected?: (item: T) => boolean;
+}
+
+export function defaultLoadingBuilder(): ReactNode {
+  return (
+    <div className="list-widget-loading">
+      <SpinLoading color={AppColor.value} style={{ '--size': '32px' }} />
+    </div>
+  );
+}
+
+export function defaultEmptyDataBuilder(emptyText: string | null | undefined): ReactNode {
+  return <EmptyDataWidget pictureHeight={160} text={emptyText ?? '暂无数据'} />;
+}
+
+const updateTime = new DateFormat('HH:mm', 'HH:mm');
+
+/** The header's two lines: the state's text and the time of the last update. */
+function IndicatorText({ text, updatedAt }: { text: string; updatedAt: Date }) {
+  const message = RefreshIndicatorSetup.defaults.header.message.replace('%T', updateTime.format(updatedAt));
+  return (
+    <div className="list-widget-indicator">
+      <div className="list-widget-indicator-text">{text}</div>
+      <div className="list-widget-indicator-message">{message}</div>
+    </div>
+  );
+}
+
+function footerText(texts: RefreshIndicatorTexts, hasMore: boolean, failed: boolean, retry: () => void) {
+  if (!hasMore) return <span className="list-widget-footer">{texts.noMore}</span>;
+  if (failed) {
+    return (
+      <button type="button" className="list-widget-footer list-widget-footer-failed" onClick={retry}>
+        {texts.failed}
+      </button>
+    );
+  }
+  return <span className="list-widget-footer">{texts.processing}</span>;
+}
+
+function useListBloc<T>(type?: HolderType<AnyListBloc<T>>, bloc?: AnyListBloc<T>): AnyListBloc<T> {
+  const provided = useMaybeBloc(type ?? null);
+  const holder = bloc ?? provided;
+  if (!holder) throw new Error(`No ${type?.name ?? 'list holder'} provided above this list`);
+  return holder;
+}
+
+/**
+ * A paged list bound to its holder: pull down to refresh from page 1, scroll to the end for the
+ * next page; skeleton rows or a spinner while nothing is loaded, the empty view when nothing came.
+ */
+export function ListWidget<T>(props: ListWidgetProps<T>) {
+  const {
+    controller,
+    emptyText,
+    insets = {},
+    header,
+    skeletonItem,
+    skeletonCount = 3,
+    itemBuilder,
+    loadingBuilder = defaultLoadingBuilder,
+    emptyDataBuilder = defaultEmptyDataBuilder,
+    isSelected,
+  } = props;
+  const bloc = useListBloc(props.type, props.bloc);
+  const state = useBlocState(bloc);
+  const config = RefreshIndicatorSetup.defaults;
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const pullOutcome = useRef<Outcome>('processed');
+  const [updatedAt, setUpdatedAt] = useState(() => new Date());
+  // The container's own header shows while a pull runs; our line stands in for it otherwise.
+  const [pulling, setPulling] = useState(false);
+  const [manual, setManual] = useState<'processing' | Outcome | null>(null);
+  const [footerKey, setFooterKey] = useState(0);
+  const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  // Each finished refresh gives the footer a fresh start, so a failed load-more asks again.
+  useBlocListener(
+    bloc,
+    () => setFooterKey((k) => k + 1),
+    (previous, current) =>
+      current.isRefresh &&
+      previous.fetchStatus === QueryStatus.loading &&
+      current.fetchStatus !== QueryStatus.loading,
+  );
+
+  const refresh = async (): Promise<Outcome> => {
+    let outcome: Outcome = 'failed';
+    try {
+      await bloc.onRefresh();
+      if (bloc.state.fetchStatus === QueryStatus.success) outcome = 'processed';
+    } catch {
+      outcome = 'failed';
+    }
+    if (outcome === 'processed') setUpdatedAt(new Date());
+    return outcome;
+  };
+
+  const onPull = async () => {
+    setPulling(true);
+    pullOutcome.current = await refresh();
+    if (hideTimer.current) clearTimeout(hideTimer.current);
+    hideTimer.current = setTimeout(() => setPulling(false), config.headerCompleteDelayMs);
+  };
+
+  const onLoad = async () => {
+    let ok = false;
+    try {
+      await bloc.onLoad();
+      ok = bloc.state.fetchStatus === QueryStatus.success;
+    } catch {
+      ok = false;
+    }
+    // The footer shows its failed text until the planner taps it.
+    if (!ok) throw new Error(config.footer.failed);
+  };
+
+  const latestRefresh = useRef(refresh);
+  latestRefresh.current = refresh;
+  useEffect(() => {
+    if (!controller) return;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    controller.attach(async () => {
+      scrollRef.current?.scrollTo?.({ top: 0 });
+      if (timer) clearTimeout(timer);
+      setManual('processing');
+      const outcome = await latestRefresh.current();
+      setManual(outcome);
+      timer = setTimeout(() => setManual(null), RefreshIndicatorSetup.defaults.headerCompleteDelayMs);
+    });
+    return () => {
+      controller.attach(null);
+      if (timer) clearTimeout(timer);
+    };
+  }, [controller]);
+
+  useEffect(
+    () => () => {
+      if (hideTimer.current) clearTimeout(hideTimer.current);
+    },
+    [],
+  );
+
+  const renderText = (status: PullStatus) => {
+    const texts = config.header;
+    const text =
+      status === 'pulling'
+        ? texts.dragging
+        : status === 'canRelease'
+          ? texts.armed
+          : status === 'refreshing'
+            ? texts.processing
+            : pullOutcome.current === 'processed'
+              ? texts.processed
+              : texts.failed;
+    return <IndicatorText text={text} updatedAt={updatedAt} />;
+  };
+
+  const { values, fetchStatus } = state;
+  const firstLoad =
+    values.length === 0 && (fetchStatus === QueryStatus.initial || fetchStatus === QueryStatus.loading);
+  // An empty list whose last refresh failed keeps the failed header in view.
+  const failedEmpty = values.length === 0 && fetchStatus === QueryStatus.failure && state.isRefresh;
+  const headText = manual ? config.header[manual] : failedEmpty && !pulling ? config.header.failed : null;
+
+  let content: ReactNode;
+  if (firstLoad) {
+    content =
+      skeletonItem != null ? (
+        <div className="list-widget-list">
+          {header}
+          {Array.from({ length: skeletonCount }, (_, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the rows are the same sample item
+            <div key={i} className="list-widget-skeleton-row" aria-hidden="true" data-testid="list-skeleton">
+              <div className="list-widget-skeleton-item" inert>
+                {itemBuilder(skeletonItem, false)}
+              </div>
+              <Skeleton animated className="list-widget-skeleton-bone" />
+            </div>
+          ))}
+        </div>
+      ) : (
+        <div className="list-widget-fill">
+          {header}
+          <div className="list-widget-fill-body">{loadingBuilder()}</div>
+        </div>
+      );
+  } else if (values.length > 0) {
+    const padding = {
+      paddingTop: (insets.top ?? 0) + 8,
+      paddingRight: insets.right ?? 0,
+      paddingBottom: insets.bottom ?? 0,
+      paddingLeft: insets.left ?? 0,
+    };
+    content = (
+      <div className="list-widget-list">
+        {header}
+        {values.map((item, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: rows carry no key of their own
+          <div key={i} className="list-widget-row" style={padding}>
+            {itemBuilder(item, isSelected?.(item) ?? false)}
+          </div>
+        ))}
+        <InfiniteScroll key={footerKey} loadMore={onLoad} hasMore={state.hasMore} threshold={70}>
+          {(hasMore, failed, retry) => footerText(config.footer, hasMore, failed, retry)}
+        </InfiniteScroll>
+      </div>
+    );
+  } else {
+    content = (
+      <div className="list-widget-fill">
+        {header}
+        <div className="list-widget-fill-body">{emptyDataBuilder(emptyText)}</div>
+      </div>
+    );
+  }
+
+  return (
+    <div className="list-widget" ref={scrollRef}>
+      {headText ? (
+        <div className="list-widget-head" role="status">
+          <IndicatorText text={headText} updatedAt={updatedAt} />
+        </div>
+      ) : null}
+      <PullToRefresh
+        onRefresh={onPull}
+        renderText={renderText}
+        threshold={config.triggerDistance}
+        headHeight={60}
+        completeDelay={config.headerCompleteDelayMs}
+      >
+        {content}
+      </PullToRefresh>
+    </div>
+  );
+}
