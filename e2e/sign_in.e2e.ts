@@ -7,6 +7,7 @@ import {
   countRequests,
   liJing,
   openSignIn,
+  settled,
   signIn,
   smsPath,
   solveCaptcha,
@@ -23,15 +24,18 @@ test('signs in from the agreement to the signed-in page, and a reload stays sign
 }) => {
   await openSignIn(page);
   await expect(page.getByText('欢迎使用Vorlane')).toBeVisible();
+  await settled(page);
   await shot(page, 'sign_in_page');
   await askForCode(page, liJing);
   await expect(captcha(page).getByRole('dialog', { name: '安全验证' })).toBeVisible();
+  await settled(page);
   await shot(page, 'sign_in_captcha');
   await solveCaptcha(page);
 
   await expect(page.getByText(`验证码已发送至 +86 ${liJing}`)).toBeVisible();
   await expect(page.getByText('60秒后可重新获取').or(page.getByText('59秒后可重新获取'))).toBeVisible();
   await page.getByLabel('验证码').pressSequentially((await standIn.smsCode(liJing)).slice(0, 3));
+  await settled(page);
   await shot(page, 'sign_in_code_page');
   await page.getByLabel('验证码').fill(await standIn.smsCode(liJing));
 
@@ -48,6 +52,7 @@ test('without consent the agreement question comes first; confirming ticks the b
   const question = page.getByRole('dialog', { name: '需要您同意相关协议' });
   await expect(question).toBeVisible();
   await expect(question.getByText('同意并登录')).toBeVisible();
+  await settled(page);
   await shot(page, 'sign_in_consent');
   await question.getByRole('button', { name: '取消' }).click();
   await expect(page.getByRole('checkbox', { name: '登录视为您已同意' })).not.toBeChecked();
@@ -86,11 +91,14 @@ test('the resend counts 60 s on the clock, then asks the captcha again and sends
   page,
   standIn,
 }) => {
-  await page.clock.install();
+  // Time moves only when the test moves it: every count below is exact.
+  const start = new Date('2026-06-01T09:00:00+08:00');
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(start.getTime() + 1);
   const sent = countRequests(page, smsPath);
   await openSignIn(page);
   await askForCode(page, liJing);
-  await solveCaptcha(page);
+  await solveCaptcha(page, { pausedClock: true });
   await expect(page.getByTestId('login-sms-page')).toBeVisible();
   expect(sent()).toBe(1);
   const first = await standIn.smsCode(liJing);
@@ -107,8 +115,8 @@ test('the resend counts 60 s on the clock, then asks the captcha again and sends
   await expect(resend).toBeVisible();
 
   await resend.click();
-  await solveCaptcha(page);
-  await expect(page.getByText('60秒后可重新获取').or(page.getByText('59秒后可重新获取'))).toBeVisible();
+  await solveCaptcha(page, { pausedClock: true });
+  await expect(page.getByText('60秒后可重新获取')).toBeVisible();
   await expect.poll(sent).toBe(2);
   // The first code was spent by nothing, but only the new one signs in.
   const second = await standIn.smsCode(liJing);
@@ -127,6 +135,7 @@ test('a wrong code shows the server’s message, and the planner types again', a
   await page.getByLabel('验证码').fill(wrong);
   await expect(toast(page, '验证码错误或已过期')).toBeVisible();
   await expect(page.getByRole('alert')).toHaveCount(0);
+  await settled(page);
   await shot(page, 'sign_in_wrong_code');
   await expect(page.getByTestId('login-sms-page')).toBeVisible();
   await page.getByLabel('验证码').fill('');
@@ -165,6 +174,7 @@ test.describe('the captcha', () => {
     await openSignIn(page);
     await askForCode(page, liJing);
     await expect(toast(page, '网络错误')).toBeVisible();
+    await settled(page);
     await shot(page, 'sign_in_captcha_unreachable');
     await expect(page.getByTestId('slider-verification')).toHaveCount(0);
     expect(sent()).toBe(0);
@@ -178,6 +188,7 @@ test('registration of a new account ends signed in', async ({ page, standIn }) =
   const form = page.getByTestId('register-page');
   await expect(page.getByRole('heading', { name: '立即注册' })).toBeVisible();
   await expect(form.getByRole('tab', { name: '机构用户' })).toHaveAttribute('aria-selected', 'true');
+  await settled(page);
   await shot(page, 'register_page');
 
   await form.getByRole('button', { name: '提交' }).click();
@@ -191,6 +202,7 @@ test('registration of a new account ends signed in', async ({ page, standIn }) =
   await form.getByRole('button', { name: '您的省份' }).click();
   const sheet = page.getByTestId('bottom-sheet');
   await expect(sheet.getByText('浙江')).toBeVisible();
+  await settled(page);
   await shot(page, 'register_province_sheet');
   await sheet.getByText('确定').click();
   await expect(sheet).toHaveCount(0);
@@ -201,6 +213,8 @@ test('registration of a new account ends signed in', async ({ page, standIn }) =
   await solveCaptcha(page);
   await expect(form.getByText(/秒后可重新获取$/)).toBeVisible();
   await form.getByLabel('请输入验证码').fill(await standIn.smsCode(mobile));
+  await expect(page.getByRole('status')).toHaveCount(0);
+  await settled(page);
   await shot(page, 'register_filled');
   await form.getByRole('button', { name: '提交' }).click();
 
@@ -218,6 +232,7 @@ test('registering as an individual hides the organisation name and keeps it for 
   await form.getByLabel('您的公司或组织全称').fill('启明教育');
   await form.getByRole('tab', { name: '个人用户' }).click();
   await expect(form.getByLabel('您的公司或组织全称')).toHaveCount(0);
+  await settled(page);
   await shot(page, 'register_individual');
   await form.getByRole('tab', { name: '机构用户' }).click();
   await expect(form.getByLabel('您的公司或组织全称')).toHaveValue('启明教育');

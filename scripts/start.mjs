@@ -78,7 +78,8 @@ if (!stopping) {
   try {
     await waitForPort(appPort);
     console.log(
-      `\nVorlane (DEV)\n  App:          ${appUrl}\n  Stand-in API: ${apiUrl}\nCtrl-C stops both.\n`,
+      `\nVorlane (DEV)\n  App:          ${appUrl}\n  Stand-in API: ${apiUrl}\n` +
+        'Sign in with any mobile number: the stand-in prints the SMS code it "sends" below.\nCtrl-C stops both.\n',
     );
   } catch {
     console.error(`Vite did not start on ${appUrl}`);

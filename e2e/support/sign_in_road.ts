@@ -40,12 +40,21 @@ export async function askForCode(page: Page, phone: string, { agree = true } = {
   await page.getByRole('button', { name: '发送验证码' }).click();
 }
 
-/** Slides the stand-in's development captcha to its end. */
-export async function solveCaptcha(page: Page) {
-  // Focus, then the key: the slider goes with the press, so no locator waits for it afterwards.
-  await captcha(page).getByRole('slider', { name: '拖动滑块' }).focus();
-  await page.keyboard.press('End');
-  await expect(page.getByTestId('slider-verification')).toHaveCount(0);
+/** Slides the stand-in's development captcha to its end; on a paused clock, runs its answer's wait. */
+export async function solveCaptcha(page: Page, { pausedClock = false } = {}) {
+  await captcha(page).getByRole('slider', { name: '拖动滑块' }).press('End');
+  const frames = page.getByTestId('slider-verification');
+  if (!pausedClock) {
+    await expect(frames).toHaveCount(0);
+    return;
+  }
+  // The answer, its message and the dialog's removal each wait on the clock or on the other frame.
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(100);
+      return frames.count();
+    })
+    .toBe(0);
 }
 
 /** The whole road: number, consent, captcha, the code the stand-in sent, the signed-in page. */
@@ -56,4 +65,9 @@ export async function signIn(page: Page, standIn: StandInControl, phone = liJing
   await expect(page.getByTestId('login-sms-page')).toBeVisible();
   await page.getByLabel('验证码').fill(await standIn.smsCode(phone));
   await expect(page.getByTestId('account-page')).toBeVisible();
+}
+
+/** Waits for page transitions and toast fades to end, so a screenshot shows the page at rest. */
+export async function settled(page: Page) {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 }

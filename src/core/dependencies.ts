@@ -1,8 +1,8 @@
 import { ChatInterceptor, StudentChatInterceptor } from '../network/chat';
 import { APIClient } from '../network/client';
-import { DeviceAndPackageService } from './device_and_package_service';
 import { RefreshIndicatorSetup } from '../utils/refresh_indicator';
 import { Constants } from './constants';
+import { DeviceAndPackageService } from './device_and_package_service';
 import { platform } from './platform/platform';
 
 let interceptorsInstalled = false;

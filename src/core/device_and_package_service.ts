@@ -1,8 +1,4 @@
-import {
-  browserPackageInfoSource,
-  type PackageInfo,
-  type PackageInfoSource,
-} from './platform/package_info';
+import { browserPackageInfoSource, type PackageInfo, type PackageInfoSource } from './platform/package_info';
 
 /** Holds the package information, read once at start-up. */
 export class DeviceAndPackageService {

@@ -1,7 +1,7 @@
 import { Constants } from '../core/constants';
+import { DeviceAndPackageService } from '../core/device_and_package_service';
 import { isRealAt } from '../models/json_number';
 import { isJsonObject } from '../models/record';
-import { DeviceAndPackageService } from '../core/device_and_package_service';
 import { apiBaseUrl } from './defines';
 import {
   type ErrorHandler,

@@ -12,8 +12,7 @@ class WholeReal {
 // digits that round to a whole double. Only number positions count (after ":", "," or "[", or the
 // whole text), so texts such as "55.00%" or a hex digest "3e4f…" keep the fast path; a rare match
 // inside a string only costs the slower exact path.
-const wholeRealCandidate =
-  /(?:^|[:,[])\s*-?(?:\d+\.0+(?![\d.])|\d+(?:\.\d+)?[eE]|(?:\d\.?){16})/;
+const wholeRealCandidate = /(?:^|[:,[])\s*-?(?:\d+\.0+(?![\d.])|\d+(?:\.\d+)?[eE]|(?:\d\.?){16})/;
 
 /**
  * False when the text cannot hold a real literal with a whole value. Then the platform's JSON.parse

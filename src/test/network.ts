@@ -1,11 +1,11 @@
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll } from 'vitest';
+import { DeviceAndPackageService } from '../core/device_and_package_service';
 import { FakePackageInfoSource } from '../core/platform/package_info';
 import { API } from '../network/api';
 import { ChatInterceptor, StudentChatInterceptor } from '../network/chat';
 import { APIClient } from '../network/client';
 import { apiBaseUrl } from '../network/defines';
-import { DeviceAndPackageService } from '../core/device_and_package_service';
 
 /** The API address of a path, as the client sends it in tests. */
 export const apiUrl = (path: string) => `${apiBaseUrl()}${path}`;

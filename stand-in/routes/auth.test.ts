@@ -192,6 +192,14 @@ describe('the token guard', () => {
     expect((await get(userInfoPath, bearer(data, corp))).code).toBe(code);
   });
 
+  it('signs a number in without the SMS road for tests of later pages', async () => {
+    const reply = await post('/__stand-in/login', { mobile: liJingAccount.mobile });
+    const data = LoginedData.fromJson(reply.data as JsonMap);
+    expect(data.userLoginInfo?.userId).toBe(1001);
+    expect((await get(userInfoPath, bearer(data, liJingAccount.corpStrId))).code).toBe(0);
+    expect((await post('/__stand-in/login', { mobile: '123' })).code).toBe(400);
+  });
+
   it('forgets its tokens with a reset', async () => {
     const data = await signIn(liJingAccount.mobile);
     await post('/__stand-in/reset', {});

@@ -128,6 +128,15 @@ function accountByMobile(ctx: StandInContext, mobile: string): AccountFixture | 
   return sessionOf(ctx).accounts.find((a) => a.mobile === mobile);
 }
 
+/** The account of a number signing in; one the stand-in does not know becomes a new planner. */
+function accountSigningIn(ctx: StandInContext, mobile: string): AccountFixture {
+  const tail = mobile.slice(-4);
+  return (
+    accountByMobile(ctx, mobile) ??
+    openAccount(ctx, { mobile, name: `规划师${tail}`, corpName: `规划师${tail}的工作室` })
+  );
+}
+
 function issueToken(ctx: StandInContext, account: AccountFixture): string {
   const token = `st-${randomBytes(16).toString('hex')}`;
   sessionOf(ctx).tokens.set(token, account.userId);
@@ -216,15 +225,7 @@ export function register(app: StandInApp, ctx: StandInContext): void {
       return fail(c, badParamCode, '参数 client_type 或 sms_type 不正确');
     }
     if (!checkSmsCode(ctx, mobile, code)) return fail(c, wrongCodeCode, wrongCodeMessage);
-    // A number the stand-in does not know signs in as a new planner with an organisation of their own.
-    const account =
-      accountByMobile(ctx, mobile) ??
-      openAccount(ctx, {
-        mobile,
-        name: `规划师${mobile.slice(-4)}`,
-        corpName: `规划师${mobile.slice(-4)}的工作室`,
-      });
-    return loginReply(c, ctx, account);
+    return loginReply(c, ctx, accountSigningIn(ctx, mobile));
   });
 
   app.post(signupPath, async (c) => {
@@ -280,13 +281,6 @@ export function register(app: StandInApp, ctx: StandInContext): void {
     const mobile = read.body.mobile;
     if (typeof mobile !== 'string' || !mobilePattern.test(mobile))
       return fail(c, 400, '手机号格式不正确', 400);
-    const account =
-      accountByMobile(ctx, mobile) ??
-      openAccount(ctx, {
-        mobile,
-        name: `规划师${mobile.slice(-4)}`,
-        corpName: `规划师${mobile.slice(-4)}的工作室`,
-      });
-    return loginReply(c, ctx, account);
+    return loginReply(c, ctx, accountSigningIn(ctx, mobile));
   });
 }

@@ -11,8 +11,9 @@ interface CaptchaSession {
   errorCode: number | null;
 }
 
-// Tickets are shared by all sessions: the captcha frame is sandboxed, so its script request carries
-// no session header of a browser test. Each ticket is unique and good for one SMS request.
+// Tickets are shared by all sessions: Chromium runs the sandboxed captcha frame in a process of its
+// own, whose script request carries no session header of a browser test. Each ticket is unique and
+// good for one SMS request, so sharing them mixes nothing up.
 const tickets = new Set<string>();
 let issued = 0;
 const maxOpenTickets = 10_000;
@@ -121,13 +122,19 @@ function fakeCaptchaScript(ticket: string, errorCode: number | null): string {
     document.body.appendChild(box);
     var max = track.clientWidth - 40;
     var at = 0;
+    var passed = false;
     function moveTo(x) {
+      if (passed) return;
       at = Math.max(0, Math.min(max, x));
       knob.style.left = at + 'px';
       knob.setAttribute('aria-valuenow', String(Math.round((at / max) * 100)));
-      if (at >= max) {
+      if (at >= max && !passed) {
+        passed = true;
         track.firstChild.textContent = '验证通过';
-        finish({ ret: 0, ticket: config.ticket, randstr: randstr(), appid: self.appId });
+        // As the service does, the result follows its check a moment later.
+        setTimeout(function () {
+          finish({ ret: 0, ticket: config.ticket, randstr: randstr(), appid: self.appId });
+        }, 300);
       }
     }
     moveTo(0);
@@ -141,7 +148,7 @@ function fakeCaptchaScript(ticket: string, errorCode: number | null): string {
     });
     knob.addEventListener('pointerup', function () {
       startX = null;
-      if (!done) moveTo(0);
+      if (!passed) moveTo(0);
     });
     knob.addEventListener('keydown', function (e) {
       if (e.key === 'ArrowRight') moveTo(at + max / 4);

@@ -47,6 +47,8 @@ export function SmsCodeInput({
         pattern="[0-9]*"
         autoComplete="one-time-code"
         maxLength={cellCount}
+        // The code page exists to take the code: the keyboard comes up with it.
+        autoFocus
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
       />
