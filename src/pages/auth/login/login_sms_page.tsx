@@ -1,8 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useBlocState } from '../../../core/bloc/bloc_hooks';
 import { useBloc } from '../../../core/bloc/bloc_provider';
-import { Constants } from '../../../core/constants';
-import { encodeJson } from '../../../network/json';
 import { AuthenticationCubit } from '../../../shared/auth/authentication_cubit';
 import { SliderVerification } from '../../../shared/slider_verification/slider_verification';
 import { toErrorMessage } from '../../../utils/object_extension';
@@ -11,6 +9,7 @@ import { ToastUtils } from '../../../utils/toast';
 import { GradientScaffold } from '../../components/gradient_scaffold';
 import { MyAppBar } from '../../components/my_app_bar';
 import { CountDownButton, CountDownTextButton } from '../count_down_button';
+import { submitSignIn } from '../submit_sign_in';
 import type { LoginCubit } from './login_cubit';
 import { SmsCodeInput } from './sms_code_input';
 import './login_page.css';
@@ -48,21 +47,7 @@ export function LoginSmsPage({ cubit }: { cubit: LoginCubit }) {
   const login = async (code: string) => {
     hideKeyboard();
     cubit.updateFormDataSMSCodeTyping(code);
-    ToastUtils.showLoading({ message: '正在登录...' });
-    try {
-      await cubit.login();
-    } catch (e) {
-      ToastUtils.dismissLoading();
-      ToastUtils.showWarn(toErrorMessage(e));
-    } finally {
-      ToastUtils.dismissLoading();
-      const data = cubit.state.loginedData;
-      if (Object.keys(data).length > 0) {
-        const text = encodeJson(data);
-        Constants.navKey.popToRoot();
-        auth.login(text);
-      }
-    }
+    await submitSignIn('正在登录...', cubit.login, () => cubit.state.loginedData, auth);
   };
 
   return (

@@ -2,8 +2,6 @@ import { useEffect, useState } from 'react';
 import { GeneralButton } from '../../../comm/widgets/general_button';
 import { useBlocState } from '../../../core/bloc/bloc_hooks';
 import { BlocProvider, useBloc } from '../../../core/bloc/bloc_provider';
-import { Constants } from '../../../core/constants';
-import { encodeJson } from '../../../network/json';
 import { AuthenticationCubit } from '../../../shared/auth/authentication_cubit';
 import { SliderVerification } from '../../../shared/slider_verification/slider_verification';
 import { ControlledTextInput, type ControlledTextInputProps } from '../../../utils/controlled_text_input';
@@ -15,6 +13,7 @@ import { GradientScaffold } from '../../components/gradient_scaffold';
 import { HeadTab, HeadTabClipStyle } from '../../components/head_tab';
 import { MyAppBar } from '../../components/my_app_bar';
 import { CountDownButton, CountDownTextButton } from '../count_down_button';
+import { submitSignIn } from '../submit_sign_in';
 import { useControllerText } from '../use_controller_text';
 import { ProvincePickerField } from './province_picker';
 import { RegisterPageCubit } from './register_page_cubit';
@@ -112,21 +111,7 @@ function RegisterView() {
       ToastUtils.showWarn(message);
       return;
     }
-    ToastUtils.showLoading({ message: '正在提交...' });
-    try {
-      await cubit.submit();
-    } catch (e) {
-      ToastUtils.dismissLoading();
-      ToastUtils.showWarn(toErrorMessage(e));
-    } finally {
-      ToastUtils.dismissLoading();
-      const data = cubit.state.loginedData;
-      if (Object.keys(data).length > 0) {
-        const text = encodeJson(data);
-        Constants.navKey.popToRoot();
-        auth.login(text);
-      }
-    }
+    await submitSignIn('正在提交...', cubit.submit, () => cubit.state.loginedData, auth);
   };
 
   return (
