@@ -1,27 +1,10 @@
-import { performance } from 'node:perf_hooks';
 import type { JsonMap } from '../src/models/record';
 import { SimulateData } from '../src/models/simulate_data/simulate_data';
 import { decodeJsonHere, mayHoldWholeReal } from '../src/network/json_core';
 import { filingResultPage, manyFilingRows } from '../src/test/fixtures/filing';
+import { time } from './timing';
 
 const rowCount = 500;
-const runs = 15;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
-
-function time(fn: () => unknown): number {
-  for (let i = 0; i < 3; i++) fn();
-  const samples: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const start = performance.now();
-    fn();
-    samples.push(performance.now() - start);
-  }
-  return median(samples);
-}
 
 /** The reply text of one result page of `rowCount` rows with all their majors. */
 function replyText(wholeReals: boolean): string {

@@ -1,11 +1,10 @@
-import { performance } from 'node:perf_hooks';
 import { deserialize, serialize } from 'node:v8';
 import { Worker } from 'node:worker_threads';
 import { parse as losslessParse } from 'lossless-json';
 import { decodeJsonHere, decodeWithPaths, type JsonPath } from '../src/network/json_core';
+import { time, timeAsync } from './timing';
 
 const targetChars = 2_000_000;
-const runs = 15;
 
 // A deterministic stand-in for a filing-result page: college rows with majors and history tables.
 function filingReply(wholeReals: boolean): string {
@@ -50,33 +49,6 @@ function filingReply(wholeReals: boolean): string {
     size += row.length + 1;
   }
   return `{"code":0,"msg":"success","data":{"total":${rows.length},"page":1,"list":[${rows.join(',')}]}}`;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
-
-function time(fn: () => unknown): number {
-  for (let i = 0; i < 3; i++) fn();
-  const samples: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const start = performance.now();
-    fn();
-    samples.push(performance.now() - start);
-  }
-  return median(samples);
-}
-
-async function timeAsync(fn: () => Promise<unknown>): Promise<number> {
-  for (let i = 0; i < 3; i++) await fn();
-  const samples: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const start = performance.now();
-    await fn();
-    samples.push(performance.now() - start);
-  }
-  return median(samples);
 }
 
 function workerClient() {
