@@ -1,7 +1,7 @@
 import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 import { AgreementDialog } from './comm/widgets/agreement_dialog';
 import { BlocConsumer, useBlocListener } from './core/bloc/bloc_hooks';
-import { MultiBlocProvider, provide, useBloc } from './core/bloc/bloc_provider';
+import { MultiBlocProvider, provide, useBloc, useBlocReader } from './core/bloc/bloc_provider';
 import { Constants } from './core/constants';
 import { ModalHostView, modalHost } from './core/navigation/modal_host';
 import { isFirstRoute } from './core/navigation/navigator';
@@ -54,11 +54,12 @@ const corpOf = (s: AccountState) => s.mountEmployee?.corpStrId ?? '';
 /** When the mounted organisation changes, its provinces reload and the chat province is forgotten. */
 function AccountListener({ children }: { children?: ReactNode }) {
   const account = useBloc(AccountCubit);
-  const provinces = useBloc(ProvinceCollectBloc);
+  const read = useBlocReader();
   useBlocListener(
     account,
     (state) => {
-      provinces.updateCorpStrId(corpOf(state));
+      // Read here, not at mount: the province holder comes into being on the first change.
+      read(ProvinceCollectBloc).updateCorpStrId(corpOf(state));
       const chat = APIClient.instance.getInterceptor(ChatInterceptor);
       if (chat) chat.provinceId = null;
     },

@@ -6,22 +6,14 @@ export enum Environment {
   PROD = 'PROD',
 }
 
-export const environmentOrder: readonly Environment[] = [
-  Environment.DEV,
-  Environment.TEST,
-  Environment.PREPROD,
-  Environment.PROD,
-];
-
 /** Reads a build-time environment name; anything unknown or missing is PROD. */
 export function parseEnvironment(name: string | undefined | null): Environment {
-  const found = environmentOrder.find((e) => e === name);
-  return found ?? Environment.PROD;
+  return Object.values(Environment).find((e) => e === name) ?? Environment.PROD;
 }
 
 /**
- * Whether this build shows the network log. Written on the raw build-time text so that the bundler
- * can drop the log viewer from PROD builds entirely; it agrees with `showLog`.
+ * Whether this build shows the network log (DEV and TEST). Written on the raw build-time text so
+ * that the bundler can drop the log viewer from PROD builds entirely.
  */
 export const buildShowsLog: boolean =
   import.meta.env.VITE_APP_ENV === 'DEV' || import.meta.env.VITE_APP_ENV === 'TEST';
@@ -31,10 +23,6 @@ export class EnvironmentConfigure {
 
   /** The network log and its debug button exist only in DEV and TEST. */
   static get showLog(): boolean {
-    return showLogFor(EnvironmentConfigure.environment);
+    return buildShowsLog;
   }
-}
-
-export function showLogFor(env: Environment): boolean {
-  return env === Environment.DEV || env === Environment.TEST;
 }

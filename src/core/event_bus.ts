@@ -1,4 +1,4 @@
-import { asyncScheduler, filter, map, type Observable, observeOn, Subject } from 'rxjs';
+import { asyncScheduler, filter, type Observable, observeOn, Subject } from 'rxjs';
 
 type Ctor<T> = abstract new (...args: never[]) => T;
 
@@ -14,7 +14,6 @@ export class EventBus {
     return this.subject.pipe(
       observeOn(asyncScheduler),
       filter((e): e is T => e instanceof type),
-      map((e) => e),
     );
   }
 }

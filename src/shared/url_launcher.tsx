@@ -1,18 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { Constants } from '../core/constants';
 import { platform } from '../core/platform/platform';
-import { isWebAddress } from '../core/platform/url_opener';
+import { isWebAddress, parseUrl } from '../core/platform/url_opener';
 import { MyAppBar } from '../pages/components/my_app_bar';
 import './url_launcher.css';
-
-/** Parses a text as an absolute address; null when it is none. */
-function parseAddress(text: string): URL | null {
-  try {
-    return new URL(text);
-  } catch {
-    return null;
-  }
-}
 
 export class UrlLauncher {
   /** Opens an address with the platform, else in the app's own web page. Only web addresses open. */
@@ -28,7 +19,7 @@ export class UrlLauncher {
   }
 
   static async launchUrlString(text: string): Promise<void> {
-    const address = parseAddress(text);
+    const address = parseUrl(text);
     if (!address) return;
     await UrlLauncher.launchUrl(address);
   }

@@ -45,7 +45,3 @@ export function toColor(text: string): Rgba {
     b: value & 0xff,
   };
 }
-
-export function cssColor({ a, r, g, b }: Rgba): string {
-  return `rgba(${r}, ${g}, ${b}, ${Math.round((a / 255) * 1000) / 1000})`;
-}

@@ -1,9 +1,7 @@
 import type { CSSProperties } from 'react';
 
-/** "PingFang SC" first; phones and desktops without it fall back to their Chinese sans-serif. */
-export const fontFamily =
-  '"PingFang SC", "Hiragino Sans GB", "Microsoft YaHei", "Noto Sans CJK SC", sans-serif';
-export const titleFontFamily = `"AlimamaShuHeiTi", ${fontFamily}`;
+/** The font list lives once, in the theme's CSS ("PingFang SC" first, then the system's Chinese sans-serif). */
+export const fontFamily = 'var(--adm-font-family)';
 
 /** The app's text style: colour, size and weight are given per use. */
 export function MyTextStyle(

@@ -1,6 +1,5 @@
-/** The design width of every page, and the one used from 500 device pixels wide up. */
+/** The design width of every page (pages are 500 wide from 500 device pixels up). */
 export const designWidth = 375;
-export const wideDesignWidth = 500;
 /** The design size the screen-size adapter works in. */
 export const designSize = { width: 375, height: 890 } as const;
 

@@ -1,9 +1,10 @@
 import { SpinLoading } from 'antd-mobile';
-import { type ReactNode, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import iconError from '../../assets/img/icon_toast_error.png';
 import iconSuccess from '../../assets/img/icon_toast_success.png';
 import iconWarn from '../../assets/img/icon_toast_warn.png';
+import { useSubjectValue } from '../core/use_observed_value';
 import './toast.css';
 
 export enum ToastKind {
@@ -100,21 +101,6 @@ export function resetToastsForTest(): void {
   loading$.next({ visible: false, message: undefined });
 }
 
-function useSubject<T>(subject: BehaviorSubject<T>): T {
-  const sub = useMemo(
-    () => (cb: () => void) => {
-      const s = subject.subscribe(cb);
-      return () => s.unsubscribe();
-    },
-    [subject],
-  );
-  return useSyncExternalStore(
-    sub,
-    () => subject.value,
-    () => subject.value,
-  );
-}
-
 function ToastView({ entry }: { entry: ToastEntry }) {
   const icon = icons[entry.kind];
   return (
@@ -153,8 +139,8 @@ function LoadingOverlay({ state }: { state: LoadingState }) {
 
 /** The root host of toasts and of the loading overlay; everything below it can show them. */
 export function GlobalLoaderToast({ children }: { children?: ReactNode }) {
-  const toasts = useSubject(toasts$);
-  const loading = useSubject(loading$);
+  const toasts = useSubjectValue(toasts$);
+  const loading = useSubjectValue(loading$);
   useEffect(() => {
     hostsMounted += 1;
     return () => {

@@ -1,6 +1,5 @@
 import { FixedHeadAlertDialog } from '../../pages/components/fixed_head_alert_dialog';
-import { legalPageUrl, privacyAgreementPath, userAgreementPath } from '../../shared/legal_pages';
-import { UrlLauncher } from '../../shared/url_launcher';
+import { openLegalPage, privacyAgreementPath, userAgreementPath } from '../../shared/legal_pages';
 import './agreement_dialog.css';
 
 const title = '用户指引及隐私政策';
@@ -8,11 +7,6 @@ const welcomeText =
   '欢迎使用Vorlane APP,请您充分理解协议中的内容后再点击同意。您点击同意后，即视为您同意《用户协议及隐私政策》。';
 const refuseText =
   '如果您不同意《用户协议》及《隐私政策》，您应立即停止使用Vorlane APP（包括但不限于停止下载、安装、注册、登录、访问、使用平台软件），如您使用OlvexaAI APP，或在我们更新《用户协议及隐私政策》后继续使用，即意味着您同意 《用户协议及隐私政策》。';
-
-function openLegal(path: string): void {
-  const url = legalPageUrl(path);
-  if (url) void UrlLauncher.launchUrl(url);
-}
 
 /** The first-start consent card. It never closes itself: the caller replaces it. */
 export function AgreementDialog({ onDecline, onAccept }: { onDecline: () => void; onAccept: () => void }) {
@@ -29,14 +23,18 @@ export function AgreementDialog({ onDecline, onAccept }: { onDecline: () => void
           <div className="agreement-content">
             <p className="agreement-links">
               请充分阅读并理解
-              <button type="button" className="agreement-link" onClick={() => openLegal(userAgreementPath)}>
+              <button
+                type="button"
+                className="agreement-link"
+                onClick={() => openLegalPage(userAgreementPath)}
+              >
                 《用户协议》
               </button>
               及
               <button
                 type="button"
                 className="agreement-link"
-                onClick={() => openLegal(privacyAgreementPath)}
+                onClick={() => openLegalPage(privacyAgreementPath)}
               >
                 《隐私政策》
               </button>

@@ -1,13 +1,7 @@
-import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useObservedValue } from '../use_observed_value';
 import { type HolderType, useMaybeBloc } from './bloc_provider';
 import type { StateStreamable } from './cubit';
-
-function subscribeTo<S>(holder: StateStreamable<S>) {
-  return (onChange: () => void) => {
-    const sub = holder.stream.subscribe({ next: onChange });
-    return () => sub.unsubscribe();
-  };
-}
 
 /**
  * Reads a holder's state, or a part of it. `select` must return the same value for the same state
@@ -16,10 +10,7 @@ function subscribeTo<S>(holder: StateStreamable<S>) {
 export function useBlocState<S>(holder: StateStreamable<S>): S;
 export function useBlocState<S, R>(holder: StateStreamable<S>, select: (state: S) => R): R;
 export function useBlocState<S, R>(holder: StateStreamable<S>, select?: (state: S) => R): S | R {
-  const subscribe = useRef<{ holder: StateStreamable<S>; fn: (cb: () => void) => () => void }>(null);
-  if (subscribe.current?.holder !== holder) subscribe.current = { holder, fn: subscribeTo(holder) };
-  const read = () => (select ? select(holder.state) : holder.state);
-  return useSyncExternalStore(subscribe.current.fn, read, read);
+  return useObservedValue(holder.stream, () => (select ? select(holder.state) : holder.state));
 }
 
 type Source<S> = { bloc: StateStreamable<S> } | { type: HolderType<StateStreamable<S>> };

@@ -57,11 +57,6 @@ export abstract class Cubit<S> implements StateStreamable<S>, Closable {
     reportBlocError(this, error);
   }
 
-  /** Lets subclasses surface an error from an async method without failing it. */
-  protected addError(error: unknown): void {
-    this.onError(error);
-  }
-
   close(): Promise<void> {
     if (!this._closed) {
       this._closed = true;
@@ -79,6 +74,6 @@ export function setBlocErrorObserver(observer: ErrorObserver | null): void {
   errorObserver = observer;
 }
 
-export function reportBlocError(holder: object, error: unknown): void {
+function reportBlocError(holder: object, error: unknown): void {
   errorObserver?.(holder, error);
 }

@@ -1,5 +1,6 @@
-import { type ReactNode, useMemo, useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
 import { BehaviorSubject } from 'rxjs';
+import { useSubjectValue } from '../use_observed_value';
 
 export interface ModalController<T> {
   /** Pops the modal with a value; only the first call counts, later ones (a second tap) do nothing. */
@@ -90,20 +91,8 @@ export class ModalHost {
 
 export const modalHost = new ModalHost();
 
-function subscribe(host: ModalHost) {
-  return (cb: () => void) => {
-    const sub = host.entries$.subscribe(cb);
-    return () => sub.unsubscribe();
-  };
-}
-
 export function ModalHostView({ host = modalHost }: { host?: ModalHost }) {
-  const sub = useMemo(() => subscribe(host), [host]);
-  const entries = useSyncExternalStore(
-    sub,
-    () => host.entries,
-    () => host.entries,
-  );
+  const entries = useSubjectValue(host.entries$);
   return (
     <>
       {entries.map((e) => (

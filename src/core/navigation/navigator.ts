@@ -80,8 +80,7 @@ export class AppNavigator {
   /** Pops pages until the predicate holds for the top one (or only the first route is left). */
   popUntil(predicate: RoutePredicate): void {
     const routes = this.routes;
-    let keep = routes.length;
-    while (keep > 1 && !predicate(routes[keep - 1]!)) keep -= 1;
+    const keep = this.keptUpTo(predicate);
     if (keep === routes.length) return;
     const removed = routes.slice(keep);
     this.routes$.next(routes.slice(0, keep));
@@ -115,8 +114,7 @@ export class AppNavigator {
   ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const routes = this.routes;
-      let keep = routes.length;
-      while (keep > 1 && !predicate(routes[keep - 1]!)) keep -= 1;
+      const keep = this.keptUpTo(predicate);
       const removed = routes.slice(keep);
       const route = this.makeRoute(element, settings, resolve as (v: unknown) => void);
       this.routes$.next([...routes.slice(0, keep), route]);
@@ -127,6 +125,14 @@ export class AppNavigator {
   subscribe(listener: () => void): () => void {
     const sub = this.routes$.subscribe(listener);
     return () => sub.unsubscribe();
+  }
+
+  /** How many routes stay: up to the topmost one the predicate holds for, the first route at least. */
+  private keptUpTo(predicate: RoutePredicate): number {
+    const routes = this.routes;
+    let keep = routes.length;
+    while (keep > 1 && !predicate(routes[keep - 1]!)) keep -= 1;
+    return keep;
   }
 
   private makeRoute(element: ReactNode, settings: RouteSettings, resolve: (v: unknown) => void): Route {

@@ -1,22 +1,14 @@
-import { createContext, useContext, useMemo, useSyncExternalStore } from 'react';
+import { createContext, useContext } from 'react';
 import { Constants } from '../constants';
+import { useSubjectValue } from '../use_observed_value';
 import type { AppNavigator, Route } from './navigator';
 import './navigator_view.css';
 
 const RouteContext = createContext<Route | null>(null);
 
-function useRoutes(navigator: AppNavigator): readonly Route[] {
-  const sub = useMemo(() => (cb: () => void) => navigator.subscribe(cb), [navigator]);
-  return useSyncExternalStore(
-    sub,
-    () => navigator.routes,
-    () => navigator.routes,
-  );
-}
-
 /** The page stack: every page stays mounted; only the top one is shown and reachable. */
 export function NavigatorView({ navigator = Constants.navKey }: { navigator?: AppNavigator }) {
-  const routes = useRoutes(navigator);
+  const routes = useSubjectValue(navigator.routes$);
   const topKey = routes[routes.length - 1]?.key;
   return (
     <div className="app-navigator">

@@ -3,14 +3,19 @@ export interface UrlOpener {
   launch(url: string): Promise<void>;
 }
 
+/** An address parsed from a text (against a base when given); null when it is none. */
+export function parseUrl(text: string, base?: string): URL | null {
+  try {
+    return new URL(text, base);
+  } catch {
+    return null;
+  }
+}
+
 /** Only web addresses leave the app; any other scheme (javascript:, data:, file:) is refused. */
 export function isWebAddress(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
+  const protocol = parseUrl(url)?.protocol;
+  return protocol === 'http:' || protocol === 'https:';
 }
 
 function runsInstalled(): boolean {

@@ -1,11 +1,5 @@
-import { legalPageUrl, privacyAgreementPath, userAgreementPath } from '../../shared/legal_pages';
-import { UrlLauncher } from '../../shared/url_launcher';
+import { openLegalPage, privacyAgreementPath, userAgreementPath } from '../../shared/legal_pages';
 import './agree_hint_bar.css';
-
-function openLegal(path: string): void {
-  const url = legalPageUrl(path);
-  if (url) void UrlLauncher.launchUrl(url);
-}
 
 /** The consent to the user agreement and the privacy policy; the value lives in the page's holder. */
 export function AgreeHintBar({ value, onChanged }: { value: boolean; onChanged: (value: boolean) => void }) {
@@ -33,11 +27,11 @@ export function AgreeHintBar({ value, onChanged }: { value: boolean; onChanged: 
         </span>
         <span>登录视为您已同意</span>
       </label>
-      <button type="button" className="agree-hint-link" onClick={() => openLegal(userAgreementPath)}>
+      <button type="button" className="agree-hint-link" onClick={() => openLegalPage(userAgreementPath)}>
         《服务条款》
       </button>
       <span>和</span>
-      <button type="button" className="agree-hint-link" onClick={() => openLegal(privacyAgreementPath)}>
+      <button type="button" className="agree-hint-link" onClick={() => openLegalPage(privacyAgreementPath)}>
         《隐私条款》
       </button>
     </div>

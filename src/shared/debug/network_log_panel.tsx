@@ -1,14 +1,12 @@
-import { type PointerEvent, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { type PointerEvent, useRef, useState } from 'react';
+import { useObservedValue } from '../../core/use_observed_value';
 import { type NetworkLogEntry, networkLog } from '../../network/http_log';
 import './network_log_panel.css';
 
+const logChanges = networkLog.changes;
+
 function useEntries(): readonly NetworkLogEntry[] {
-  const sub = useMemo(() => (cb: () => void) => networkLog.subscribe(cb), []);
-  return useSyncExternalStore(
-    sub,
-    () => networkLog.entries,
-    () => networkLog.entries,
-  );
+  return useObservedValue(logChanges, () => networkLog.entries);
 }
 
 function text(value: unknown): string {
