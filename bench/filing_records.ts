@@ -2,7 +2,7 @@ import type { JsonMap } from '../src/models/record';
 import { SimulateData } from '../src/models/simulate_data/simulate_data';
 import { decodeJsonHere, mayHoldWholeReal } from '../src/network/json_core';
 import { filingResultPage, manyFilingRows } from '../src/test/fixtures/filing';
-import { time } from './timing';
+import { ms, time } from './timing';
 
 const rowCount = 500;
 
@@ -13,8 +13,6 @@ function replyText(wholeReals: boolean): string {
   // Servers that write floats as 0.70 or 1.0 push the decoder onto its exact path.
   return wholeReals ? text.replaceAll('"major_purity":0.67', '"major_purity":1.0') : text;
 }
-
-const ms = (n: number) => `${n.toFixed(1).padStart(7)} ms`;
 
 export async function run(): Promise<void> {
   for (const wholeReals of [false, true]) {

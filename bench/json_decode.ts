@@ -2,7 +2,7 @@ import { deserialize, serialize } from 'node:v8';
 import { Worker } from 'node:worker_threads';
 import { parse as losslessParse } from 'lossless-json';
 import { decodeJsonHere, decodeWithPaths, type JsonPath } from '../src/network/json_core';
-import { time, timeAsync } from './timing';
+import { ms, time, timeAsync } from './timing';
 
 const targetChars = 2_000_000;
 
@@ -70,8 +70,6 @@ function workerClient() {
     });
   return { ask, close: () => worker.terminate() };
 }
-
-const ms = (n: number) => `${n.toFixed(1).padStart(7)} ms`;
 
 export async function run(): Promise<void> {
   const worker = workerClient();

@@ -4,10 +4,13 @@ import { performance } from 'node:perf_hooks';
 const runs = 15;
 const warmUps = 3;
 
-export function median(values: number[]): number {
+function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)]!;
 }
+
+/** Milliseconds as the benchmarks print them, aligned in a column. */
+export const ms = (n: number) => `${n.toFixed(1).padStart(7)} ms`;
 
 /** Median milliseconds of a synchronous step. */
 export function time(fn: () => unknown): number {

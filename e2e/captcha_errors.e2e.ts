@@ -1,15 +1,7 @@
 import { expect } from '@playwright/test';
 import config from '../playwright.config';
-import { type StandInControl, test } from './support/fixtures';
-import {
-  askForCode,
-  captchaMode,
-  countRequests,
-  liJing,
-  openSignIn,
-  smsPath,
-  toast,
-} from './support/sign_in_road';
+import { type StandInControl, test, toast } from './support/fixtures';
+import { askForCode, countRequests, liJing, openSignIn, smsPath } from './support/sign_in_road';
 
 // Chromium puts the sandboxed captcha frame in a process of its own, whose requests Playwright neither
 // sees nor marks with the test's session; in one process the frame's script request reaches this
@@ -24,14 +16,11 @@ for (const [setUp, text] of [
     (standIn: StandInControl) => standIn.fault('/TCaptcha.js', '500', { method: 'GET' }),
     'TCaptcha.js 加载错误',
   ],
-  [
-    (standIn: StandInControl, session: string) => captchaMode(standIn, session, 1006),
-    '拉取验证码配置错误/超时',
-  ],
+  [(standIn: StandInControl) => standIn.captchaMode(1006), '拉取验证码配置错误/超时'],
 ] as const) {
-  test(`"${text}" closes the captcha 2 s later, nothing sent`, async ({ page, standIn, standInSession }) => {
+  test(`"${text}" closes the captcha 2 s later, nothing sent`, async ({ page, standIn }) => {
     const sent = countRequests(page, smsPath);
-    await setUp(standIn, standInSession);
+    await setUp(standIn);
     await openSignIn(page);
     await askForCode(page, liJing);
     await expect(toast(page, text)).toBeVisible();

@@ -1,20 +1,6 @@
 import { expect, type Page } from '@playwright/test';
-import { acceptAgreement, storeLogin } from './support/app_state';
-import { shot, test } from './support/fixtures';
-
-/** What the TEST build exposes to browser tests. */
-type TestWindow = Window & {
-  __popped?: string;
-  __vorlaneTest: {
-    toast: {
-      showSuccess(message: string): void;
-      showLoading(o: { message?: string }): void;
-      dismissLoading(): void;
-    };
-    navigator: { push(page: unknown, settings: { name: string }): Promise<unknown> };
-    screen(): { scale: number; width: number };
-  };
-};
+import { acceptAgreement, storeLogin, type TestWindow, testHooksReady } from './support/app_state';
+import { shot, test, toast } from './support/fixtures';
 
 const card = (page: Page) => page.getByRole('dialog', { name: '用户指引及隐私政策' });
 
@@ -109,17 +95,17 @@ test.describe('toasts, loading overlay and back', () => {
     await acceptAgreement(page);
     await page.reload();
     await expect(page.getByTestId('login-page')).toBeVisible();
-    await page.waitForFunction(() => '__vorlaneTest' in window);
+    await testHooksReady(page);
   });
 
   test('a toast shows for about 2000 ms', async ({ page }) => {
     await page.evaluate(() => (window as unknown as TestWindow).__vorlaneTest.toast.showSuccess('保存成功'));
-    const toast = page.getByRole('status').filter({ hasText: '保存成功' });
-    await expect(toast).toBeVisible();
+    const shown = toast(page, '保存成功');
+    await expect(shown).toBeVisible();
     await shot(page, 'toast_success');
     await page.waitForTimeout(1500);
-    await expect(toast).toBeVisible();
-    await expect(toast).toHaveCount(0, { timeout: 2000 });
+    await expect(shown).toBeVisible();
+    await expect(shown).toHaveCount(0, { timeout: 2000 });
   });
 
   test('back pops a pushed page, and the loading overlay refuses taps and back', async ({ page }) => {

@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
-import { acceptAgreement, storeLogin } from './support/app_state';
-import { shot, test } from './support/fixtures';
+import { acceptAgreement, storeLogin, type TestWindow, testHooksReady } from './support/app_state';
+import { shot, test, toast } from './support/fixtures';
 import {
   askForCode,
   captcha,
@@ -11,12 +11,7 @@ import {
   signIn,
   smsPath,
   solveCaptcha,
-  toast,
 } from './support/sign_in_road';
-
-type TestWindow = Window & {
-  __vorlaneTest: { api: { comm: { userInfo(): Promise<unknown> } } };
-};
 
 test('signs in from the agreement to the signed-in page, and a reload stays signed in', async ({
   page,
@@ -241,7 +236,7 @@ test('registering as an individual hides the organisation name and keeps it for 
 test('a rejected token on a later request signs out with one toast', async ({ page, standIn }) => {
   await signIn(page, standIn);
   await standIn.fault('/adminapiv2/user/userinfo', 'code401');
-  await page.waitForFunction(() => '__vorlaneTest' in window);
+  await testHooksReady(page);
   await page.evaluate(() => {
     const api = (window as unknown as TestWindow).__vorlaneTest.api;
     // Two requests rejected at once: still one toast and one sign-out.
@@ -263,7 +258,7 @@ test('a token the stand-in never issued is refused on its first request', async 
   await storeLogin(page, JSON.stringify({ jwt_token: 'st-never-issued', is_many_corp: false }));
   await page.reload();
   await expect(page.getByTestId('account-page')).toBeVisible();
-  await page.waitForFunction(() => '__vorlaneTest' in window);
+  await testHooksReady(page);
   await page.evaluate(() => void (window as unknown as TestWindow).__vorlaneTest.api.comm.userInfo());
   await expect(page.getByTestId('login-page')).toBeVisible();
   await expect(toast(page, '登录已过期，请重新登录')).toBeVisible();

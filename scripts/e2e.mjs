@@ -17,39 +17,15 @@ const buildEnv = {
   VITE_CAPTCHA_HOST: apiUrl,
 };
 
+const build = (mode, outDir) =>
+  run(
+    bin('vite'),
+    ['build', '--mode', mode, '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'],
+    buildEnv,
+  );
+
 // Both builds write their own outDir, so they may run at once and beside other builds of the tree.
-const builds = await Promise.all([
-  run(
-    bin('vite'),
-    [
-      'build',
-      '--mode',
-      'test',
-      '--outDir',
-      'dist-test',
-      '--emptyOutDir',
-      '--logLevel',
-      'warn',
-      '--bypass-lock',
-    ],
-    buildEnv,
-  ),
-  run(
-    bin('vite'),
-    [
-      'build',
-      '--mode',
-      'production',
-      '--outDir',
-      'dist-e2e-prod',
-      '--emptyOutDir',
-      '--logLevel',
-      'warn',
-      '--bypass-lock',
-    ],
-    buildEnv,
-  ),
-]);
+const builds = await Promise.all([build('test', 'dist-test'), build('production', 'dist-e2e-prod')]);
 if (builds.some((code) => code !== 0)) {
   console.error('Building the TEST or PROD app for the browser tests failed');
   process.exit(1);

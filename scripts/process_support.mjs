@@ -4,7 +4,7 @@ import { accessSync, constants } from 'node:fs';
 import { createServer, Socket } from 'node:net';
 import { delimiter, join } from 'node:path';
 
-export const rootDir = new URL('..', import.meta.url).pathname;
+const rootDir = new URL('..', import.meta.url).pathname;
 export const host = '127.0.0.1';
 
 export function bin(name) {

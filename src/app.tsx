@@ -21,6 +21,7 @@ import { ProvinceBloc } from './shared/common_service/province_bloc';
 import { ProvinceCollectBloc } from './shared/common_service/province_collect_bloc';
 import { AccountRepository } from './shared/repository/account_repository';
 import { GlobalStudentBloc } from './shared/student/global_student_bloc';
+import { hideKeyboard } from './utils/keyboard_dismisser';
 import { appPrint } from './utils/log';
 import { GlobalLoaderToast, ToastUtils } from './utils/toast';
 import './app.css';
@@ -121,7 +122,7 @@ export function AppHomeBuilder() {
   useEffect(() => {
     // A keyboard closed by the system takes the focus from the field that had it.
     return platform().keyboard.onChange((visible) => {
-      if (!visible && document.activeElement instanceof HTMLElement) document.activeElement.blur();
+      if (!visible) hideKeyboard();
     });
   }, []);
 

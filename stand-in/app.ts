@@ -2,7 +2,14 @@ import type { HttpBindings } from '@hono/node-server';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { readJsonBody } from './body';
-import { type Fault, type FaultMode, faultModes, type StandInContext, sessionHeader } from './context';
+import {
+  controlPrefix,
+  type Fault,
+  type FaultMode,
+  faultModes,
+  type StandInContext,
+  sessionHeader,
+} from './context';
 import { fail, ok } from './envelope';
 import { routeModules } from './routes';
 
@@ -26,7 +33,6 @@ const allowedHeaders = [
 ];
 
 const localOrigin = /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/;
-const controlPrefix = '/__stand-in/';
 const methods = ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'];
 
 export const tokenExpiredMessage = '登录已过期，请重新登录';

@@ -24,3 +24,35 @@ export async function readJsonBody(
   if (missing.length > 0) return { error: `缺少参数：${missing.join('、')}` };
   return { body };
 }
+
+/** An integer body value: the key's value, undefined when absent or null, or the server's message. */
+export function intParam(
+  body: JsonBody,
+  key: string,
+  { min = Number.MIN_SAFE_INTEGER, max = Number.MAX_SAFE_INTEGER } = {},
+): number | undefined | { error: string } {
+  const value = body[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) return { error: `参数 ${key} 必须是整数` };
+  if (value < min || value > max) return { error: `参数 ${key} 超出范围（${min}～${max}）` };
+  return value;
+}
+
+type Check = (value: unknown) => boolean;
+export const textId: Check = (v) => typeof v === 'string' && v !== '';
+export const int: Check = (v) => typeof v === 'number' && Number.isSafeInteger(v);
+
+/** Reads the body and checks the kind of every key, each one required; the body or the server's message. */
+export async function readChecked(
+  c: Context,
+  checks: Readonly<Record<string, Check>>,
+): Promise<{ body: JsonBody } | { error: string }> {
+  const read = await readJsonBody(c, Object.keys(checks));
+  if ('error' in read) return read;
+  for (const [key, check] of Object.entries(checks)) {
+    if (!check(read.body[key])) {
+      return { error: `参数 ${key} ${check === int ? '必须是整数' : '必须是非空文本'}` };
+    }
+  }
+  return read;
+}

@@ -22,6 +22,8 @@ interface SessionState {
 
 /** Requests without this header share the default session (npm start, Node tests). */
 export const sessionHeader = 'x-stand-in-session';
+/** The stand-in's own routes for tests: no fault and no token guard reaches them. */
+export const controlPrefix = '/__stand-in/';
 const defaultSession = 'default';
 const maxSessions = 256;
 
@@ -98,4 +100,21 @@ export class StandInContext {
 
 export function createStandInContext(seed?: () => StandInDb): StandInContext {
   return new StandInContext(seed);
+}
+
+/**
+ * State a route module keeps per session beside `ctx.db`: made on first use, and dropped with the
+ * session's db object, which a reset replaces.
+ */
+export function sessionState<T>(create: (db: StandInDb) => T): (ctx: StandInContext) => T {
+  const states = new WeakMap<StandInDb, T>();
+  return (ctx) => {
+    const { db } = ctx;
+    let state = states.get(db);
+    if (state === undefined) {
+      state = create(db);
+      states.set(db, state);
+    }
+    return state;
+  };
 }

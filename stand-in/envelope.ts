@@ -1,6 +1,9 @@
 import type { Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
+/** The API answers bad parameters with HTTP 200 and this code. */
+export const badParamCode = 400;
+
 export interface Envelope<T> {
   code: number;
   msg: string;

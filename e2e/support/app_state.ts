@@ -1,5 +1,26 @@
 import type { Page } from '@playwright/test';
 
+/** What the TEST build exposes to browser tests, as far as they drive it. */
+export type TestWindow = Window & {
+  /** Where a test notes the value a pushed page popped. */
+  __popped?: string;
+  __vorlaneTest: {
+    toast: {
+      showSuccess(message: string): void;
+      showLoading(o: { message?: string }): void;
+      dismissLoading(): void;
+    };
+    navigator: { push(page: unknown, settings: { name: string }): Promise<unknown> };
+    api: { comm: { userInfo(): Promise<unknown> } };
+    screen(): { scale: number; width: number };
+  };
+};
+
+/** Waits until the TEST build has exposed its handles to the page. */
+export async function testHooksReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => '__vorlaneTest' in window);
+}
+
 /** Marks the agreement as accepted, as the app stores it. */
 export async function acceptAgreement(page: Page): Promise<void> {
   await page.evaluate(() => localStorage.setItem('vorlane.agreement', 'true'));

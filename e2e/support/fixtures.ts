@@ -17,6 +17,8 @@ export interface StandInControl {
   clearFaults(): Promise<void>;
   /** The last SMS code the stand-in "sent" to this number. */
   smsCode(mobile: string): Promise<string>;
+  /** Sets the error code that the stand-in's captcha script reports (null: the slider again). */
+  captchaMode(errorCode: number | null): Promise<void>;
 }
 
 interface Fixtures {
@@ -52,6 +54,9 @@ function controlFor(session: string): StandInControl {
     },
     smsCode: async (mobile) =>
       ((await call('GET', `sms-codes/${encodeURIComponent(mobile)}`)) as { code: string }).code,
+    captchaMode: async (errorCode) => {
+      await call('POST', 'captcha', { error_code: errorCode });
+    },
   };
 }
 
@@ -80,6 +85,9 @@ export const test = base.extend<Fixtures>({
     await use(prodURL);
   },
 });
+
+/** The toast showing this text. */
+export const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 
 /** Saves a screenshot as test-results/screens/<name>.png. */
 export async function shot(page: Page, name: string): Promise<void> {

@@ -1,12 +1,10 @@
 import { expect, type Page, type Request } from '@playwright/test';
-import { sessionHeader } from '../../stand-in/context';
 import type { StandInControl } from './fixtures';
 
 export const liJing = '13800138000';
 export const smsPath = '/common/sms/SendTencentSmsV2';
 
 export const captcha = (page: Page) => page.frameLocator('iframe[title="滑块验证"]');
-export const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 
 /** Counts the app's POST requests to one API path. */
 export function countRequests(page: Page, path: string): () => number {
@@ -15,16 +13,6 @@ export function countRequests(page: Page, path: string): () => number {
     if (new URL(r.url()).pathname === path && r.method() === 'POST') seen.push(r);
   });
   return () => seen.length;
-}
-
-/** Sets the error code that the stand-in's captcha script reports (null: the slider again). */
-export async function captchaMode(standIn: StandInControl, session: string, errorCode: number | null) {
-  const res = await fetch(`${standIn.url}/__stand-in/captcha`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', [sessionHeader]: session },
-    body: JSON.stringify({ error_code: errorCode }),
-  });
-  expect(res.ok).toBe(true);
 }
 
 /** From the first start: the agreement accepted, the sign-in page shown. */

@@ -7,6 +7,13 @@ import { platform } from './platform/platform';
 
 let interceptorsInstalled = false;
 
+/** Puts the chat interceptors and then the authorization one at the head of the client's chain. */
+export function installRequestInterceptors(client: APIClient): void {
+  client.insertInterceptor(0, new ChatInterceptor({}));
+  client.insertInterceptor(0, new StudentChatInterceptor());
+  client.initialize();
+}
+
 /** Start-up, each step awaited before the next; a failing step fails start-up (the root offers 重试). */
 export async function appInitDependencies(): Promise<void> {
   await DeviceAndPackageService.instance.init();
@@ -16,10 +23,7 @@ export async function appInitDependencies(): Promise<void> {
   await platform().secretStore.init();
   RefreshIndicatorSetup.configuration();
   if (!interceptorsInstalled) {
-    const client = APIClient.instance;
-    client.insertInterceptor(0, new ChatInterceptor({}));
-    client.insertInterceptor(0, new StudentChatInterceptor());
-    client.initialize();
+    installRequestInterceptors(APIClient.instance);
     interceptorsInstalled = true;
   }
 }

@@ -1,4 +1,14 @@
-import { deepEqual, defineRecord, field, hashOf, type JsonMap, valueText } from './record';
+import {
+  deepEqual,
+  defineRecord,
+  field,
+  hashOf,
+  isJsonObject,
+  type JsonMap,
+  jsonTypeName,
+  RecordTypeError,
+  valueText,
+} from './record';
 
 /** The option item of every option list; also what choice sheets, chips and form rows hold. */
 export class IdNameWrapper extends defineRecord(
@@ -46,12 +56,8 @@ export class InfoWrapper<T> {
     const raw = Object.hasOwn(json, 'info') ? json.info : undefined;
     const name = (reader as { recordName?: string }).recordName ?? 'dynamic';
     if (raw === undefined || raw === null) return new InfoWrapper<T>(null, name);
-    if (typeof raw !== 'object' || Array.isArray(raw)) {
-      throw new TypeError(
-        `数据类型错误：InfoWrapper.info 应为 object，收到 ${Array.isArray(raw) ? 'array' : typeof raw}`,
-      );
-    }
-    return new InfoWrapper(reader(raw as JsonMap), name);
+    if (!isJsonObject(raw)) throw new RecordTypeError('InfoWrapper.info', 'object', jsonTypeName(raw));
+    return new InfoWrapper(reader(raw), name);
   }
 
   equals(other: unknown): boolean {
@@ -81,10 +87,9 @@ export class RemoteFileInfo {
 
   /** The upload reply's data makes one only with both "file_path" and "key" present as texts. */
   static fromUploadData(data: unknown): RemoteFileInfo | null {
-    if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;
-    const map = data as JsonMap;
-    const filePath = Object.hasOwn(map, 'file_path') ? map.file_path : undefined;
-    const key = Object.hasOwn(map, 'key') ? map.key : undefined;
+    if (!isJsonObject(data)) return null;
+    const filePath = Object.hasOwn(data, 'file_path') ? data.file_path : undefined;
+    const key = Object.hasOwn(data, 'key') ? data.key : undefined;
     return typeof filePath === 'string' && typeof key === 'string' ? new RemoteFileInfo(filePath, key) : null;
   }
 

@@ -1,5 +1,6 @@
-import { decodeJson, encodeJson } from '../network/json';
+import { encodeJson } from '../network/json';
 import { filingQueryOptionJson } from '../test/fixtures/filing_options';
+import { roundTrip } from '../test/record_round_trip';
 import {
   confRatioText,
   FilingOptionFilter,
@@ -148,7 +149,7 @@ describe('FilingQueryOption', () => {
     const option = FilingQueryOption.fromJson(filingQueryOptionJson);
     expect(option.policyConf?.map((c) => c.policyNum)).toEqual([1, 2]);
     expect(option.options?.cityIds).toEqual([4101, 4103]);
-    const again = FilingQueryOption.fromJson((await decodeJson(encodeJson(option.toJson()))) as JsonMap);
+    const again = await roundTrip(FilingQueryOption.fromJson, option);
     expect(again.equals(option)).toBe(true);
     expect(again.hashCode).toBe(option.hashCode);
   });

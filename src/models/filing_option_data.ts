@@ -1,3 +1,4 @@
+import { NumberFormatUtil } from '../utils/number_format_util';
 import { deepEqual, defineRecord, field, hashOf, type JsonMap, valueText } from './record';
 
 /** The filter of a filing query: 21 id lists, every one written, empty ones as []. */
@@ -55,9 +56,7 @@ export function roundHalfAwayFromZero(x: number): number {
 
 /** A multiple as the server takes it: at most two decimals, no trailing zeros, no grouping ("1", "1.2"). */
 export function confRatioText(multiple: number): string {
-  const hundredths = roundHalfAwayFromZero(multiple * 100);
-  if (hundredths === 0) return '0';
-  return (hundredths / 100).toFixed(2).replace(/\.?0+$/, '');
+  return NumberFormatUtil.simple.format(multiple);
 }
 
 /** Reach, match and safety counts of one ratio preset, before the multiple is applied. */

@@ -20,6 +20,21 @@ export function isRealAt(container: object, key: string | number, value: number)
   return !Number.isInteger(value) || isWholeReal(container, key);
 }
 
+const integerText = /^\s*[+-]?\d+\s*$/;
+
+/**
+ * The integer at container[key], sent as an integer literal or as its decimal text (blanks around
+ * allowed), within the safe range; null for a real (2.0 included), any other text and any other kind.
+ */
+export function integerAt(container: Readonly<Record<string, unknown>>, key: string): number | null {
+  const value = Object.hasOwn(container, key) ? container[key] : undefined;
+  const text = typeof value === 'number' && !isRealAt(container, key, value) ? String(value) : value;
+  if (typeof text !== 'string' || !integerText.test(text)) return null;
+  const n = Number(text);
+  // "-0" is plain 0.
+  return Number.isSafeInteger(n) ? n || 0 : null;
+}
+
 /** Carries the marks of one container over to its copy. */
 export function copyWholeRealMarks(from: object, to: object): void {
   const keys = wholeReals.get(from);

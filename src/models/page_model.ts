@@ -1,5 +1,5 @@
-import { isRealAt, markWholeReal } from './json_number';
-import { isJsonObject, type JsonMap } from './record';
+import { integerAt, markWholeReal } from './json_number';
+import { isJsonObject, type JsonMap, toInt } from './record';
 
 /** How the elements of a page are read: a primitive kind, or a record reader for JSON objects. */
 export type PageElementReader<T> = PrimitiveElement<T> | ((json: JsonMap) => T | null);
@@ -8,25 +8,13 @@ class PrimitiveElement<T> {
   constructor(readonly take: (value: unknown) => T | undefined) {}
 }
 
-const truncate = (n: number) => Math.trunc(n) || 0;
-
 /** The primitive element kinds; any other kind of element is dropped. */
 export const pageElements = {
-  int: new PrimitiveElement<number>((v) => (typeof v === 'number' ? truncate(v) : undefined)),
+  int: new PrimitiveElement<number>((v) => (typeof v === 'number' ? toInt(v) : undefined)),
   double: new PrimitiveElement<number>((v) => (typeof v === 'number' ? v : undefined)),
   bool: new PrimitiveElement<boolean>((v) => (typeof v === 'boolean' ? v : undefined)),
   text: new PrimitiveElement<string>((v) => (typeof v === 'string' ? v : undefined)),
 };
-
-/** "page" and "total": a JSON integer as it is, else its text parsed as an integer, else 0 (so 2.0 reads 0). */
-function lenientInt(json: JsonMap, key: string): number {
-  const value = Object.hasOwn(json, key) ? json[key] : undefined;
-  if (typeof value === 'number')
-    return isRealAt(json, key, value) || !Number.isSafeInteger(value) ? 0 : value;
-  if (typeof value !== 'string' || !/^\s*[+-]?\d+\s*$/.test(value)) return 0;
-  const n = Number(value.trim());
-  return Number.isSafeInteger(n) ? n : 0;
-}
 
 /** The paging envelope {"total", "list", "page"}: lenient, it never fails on these keys. */
 export class PageModel<T> {
@@ -56,7 +44,8 @@ export class PageModel<T> {
         }
       }
     }
-    return new PageModel(lenientInt(json, 'total'), Object.freeze(list), lenientInt(json, 'page'));
+    // "page" and "total": an integer or its text, else 0 (so 2.0 reads 0).
+    return new PageModel(integerAt(json, 'total') ?? 0, Object.freeze(list), integerAt(json, 'page') ?? 0);
   }
 
   copyWith(list: readonly T[]): PageModel<T> {

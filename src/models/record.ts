@@ -519,7 +519,8 @@ function writeValue(c: Column, value: unknown): unknown {
   }
 }
 
-function toInt(n: number): number {
+/** Cuts a number toward zero. */
+export function toInt(n: number): number {
   // -0.5 truncates to -0, which reads and prints as 0.
   return Math.trunc(n) || 0;
 }
@@ -529,13 +530,14 @@ export function isJsonObject(value: unknown): value is JsonMap {
 }
 
 /** A map as the decoder makes it, not an instance of some class. */
-function isPlainObject(value: unknown): value is JsonMap {
+export function isPlainObject(value: unknown): value is JsonMap {
   if (!isJsonObject(value)) return false;
   const proto = Object.getPrototypeOf(value);
   return proto === Object.prototype || proto === null;
 }
 
-function jsonTypeName(value: unknown): string {
+/** The JSON kind of a value as read errors name it: null, array, text, bool, number or object. */
+export function jsonTypeName(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'array';
   if (typeof value === 'string') return 'text';
@@ -544,7 +546,7 @@ function jsonTypeName(value: unknown): string {
 }
 
 /** Own data property even for "__proto__", which plain assignment would turn into a prototype change. */
-function setOwn(target: JsonMap, key: string, value: unknown): void {
+export function setOwn(target: JsonMap, key: string, value: unknown): void {
   if (key === '__proto__') {
     Object.defineProperty(target, key, { value, writable: true, enumerable: true, configurable: true });
   } else {

@@ -1,12 +1,8 @@
-import { decodeJson, decodeJsonSync, encodeJson } from '../network/json';
+import { decodeJsonSync } from '../network/json';
 import { scoreDetail, scoreRank, scoreRecords } from '../test/fixtures/scores';
-import type { JsonMap, RecordBase } from './record';
+import { roundTrip } from '../test/record_round_trip';
+import type { JsonMap } from './record';
 import { ScoreDetailModel, ScoreListElement, ScoreRank } from './score';
-
-/** Writes a record, encodes it as JSON text, decodes that as a reply is decoded and reads it again. */
-async function roundTrip<R extends RecordBase>(read: (json: JsonMap) => R, record: R): Promise<R> {
-  return read((await decodeJson(encodeJson(record.toJson()))) as JsonMap);
-}
 
 const scoreListKeys = [
   'is_share_id_equal',

@@ -9,52 +9,51 @@ import { _ScoreAPI, type ScoreAPI } from './api/score_api';
 import { _StudentAPI, type StudentAPI } from './api/student_api';
 import { _UtilAPI, type UtilAPI } from './api/util_api';
 import { _VolunteerAPI, type VolunteerAPI } from './api/volunteer_api';
-import { APIClient } from './client';
+import { APIClient, type HttpClient } from './client';
 
-const services = new Map<string, EndpointService>();
+const services = new Map<new (client: HttpClient) => EndpointService, EndpointService>();
 
-function service<T extends EndpointService>(name: string, make: () => T): T {
-  let found = services.get(name) as T | undefined;
+/** The one service of its class, made on first use over the shared client. */
+function service<T extends EndpointService>(Service: new (client: HttpClient) => T): T {
+  let found = services.get(Service) as T | undefined;
   if (!found) {
-    found = make();
-    services.set(name, found);
+    found = new Service(APIClient.instance.client);
+    services.set(Service, found);
   }
   return found;
 }
 
-const client = () => APIClient.instance.client;
-
 /** The endpoint services, one per API area, each made on first use over the shared client. */
 export class API {
   static get comm(): CommAPI {
-    return service('comm', () => new _CommAPI(client()));
+    return service(_CommAPI);
   }
   static get archive(): ArchiveAPI {
-    return service('archive', () => new _ArchiveAPI(client()));
+    return service(_ArchiveAPI);
   }
   static get filing(): FilingAPI {
-    return service('filing', () => new _FilingAPI(client()));
+    return service(_FilingAPI);
   }
   static get student(): StudentAPI {
-    return service('student', () => new _StudentAPI(client()));
+    return service(_StudentAPI);
   }
   static get volunteer(): VolunteerAPI {
-    return service('volunteer', () => new _VolunteerAPI(client()));
+    return service(_VolunteerAPI);
   }
   static get planner(): PlannerAPI {
-    return service('planner', () => new _PlannerAPI(client()));
+    return service(_PlannerAPI);
   }
   static get score(): ScoreAPI {
-    return service('score', () => new _ScoreAPI(client()));
+    return service(_ScoreAPI);
   }
   static get options(): OptionsAPI {
-    return service('options', () => new _OptionsAPI(client()));
+    return service(_OptionsAPI);
   }
   static get util(): UtilAPI {
-    return service('util', () => new _UtilAPI(client()));
+    return service(_UtilAPI);
   }
   static get invite(): InviteAPI {
-    return service('invite', () => new _InviteAPI(client()));
+    return service(_InviteAPI);
   }
 
   /** Tests that reset the client drop the services built over the old one. */

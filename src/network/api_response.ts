@@ -1,6 +1,7 @@
-import { isRealAt } from '../models/json_number';
+import { integerAt } from '../models/json_number';
 import { isJsonObject, type JsonMap, valueText } from '../models/record';
 import { appPrint, PrintLevel } from '../utils/log';
+import { toErrorMessage } from '../utils/object_extension';
 import { AppException } from './exception';
 
 export type DataReader<T> = (json: JsonMap) => T;
@@ -44,7 +45,8 @@ export class ApiResponse<T> {
 function read<T>(json: JsonMap, reader: DataReader<T> | null, raw: boolean): ApiResponse<T> {
   try {
     const data = Object.hasOwn(json, 'data') ? json.data : undefined;
-    const code = parseCode(json);
+    // 200 and "200" read 200; 200.0, true and "" read -1.
+    const code = integerAt(json, 'code') ?? -1;
     const msg = Object.hasOwn(json, 'msg') && json.msg !== null ? valueText(json.msg, json, 'msg') : '';
     let value: T | null = null;
     if (raw) {
@@ -56,17 +58,6 @@ function read<T>(json: JsonMap, reader: DataReader<T> | null, raw: boolean): Api
     return new ApiResponse(code, msg, value);
   } catch (e) {
     appPrint(e, PrintLevel.error);
-    return ApiResponse.exception(AppException.message(e instanceof Error ? e.message : String(e)));
+    return ApiResponse.exception(AppException.message(toErrorMessage(e)));
   }
-}
-
-/** The text form of "code" as a decimal integer: 200 and "200" read 200; 200.0, true and "" read -1. */
-function parseCode(json: JsonMap): number {
-  if (!Object.hasOwn(json, 'code')) return -1;
-  const value = json.code;
-  const text =
-    typeof value === 'number' ? (isRealAt(json, 'code', value) ? 'real' : String(value)) : valueText(value);
-  if (!/^\s*[+-]?\d+\s*$/.test(text)) return -1;
-  const code = Number(text.trim());
-  return Number.isSafeInteger(code) ? code : -1;
 }

@@ -1,5 +1,6 @@
 import { Constants } from '../core/constants';
 import { DeviceAndPackageService } from '../core/device_and_package_service';
+import { parseUrl } from '../core/platform/url_opener';
 import { isRealAt } from '../models/json_number';
 import { isJsonObject } from '../models/record';
 import { apiBaseUrl } from './defines';
@@ -12,16 +13,13 @@ import {
   type RequestOptions,
   type ResponseHandler,
   withHeader,
+  withoutHeader,
 } from './interceptor';
 
 const downloadPath = '/plannerapiv2/filling/volunteer/download/v2';
 
 function originOf(address: string, base?: string): string | null {
-  try {
-    return new URL(address, base).origin;
-  } catch {
-    return null;
-  }
+  return parseUrl(address, base)?.origin ?? null;
 }
 
 /** Stamps requests with the app's identity, the token and the organisation; reports rejected tokens. */
@@ -57,7 +55,7 @@ export class AuthorizationInterceptor extends Interceptor {
     if (this.signedIn) {
       withHeader(headers, 'Authorization', `Bearer ${this.token}`);
     } else {
-      for (const key of Object.keys(headers)) if (key.toLowerCase() === 'authorization') delete headers[key];
+      withoutHeader(headers, 'Authorization');
     }
     withHeader(headers, 'X-Corp-Id', this.xCorpId ? this.xCorpId : Constants.defaultCorpId);
     withHeader(headers, 'X-Client-Type', '4');

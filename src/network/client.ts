@@ -5,8 +5,10 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
+import { parseUrl } from '../core/platform/url_opener';
 import { EnvironmentConfigure } from '../env';
-import { isJsonObject } from '../models/record';
+import { isPlainObject } from '../models/record';
+import { toErrorMessage } from '../utils/object_extension';
 import { AuthorizationInterceptor } from './auth';
 import { apiBaseUrl } from './defines';
 import { transportAppException } from './exception';
@@ -79,6 +81,11 @@ type Step<V> =
   | { type: 'resolve'; value: HttpResponse; following: boolean }
   | { type: 'reject'; value: HttpFailure; following: boolean };
 
+/** A thrown value that is no transport failure, as an unknown failure carrying its text. */
+function unknownFailure(request: RequestOptions, cause: unknown): HttpFailure {
+  return new HttpFailure(HttpFailureKind.unknown, request, { cause, message: toErrorMessage(cause) });
+}
+
 /** Calls one interceptor method and waits for its handler; a throw counts as a rejection. */
 function step<V>(
   request: RequestOptions,
@@ -92,13 +99,7 @@ function step<V>(
         settle(s);
       }
     };
-    const asFailure = (e: unknown) =>
-      e instanceof HttpFailure
-        ? e
-        : new HttpFailure(HttpFailureKind.unknown, request, {
-            cause: e,
-            message: e instanceof Error ? e.message : String(e),
-          });
+    const asFailure = (e: unknown) => (e instanceof HttpFailure ? e : unknownFailure(request, e));
     const handler = {
       next: (value: unknown) => once({ type: 'next', value: value as V }),
       resolve: (value: HttpResponse, following = false) => once({ type: 'resolve', value, following }),
@@ -357,11 +358,7 @@ export class HttpClient {
       this.prepare(config, options);
     } catch (e) {
       // A body that cannot be encoded fails like any transport failure, through the error chain.
-      const failure = new HttpFailure(HttpFailureKind.unknown, options, {
-        cause: e,
-        message: e instanceof Error ? e.message : String(e),
-      });
-      throw await this.chain.error(failure).then(
+      throw await this.chain.error(unknownFailure(options, e)).then(
         (response) => new ChainExit({ response }),
         (f: HttpFailure) => new ChainExit({ failure: f }),
       );
@@ -394,7 +391,7 @@ export class HttpClient {
     config.url = options.path;
     config.params = options.query;
     config.headers = axios.AxiosHeaders.from({ ...options.headers });
-    config.data = Array.isArray(data) || (isJsonObject(data) && isPlainBody(data)) ? encodeJson(data) : data;
+    config.data = Array.isArray(data) || isPlainObject(data) ? encodeJson(data) : data;
     config.signal = dispatch.controller.signal;
     if (options.replyType === 'stream') {
       config.adapter = 'fetch';
@@ -500,11 +497,6 @@ export class HttpClient {
   }
 }
 
-function isPlainBody(value: object): boolean {
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
-
 /** Gives a request with a body and no content type "multipart/form-data" or "application/json". */
 export class ImplyContentTypeInterceptor extends Interceptor {
   override onRequest(options: RequestOptions, handler: RequestHandler): void {
@@ -515,7 +507,7 @@ export class ImplyContentTypeInterceptor extends Interceptor {
     }
     let type: string | undefined;
     if (typeof FormData !== 'undefined' && data instanceof FormData) type = 'multipart/form-data';
-    else if (isJsonObject(data) && isPlainBody(data)) type = 'application/json';
+    else if (isPlainObject(data)) type = 'application/json';
     if (!type) {
       handler.next(options);
       return;
@@ -528,7 +520,7 @@ export class ImplyContentTypeInterceptor extends Interceptor {
 
 const attemptKey = 'retryAttempt';
 /** The failure that made the retry interceptor send a request again; the log closes its entry with it. */
-export const retriedFailureKey = 'retriedFailure';
+const retriedFailureKey = 'retriedFailure';
 const retryDelaysMs = [1000, 2000, 3000];
 const retryStatuses = new Set([
   408, 429, 440, 460, 499, 500, 502, 503, 504, 520, 521, 522, 523, 524, 525, 527, 598, 599,
@@ -600,7 +592,7 @@ export class RetryInterceptor extends Interceptor {
   }
 }
 
-export const foldedFailureKey = 'foldedFailure';
+const foldedFailureKey = 'foldedFailure';
 
 /** Turns every transport failure into a status-200 reply {"msg", "code"} that the envelope reads. */
 export class ErrorFoldingInterceptor extends Interceptor {
@@ -624,11 +616,7 @@ export class ErrorFoldingInterceptor extends Interceptor {
 const logIdKey = 'networkLogId';
 
 function fullUrl(options: RequestOptions): string {
-  try {
-    return new URL(options.path, options.baseUrl).toString();
-  } catch {
-    return options.path;
-  }
+  return parseUrl(options.path, options.baseUrl)?.toString() ?? options.path;
 }
 
 /** Records each request and its outcome, masked, in the network log of DEV and TEST. */
@@ -651,11 +639,15 @@ export class HttpLogInterceptor extends Interceptor {
   override onResponse(response: HttpResponse, handler: ResponseHandler): void {
     const id = Number(response.request.extra[logIdKey]);
     const folded = response.extra[foldedFailureKey] as HttpFailure | undefined;
-    networkLog.finish(id, {
-      status: folded ? (folded.response?.status ?? null) : response.status,
-      responseBody: maskResponseBody(folded ? (folded.response?.data ?? response.data) : response.data),
-      error: folded ? transportAppException(folded).message || folded.kind : null,
-    });
+    if (folded) {
+      this.finishFailed(id, folded, response.data);
+    } else {
+      networkLog.finish(id, {
+        status: response.status,
+        responseBody: maskResponseBody(response.data),
+        error: null,
+      });
+    }
     handler.next(response);
   }
 
@@ -664,10 +656,11 @@ export class HttpLogInterceptor extends Interceptor {
     handler.next(failure);
   }
 
-  private finishFailed(id: number, failure: HttpFailure): void {
+  /** `fallbackBody` is logged when the failure brought no reply of its own (the folded body). */
+  private finishFailed(id: number, failure: HttpFailure, fallbackBody: unknown = null): void {
     networkLog.finish(id, {
       status: failure.response?.status ?? null,
-      responseBody: maskResponseBody(failure.response?.data ?? null),
+      responseBody: maskResponseBody(failure.response?.data ?? fallbackBody),
       error: transportAppException(failure).message || failure.kind,
     });
   }

@@ -3,7 +3,7 @@ import { Environment, EnvironmentConfigure } from '../env';
 let testBaseUrl: string | undefined;
 
 /** The API origin of an environment; DEV and TEST share the development server. */
-export function apiBaseUrlFor(env: Environment): string {
+function apiBaseUrlFor(env: Environment): string {
   switch (env) {
     case Environment.DEV:
     case Environment.TEST:

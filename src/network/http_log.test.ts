@@ -1,4 +1,5 @@
 import { http, HttpResponse as Reply } from 'msw';
+import { skip } from 'rxjs';
 import { apiUrl, mswServer, startClient } from '../test/network';
 import { APIClient } from './client';
 import { maskedUrl, maskHeaders, maskRequestBody, maskResponseBody, networkLog } from './http_log';
@@ -69,12 +70,13 @@ describe('masking', () => {
 describe('networkLog', () => {
   it('keeps the newest 1000 entries and tells listeners of each change', () => {
     let changes = 0;
-    const stop = networkLog.subscribe(() => {
+    // The first value is the log as it stood; each change comes after it.
+    const sub = networkLog.changes.pipe(skip(1)).subscribe(() => {
       changes += 1;
     });
     for (let i = 0; i < 1005; i++)
       networkLog.begin({ method: 'GET', url: `/n/${i}`, requestHeaders: {}, requestBody: null });
-    stop();
+    sub.unsubscribe();
     expect(changes).toBe(1005);
     expect(networkLog.entries).toHaveLength(1000);
     expect(networkLog.entries[0]?.url).toBe('/n/5');

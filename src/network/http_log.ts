@@ -1,4 +1,6 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
+import { parseUrl } from '../core/platform/url_opener';
+import { setOwn } from '../models/record';
 
 export interface NetworkLogEntry {
   readonly id: number;
@@ -42,14 +44,8 @@ function maskValue(value: unknown, secret: (key: string) => boolean): unknown {
   if (typeof value === 'object' && value !== null) {
     if (typeof ReadableStream !== 'undefined' && value instanceof ReadableStream) return '[数据流]';
     const out: Record<string, unknown> = {};
-    for (const [key, v] of Object.entries(value)) {
-      Object.defineProperty(out, key, {
-        value: secret(key) ? masked : maskValue(v, secret),
-        enumerable: true,
-        writable: true,
-        configurable: true,
-      });
-    }
+    for (const [key, v] of Object.entries(value))
+      setOwn(out, key, secret(key) ? masked : maskValue(v, secret));
     return out;
   }
   return value;
@@ -74,12 +70,8 @@ export function maskResponseBody(body: unknown): unknown {
 
 /** The address with its query; "token" and the other secrets in the query are masked. */
 export function maskedUrl(url: string, query: Readonly<Record<string, unknown>>): string {
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return url;
-  }
+  const parsed = parseUrl(url);
+  if (!parsed) return url;
   for (const [key, value] of Object.entries(query)) {
     if (value !== null && value !== undefined) parsed.searchParams.append(key, String(value));
   }
@@ -107,19 +99,8 @@ class NetworkLog {
     return this.subject.value;
   }
 
-  get changes(): Observable<readonly NetworkLogEntry[]> {
-    return this.subject.asObservable();
-  }
-
-  /** Calls `listener` after every change; gives the function that stops it. */
-  subscribe(listener: () => void): () => void {
-    let first = true;
-    const sub = this.subject.subscribe(() => {
-      if (first) first = false;
-      else listener();
-    });
-    return () => sub.unsubscribe();
-  }
+  /** One object for the log's life, so a view can subscribe to it as it is. */
+  readonly changes: Observable<readonly NetworkLogEntry[]> = this.subject.asObservable();
 
   begin(request: Started): number {
     const entry: NetworkLogEntry = Object.freeze({

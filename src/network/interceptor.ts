@@ -114,9 +114,14 @@ export function headerValue(headers: Readonly<Record<string, string>>, name: str
   return undefined;
 }
 
-/** Sets a header, replacing one of the same name in any case. */
-export function withHeader(headers: Record<string, string>, name: string, value: string): void {
+/** Removes a header, in whatever case it was written. */
+export function withoutHeader(headers: Record<string, string>, name: string): void {
   const lower = name.toLowerCase();
   for (const key of Object.keys(headers)) if (key.toLowerCase() === lower) delete headers[key];
+}
+
+/** Sets a header, replacing one of the same name in any case. */
+export function withHeader(headers: Record<string, string>, name: string, value: string): void {
+  withoutHeader(headers, name);
   headers[name] = value;
 }

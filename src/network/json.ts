@@ -46,8 +46,8 @@ export function encodeJson(value: unknown): string {
 
 interface WorkerReply {
   id: number;
+  /** Absent when the text is malformed. */
   paths?: JsonPath[];
-  error?: string;
 }
 
 let worker: Promise<Worker> | null = null;

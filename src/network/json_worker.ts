@@ -16,7 +16,8 @@ scope.onmessage = (e) => {
   const { id, text } = e.data;
   try {
     scope.postMessage({ id, paths: wholeRealPaths(text) });
-  } catch (err) {
-    scope.postMessage({ id, error: err instanceof Error ? err.message : String(err) });
+  } catch {
+    // No paths: the UI thread decodes malformed text itself and raises the parser's error there.
+    scope.postMessage({ id });
   }
 };

@@ -1,5 +1,7 @@
 import { Observable, of } from 'rxjs';
+import { parseUrl } from '../core/platform/url_opener';
 import { isJsonObject, valueText } from '../models/record';
+import { toErrorMessage } from '../utils/object_extension';
 import type { HttpClient } from './client';
 import { transportAppException } from './exception';
 import { HttpFailure, HttpFailureKind } from './interceptor';
@@ -122,11 +124,7 @@ function events(body: ReadableStream<Uint8Array>): Observable<SSEEvent> {
 
 function combineBaseUrls(clientBase: string, baseUrl: string): string {
   if (baseUrl.trim() === '') return clientBase;
-  try {
-    return new URL(baseUrl, clientBase).toString();
-  } catch {
-    return baseUrl;
-  }
+  return parseUrl(baseUrl, clientBase)?.toString() ?? baseUrl;
 }
 
 export const SSE = {
@@ -155,8 +153,7 @@ export const SSE = {
         signal: cancelToken.signal,
       });
     } catch (e) {
-      if (e instanceof HttpFailure) return failure(transportAppException(e).message);
-      return failure(e instanceof Error ? e.message : String(e));
+      return failure(e instanceof HttpFailure ? transportAppException(e).message : toErrorMessage(e));
     }
     const body = response.data;
     if (response.status === 200 && body instanceof ReadableStream) return events(body);

@@ -1,9 +1,9 @@
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll } from 'vitest';
+import { installRequestInterceptors } from '../core/dependencies';
 import { DeviceAndPackageService } from '../core/device_and_package_service';
 import { FakePackageInfoSource } from '../core/platform/package_info';
 import { API } from '../network/api';
-import { ChatInterceptor, StudentChatInterceptor } from '../network/chat';
 import { APIClient } from '../network/client';
 import { apiBaseUrl } from '../network/defines';
 
@@ -30,8 +30,6 @@ export async function startClient({
   APIClient.resetForTest();
   API.resetForTest();
   const client = APIClient.instance;
-  client.insertInterceptor(0, new ChatInterceptor({}));
-  client.insertInterceptor(0, new StudentChatInterceptor());
-  client.initialize();
+  installRequestInterceptors(client);
   return client;
 }

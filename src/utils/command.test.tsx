@@ -1,18 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
 import { AppException } from '../network/exception';
+import { deferred } from '../test/deferred';
 import { Command0, CommandStatus, CommandV, useCommand } from './command';
 import { ErrorException, ErrorResult, OkResult, Result, thenResult } from './result';
 
 /** A promise the test settles by hand. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 describe('Result', () => {
   it('has the text forms with the given value type', () => {

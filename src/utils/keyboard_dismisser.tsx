@@ -1,11 +1,17 @@
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 
-const textFields = 'input, textarea, [contenteditable=""], [contenteditable="true"]';
+/** What takes typed text, and so brings up the soft keyboard. */
+export const textFields = 'input, textarea, [contenteditable=""], [contenteditable="true"]';
 // Taps that a control takes are not "outside": the control decides.
 const controls = `${textFields}, button, a[href], select, label, [role="button"], [role="option"], [role="radio"], [role="checkbox"]`;
 
 function isTextField(el: Element | null): el is HTMLElement {
   return el instanceof HTMLElement && el.matches(textFields);
+}
+
+/** Hides the soft keyboard by taking the focus from whatever holds it. */
+export function hideKeyboard(): void {
+  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
 }
 
 /** Hides the soft keyboard when a tap lands on no control (a blank part of the page or sheet). */

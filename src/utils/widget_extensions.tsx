@@ -39,6 +39,21 @@ export interface UnFastClickTapProps {
   'data-testid'?: string;
 }
 
+/** A tap area that is no <button> takes the click and, as a button does, Enter and Space. */
+export function tapAreaHandlers(tap: (e: SyntheticEvent) => void): {
+  onClick: (e: SyntheticEvent) => void;
+  onKeyDown: (e: KeyboardEvent) => void;
+} {
+  return {
+    onClick: tap,
+    onKeyDown: (e) => {
+      if (e.key !== 'Enter' && e.key !== ' ') return;
+      e.preventDefault();
+      tap(e);
+    },
+  };
+}
+
 /**
  * The tap guard. Its area takes the tap for itself: neither the click nor the keyboard activation
  * reaches a tap area around it.
@@ -67,12 +82,7 @@ export function UnFastClickTap({
       tabIndex={0}
       className={className ? `un-fast-click-tap ${className}` : 'un-fast-click-tap'}
       style={style}
-      onClick={tap}
-      onKeyDown={(e: KeyboardEvent) => {
-        if (e.key !== 'Enter' && e.key !== ' ') return;
-        e.preventDefault();
-        tap(e);
-      }}
+      {...tapAreaHandlers(tap)}
       {...aria}
     >
       {children}
@@ -265,7 +275,7 @@ export function push<T = unknown>(
   builder: PageBuilder,
   { settingName, navigator = Constants.navKey }: NavOptions & { settingName?: string } = {},
 ): Promise<T | null> {
-  return pushMaterialPage<T>(navigator, builder, settingName === undefined ? {} : { settingName });
+  return pushMaterialPage<T>(navigator, builder, { settingName });
 }
 
 /** Pops the top page with the result. Pages only: a sheet or dialog closes through its own route. */

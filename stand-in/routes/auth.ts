@@ -11,12 +11,11 @@ import {
 import { cropProvinces } from '../../src/test/fixtures/regions';
 import { type StandInApp, tokenExpiredMessage } from '../app';
 import { type JsonBody, readJsonBody } from '../body';
-import type { StandInContext } from '../context';
-import { fail, ok } from '../envelope';
+import { controlPrefix, type StandInContext, sessionState } from '../context';
+import { badParamCode, fail, ok } from '../envelope';
 import type { SeedPlanner } from '../seed';
 import { spendTicket } from './captcha';
 import { currentExamYear } from './reference';
-import { badParamCode } from './students';
 
 export const sendSmsPath = '/common/sms/SendTencentSmsV2';
 export const loginPath = '/adminapiv2/user/loginin';
@@ -59,9 +58,6 @@ interface AuthSession {
   nextCorpId: number;
 }
 
-// Per session: a reset replaces the session's db object, and with it this state.
-const sessions = new WeakMap<object, AuthSession>();
-
 function accountOfSeed(p: SeedPlanner): AccountFixture {
   const userId = Number(p.user_id);
   const known = liJingAccount.mobile === p.mobile && liJingAccount.corpStrId === p.corp_id;
@@ -79,20 +75,15 @@ function accountOfSeed(p: SeedPlanner): AccountFixture {
   };
 }
 
-function sessionOf(ctx: StandInContext): AuthSession {
-  let s = sessions.get(ctx.db);
-  if (!s) {
-    const accounts = ctx.db.planners.map(accountOfSeed);
-    s = {
-      accounts,
-      tokens: new Map(),
-      nextUserId: Math.max(2000, ...accounts.map((a) => a.userId)) + 1,
-      nextCorpId: 100,
-    };
-    sessions.set(ctx.db, s);
-  }
-  return s;
-}
+const sessionOf = sessionState((db): AuthSession => {
+  const accounts = db.planners.map(accountOfSeed);
+  return {
+    accounts,
+    tokens: new Map(),
+    nextUserId: Math.max(2000, ...accounts.map((a) => a.userId)) + 1,
+    nextCorpId: 100,
+  };
+});
 
 /** Opens an account with its own organisation, known to the other areas as a planner of it. */
 function openAccount(
@@ -183,7 +174,7 @@ export function register(app: StandInApp, ctx: StandInContext): void {
   // a signed-in request must name the default organisation or one of the user's own.
   app.use('*', async (c, next) => {
     const path = c.req.path;
-    if (c.req.method === 'OPTIONS' || path.startsWith('/__stand-in/') || path.startsWith('/legal/')) {
+    if (c.req.method === 'OPTIONS' || path.startsWith(controlPrefix) || path.startsWith('/legal/')) {
       return next();
     }
     const token = bearerOf(c);

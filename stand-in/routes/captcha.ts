@@ -1,6 +1,6 @@
 import type { StandInApp } from '../app';
 import { readJsonBody } from '../body';
-import type { StandInContext } from '../context';
+import { type StandInContext, sessionState } from '../context';
 import { fail, ok } from '../envelope';
 
 export const captchaScriptPath = '/TCaptcha.js';
@@ -18,17 +18,7 @@ const tickets = new Set<string>();
 let issued = 0;
 const maxOpenTickets = 10_000;
 
-// Per session: a reset replaces the session's db object, and with it this state.
-const sessions = new WeakMap<object, CaptchaSession>();
-
-function sessionOf(ctx: StandInContext): CaptchaSession {
-  let s = sessions.get(ctx.db);
-  if (!s) {
-    s = { errorCode: null };
-    sessions.set(ctx.db, s);
-  }
-  return s;
-}
+const sessionOf = sessionState((): CaptchaSession => ({ errorCode: null }));
 
 /** Spends a ticket the script issued; false for any other text, or a second use. */
 export function spendTicket(ticket: string): boolean {

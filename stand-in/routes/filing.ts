@@ -5,16 +5,14 @@ import {
   filingTotalsOf,
 } from '../../src/test/fixtures/filing';
 import type { StandInApp } from '../app';
-import { type JsonBody, readJsonBody } from '../body';
+import { intParam, type JsonBody, readJsonBody } from '../body';
 import type { StandInContext } from '../context';
-import { fail, ok } from '../envelope';
-import { badParamCode, intParam } from './students';
+import { badParamCode, fail, ok } from '../envelope';
+import { pageOf, pagingParams } from '../paging';
 
 export const filingListPath = '/plannerapiv2/filling/simulate_list';
 export const filingTotalPath = '/plannerapiv2/filling/simulate_total';
 export const filingSchoolPath = '/plannerapiv2/filling/school';
-
-const maxPageSize = 100;
 
 /** The tier codes each "list_type" covers: 6 the three tiers 冲稳保, 7 every result. */
 const tiersOfListType: Readonly<Record<number, readonly number[] | null>> = {
@@ -111,18 +109,14 @@ export function register(app: StandInApp, ctx: StandInContext): void {
     if ('error' in read) return fail(c, badParamCode, read.error);
     const query = readQuery(read.body);
     if (typeof query === 'string') return fail(c, badParamCode, query);
-    const page = intParam(read.body, 'page', { min: 1 });
-    const size = intParam(read.body, 'size', { min: 1, max: maxPageSize });
-    for (const value of [page, size]) {
-      if (typeof value === 'object') return fail(c, badParamCode, value.error);
-    }
+    const paging = pagingParams(read.body);
+    if ('error' in paging) return fail(c, badParamCode, paging.error);
     const { tiers, sortType } = query;
     const matching = sortByRate(
       ctx.db.filingRows.filter((r) => tiers === null || tiers.includes(r.rate_type as number)),
       sortType,
     );
-    const from = ((page as number) - 1) * (size as number);
-    return ok(c, filingResultPage(matching.slice(from, from + (size as number)), matching));
+    return ok(c, filingResultPage(pageOf(matching, paging), matching));
   });
 
   app.post(filingTotalPath, async (c) => {

@@ -1,9 +1,11 @@
+import type { Context } from 'hono';
 import { plannerCorpId, plannerRows } from '../../src/test/fixtures/planners';
 import { plannerReportTasks, plannerVoices } from '../../src/test/fixtures/voices';
 import type { StandInApp } from '../app';
-import { readJsonBody } from '../body';
-import type { StandInContext } from '../context';
-import { fail, ok } from '../envelope';
+import { int, readChecked } from '../body';
+import { type StandInContext, sessionState } from '../context';
+import { badParamCode, fail, ok } from '../envelope';
+import { pageOf } from '../paging';
 
 type Json = Record<string, unknown>;
 
@@ -26,17 +28,7 @@ function seedPlannerData(): PlannerData {
   };
 }
 
-// Per session: a reset replaces the session's db object, and with it this data.
-const sessions = new WeakMap<object, PlannerData>();
-
-function dataOf(ctx: StandInContext): PlannerData {
-  let data = sessions.get(ctx.db);
-  if (!data) {
-    data = seedPlannerData();
-    sessions.set(ctx.db, data);
-  }
-  return data;
-}
+const dataOf = sessionState(seedPlannerData);
 
 /** A required integer query parameter, or the message the server answers with. */
 function intQuery(value: string | undefined, key: string): number | string {
@@ -48,14 +40,10 @@ function intQuery(value: string | undefined, key: string): number | string {
 
 /** The organisation, planner and planner type that name a planner's own recordings. */
 async function readPlannerBody(
-  c: Parameters<typeof readJsonBody>[0],
+  c: Context,
 ): Promise<{ corpId: number; plannerId: number } | { error: string }> {
-  const keys = ['corp_id', 'planner_id', 'planner_type'];
-  const read = await readJsonBody(c, keys);
+  const read = await readChecked(c, { corp_id: int, planner_id: int, planner_type: int });
   if ('error' in read) return read;
-  for (const key of keys) {
-    if (!Number.isSafeInteger(read.body[key])) return { error: `参数 ${key} 必须是整数` };
-  }
   return { corpId: read.body.corp_id as number, plannerId: read.body.planner_id as number };
 }
 
@@ -65,26 +53,26 @@ export function register(app: StandInApp, ctx: StandInContext): void {
     const values: Record<string, number> = {};
     for (const key of ['corp_id', 'status', 'page', 'size']) {
       const value = intQuery(c.req.query(key), key);
-      if (typeof value === 'string') return fail(c, 400, value);
+      if (typeof value === 'string') return fail(c, badParamCode, value);
       values[key] = value;
     }
     const { corp_id, status, page, size } = values as Record<'corp_id' | 'status' | 'page' | 'size', number>;
-    if (page < 1) return fail(c, 400, '参数 page 必须大于 0');
-    if (size < 1 || size > 100) return fail(c, 400, '参数 size 超出范围（1～100）');
+    if (page < 1) return fail(c, badParamCode, '参数 page 必须大于 0');
+    if (size < 1 || size > 100) return fail(c, badParamCode, '参数 size 超出范围（1～100）');
     const rows = corp_id === plannerCorpId ? dataOf(ctx).planners.filter((p) => p.status === status) : [];
-    return ok(c, { total: rows.length, list: rows.slice((page - 1) * size, page * size), page });
+    return ok(c, { total: rows.length, list: pageOf(rows, { page, size }), page });
   });
 
   app.post('/plannerapiv2/planner/voice/list', async (c) => {
     const read = await readPlannerBody(c);
-    if ('error' in read) return fail(c, 400, read.error);
+    if ('error' in read) return fail(c, badParamCode, read.error);
     const voices = read.corpId === plannerCorpId ? (dataOf(ctx).voices.get(read.plannerId) ?? []) : [];
     return ok(c, { voice: voices });
   });
 
   app.post('/plannerapiv2/planner/query/report/task', async (c) => {
     const read = await readPlannerBody(c);
-    if ('error' in read) return fail(c, 400, read.error);
+    if ('error' in read) return fail(c, badParamCode, read.error);
     const task = read.corpId === plannerCorpId ? dataOf(ctx).tasks.get(read.plannerId) : undefined;
     // A planner who never started a task has none running and no result.
     return ok(c, task ?? { id: 0, task_id: '', fail_reason: '', status: 0 });

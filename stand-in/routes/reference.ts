@@ -5,10 +5,11 @@ import { highSchools } from '../../src/test/fixtures/high_schools';
 import { majorDetails } from '../../src/test/fixtures/major_detail';
 import { corpProvinceCollections, cropProvinces, provinceTree } from '../../src/test/fixtures/regions';
 import type { StandInApp } from '../app';
-import { readJsonBody } from '../body';
+import { intParam, readJsonBody } from '../body';
 import type { StandInContext } from '../context';
-import { fail, ok } from '../envelope';
-import { badParamCode, findStudent, intParam, noStudentCode, noStudentMessage } from './students';
+import { badParamCode, fail, ok } from '../envelope';
+import { maxPageSize, pageOf } from '../paging';
+import { findStudent, noStudentCode, noStudentMessage } from './students';
 
 export const regionPath = '/common/area/high-exam/list';
 export const corpProvincePath = '/stuapiv2/user/corpprovincelist';
@@ -25,10 +26,9 @@ export const majorDetailPrefix = '/gaokao/school/speciality/info/';
 export const currentExamYear = 2025;
 
 const yearRange = { min: 2015, max: 2100 };
-const maxPageSize = 100;
 
 /** An integer query value: undefined when absent or empty, or the server's message. */
-export function queryInt(
+function queryInt(
   raw: string | undefined,
   key: string,
   { min = Number.MIN_SAFE_INTEGER, max = Number.MAX_SAFE_INTEGER } = {},
@@ -103,8 +103,8 @@ export function register(app: StandInApp, ctx: StandInContext): void {
       .map((s) => s.school)
       .filter((s) => cityId === undefined || s.city_id === cityId)
       .filter((s) => String(s.name).includes(name));
-    const from = ((page as number) - 1) * (size as number);
-    return ok(c, { total: schools.length, list: schools.slice(from, from + (size as number)), page });
+    const list = pageOf(schools, { page: page as number, size: size as number });
+    return ok(c, { total: schools.length, list, page });
   });
 
   app.get(searchSuggestPath, (c) => {

@@ -1,7 +1,7 @@
 import { streamSSE } from 'hono/streaming';
 import type { StandInApp } from '../app';
 import { readJsonBody } from '../body';
-import type { StandInContext } from '../context';
+import { type StandInContext, sessionState } from '../context';
 import { fail, ok } from '../envelope';
 
 export const reportPath = '/plannerapiv2/student/create/report';
@@ -44,7 +44,7 @@ $$S_{等效} = S_{今年} + \\frac{1}{3}\\sum_{i=1}^{3}(L_{今年} - L_{i})$$
 `;
 
 /** The report in the small chunks the stream sends: a few characters each, as a model streams tokens. */
-export function reportChunks(text: string = reportMarkdown): string[] {
+function chunksOf(text: string): string[] {
   const chunks: string[] = [];
   const chars = [...text];
   for (let i = 0, size = 3; i < chars.length; i += size, size = (size % 7) + 2) {
@@ -52,6 +52,8 @@ export function reportChunks(text: string = reportMarkdown): string[] {
   }
   return chunks;
 }
+
+const reportChunks = chunksOf(reportMarkdown);
 
 interface StreamSettings {
   /** Pause between two events. */
@@ -62,8 +64,7 @@ interface StreamSettings {
 
 const defaults: StreamSettings = { intervalMs: 20, failAfter: null };
 
-// Per session: the session's db object is replaced on reset, which drops its settings too.
-const settings = new WeakMap<object, StreamSettings>();
+const settingsOf = sessionState((): StreamSettings => ({ ...defaults }));
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -83,11 +84,10 @@ export function register(app: StandInApp, ctx: StandInContext): void {
     ) {
       return fail(c, 400, 'fail_after 必须是非负整数或 null', 400);
     }
-    const next: StreamSettings = {
+    const next = Object.assign(settingsOf(ctx), {
       intervalMs: typeof interval_ms === 'number' ? interval_ms : defaults.intervalMs,
       failAfter: typeof fail_after === 'number' ? fail_after : null,
-    };
-    settings.set(ctx.db, next);
+    });
     return ok(c, { interval_ms: next.intervalMs, fail_after: next.failAfter });
   });
 
@@ -97,8 +97,7 @@ export function register(app: StandInApp, ctx: StandInContext): void {
     const { student_id, planner_id } = read.body;
     if (typeof student_id !== 'string' || student_id === '') return fail(c, 400, 'student_id 必须是文本');
     if (typeof planner_id !== 'number') return fail(c, 400, 'planner_id 必须是数字');
-    const { intervalMs, failAfter } = settings.get(ctx.db) ?? defaults;
-    const chunks = reportChunks();
+    const { intervalMs, failAfter } = settingsOf(ctx);
     const chatId = `chat-${student_id}`;
 
     return streamSSE(c, async (stream) => {
@@ -106,21 +105,21 @@ export function register(app: StandInApp, ctx: StandInContext): void {
       stream.onAbort(() => {
         aborted = true;
       });
-      for (let i = 0; i < chunks.length && !aborted; i++) {
+      for (let i = 0; i < reportChunks.length && !aborted; i++) {
         if (failAfter !== null && i === failAfter) {
           await stream.writeSSE({ event: 'REQUEST_FAIL', data: '模型服务繁忙，请稍后再试' });
           return;
         }
-        const last = i === chunks.length - 1;
+        const last = i === reportChunks.length - 1;
         const part = {
           id: `part-${i + 1}`,
           user_message_id: `msg-${student_id}`,
           group_id: `group-${planner_id}`,
           chat_id: chatId,
-          content: chunks[i],
-          real_content: chunks[i],
+          content: reportChunks[i],
+          real_content: reportChunks[i],
           content_type: 'text',
-          schedule: last ? '100' : String(Math.floor((i * 100) / chunks.length)),
+          schedule: last ? '100' : String(Math.floor((i * 100) / reportChunks.length)),
           ext_data: {
             timestamp: Date.now(),
             input_token: 1200,

@@ -2,9 +2,11 @@ import { evaluationStats, fiveDimAssessments } from '../../src/test/fixtures/eva
 import { storedReports } from '../../src/test/fixtures/reports';
 import { studentInterviewInfo, studentVoices } from '../../src/test/fixtures/voices';
 import type { StandInApp } from '../app';
-import { type JsonBody, readJsonBody } from '../body';
-import type { StandInContext } from '../context';
-import { fail, ok } from '../envelope';
+import { int, readChecked, textId } from '../body';
+import { type StandInContext, sessionState } from '../context';
+import { badParamCode, fail, ok } from '../envelope';
+import { pageOf } from '../paging';
+import { noStudentCode, noStudentMessage } from './students';
 
 type Json = Record<string, unknown>;
 
@@ -33,38 +35,7 @@ function seedStudentReportData(): StudentReportData {
   };
 }
 
-// Per session: a reset replaces the session's db object, and with it this data.
-const sessions = new WeakMap<object, StudentReportData>();
-
-function dataOf(ctx: StandInContext): StudentReportData {
-  let data = sessions.get(ctx.db);
-  if (!data) {
-    data = seedStudentReportData();
-    sessions.set(ctx.db, data);
-  }
-  return data;
-}
-
-type Check = (value: unknown) => boolean;
-const textId: Check = (v) => typeof v === 'string' && v !== '';
-const int: Check = (v) => typeof v === 'number' && Number.isSafeInteger(v);
-
-/** Reads the body and checks the kind of every key, as the server does; the body or its message. */
-async function readChecked(
-  c: Parameters<typeof readJsonBody>[0],
-  checks: Readonly<Record<string, Check>>,
-): Promise<{ body: JsonBody } | { error: string }> {
-  const read = await readJsonBody(c, Object.keys(checks));
-  if ('error' in read) return read;
-  for (const [key, check] of Object.entries(checks)) {
-    if (!check(read.body[key]))
-      return { error: `参数 ${key} ${check === int ? '必须是整数' : '必须是非空文本'}` };
-  }
-  return read;
-}
-
-const noStudentCode = 404;
-const noStudentMessage = '学员不存在';
+const dataOf = sessionState(seedStudentReportData);
 
 const infoOf = (archive: Json) => (archive.info ?? {}) as Json;
 
@@ -77,14 +48,14 @@ function hasStudent(ctx: StandInContext, id: string | number): boolean {
 export function register(app: StandInApp, ctx: StandInContext): void {
   app.post('/plannerapiv2/student/voice/list', async (c) => {
     const read = await readChecked(c, { student_id: textId });
-    if ('error' in read) return fail(c, 400, read.error);
+    if ('error' in read) return fail(c, badParamCode, read.error);
     if (!hasStudent(ctx, read.body.student_id as string)) return fail(c, noStudentCode, noStudentMessage);
     return ok(c, { voice: dataOf(ctx).voices.get(read.body.student_id as string) ?? [] });
   });
 
   app.post('/plannerapiv2/student/interview/info', async (c) => {
     const read = await readChecked(c, { student_id: textId, planner_id: int });
-    if ('error' in read) return fail(c, 400, read.error);
+    if ('error' in read) return fail(c, badParamCode, read.error);
     if (!hasStudent(ctx, read.body.student_id as string)) return fail(c, noStudentCode, noStudentMessage);
     const info = dataOf(ctx).interviews.get(read.body.student_id as string);
     // A student without recordings: no task, nothing analysed.
@@ -93,14 +64,14 @@ export function register(app: StandInApp, ctx: StandInContext): void {
 
   app.post('/plannerapiv2/student/query/report', async (c) => {
     const read = await readChecked(c, { student_id: textId, planner_id: int });
-    if ('error' in read) return fail(c, 400, read.error);
+    if ('error' in read) return fail(c, badParamCode, read.error);
     if (!hasStudent(ctx, read.body.student_id as string)) return fail(c, noStudentCode, noStudentMessage);
     return ok(c, dataOf(ctx).reports.get(read.body.student_id as string) ?? { report: null });
   });
 
   app.post('/adminapiv2/assess/stat/list', async (c) => {
     const read = await readChecked(c, { stu_id: int });
-    if ('error' in read) return fail(c, 400, read.error);
+    if ('error' in read) return fail(c, badParamCode, read.error);
     if (!hasStudent(ctx, read.body.stu_id as number)) return fail(c, noStudentCode, noStudentMessage);
     const rows = dataOf(ctx).evaluationStats.get(read.body.stu_id as number) ?? [];
     return ok(c, { total: rows.length, list: rows, page: 1 });
@@ -108,13 +79,13 @@ export function register(app: StandInApp, ctx: StandInContext): void {
 
   app.post('/adminapiv2/assess/five-dim/list', async (c) => {
     const read = await readChecked(c, { stu_id: int, page: int, size: int });
-    if ('error' in read) return fail(c, 400, read.error);
+    if ('error' in read) return fail(c, badParamCode, read.error);
     const page = read.body.page as number;
     const size = read.body.size as number;
-    if (page < 1) return fail(c, 400, '参数 page 必须大于 0');
-    if (size < 1 || size > 1000) return fail(c, 400, '参数 size 超出范围（1～1000）');
+    if (page < 1) return fail(c, badParamCode, '参数 page 必须大于 0');
+    if (size < 1 || size > 1000) return fail(c, badParamCode, '参数 size 超出范围（1～1000）');
     if (!hasStudent(ctx, read.body.stu_id as number)) return fail(c, noStudentCode, noStudentMessage);
     const rows = dataOf(ctx).fiveDims.get(read.body.stu_id as number) ?? [];
-    return ok(c, { total: rows.length, list: rows.slice((page - 1) * size, page * size), page });
+    return ok(c, { total: rows.length, list: pageOf(rows, { page, size }), page });
   });
 }

@@ -1,31 +1,15 @@
 import { examineeRowOf, type JsonObject } from '../../src/test/fixtures/students';
 import type { StandInApp } from '../app';
-import { type JsonBody, readJsonBody } from '../body';
+import { intParam, readJsonBody } from '../body';
 import type { StandInContext } from '../context';
-import { fail, ok } from '../envelope';
+import { badParamCode, fail, ok } from '../envelope';
+import { pageOf, pagingParams } from '../paging';
 
 export const studentListPath = '/adminapiv2/student/archive/list';
 export const studentDetailPrefix = '/plannerapiv2/student/';
 
-/** The API answers bad parameters with HTTP 200 and this code. */
-export const badParamCode = 400;
 export const noStudentCode = 404;
 export const noStudentMessage = '学员不存在';
-
-const maxPageSize = 100;
-
-/** An integer body value: the key's value, undefined when absent or null, or the server's message. */
-export function intParam(
-  body: JsonBody,
-  key: string,
-  { min = Number.MIN_SAFE_INTEGER, max = Number.MAX_SAFE_INTEGER } = {},
-): number | undefined | { error: string } {
-  const value = body[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'number' || !Number.isSafeInteger(value)) return { error: `参数 ${key} 必须是整数` };
-  if (value < min || value > max) return { error: `参数 ${key} 超出范围（${min}～${max}）` };
-  return value;
-}
 
 const infoOf = (archive: JsonObject) => archive.info as JsonObject;
 
@@ -68,11 +52,11 @@ export function register(app: StandInApp, ctx: StandInContext): void {
     const { body } = read;
     const type = intParam(body, 'type', { min: 1, max: 2 });
     const plannerId = intParam(body, 'planner_id', { min: 0 });
-    const page = intParam(body, 'page', { min: 1 });
-    const size = intParam(body, 'size', { min: 1, max: maxPageSize });
-    for (const value of [type, plannerId, page, size]) {
+    for (const value of [type, plannerId]) {
       if (typeof value === 'object') return fail(c, badParamCode, value.error);
     }
+    const paging = pagingParams(body);
+    if ('error' in paging) return fail(c, badParamCode, paging.error);
     const { keyword } = body;
     if (keyword !== undefined && keyword !== null && typeof keyword !== 'string') {
       return fail(c, badParamCode, '参数 keyword 必须是文本');
@@ -84,7 +68,6 @@ export function register(app: StandInApp, ctx: StandInContext): void {
       .filter((a) => plannerId === undefined || infoOf(a).planner_id === plannerId)
       .filter((a) => words === '' || matchesKeyword(a, words))
       .sort(newestFirst);
-    const from = ((page as number) - 1) * (size as number);
     return ok(c, {
       interview_schedule_totals: progressTotals(matches, 'interview_schedule'),
       service_status_totals: progressTotals(matches, 'service_status'),
@@ -96,7 +79,7 @@ export function register(app: StandInApp, ctx: StandInContext): void {
         total_refuse: count(matches, 'audit_status', 3),
         total_del: 0,
       },
-      list: matches.slice(from, from + (size as number)).map(examineeRowOf),
+      list: pageOf(matches, paging).map(examineeRowOf),
     });
   });
 

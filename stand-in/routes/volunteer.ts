@@ -1,9 +1,10 @@
 import type { SavedFormSeed } from '../../src/test/fixtures/volunteer_forms';
 import type { StandInApp } from '../app';
-import { type JsonBody, readJsonBody } from '../body';
+import { intParam, type JsonBody, readJsonBody } from '../body';
 import type { StandInContext } from '../context';
-import { fail, ok } from '../envelope';
-import { badParamCode, findStudent, intParam, noStudentCode, noStudentMessage } from './students';
+import { badParamCode, fail, ok } from '../envelope';
+import { pageOf, pagingParams } from '../paging';
+import { findStudent, noStudentCode, noStudentMessage } from './students';
 
 export const formListPath = '/plannerapiv2/volunteer/form/list';
 export const schemePath = '/plannerapiv2/filling/scheme';
@@ -12,7 +13,6 @@ export const formInfoPath = '/plannerapiv2/volunteer/info';
 export const noFormCode = 404;
 export const noFormMessage = '志愿表不存在';
 
-const maxPageSize = 100;
 const sortColumns = ['rate', 'eq_score', 'eq_rank'] as const;
 type SortColumn = (typeof sortColumns)[number];
 
@@ -58,12 +58,10 @@ export function register(app: StandInApp, ctx: StandInContext): void {
     const read = await readJsonBody(c, ['page', 'size', 'student_id']);
     if ('error' in read) return fail(c, badParamCode, read.error);
     const { body } = read;
-    const page = intParam(body, 'page', { min: 1 });
-    const size = intParam(body, 'size', { min: 1, max: maxPageSize });
+    const paging = pagingParams(body);
+    if ('error' in paging) return fail(c, badParamCode, paging.error);
     const studentId = intParam(body, 'student_id', { min: 1 });
-    for (const value of [page, size, studentId]) {
-      if (typeof value === 'object') return fail(c, badParamCode, value.error);
-    }
+    if (typeof studentId === 'object') return fail(c, badParamCode, studentId.error);
     const name = body.volunteer_name ?? '';
     if (typeof name !== 'string') return fail(c, badParamCode, '参数 volunteer_name 必须是字符串');
     if (!findStudent(ctx.db.students, studentId as number)) return fail(c, noStudentCode, noStudentMessage);
@@ -71,8 +69,7 @@ export function register(app: StandInApp, ctx: StandInContext): void {
     const entries = ctx.db.volunteerForms
       .filter((f) => f.studentId === studentId && String(f.entry.volunteer_name ?? '').includes(name))
       .map((f) => f.entry);
-    const from = ((page as number) - 1) * (size as number);
-    return ok(c, { total: entries.length, list: entries.slice(from, from + (size as number)), page });
+    return ok(c, { total: entries.length, list: pageOf(entries, paging), page: paging.page });
   });
 
   app.post(schemePath, async (c) => {

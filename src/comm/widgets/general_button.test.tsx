@@ -1,11 +1,14 @@
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import type { ReactNode } from 'react';
 import { AppNavigator } from '../../core/navigation/navigator';
 import { FakeHaptics } from '../../core/platform/haptics';
 import { setPlatformForTest } from '../../core/platform/platform';
+import { UnFastClickTap } from '../../utils/widget_extensions';
 import { ChoosableButton } from './choosable_button';
 import { GeneralButton, GreyTextButton, HighlightTextButton } from './general_button';
 import { NavBackButton } from './nav_back_button';
+import { OpaqueBehaviorButton } from './opaque_behavior_button';
 
 const user = () => userEvent.setup({ pointerEventsCheck: 0 });
 
@@ -183,5 +186,50 @@ describe('NavBackButton', () => {
     await u.click(screen.getByRole('button', { name: '返回' }));
     expect(haptics.impacts).toBe(2);
     expect(nav.routes).toHaveLength(1);
+  });
+});
+
+describe('tap areas', () => {
+  type Area = (onTap: () => void) => ReactNode;
+  const unFast: Area = (onTap) => (
+    <UnFastClickTap interval={0} onTap={onTap}>
+      提交
+    </UnFastClickTap>
+  );
+  const opaque: Area = (onTap) => <OpaqueBehaviorButton onTap={onTap}>提交</OpaqueBehaviorButton>;
+
+  it.each<[string, Area, string, boolean]>([
+    ['UnFastClickTap', unFast, 'Enter', true],
+    ['UnFastClickTap', unFast, ' ', true],
+    ['UnFastClickTap', unFast, 'a', false],
+    ['OpaqueBehaviorButton', opaque, 'Enter', true],
+    ['OpaqueBehaviorButton', opaque, ' ', true],
+    ['OpaqueBehaviorButton', opaque, 'a', false],
+  ])('%s: the key %j taps it (%s), and no area around it sees that tap', (_, area, key, taps) => {
+    const onTap = vi.fn();
+    const around = vi.fn();
+    render(
+      // biome-ignore lint/a11y/noStaticElementInteractions: the area around in the test.
+      <div onClick={around} onKeyDown={around}>
+        {area(onTap)}
+      </div>,
+    );
+    fireEvent.keyDown(screen.getByRole('button', { name: '提交' }), { key });
+    expect([onTap.mock.calls.length, around.mock.calls.length]).toEqual(taps ? [1, 0] : [0, 1]);
+  });
+
+  it('OpaqueBehaviorButton without a callback takes no focus and lets the tap through', () => {
+    const around = vi.fn();
+    render(
+      // biome-ignore lint/a11y/noStaticElementInteractions: the area around in the test.
+      <div onClick={around} onKeyDown={around}>
+        <OpaqueBehaviorButton>提交</OpaqueBehaviorButton>
+      </div>,
+    );
+    const button = screen.getByRole('button', { name: '提交' });
+    expect(button).toHaveAttribute('tabindex', '-1');
+    fireEvent.keyDown(button, { key: 'Enter' });
+    fireEvent.click(button);
+    expect(around).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { tapAreaHandlers } from '../../utils/widget_extensions';
 
 /** A bare tap area: its whole box takes the tap, transparent parts included. */
 export function OpaqueBehaviorButton({
@@ -26,24 +27,12 @@ export function OpaqueBehaviorButton({
       style={{ cursor: onTap ? 'pointer' : undefined, ...style }}
       aria-label={ariaLabel}
       aria-pressed={ariaPressed}
-      onClick={
-        onTap
-          ? (e) => {
-              e.stopPropagation();
-              onTap();
-            }
-          : undefined
-      }
-      onKeyDown={
-        onTap
-          ? (e) => {
-              if (e.key !== 'Enter' && e.key !== ' ') return;
-              e.preventDefault();
-              e.stopPropagation();
-              onTap();
-            }
-          : undefined
-      }
+      {...(onTap
+        ? tapAreaHandlers((e) => {
+            e.stopPropagation();
+            onTap();
+          })
+        : {})}
     >
       {children}
     </div>

@@ -5,6 +5,7 @@ import { Cubit } from '../../core/bloc/cubit';
 import { FakeHaptics } from '../../core/platform/haptics';
 import { setPlatformForTest } from '../../core/platform/platform';
 import { AppException } from '../../network/exception';
+import { deferred } from '../../test/deferred';
 import { CardWidget } from './card_widget';
 import { CountTagBox } from './count_tag_box';
 import { EmptyDataAddWidget, EmptyDataWidget, VolunteerEmptyDataWidget } from './empty_data_widget';
@@ -146,16 +147,6 @@ describe('FailureWidget', () => {
 });
 
 describe('FutureListBuilder', () => {
-  function deferred<T>() {
-    let resolve!: (v: T) => void;
-    let reject!: (e: unknown) => void;
-    const promise = new Promise<T>((res, rej) => {
-      resolve = res;
-      reject = rej;
-    });
-    return { promise, resolve, reject };
-  }
-
   const listBuilder = vi.fn((_c: unknown, list: readonly string[]) => <p>列表:{list.join(',')}</p>);
 
   it('shows the spinner while the load runs, then the list; an empty result reaches the list builder', async () => {

@@ -92,9 +92,9 @@ describe('tier tab counts', () => {
       FilingStatWrapper.fromJson,
     );
     expect(failed.code).toBe(-1);
-    expect(nextTierCounts(shown, failed.code, failed.data)).toBe(shown);
-    expect(nextTierCounts(shown, 500, null)).toBe(shown);
-    expect(tierTabTitles(nextTierCounts(shown, 200, null))).toEqual([
+    expect(nextTierCounts(shown, failed)).toBe(shown);
+    expect(nextTierCounts(shown, new ApiResponse<FilingStatWrapper>(500, '', null))).toBe(shown);
+    expect(tierTabTitles(nextTierCounts(shown, new ApiResponse<FilingStatWrapper>(200, '', null)))).toEqual([
       '冲稳保0',
       '冲0',
       '稳0',

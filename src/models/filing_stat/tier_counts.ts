@@ -18,13 +18,15 @@ export function tierCountsOf(data: FilingStatWrapper | null): TierCounts {
   ]);
 }
 
-/** The counts after a reply: a success (0 or 200) replaces them all, any other code keeps the previous ones. */
-export function nextTierCounts(
-  previous: TierCounts,
-  code: number,
-  data: FilingStatWrapper | null,
-): TierCounts {
-  return code === 0 || code === 200 ? tierCountsOf(data) : previous;
+/** What the counts take from a reply: whether it failed, and its data. */
+export interface TierCountsReply {
+  readonly isFailure: boolean;
+  readonly data: FilingStatWrapper | null;
+}
+
+/** The counts after a reply: a success replaces them all, a failure keeps the previous ones. */
+export function nextTierCounts(previous: TierCounts, reply: TierCountsReply): TierCounts {
+  return reply.isFailure ? previous : tierCountsOf(reply.data);
 }
 
 /** The tab titles in order: each word directly followed by its count, alone while it has none. */

@@ -74,35 +74,20 @@ export class Overview extends defineRecord(
   lenient,
 ) {}
 
+/** A name with its share in percent, as text: the table of the three distributions below. */
+const nameRateFields = {
+  name: field.text('name'),
+  rate: field.text('rate'),
+};
+
 /** One education level that an occupation's job offers ask for, with its share in percent. */
-export class JobEduRatio extends defineRecord(
-  'JobEduRatio',
-  {
-    name: field.text('name'),
-    rate: field.text('rate'),
-  },
-  lenient,
-) {}
+export class JobEduRatio extends defineRecord('JobEduRatio', nameRateFields, lenient) {}
 
 /** One industry of the graduates, with its share in percent; carried. */
-export class Industry extends defineRecord(
-  'Industry',
-  {
-    name: field.text('name'),
-    rate: field.text('rate'),
-  },
-  lenient,
-) {}
+export class Industry extends defineRecord('Industry', nameRateFields, lenient) {}
 
 /** One region of the employment distribution, with its share in percent. */
-export class Region extends defineRecord(
-  'Region',
-  {
-    name: field.text('name'),
-    rate: field.text('rate'),
-  },
-  lenient,
-) {}
+export class Region extends defineRecord('Region', nameRateFields, lenient) {}
 
 const selectedOccupations = new WeakSet<Occupation>();
 

@@ -1,3 +1,4 @@
+import { firstWhereOrNull } from '../../utils/iterable_extension';
 import { IdNameWrapper } from '../element_wrapper';
 import { defineRecord, field } from '../record';
 import { SubjectGradeType } from '../subject/subject_grade_type';
@@ -67,7 +68,7 @@ export class Province extends defineRecord('Province', {
   getReCountyWithId(id: number | null): ReCounty {
     for (const city of this.cities) {
       const county = city.counties.find((c) => c.id === id);
-      if (county) return this.getReCounty(county);
+      if (county) return new ReCounty(county, new ReCity(city, this));
     }
     throw new RegionLookupError(`${this.name ?? '该省份'}没有 id 为 ${id} 的区县`);
   }
@@ -88,24 +89,24 @@ export class RegionLookupError extends Error {
 /** Lookups over a list of provinces, searched in list order. */
 export class ProvinceIterable {
   static hasCityId(provinces: Iterable<Province>, id: number | null): boolean {
-    for (const p of provinces) if (p.hasCityId(id)) return true;
-    return false;
+    return firstWhereOrNull(provinces, (p) => p.hasCityId(id)) !== null;
   }
 
   static hasCountyId(provinces: Iterable<Province>, id: number | null): boolean {
-    for (const p of provinces) if (p.hasCityCountyId(id)) return true;
-    return false;
+    return firstWhereOrNull(provinces, (p) => p.hasCityCountyId(id)) !== null;
   }
 
   /** Throws when no province has the city: ask `hasCityId` first. */
   static getReCityWithId(provinces: Iterable<Province>, id: number | null): ReCity {
-    for (const p of provinces) if (p.hasCityId(id)) return p.getReCityWithId(id);
-    throw new RegionLookupError(`没有 id 为 ${id} 的城市`);
+    const province = firstWhereOrNull(provinces, (p) => p.hasCityId(id));
+    if (!province) throw new RegionLookupError(`没有 id 为 ${id} 的城市`);
+    return province.getReCityWithId(id);
   }
 
   /** Throws when no province has the county: ask `hasCountyId` first. */
   static getReCountyWithId(provinces: Iterable<Province>, id: number | null): ReCounty {
-    for (const p of provinces) if (p.hasCityCountyId(id)) return p.getReCountyWithId(id);
-    throw new RegionLookupError(`没有 id 为 ${id} 的区县`);
+    const province = firstWhereOrNull(provinces, (p) => p.hasCityCountyId(id));
+    if (!province) throw new RegionLookupError(`没有 id 为 ${id} 的区县`);
+    return province.getReCountyWithId(id);
   }
 }

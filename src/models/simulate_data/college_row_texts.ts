@@ -1,9 +1,8 @@
+import { present } from './major_texts';
 import type { RecommendScoreRange, SimulateData } from './simulate_data';
 import { SimulateListElement } from './simulate_list_element';
 
 const separator = ' · ';
-
-const present = (text: string | null): text is string => text !== null && text !== '';
 
 /** The label chips of a result row, in this order. */
 export function labelChips(row: SimulateListElement): string[] {

@@ -1,3 +1,4 @@
+import { tryParseInt } from '../../utils/number_format_util';
 import type { SimulateListElement } from './simulate_list_element';
 import type { SpecialListElement } from './special_list_element';
 
@@ -39,8 +40,7 @@ export function equivalentDifference(value: number | null): EquivalentDifference
 
 /** A difference sent as text ("-35"); absent or not a whole number counts as 0. */
 export function wholeNumberOf(text: string | null): number {
-  if (text === null || !/^\s*[+-]?\d+\s*$/.test(text)) return 0;
-  return Number(text.trim());
+  return tryParseInt(text?.trim()) ?? 0;
 }
 
 interface YearColumns {

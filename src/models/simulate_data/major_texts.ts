@@ -5,7 +5,8 @@ import {
   type WarnTipModel,
 } from './special_list_element';
 
-const present = (text: string | null): text is string => text !== null && text !== '';
+/** A text worth showing: neither absent nor empty. */
+export const present = (text: string | null): text is string => text !== null && text !== '';
 
 /** The line under a major's title: its programmes, ratings and the new-major flag; empty when none applies. */
 export function getTipText(major: SpecialListElement): string {

@@ -1,6 +1,6 @@
 import { ApiResponse } from '../../network/api_response';
-import { decodeJson, encodeJson } from '../../network/json';
 import { filingCollegeRows, filingResultPage } from '../../test/fixtures/filing';
+import { roundTrip } from '../../test/record_round_trip';
 import { type JsonMap, RecordTypeError } from '../record';
 import { RecommendScoreRange, SimulateData, Stat } from './simulate_data';
 
@@ -142,7 +142,7 @@ describe('SimulateData', () => {
 
   it('reads back the fixture page it wrote', async () => {
     const page = SimulateData.fromJson(filingResultPage());
-    const again = SimulateData.fromJson((await decodeJson(encodeJson(page.toJson()))) as JsonMap);
+    const again = await roundTrip(SimulateData.fromJson, page);
     expect(again.equals(page)).toBe(true);
     expect(again.hashCode).toBe(page.hashCode);
     expect(page.list?.map((r) => r.rateType)).toEqual([1, 1, 2, 2, -3, 3, 3, 4, -1, -2]);

@@ -1,5 +1,6 @@
-import { decodeJson, encodeJson } from '../../network/json';
+import { encodeJson } from '../../network/json';
 import { filingCollegeRows } from '../../test/fixtures/filing';
+import { roundTrip } from '../../test/record_round_trip';
 import { markWholeReal } from '../json_number';
 import { type JsonMap, RecordTypeError } from '../record';
 import { SimulateListElement } from './simulate_list_element';
@@ -287,7 +288,7 @@ describe('SimulateListElement', () => {
   it('reads back every fixture row it wrote, whole reals included', async () => {
     for (const json of filingCollegeRows) {
       const row = SimulateListElement.fromJson(json);
-      const again = SimulateListElement.fromJson((await decodeJson(encodeJson(row.toJson()))) as JsonMap);
+      const again = await roundTrip(SimulateListElement.fromJson, row);
       expect(again.equals(row)).toBe(true);
       expect(again.toString()).toBe(row.toString());
     }

@@ -1,5 +1,5 @@
-import { decodeJson, encodeJson } from '../../network/json';
 import { filingCollegeRows } from '../../test/fixtures/filing';
+import { roundTrip } from '../../test/record_round_trip';
 import { type JsonMap, RecordTypeError } from '../record';
 import {
   DaLeiSpecialElement,
@@ -256,7 +256,7 @@ describe('SpecialListElement', () => {
   it('reads back every fixture major it wrote', async () => {
     for (const json of fixtureMajors) {
       const major = SpecialListElement.fromJson(json);
-      const again = SpecialListElement.fromJson((await decodeJson(encodeJson(major.toJson()))) as JsonMap);
+      const again = await roundTrip(SpecialListElement.fromJson, major);
       expect(again.equals(major)).toBe(true);
       expect(again.hashCode).toBe(major.hashCode);
     }

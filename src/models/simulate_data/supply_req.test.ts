@@ -1,5 +1,5 @@
-import { decodeJson, encodeJson } from '../../network/json';
 import { filingSupplyReq } from '../../test/fixtures/filing';
+import { roundTrip } from '../../test/record_round_trip';
 import { type JsonMap, RecordTypeError } from '../record';
 import { RecommendScoreRange } from './simulate_data';
 import { RecommendScoreRangeClass, SupplyReq, VolunteerListElement } from './supply_req';
@@ -207,7 +207,7 @@ describe('SupplyReq and its parts', () => {
   it('reads back the fixture it wrote, with every key present', async () => {
     expect(Object.keys(filingSupplyReq).sort()).toEqual([...supplyKeys].sort());
     const echoed = SupplyReq.fromJson(filingSupplyReq);
-    const again = SupplyReq.fromJson((await decodeJson(encodeJson(echoed.toJson()))) as JsonMap);
+    const again = await roundTrip(SupplyReq.fromJson, echoed);
     expect(again.equals(echoed)).toBe(true);
     expect(echoed.volunteerList?.map((v) => v.schoolId)).toEqual([460, 464]);
   });

@@ -1,6 +1,6 @@
 import { ApiResponse } from '../../network/api_response';
-import { decodeJson, encodeJson } from '../../network/json';
 import { filingSchoolReply } from '../../test/fixtures/filing';
+import { roundTrip } from '../../test/record_round_trip';
 import { type JsonMap, RecordTypeError } from '../record';
 import { SchoolInfo, SimulateSubData } from './simulate_sub_data';
 
@@ -99,7 +99,7 @@ describe('SimulateSubData and SchoolInfo', () => {
   it('reads back the fixture drill-down it wrote', async () => {
     const data = SimulateSubData.fromJson(filingSchoolReply(460, '1460'));
     expect(data.list?.map((g) => g.majorGroup)).toEqual(['101', '105']);
-    const again = SimulateSubData.fromJson((await decodeJson(encodeJson(data.toJson()))) as JsonMap);
+    const again = await roundTrip(SimulateSubData.fromJson, data);
     expect(again.equals(data)).toBe(true);
     expect(again.hashCode).toBe(data.hashCode);
     expect(again.equals(SimulateSubData.fromJson(filingSchoolReply(475, '1475')))).toBe(false);

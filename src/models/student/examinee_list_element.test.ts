@@ -1,12 +1,8 @@
-import { decodeJson, decodeJsonSync, encodeJson } from '../../network/json';
+import { decodeJsonSync } from '../../network/json';
 import { completeRows, examineeRowOf, sparseArchives } from '../../test/fixtures/students';
-import type { JsonMap, RecordBase } from '../record';
+import { roundTrip } from '../../test/record_round_trip';
+import type { JsonMap } from '../record';
 import { ExamineeListElement } from './examinee_list_element';
-
-/** Writes a record, encodes it as JSON text, decodes that as a reply is decoded and reads it again. */
-async function roundTrip<R extends RecordBase>(read: (json: JsonMap) => R, record: R): Promise<R> {
-  return read((await decodeJson(encodeJson(record.toJson()))) as JsonMap);
-}
 
 const rowKeys = [
   'id',

@@ -1,12 +1,8 @@
-import { decodeJson, decodeJsonSync, encodeJson } from '../../network/json';
+import { decodeJson, decodeJsonSync } from '../../network/json';
 import { allArchives, completeArchives, zhangZihanArchive } from '../../test/fixtures/students';
-import { deepEqual, type JsonMap, type RecordBase, RecordTypeError } from '../record';
+import { roundTrip } from '../../test/record_round_trip';
+import { deepEqual, type JsonMap, RecordTypeError } from '../record';
 import { ChangedFieldsStringConverter, StudentInfo, SurplusUpdates } from './student_info';
-
-/** Writes a record, encodes it as JSON text, decodes that as a reply is decoded and reads it again. */
-async function roundTrip<R extends RecordBase>(read: (json: JsonMap) => R, record: R): Promise<R> {
-  return read((await decodeJson(encodeJson(record.toJson()))) as JsonMap);
-}
 
 const infoOf = (archive: JsonMap) => archive.info as JsonMap;
 

@@ -10,21 +10,19 @@ export class Totals extends defineRecord('Totals', {
   totalDel: field.int('total_del'),
 }) {}
 
-/** Counts of students by interview schedule. */
-export class InterviewScheduleTotals extends defineRecord('InterviewScheduleTotals', {
+/** The four counts of a schedule: all, waiting, in progress and finished. */
+const scheduleTotalsFields = {
   total: field.int('total'),
   totalWait: field.int('total_wait'),
   totalDoing: field.int('total_doing'),
   totalFinish: field.int('total_finish'),
-}) {}
+};
+
+/** Counts of students by interview schedule. */
+export class InterviewScheduleTotals extends defineRecord('InterviewScheduleTotals', scheduleTotalsFields) {}
 
 /** Counts of students by service state; the same table as the interview counts, but its own type. */
-export class ServiceStatusTotals extends defineRecord('ServiceStatusTotals', {
-  total: field.int('total'),
-  totalWait: field.int('total_wait'),
-  totalDoing: field.int('total_doing'),
-  totalFinish: field.int('total_finish'),
-}) {}
+export class ServiceStatusTotals extends defineRecord('ServiceStatusTotals', scheduleTotalsFields) {}
 
 /** One page of the student or user list; `total` counts the matches over all pages. */
 export class StudentListPageData extends defineRecord('StudentListPageData', {

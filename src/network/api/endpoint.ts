@@ -1,4 +1,3 @@
-import type { JsonMap } from '../../models/record';
 import { isJsonObject } from '../../models/record';
 import { ApiResponse, type DataReader } from '../api_response';
 import type { HttpClient } from '../client';
@@ -13,7 +12,7 @@ export interface Endpoint {
 }
 
 /** Entries without a value are left out of queries and bodies. */
-export function withoutNulls(map: Readonly<Record<string, unknown>>): Record<string, unknown> {
+function withoutNulls(map: Readonly<Record<string, unknown>>): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(map)) if (value !== null && value !== undefined) out[key] = value;
   return out;
@@ -34,6 +33,6 @@ export abstract class EndpointService {
     const body = response.data;
     // Transport failures arrive folded; a reply that is no JSON object is the caller's error.
     if (!isJsonObject(body)) throw AppException.message('服务器返回的数据格式不正确');
-    return reader ? ApiResponse.fromJson(body as JsonMap, reader) : ApiResponse.fromJsonT<T>(body as JsonMap);
+    return reader ? ApiResponse.fromJson(body, reader) : ApiResponse.fromJsonT<T>(body);
   }
 }

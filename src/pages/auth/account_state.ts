@@ -1,16 +1,10 @@
 import type { Employee } from '../../models/employee';
+import { QueryStatus } from '../../shared/list_load/query_status';
 import type { AccountRepository } from '../../shared/repository/account_repository';
-
-export enum PrepareStatus {
-  initial = 'initial',
-  loading = 'loading',
-  success = 'success',
-  failure = 'failure',
-}
 
 export class AccountState {
   constructor(
-    readonly prepareStatus: PrepareStatus = PrepareStatus.initial,
+    readonly prepareStatus: QueryStatus = QueryStatus.initial,
     readonly employees: readonly Employee[] = [],
     readonly mountEmployee: Employee | null = null,
     readonly repository: AccountRepository | null = null,

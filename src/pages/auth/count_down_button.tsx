@@ -1,4 +1,6 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState } from 'react';
+import { merge } from 'rxjs';
+import { useObservedValue } from '../../core/use_observed_value';
 import { CountDownTimer } from './count_down_timer';
 import './count_down_button.css';
 
@@ -11,6 +13,13 @@ export class CountDownButton {
   }
 }
 
+/** The count-down of the calling page: made on first render, disposed when the page goes. */
+export function useCountDownTimer(): CountDownTimer {
+  const [timer] = useState(() => CountDownButton.generateController());
+  useEffect(() => () => timer.dispose(), [timer]);
+  return timer;
+}
+
 /** Whether the button counts: from the start on (before the first tick too), while 1 to 59 s remain. */
 export function isCounting(running: boolean, remaining: number | null): boolean {
   if (remaining === null) return running;
@@ -18,16 +27,9 @@ export function isCounting(running: boolean, remaining: number | null): boolean 
 }
 
 function useTimerState(timer: CountDownTimer): { running: boolean; remaining: number | null } {
-  const [subscribe] = useState(() => (onChange: () => void) => {
-    const a = timer.remainingChanges.subscribe(onChange);
-    const b = timer.runningChanges.subscribe(onChange);
-    return () => {
-      a.unsubscribe();
-      b.unsubscribe();
-    };
-  });
-  const remaining = useSyncExternalStore(subscribe, () => timer.remaining);
-  const running = useSyncExternalStore(subscribe, () => timer.isRunning);
+  const changes = useMemo(() => merge(timer.remainingChanges, timer.runningChanges), [timer]);
+  const remaining = useObservedValue(changes, () => timer.remaining);
+  const running = useObservedValue(changes, () => timer.isRunning);
   return { running, remaining };
 }
 

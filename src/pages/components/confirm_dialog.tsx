@@ -7,6 +7,7 @@ import { OpaqueBehaviorButton } from '../../comm/widgets/opaque_behavior_button'
 import type { ModalHost } from '../../core/navigation/modal_host';
 import { AppColor } from '../../theme/colors';
 import { MyScreen } from '../../utils/myscreen';
+import { tapAreaHandlers } from '../../utils/widget_extensions';
 import { showAppDialog } from './dialog_route';
 import { useModalRoute } from './modal_route';
 import './confirm_dialog.css';
@@ -205,13 +206,7 @@ export function RadioBellConfirmDialog({
             role="radio"
             aria-checked={i === chosen}
             tabIndex={0}
-            onClick={() => setChosen(i)}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter' || e.key === ' ') {
-                e.preventDefault();
-                setChosen(i);
-              }
-            }}
+            {...tapAreaHandlers(() => setChosen(i))}
           >
             <span className="radio-bell-mark" aria-hidden />
             <span>{label}</span>

@@ -96,6 +96,26 @@ function SheetRows({ route, values }: { route: ModalRoute<string>; values: reado
   );
 }
 
+/** The kit's single-choice sheet over texts: a tap on a row closes it with that text. */
+function TextChoiceSheet({
+  title,
+  items,
+  selectedIndex,
+}: {
+  title: string;
+  items: readonly string[];
+  selectedIndex?: number;
+}) {
+  return (
+    <SingleChoiceListBottomSheetWidget
+      title={title}
+      items={items}
+      itemLabel={(s) => s}
+      selectedIndex={selectedIndex}
+    />
+  );
+}
+
 /** A resettable sheet over the cities, as the filter sheets use it. */
 function CityChipSheet({ route }: { route: ModalRoute<string[]> }) {
   return (
@@ -204,9 +224,21 @@ function HeadTabRow({ chosen }: { chosen: number }) {
   );
 }
 
+/** The strategy tabs of the dialogs; a tap chooses one. */
+function TypeTabRow({ initial }: { initial: number }) {
+  const [chosen, setChosen] = useState(initial);
+  return (
+    <div className="kit-row" style={{ gap: 0 }}>
+      {inOrder(
+        ['冲稳保', '院校优先', '专业优先'].map((t, i) =>
+          addTapEvent(<TypeTabWidget label={t} chosen={i === chosen} />, () => setChosen(i)),
+        ),
+      )}
+    </div>
+  );
+}
+
 function ScaffoldDemoPage() {
-  const [tab, setTab] = useState(0);
-  const tabs = ['冲稳保', '院校优先', '专业优先'];
   return (
     <GradientScaffold
       appBar={<MyAppBar title="页面框架" actions={[<GreyTextButton key="s" label="保存" />]} />}
@@ -215,9 +247,7 @@ function ScaffoldDemoPage() {
         <HeadTabRow chosen={0} />
         <HeadTabRow chosen={1} />
         <HeadTabRow chosen={2} />
-        <div className="kit-row" style={{ gap: 0 }}>
-          {tabs.map((t, i) => addTapEvent(<TypeTabWidget label={t} chosen={i === tab} />, () => setTab(i)))}
-        </div>
+        <TypeTabRow initial={0} />
         {CardWidget.big(<div style={{ height: 40 }} />, { title: '基础信息', subTitle: '（必填）' })}
       </div>
     </GradientScaffold>
@@ -230,7 +260,6 @@ export function KitPage() {
     (name: string) =>
     (value: unknown): void =>
       setResult(`${name}: ${JSON.stringify(value)}`);
-  const [optionDemo, setOptionDemo] = useState(1);
   const [failed, setFailed] = useState(0);
 
   return (
@@ -245,11 +274,7 @@ export function KitPage() {
             label="批次弹窗"
             onOpen={() =>
               void BottomSheetWidget.show<string>(
-                (route) => (
-                  <BottomSheetWidget title="选择批次">
-                    <SheetRows route={route} values={['本科批', '专科批', '提前批']} />
-                  </BottomSheetWidget>
-                ),
+                () => <TextChoiceSheet title="选择批次" items={['本科批', '专科批', '提前批']} />,
                 { name: 'BatchSheet' },
               ).then(report('批次'))
             }
@@ -258,12 +283,7 @@ export function KitPage() {
             label="排序方式"
             onOpen={() =>
               void BottomSheetWidget.show<string>(() => (
-                <SingleChoiceListBottomSheetWidget
-                  title="排序方式"
-                  items={sortItems}
-                  itemLabel={(s) => s}
-                  selectedIndex={0}
-                />
+                <TextChoiceSheet title="排序方式" items={sortItems} selectedIndex={0} />
               )).then(report('排序'))
             }
           />
@@ -338,25 +358,16 @@ export function KitPage() {
           <Opener
             label="高度0.3"
             onOpen={() =>
-              void BottomSheetWidget.show<string>(
-                (route) => (
-                  <BottomSheetWidget title="城市">
-                    <SheetRows route={route} values={cities} />
-                  </BottomSheetWidget>
-                ),
-                { maxHeightRatio: 0.3 },
-              ).then(report('高度'))
+              void BottomSheetWidget.show<string>(() => <TextChoiceSheet title="城市" items={cities} />, {
+                maxHeightRatio: 0.3,
+              }).then(report('高度'))
             }
           />
           <Opener
             label="不可外点"
             onOpen={() =>
               void BottomSheetWidget.show<string>(
-                (route) => (
-                  <BottomSheetWidget title="温馨提示">
-                    <SheetRows route={route} values={['我知道了']} />
-                  </BottomSheetWidget>
-                ),
+                () => <TextChoiceSheet title="温馨提示" items={['我知道了']} />,
                 { isDismissible: false, enableDrag: false },
               ).then(report('提示'))
             }
@@ -366,11 +377,7 @@ export function KitPage() {
             onOpen={() =>
               void BottomSheetWidget.showAsync<string, string[]>(
                 () => new Promise((resolve) => setTimeout(() => resolve(['北京市', '天津市']), 800)),
-                (route, list) => (
-                  <BottomSheetWidget title="选择地区">
-                    <SheetRows route={route} values={list} />
-                  </BottomSheetWidget>
-                ),
+                (_route, list) => <TextChoiceSheet title="选择地区" items={list} />,
               ).then(report('地区'))
             }
           />
@@ -560,11 +567,7 @@ export function KitPage() {
             <MyAppBar title="志愿表" actions={[<GreyTextButton key="e" label="导出" />]} />
           </div>
           <HeadTabRow chosen={1} />
-          <div className="kit-row" style={{ gap: 0 }}>
-            {['冲稳保', '院校优先', '专业优先'].map((t, i) =>
-              addTapEvent(<TypeTabWidget label={t} chosen={i === optionDemo} />, () => setOptionDemo(i)),
-            )}
-          </div>
+          <TypeTabRow initial={1} />
           <Opener
             label="打开页面"
             onOpen={() => void push(() => <ScaffoldDemoPage />).then(report('页面'))}

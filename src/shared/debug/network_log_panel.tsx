@@ -3,10 +3,8 @@ import { useObservedValue } from '../../core/use_observed_value';
 import { type NetworkLogEntry, networkLog } from '../../network/http_log';
 import './network_log_panel.css';
 
-const logChanges = networkLog.changes;
-
 function useEntries(): readonly NetworkLogEntry[] {
-  return useObservedValue(logChanges, () => networkLog.entries);
+  return useObservedValue(networkLog.changes, () => networkLog.entries);
 }
 
 function text(value: unknown): string {

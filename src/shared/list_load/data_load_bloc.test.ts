@@ -1,18 +1,10 @@
 import { AppException, isNoneException } from '../../network/exception';
+import { deferred } from '../../test/deferred';
 import type { MyDataLoadState } from './data_load_state';
 import { MyDataLoadBloc } from './my_data_load_bloc';
 import { QueryStatus } from './query_status';
 
 /** A promise the test settles by hand. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** Lets every settled promise run its continuations. */
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));

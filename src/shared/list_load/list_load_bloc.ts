@@ -75,7 +75,7 @@ export abstract class ListLoadBloc<S extends ListLoadState<T>, T> extends Cubit<
   }
 
   private async _fetchList(refresh: boolean): Promise<void> {
-    const page = refresh ? 1 : Math.floor(this.state.values.length / pageSize) + 1;
+    const page = refresh ? 1 : this.currentPage;
     await this._fetchPage(page, (response) => {
       const items = response.data?.list ?? [];
       if (refresh) return items;

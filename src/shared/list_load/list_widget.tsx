@@ -139,16 +139,19 @@ export function ListWidget<T>(props: ListWidgetProps<T>) {
       current.fetchStatus !== QueryStatus.loading,
   );
 
-  const refresh = async (): Promise<Outcome> => {
-    let outcome: Outcome = 'failed';
+  const succeeded = async (load: () => Promise<void>): Promise<boolean> => {
     try {
-      await bloc.onRefresh();
-      if (bloc.state.fetchStatus === QueryStatus.success) outcome = 'processed';
+      await load();
+      return bloc.state.fetchStatus === QueryStatus.success;
     } catch {
-      outcome = 'failed';
+      return false;
     }
-    if (outcome === 'processed') setUpdatedAt(new Date());
-    return outcome;
+  };
+
+  const refresh = async (): Promise<Outcome> => {
+    if (!(await succeeded(bloc.onRefresh))) return 'failed';
+    setUpdatedAt(new Date());
+    return 'processed';
   };
 
   const onPull = async () => {
@@ -159,15 +162,8 @@ export function ListWidget<T>(props: ListWidgetProps<T>) {
   };
 
   const onLoad = async () => {
-    let ok = false;
-    try {
-      await bloc.onLoad();
-      ok = bloc.state.fetchStatus === QueryStatus.success;
-    } catch {
-      ok = false;
-    }
     // The footer shows its failed text until the planner taps it.
-    if (!ok) throw new Error(config.footer.failed);
+    if (!(await succeeded(bloc.onLoad))) throw new Error(config.footer.failed);
   };
 
   const latestRefresh = useRef(refresh);

@@ -51,9 +51,10 @@ export function captchaAction(message: string): CaptchaAction {
   if (typeof res !== 'object' || res === null || Array.isArray(res)) {
     return { kind: 'close', result: SliderVerificationResult.cancelled };
   }
-  const { ret, errorCode } = res as Record<string, unknown>;
-  const ticket = textOf((res as Record<string, unknown>).ticket);
-  const randstr = textOf((res as Record<string, unknown>).randstr);
+  const fields = res as Record<string, unknown>;
+  const { ret, errorCode } = fields;
+  const ticket = textOf(fields.ticket);
+  const randstr = textOf(fields.randstr);
   const hasError = errorCode !== undefined && errorCode !== null;
   if (ret === 2) return { kind: 'close', result: SliderVerificationResult.cancelled };
   if (ret === 0 && !hasError) {

@@ -1,37 +1,15 @@
-import { http, type JsonBodyType, HttpResponse as Reply } from 'msw';
-import { AppException } from '../../../network/exception';
-import { apiUrl, mswServer, startClient } from '../../../test/network';
+import { mswServer, startClient } from '../../../test/network';
+import { failure, postAnswerer } from '../sign_in_test_support';
 import { LoginCubit } from './login_cubit';
 import { LoginFormData, LoginState, LoginType } from './login_state';
 
 const server = mswServer();
+const answer = postAnswerer(server);
 
 beforeEach(() => startClient());
 
 function cubitWith(phone: string, smsCode = ''): LoginCubit {
   return new LoginCubit(LoginState.initial().copyWith({ formData: new LoginFormData(phone, smsCode) }));
-}
-
-/** Answers a POST with the envelope and keeps the bodies it received. */
-function answer(path: string, reply: unknown) {
-  const bodies: unknown[] = [];
-  server.use(
-    http.post(apiUrl(path), async ({ request }) => {
-      bodies.push(await request.json());
-      return Reply.json(reply as JsonBodyType);
-    }),
-  );
-  return bodies;
-}
-
-async function failure(run: () => unknown): Promise<AppException> {
-  try {
-    await run();
-  } catch (e) {
-    expect(e).toBeInstanceOf(AppException);
-    return e as AppException;
-  }
-  throw new Error('expected a failure');
 }
 
 describe('LoginCubit form', () => {

@@ -1,8 +1,8 @@
 import { Cubit } from '../../../core/bloc/cubit';
-import { isJsonObject } from '../../../models/record';
 import { API } from '../../../network/api';
 import { AppException } from '../../../network/exception';
 import { PhoneInput, SMSCodeInput } from '../../../utils/form_input';
+import { loginedDataOf } from '../submit_sign_in';
 import type { LoginFormData } from './login_state';
 import { LoginState } from './login_state';
 
@@ -48,11 +48,7 @@ export class LoginCubit extends Cubit<LoginState> {
     this.validateFormData();
     const { phone, smsCode } = this.state.formData;
     const reply = await API.comm.smsCodeLogin(phone, smsCode);
-    if (!reply.isFailure && isJsonObject(reply.data)) {
-      this.emit(this.state.copyWith({ loginedData: reply.data }));
-      return;
-    }
-    throw new AppException(reply.code, reply.msg === '' ? '登录失败' : reply.msg);
+    this.emit(this.state.copyWith({ loginedData: loginedDataOf(reply) }));
   };
 
   private _updateFormData(formData: LoginFormData): void {

@@ -4,40 +4,21 @@ import { useBlocState } from '../../../core/bloc/bloc_hooks';
 import { BlocProvider, useBloc } from '../../../core/bloc/bloc_provider';
 import { Constants } from '../../../core/constants';
 import { SliderVerification } from '../../../shared/slider_verification/slider_verification';
-import { ControlledTextInput } from '../../../utils/controlled_text_input';
 import { FormUtils } from '../../../utils/form_utils';
 import { toErrorMessage } from '../../../utils/object_extension';
-import { type TextEditingController, useTextEditingController } from '../../../utils/text_editing_controller';
 import { ToastUtils } from '../../../utils/toast';
 import { ConfirmDialog } from '../../components/confirm_dialog';
 import { GradientScaffold } from '../../components/gradient_scaffold';
 import { AgreeHintBar } from '../agree_hint_bar';
 import { RegisterPage } from '../register/register_page';
-import { useControllerText } from '../use_controller_text';
+import { SignInTextField } from '../sign_in_text_field';
 import { LoginCubit } from './login_cubit';
 import { LoginSmsPage } from './login_sms_page';
 import './login_page.css';
 
-function PhoneField({ cubit, controller }: { cubit: LoginCubit; controller: TextEditingController }) {
-  useControllerText(controller, cubit.updateFormDataPhoneTyping);
-  return (
-    <ControlledTextInput
-      controller={controller}
-      formatters={FormUtils.phoneInputFormatters}
-      className="login-phone-field"
-      aria-label="手机号"
-      placeholder="请输入手机号"
-      type="tel"
-      inputMode="numeric"
-      autoComplete="tel-national"
-    />
-  );
-}
-
 function LoginView() {
   const cubit = useBloc(LoginCubit);
   const isAgree = useBlocState(cubit, (s) => s.isAgree);
-  const phone = useTextEditingController();
 
   const sendCode = async () => {
     const message = cubit.validatePhone();
@@ -65,7 +46,16 @@ function LoginView() {
       <main className="login-page" data-testid="login-page">
         <img className="login-logo" src={logo} alt="Vorlane" height={40} />
         <h1 className="login-title">欢迎使用Vorlane</h1>
-        <PhoneField cubit={cubit} controller={phone} />
+        <SignInTextField
+          onText={cubit.updateFormDataPhoneTyping}
+          formatters={FormUtils.phoneInputFormatters}
+          className="login-phone-field"
+          aria-label="手机号"
+          placeholder="请输入手机号"
+          type="tel"
+          inputMode="numeric"
+          autoComplete="tel-national"
+        />
         <div className="login-agree">
           <AgreeHintBar value={isAgree} onChanged={cubit.updateIsAgree} />
         </div>

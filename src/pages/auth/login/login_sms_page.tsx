@@ -1,48 +1,27 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { useBlocState } from '../../../core/bloc/bloc_hooks';
 import { useBloc } from '../../../core/bloc/bloc_provider';
 import { AuthenticationCubit } from '../../../shared/auth/authentication_cubit';
-import { SliderVerification } from '../../../shared/slider_verification/slider_verification';
-import { toErrorMessage } from '../../../utils/object_extension';
+import { hideKeyboard } from '../../../utils/keyboard_dismisser';
 import { useTextEditingController } from '../../../utils/text_editing_controller';
-import { ToastUtils } from '../../../utils/toast';
 import { GradientScaffold } from '../../components/gradient_scaffold';
 import { MyAppBar } from '../../components/my_app_bar';
-import { CountDownButton, CountDownTextButton } from '../count_down_button';
+import { CountDownTextButton, useCountDownTimer } from '../count_down_button';
+import { sendSmsCode } from '../send_sms_code';
 import { submitSignIn } from '../submit_sign_in';
 import type { LoginCubit } from './login_cubit';
 import { SmsCodeInput } from './sms_code_input';
 import './login_page.css';
-
-function hideKeyboard(): void {
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-}
 
 /** The code page: the 6-digit code sent to the phone, the resend after 60 s, and the sign-in. */
 export function LoginSmsPage({ cubit }: { cubit: LoginCubit }) {
   const auth = useBloc(AuthenticationCubit);
   const phone = useBlocState(cubit, (s) => s.formData.phone);
   const controller = useTextEditingController();
-  const [timer] = useState(() => CountDownButton.generateController());
+  const timer = useCountDownTimer();
 
-  useEffect(() => {
-    // The code was just sent.
-    timer.start();
-    return () => timer.dispose();
-  }, [timer]);
-
-  const resend = async () => {
-    hideKeyboard();
-    try {
-      const result = await SliderVerification.verify();
-      if (result.cancelled) return;
-      timer.start();
-      await cubit.sendPhoneCode(result.randstr, result.ticket);
-    } catch (e) {
-      timer.reset();
-      ToastUtils.showError(toErrorMessage(e));
-    }
-  };
+  // The code was just sent.
+  useEffect(() => timer.start(), [timer]);
 
   const login = async (code: string) => {
     hideKeyboard();
@@ -57,7 +36,7 @@ export function LoginSmsPage({ cubit }: { cubit: LoginCubit }) {
         <p className="login-sms-hint">{`验证码已发送至 +86 ${phone}`}</p>
         <SmsCodeInput controller={controller} onCompleted={(code) => void login(code)} />
         <div className="login-sms-resend">
-          <CountDownTextButton timer={timer} onTap={() => void resend()} />
+          <CountDownTextButton timer={timer} onTap={() => void sendSmsCode(timer, cubit.sendPhoneCode)} />
         </div>
       </main>
     </GradientScaffold>

@@ -5,6 +5,7 @@ import { FailureWidget } from '../../../comm/widgets/failure_widget';
 import { useBloc } from '../../../core/bloc/bloc_provider';
 import type { CropProvince } from '../../../models/crop_province/crop_province';
 import { ProvinceBloc } from '../../../shared/common_service/province_bloc';
+import { hideKeyboard } from '../../../utils/keyboard_dismisser';
 import { BottomSheetWidget } from '../../components/bottom_sheet/bottom_sheet_widget';
 import { ConfirmBottomSheetWidget } from '../../components/bottom_sheet/confirm_bottom_sheet_widget';
 import type { ModalRoute } from '../../components/modal_route';
@@ -101,7 +102,7 @@ export function ProvincePickerField({
   const name = value ? nameOf(value) : '';
 
   const open = async () => {
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    hideKeyboard();
     const picked = await BottomSheetWidget.show<CropProvince>(
       (route) => <ProvinceWheelSheet route={route} value={value} loader={loader} />,
       { maxHeightRatio: 0.5, name: 'ProvincePicker' },

@@ -1,45 +1,27 @@
-import { useEffect, useState } from 'react';
+import type { ComponentProps } from 'react';
 import { GeneralButton } from '../../../comm/widgets/general_button';
 import { useBlocState } from '../../../core/bloc/bloc_hooks';
 import { BlocProvider, useBloc } from '../../../core/bloc/bloc_provider';
 import { AuthenticationCubit } from '../../../shared/auth/authentication_cubit';
-import { SliderVerification } from '../../../shared/slider_verification/slider_verification';
-import { ControlledTextInput, type ControlledTextInputProps } from '../../../utils/controlled_text_input';
 import { FormUtils } from '../../../utils/form_utils';
-import { toErrorMessage } from '../../../utils/object_extension';
-import { useTextEditingController } from '../../../utils/text_editing_controller';
 import { ToastUtils } from '../../../utils/toast';
 import { GradientScaffold } from '../../components/gradient_scaffold';
 import { HeadTab, HeadTabClipStyle } from '../../components/head_tab';
 import { MyAppBar } from '../../components/my_app_bar';
-import { CountDownButton, CountDownTextButton } from '../count_down_button';
+import { CountDownTextButton, useCountDownTimer } from '../count_down_button';
+import { sendSmsCode } from '../send_sms_code';
+import { SignInTextField } from '../sign_in_text_field';
 import { submitSignIn } from '../submit_sign_in';
-import { useControllerText } from '../use_controller_text';
 import { ProvincePickerField } from './province_picker';
 import { RegisterPageCubit } from './register_page_cubit';
 import { RegisterCropType, registerCropTypeLabel, registerCropTypes } from './register_page_state';
 import './register_page.css';
 
-function hideKeyboard(): void {
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-}
-
 /** A text row whose label stands in it until something is typed; every change goes to `onText`. */
-function RegisterTextField({
-  label,
-  onText,
-  initialText = '',
-  ...input
-}: { label: string; onText: (text: string) => void; initialText?: string } & Omit<
-  ControlledTextInputProps,
-  'controller'
->) {
-  const controller = useTextEditingController(initialText);
-  useControllerText(controller, onText);
+function RegisterTextField({ label, ...field }: { label: string } & ComponentProps<typeof SignInTextField>) {
   return (
-    <ControlledTextInput
-      {...input}
-      controller={controller}
+    <SignInTextField
+      {...field}
       className="register-field register-input"
       aria-label={label}
       placeholder={label}
@@ -89,21 +71,7 @@ function RegisterView() {
   const auth = useBloc(AuthenticationCubit);
   const cropType = useBlocState(cubit, (s) => s.cropType);
   const province = useBlocState(cubit, (s) => s.province);
-  const [timer] = useState(() => CountDownButton.generateController());
-  useEffect(() => () => timer.dispose(), [timer]);
-
-  const sendCode = async () => {
-    hideKeyboard();
-    try {
-      const result = await SliderVerification.verify();
-      if (result.cancelled) return;
-      timer.start();
-      await cubit.sendSMSCode(result.randstr, result.ticket);
-    } catch (e) {
-      timer.reset();
-      ToastUtils.showError(toErrorMessage(e));
-    }
-  };
+  const timer = useCountDownTimer();
 
   const submit = async () => {
     const message = cubit.validate();
@@ -146,7 +114,7 @@ function RegisterView() {
               inputMode="numeric"
               autoComplete="one-time-code"
             />
-            <CountDownTextButton timer={timer} onTap={() => void sendCode()} />
+            <CountDownTextButton timer={timer} onTap={() => void sendSmsCode(timer, cubit.sendSMSCode)} />
           </div>
           <div className="register-submit">
             {GeneralButton.fillText('提交', { height: 48, onPressed: () => void submit() })}

@@ -1,11 +1,11 @@
-import { http, type JsonBodyType, HttpResponse as Reply } from 'msw';
 import { CropProvince } from '../../../models/crop_province/crop_province';
-import { AppException } from '../../../network/exception';
-import { apiUrl, mswServer, startClient } from '../../../test/network';
+import { mswServer, startClient } from '../../../test/network';
+import { failure, postAnswerer } from '../sign_in_test_support';
 import { RegisterPageCubit } from './register_page_cubit';
 import { RegisterCropType, RegisterPageState } from './register_page_state';
 
 const server = mswServer();
+const answer = postAnswerer(server);
 
 beforeEach(() => startClient());
 
@@ -18,27 +18,6 @@ const filled = new RegisterPageState({
   mobile: '13600136000',
   smsCode: '654321',
 });
-
-function answer(path: string, reply: unknown) {
-  const bodies: unknown[] = [];
-  server.use(
-    http.post(apiUrl(path), async ({ request }) => {
-      bodies.push(await request.json());
-      return Reply.json(reply as JsonBodyType);
-    }),
-  );
-  return bodies;
-}
-
-async function failure(run: () => unknown): Promise<AppException> {
-  try {
-    await run();
-  } catch (e) {
-    expect(e).toBeInstanceOf(AppException);
-    return e as AppException;
-  }
-  throw new Error('expected a failure');
-}
 
 describe('RegisterPageCubit form', () => {
   it('starts as an organisation with nothing filled in', () => {

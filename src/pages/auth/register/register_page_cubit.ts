@@ -1,8 +1,8 @@
 import { Cubit } from '../../../core/bloc/cubit';
 import type { CropProvince } from '../../../models/crop_province/crop_province';
-import { isJsonObject } from '../../../models/record';
 import { API } from '../../../network/api';
 import { AppException } from '../../../network/exception';
+import { loginedDataOf } from '../submit_sign_in';
 import { RegisterCropType, RegisterPageState, registerCropTypeCode } from './register_page_state';
 
 /** The registration form of a new account and its reply. */
@@ -15,11 +15,7 @@ export class RegisterPageCubit extends Cubit<RegisterPageState> {
   setUserName = (userName: string): void => this.emit(this.state.copyWith({ userName }));
   setOrganizationName = (organizationName: string): void =>
     this.emit(this.state.copyWith({ organizationName }));
-  setProvince = (province: CropProvince | null): void =>
-    // A province cleared is none again: copyWith alone would keep the old one.
-    this.emit(
-      province ? this.state.copyWith({ province }) : new RegisterPageState({ ...this.state, province: null }),
-    );
+  setProvince = (province: CropProvince | null): void => this.emit(this.state.copyWith({ province }));
   setMobile = (mobile: string): void => this.emit(this.state.copyWith({ mobile }));
   setSmsCode = (smsCode: string): void => this.emit(this.state.copyWith({ smsCode }));
 
@@ -53,10 +49,6 @@ export class RegisterPageCubit extends Cubit<RegisterPageState> {
       corpUserName: s.userName,
       province: s.province?.provinceId ?? 0,
     });
-    if (!reply.isFailure && isJsonObject(reply.data)) {
-      this.emit(this.state.copyWith({ loginedData: reply.data }));
-      return;
-    }
-    throw new AppException(reply.code, reply.msg === '' ? '登录失败' : reply.msg);
+    this.emit(this.state.copyWith({ loginedData: loginedDataOf(reply) }));
   };
 }

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { addTapEvent } from '../../../utils/widget_extensions';
 import { useModalRoute } from '../modal_route';
+import './bottom_sheet_widget.css';
 import './confirm_bottom_sheet_widget.css';
 
 /**
@@ -21,7 +22,13 @@ export function ConfirmBottomSheetWidget({
   const route = useModalRoute();
   const confirmLabel = count === undefined || count === null ? '确定' : `确定(${count})`;
   return (
-    <section className="confirm-sheet" role="dialog" aria-modal="true" aria-label={title || undefined}>
+    // The panel and body of the plain frame that fills the sheet; only the header is this frame's own.
+    <section
+      className="bottom-sheet-widget bottom-sheet-fill"
+      role="dialog"
+      aria-modal="true"
+      aria-label={title || undefined}
+    >
       <div className="confirm-sheet-header">
         {addTapEvent(<span className="confirm-sheet-cancel">取消</span>, () => route.pop(null))}
         <span className="confirm-sheet-title">{title}</span>
@@ -31,7 +38,7 @@ export function ConfirmBottomSheetWidget({
         })}
       </div>
       <div className="confirm-sheet-divider" />
-      <div className="confirm-sheet-body">{children}</div>
+      <div className="bottom-sheet-body confirm-sheet-body">{children}</div>
     </section>
   );
 }

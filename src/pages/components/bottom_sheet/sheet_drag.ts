@@ -1,4 +1,5 @@
 import { type RefObject, useEffect, useRef } from 'react';
+import { textFields } from '../../../utils/keyboard_dismisser';
 import { MyScreen } from '../../../utils/myscreen';
 
 // A move shorter than this is still a tap.
@@ -7,7 +8,7 @@ const slop = 6;
 const flingPxPerMs = 0.7;
 const closeFraction = 0.5;
 
-const noDragTargets = 'input, textarea, select, [contenteditable=""], [contenteditable="true"]';
+const noDragTargets = `${textFields}, select`;
 
 /** The scroll area between the touched element and the sheet, if any. */
 function scrollerOf(target: Element, sheet: HTMLElement): HTMLElement | null {
