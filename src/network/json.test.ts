@@ -65,7 +65,12 @@ describe('decodeJson', () => {
     const here = decodeJsonSync(text) as { list: { score: number }[] };
     const split = decodeWithPaths(text, wholeRealPaths(text)) as typeof here;
     expect(split).toEqual(here);
-    expect(wholeRealPaths(text)).toEqual([['list', 0, 'score'], ['total']]);
+    // Positions share their prefixes: "score" sits under element 0 under "list".
+    expect(wholeRealPaths(text)).toEqual({
+      parents: [-1, 0, 1, -1],
+      keys: ['list', 0, 'score', 'total'],
+      reals: [2, 3],
+    });
     expect(isWholeReal(split.list[0]!, 'score')).toBe(true);
     expect(isWholeReal(split, 'total')).toBe(true);
   });
