@@ -160,14 +160,18 @@ function applyPaths(value: unknown, paths: WholeRealPaths): void {
   const { parents, keys } = paths;
   const real = new Uint8Array(parents.length);
   for (const p of paths.reals) real[p] = 1;
-  const found: unknown[] = new Array(parents.length);
+  // The value at each position, one entry per position (a list grown by push stays a fast list).
+  const found: unknown[] = [];
   for (let p = 0; p < parents.length; p++) {
     const parent = parents[p]!;
     const holder = parent === root ? value : parent >= 0 ? found[parent] : undefined;
-    if (typeof holder !== 'object' || holder === null) continue;
-    const key = keys[p]!;
-    if (real[p]) markWholeReal(holder, key);
-    else if (Object.hasOwn(holder, key)) found[p] = (holder as Record<string | number, unknown>)[key];
+    let at: unknown;
+    if (typeof holder === 'object' && holder !== null) {
+      const key = keys[p]!;
+      if (real[p]) markWholeReal(holder, key);
+      else if (Object.hasOwn(holder, key)) at = (holder as Record<string | number, unknown>)[key];
+    }
+    found.push(at);
   }
 }
 
