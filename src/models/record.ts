@@ -438,7 +438,9 @@ function frameStep(frame: ReadFrame): string {
 /** The read error of the innermost frame, named by the path of every frame around it, built once. */
 function located(e: unknown, stack: readonly ReadFrame[]): unknown {
   const top = stack[stack.length - 1]!;
-  const at = `${top.meta.name}.${top.meta.columns[top.col]!.name}`;
+  // Past the last column only the record's own construction can fail.
+  const column = top.meta.columns[top.col];
+  const at = column ? `${top.meta.name}.${column.name}` : top.meta.name;
   let last: string[];
   let expected: string;
   let actual: string;
