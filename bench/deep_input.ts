@@ -30,9 +30,12 @@ function heapGrowth(fn: () => unknown): number {
   return grown / 1e6;
 }
 
+// Each depth measured twice, in turns, keeping the lower median: a neighbour's load moves one figure less.
 function pair(label: string, small: number, large: number, measure: (depth: number) => number): void {
-  const a = measure(small);
-  const b = measure(large);
+  const a0 = measure(small);
+  const b0 = measure(large);
+  const a = Math.min(a0, measure(small));
+  const b = Math.min(b0, measure(large));
   console.log(
     `  ${label.padEnd(40)}${ms(a)} at ${small}, ${ms(b)} at ${large}  ${(b / a).toFixed(1).padStart(5)}×`,
   );
