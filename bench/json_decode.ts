@@ -1,7 +1,7 @@
 import { deserialize, serialize } from 'node:v8';
 import { Worker } from 'node:worker_threads';
 import { parse as losslessParse } from 'lossless-json';
-import { decodeJsonHere, decodeWithPaths, type JsonPath } from '../src/network/json_core';
+import { decodeJsonHere, decodeWithPaths, type WholeRealPaths } from '../src/network/json_core';
 import { ms, time, timeAsync } from './timing';
 
 const targetChars = 2_000_000;
@@ -57,13 +57,13 @@ function workerClient() {
   const boot = `import('tsx/esm/api').then((tsx) => { tsx.register(); return import(${entry}); });`;
   const worker = new Worker(boot, { eval: true });
   let nextId = 1;
-  const pending = new Map<number, (data: { paths?: JsonPath[]; tree?: unknown }) => void>();
-  worker.on('message', (m: { id: number; paths?: JsonPath[]; tree?: unknown }) => {
+  const pending = new Map<number, (data: { paths?: WholeRealPaths; tree?: unknown }) => void>();
+  worker.on('message', (m: { id: number; paths?: WholeRealPaths; tree?: unknown }) => {
     pending.get(m.id)?.(m);
     pending.delete(m.id);
   });
   const ask = (text: string, mode: 'paths' | 'tree') =>
-    new Promise<{ paths?: JsonPath[]; tree?: unknown }>((resolve) => {
+    new Promise<{ paths?: WholeRealPaths; tree?: unknown }>((resolve) => {
       const id = nextId++;
       pending.set(id, resolve);
       worker.postMessage({ id, text, mode });

@@ -1,3 +1,4 @@
+import * as deepInput from './deep_input';
 import * as filingRecords from './filing_records';
 import * as firstScreen from './first_screen';
 import * as jsonDecode from './json_decode';
@@ -11,6 +12,7 @@ const benches: readonly [string, BenchModule][] = [
   ['first_screen', firstScreen],
   ['json_decode', jsonDecode],
   ['filing_records', filingRecords],
+  ['deep_input', deepInput],
 ];
 
 for (const [name, bench] of benches) {

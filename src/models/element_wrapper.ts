@@ -52,7 +52,9 @@ export class InfoWrapper<T> {
     Object.freeze(this);
   }
 
+  /** Refuses a `json` that is no map, as the generated readers do. */
   static fromJson<T>(json: JsonMap, reader: Reader<T>): InfoWrapper<T> {
+    if (!isJsonObject(json)) throw new RecordTypeError('InfoWrapper', 'object', jsonTypeName(json));
     const raw = Object.hasOwn(json, 'info') ? json.info : undefined;
     const name = (reader as { recordName?: string }).recordName ?? 'dynamic';
     if (raw === undefined || raw === null) return new InfoWrapper<T>(null, name);

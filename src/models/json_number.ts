@@ -1,18 +1,32 @@
 // A JS number cannot tell 2 from 2.0; the decoder remembers whole-valued real literals here, by the
-// object or array that holds them and the key (or index) under which they sit.
-const wholeReals = new WeakMap<object, Set<string>>();
+// object or array that holds them and the key (or index) under which they sit. The keys live in a
+// hidden property of the container while it can take one (a weak map slows the collector down as it
+// grows by thousands of containers), and in a weak map for a container already frozen.
+const marksKey = Symbol('wholeReals');
+const frozenMarks = new WeakMap<object, Set<string>>();
+
+type Marked = { [marksKey]?: Set<string> };
+
+function marksOf(container: object): Set<string> | undefined {
+  return Object.hasOwn(container, marksKey) ? (container as Marked)[marksKey] : frozenMarks.get(container);
+}
+
+function setMarks(container: object, keys: Set<string>): void {
+  if (Object.isExtensible(container)) Object.defineProperty(container, marksKey, { value: keys });
+  else frozenMarks.set(container, keys);
+}
 
 export function markWholeReal(container: object, key: string | number): void {
-  let keys = wholeReals.get(container);
+  let keys = marksOf(container);
   if (!keys) {
     keys = new Set();
-    wholeReals.set(container, keys);
+    setMarks(container, keys);
   }
   keys.add(String(key));
 }
 
 export function isWholeReal(container: object, key: string | number): boolean {
-  return wholeReals.get(container)?.has(String(key)) ?? false;
+  return marksOf(container)?.has(String(key)) ?? false;
 }
 
 /** Whether the number held at container[key] was sent as a real: fractional, or marked as 2.0. */
@@ -37,8 +51,8 @@ export function integerAt(container: Readonly<Record<string, unknown>>, key: str
 
 /** Carries the marks of one container over to its copy. */
 export function copyWholeRealMarks(from: object, to: object): void {
-  const keys = wholeReals.get(from);
-  if (keys) wholeReals.set(to, new Set(keys));
+  const keys = marksOf(from);
+  if (keys) setMarks(to, new Set(keys));
 }
 
 /** Integers in decimal; reals in their shortest form, whole ones with a trailing ".0" ("2.0"). */

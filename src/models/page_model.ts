@@ -1,5 +1,5 @@
 import { integerAt, markWholeReal } from './json_number';
-import { isJsonObject, type JsonMap, toInt } from './record';
+import { isJsonObject, type JsonMap, jsonTypeName, RecordTypeError, toInt } from './record';
 
 /** How the elements of a page are read: a primitive kind, or a record reader for JSON objects. */
 export type PageElementReader<T> = PrimitiveElement<T> | ((json: JsonMap) => T | null);
@@ -8,10 +8,13 @@ class PrimitiveElement<T> {
   constructor(readonly take: (value: unknown) => T | undefined) {}
 }
 
-/** The primitive element kinds; any other kind of element is dropped. */
+/**
+ * The primitive element kinds; any other kind of element is dropped, and so is a number the kind
+ * cannot hold (an integer beyond the 64-bit range, a number beyond the finite ones).
+ */
 export const pageElements = {
-  int: new PrimitiveElement<number>((v) => (typeof v === 'number' ? toInt(v) : undefined)),
-  double: new PrimitiveElement<number>((v) => (typeof v === 'number' ? v : undefined)),
+  int: new PrimitiveElement<number>((v) => (typeof v === 'number' ? (toInt(v) ?? undefined) : undefined)),
+  double: new PrimitiveElement<number>((v) => (typeof v === 'number' && Number.isFinite(v) ? v : undefined)),
   bool: new PrimitiveElement<boolean>((v) => (typeof v === 'boolean' ? v : undefined)),
   text: new PrimitiveElement<string>((v) => (typeof v === 'string' ? v : undefined)),
 };
@@ -26,7 +29,9 @@ export class PageModel<T> {
     Object.freeze(this);
   }
 
+  /** Refuses a `json` that is no map, as the generated readers do. */
   static fromJson<T>(json: JsonMap, element: PageElementReader<T>): PageModel<T> {
+    if (!isJsonObject(json)) throw new RecordTypeError('PageModel', 'object', jsonTypeName(json));
     const raw = Object.hasOwn(json, 'list') ? json.list : undefined;
     const list: T[] = [];
     if (Array.isArray(raw)) {

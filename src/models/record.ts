@@ -155,9 +155,24 @@ export class RecordTypeError extends TypeError {
     readonly expected: string,
     readonly actual: string,
   ) {
-    super(`数据类型错误：${path} 应为 ${expected}，收到 ${actual}`);
+    super(`数据类型错误：${shortPath(path)} 应为 ${expected}，收到 ${actual}`);
     this.name = 'RecordTypeError';
   }
+}
+
+const pathJoint = ' → ';
+const shownSteps = 3;
+
+/** A path of a hostile depth keeps its first and last steps in the message; `path` keeps them all. */
+function shortPath(path: string): string {
+  if (path.length < 400) return path;
+  const steps = path.split(pathJoint);
+  if (steps.length <= shownSteps * 2 + 1) return path;
+  return [
+    ...steps.slice(0, shownSteps),
+    `…（共 ${steps.length} 层）…`,
+    ...steps.slice(steps.length - shownSteps),
+  ].join(pathJoint);
 }
 
 /** A wrong value found inside one field; the record reading the field turns it into a `RecordTypeError`. */
@@ -199,14 +214,7 @@ function metaOf(record: RecordBase): Meta {
 /** The operations every record shares, derived from its field table. */
 export abstract class RecordBase {
   toJson(): JsonMap {
-    const out: JsonMap = {};
-    const self = this as unknown as JsonMap;
-    for (const c of metaOf(this).columns) {
-      const value = self[c.name];
-      setOwn(out, c.key, writeValue(c, value));
-      if ((c.kind === 'number' || c.kind === 'real') && isWholeReal(this, c.name)) markWholeReal(out, c.key);
-    }
-    return out;
+    return writeTree(this);
   }
 
   /** Lets JSON.stringify write the record under its JSON keys. */
@@ -215,37 +223,38 @@ export abstract class RecordBase {
   }
 
   equals(other: unknown): boolean {
-    if (other === this) return true;
-    if (!(other instanceof RecordBase) || other.constructor !== this.constructor) return false;
-    const a = this as unknown as JsonMap;
-    const b = other as unknown as JsonMap;
-    const { columns, lenient } = metaOf(this);
-    return columns.every((c) =>
-      lenient && c.kind === 'records' ? a[c.name] === b[c.name] : deepEqual(a[c.name], b[c.name]),
-    );
+    return equalWalk(this, other, true);
   }
 
   get hashCode(): number {
-    const meta = metaOf(this);
-    const self = this as unknown as JsonMap;
-    let h = stringHash(meta.name);
-    if (meta.lenient) {
-      for (const c of meta.columns)
-        h ^= c.kind === 'records' ? identityHash(self[c.name]) : hashOf(self[c.name]);
-      return h;
-    }
-    for (const c of meta.columns) h = combine(h, hashOf(self[c.name]));
-    return h;
+    return hashWalk(this, true);
   }
 
   toString(): string {
-    const meta = metaOf(this);
-    const self = this as unknown as JsonMap;
-    const parts = meta.columns
-      .filter((c) => !c.hiddenInText)
-      .map((c) => `${c.name}: ${valueText(self[c.name], this, c.name)}`);
-    return `${meta.name}(${parts.join(', ')})`;
+    return textWalk(this, undefined, undefined, true);
   }
+}
+
+// The walks below take a record's operations from its table without recursion, so that a tree of any
+// depth neither overflows the stack nor costs more than its size; a record class that brings its own
+// operation is asked for it instead.
+const baseEquals = RecordBase.prototype.equals;
+const baseToString = RecordBase.prototype.toString;
+const baseToJson = RecordBase.prototype.toJson;
+const baseHashCode = Object.getOwnPropertyDescriptor(RecordBase.prototype, 'hashCode')!.get;
+const tableHashes = new WeakMap<object, boolean>();
+
+function hashesByTable(record: RecordBase): boolean {
+  const Ctor = record.constructor;
+  let byTable = tableHashes.get(Ctor);
+  if (byTable === undefined) {
+    let proto = Object.getPrototypeOf(record) as object | null;
+    while (proto !== null && !Object.hasOwn(proto, 'hashCode'))
+      proto = Object.getPrototypeOf(proto) as object | null;
+    byTable = proto !== null && Object.getOwnPropertyDescriptor(proto, 'hashCode')?.get === baseHashCode;
+    tableHashes.set(Ctor, byTable);
+  }
+  return byTable;
 }
 
 /**
@@ -311,7 +320,7 @@ export function defineRecord<F extends FieldTable>(
       const Ctor = this as unknown as RecordCtor;
       let reader = readers.get(Ctor);
       if (!reader) {
-        reader = (json: JsonMap) => readRecord(Ctor, meta, json);
+        reader = (json: JsonMap) => readTree(Ctor, meta, json);
         // Generic holders (InfoWrapper<T>) name their element type by it.
         Object.defineProperty(reader, 'recordName', { value: name });
         readers.set(Ctor, reader);
@@ -343,60 +352,202 @@ export function defineRecord<F extends FieldTable>(
 type RecordCtor = new (init: JsonMap, mode: typeof trusted) => RecordBase;
 
 const readers = new WeakMap<RecordCtor, (json: JsonMap) => RecordBase>();
+const tableReaders = new WeakMap<object, Meta | null>();
 
-function readRecord(Ctor: RecordCtor, meta: Meta, json: JsonMap): RecordBase {
+/** The table of a record class that reads by it; null for a class that brings its own reader. */
+function tableReader(target: object): Meta | null {
+  let meta = tableReaders.get(target);
+  if (meta === undefined) {
+    let owner: object | null = target;
+    while (owner !== null && !Object.hasOwn(owner, 'fromJson'))
+      owner = Object.getPrototypeOf(owner) as object | null;
+    meta = owner !== null && Object.hasOwn(owner, metaKey) ? (owner as { [metaKey]: Meta })[metaKey] : null;
+    tableReaders.set(target, meta);
+  }
+  return meta;
+}
+
+/** One record being read; nested records are read on frames of their own, not by recursion. */
+interface ReadFrame {
+  readonly Ctor: RecordCtor;
+  readonly meta: Meta;
+  readonly json: JsonMap;
+  readonly values: JsonMap;
+  readonly wholeReals: string[];
+  /** The column being read. */
+  col: number;
+  /** While a list of records is read: its array, the element being read and the records so far. */
+  items: readonly unknown[] | null;
+  index: number;
+  out: RecordBase[];
+  target: AnyRecordClass | null;
+  targetMeta: Meta | null;
+}
+
+function readFrame(Ctor: RecordCtor, meta: Meta, json: JsonMap): ReadFrame {
+  return {
+    Ctor,
+    meta,
+    json,
+    values: {},
+    wholeReals: [],
+    col: 0,
+    items: null,
+    index: 0,
+    out: [],
+    target: null,
+    targetMeta: null,
+  };
+}
+
+function readTree(Ctor: RecordCtor, meta: Meta, json: JsonMap): RecordBase {
   if (!isJsonObject(json)) throw new RecordTypeError(meta.name, 'object', jsonTypeName(json));
-  const values: JsonMap = {};
-  const wholeReals: string[] = [];
-  for (const c of meta.columns) {
-    const raw = Object.hasOwn(json, c.key) ? json[c.key] : undefined;
-    if (raw === undefined || raw === null) {
-      if (c.required)
-        throw new RecordTypeError(`${meta.name}.${c.name}`, c.kind === 'record' ? 'object' : 'array', 'null');
-      values[c.name] = absentValue(c);
+  const stack: ReadFrame[] = [readFrame(Ctor, meta, json)];
+  try {
+    for (;;) {
+      const frame = stack[stack.length - 1]!;
+      const nested = advance(frame);
+      if (nested) {
+        stack.push(nested);
+        continue;
+      }
+      const record = new frame.Ctor(frame.values, trusted);
+      for (const name of frame.wholeReals) markWholeReal(record, name);
+      stack.pop();
+      const outer = stack[stack.length - 1];
+      if (!outer) return record;
+      if (outer.items) {
+        outer.out.push(record);
+        outer.index += 1;
+      } else {
+        outer.values[outer.meta.columns[outer.col]!.name] = record;
+        outer.col += 1;
+      }
+    }
+  } catch (e) {
+    throw located(e, stack);
+  }
+}
+
+/** Where a frame stands: the record, the field and the list element being read. */
+function frameStep(frame: ReadFrame): string {
+  const at = `${frame.meta.name}.${frame.meta.columns[frame.col]!.name}`;
+  return frame.items ? `${at}[${frame.index}]` : at;
+}
+
+/** The read error of the innermost frame, named by the path of every frame around it, built once. */
+function located(e: unknown, stack: readonly ReadFrame[]): unknown {
+  const top = stack[stack.length - 1]!;
+  // Past the last column only the record's own construction can fail.
+  const column = top.meta.columns[top.col];
+  const at = column ? `${top.meta.name}.${column.name}` : top.meta.name;
+  let last: string[];
+  let expected: string;
+  let actual: string;
+  if (e instanceof FieldMismatch) {
+    last = [at + e.suffix];
+    ({ expected, actual } = e);
+  } else if (e instanceof ElementFailure) {
+    last = [at + e.suffix, e.inner.path];
+    ({ expected, actual } = e.inner);
+  } else if (e instanceof RecordTypeError) {
+    last = [at, e.path];
+    ({ expected, actual } = e);
+  } else {
+    return e;
+  }
+  const steps = stack.slice(0, -1).map(frameStep);
+  return new RecordTypeError([...steps, ...last].join(pathJoint), expected, actual);
+}
+
+/**
+ * Reads the frame's columns in order until one holds a record of a table-read class: that record's
+ * frame is returned for the caller to read first. Null once every column is read.
+ */
+function advance(f: ReadFrame): ReadFrame | null {
+  const { columns, lenient } = f.meta;
+  while (f.col < columns.length) {
+    const c = columns[f.col]!;
+    if (f.items) {
+      const items = f.items;
+      while (f.index < items.length) {
+        const e = items[f.index];
+        if (e === null && lenient) {
+          f.index += 1;
+          continue;
+        }
+        if (!isJsonObject(e)) return mismatch('object', e, `[${f.index}]`);
+        if (f.targetMeta) return readFrame(f.target as unknown as RecordCtor, f.targetMeta, e);
+        f.out.push(readElement(f.target!, e, f.index));
+        f.index += 1;
+      }
+      f.values[c.name] = Object.freeze(f.out);
+      f.items = null;
+      f.out = [];
+      f.col += 1;
       continue;
     }
-    try {
-      values[c.name] = meta.lenient ? readLenient(c, raw, json, Ctor) : readValue(c, raw, Ctor);
-    } catch (e) {
-      const at = `${meta.name}.${c.name}`;
-      if (e instanceof FieldMismatch) throw new RecordTypeError(at + e.suffix, e.expected, e.actual);
-      if (e instanceof ElementFailure) {
-        throw new RecordTypeError(`${at}${e.suffix} → ${e.inner.path}`, e.inner.expected, e.inner.actual);
+    const raw = Object.hasOwn(f.json, c.key) ? f.json[c.key] : undefined;
+    if (raw === undefined || raw === null) {
+      if (c.required) throw new FieldMismatch('', c.kind === 'record' ? 'object' : 'array', 'null');
+      f.values[c.name] = absentValue(c);
+    } else if (c.kind === 'record') {
+      if (!isJsonObject(raw)) return mismatch('object', raw);
+      const target = c.target!();
+      const meta = tableReader(target);
+      if (meta) return readFrame(target as unknown as RecordCtor, meta, raw);
+      f.values[c.name] = target.fromJson(raw);
+    } else if (c.kind === 'records') {
+      if (Array.isArray(raw)) {
+        const target = c.self ? (f.Ctor as unknown as AnyRecordClass) : c.target!();
+        f.target = target;
+        f.targetMeta = tableReader(target);
+        f.items = raw;
+        f.index = 0;
+        continue;
       }
-      if (e instanceof RecordTypeError) throw new RecordTypeError(`${at} → ${e.path}`, e.expected, e.actual);
-      throw e;
+      if (!lenient) return mismatch('array', raw);
+      f.values[c.name] = absentValue(c);
+    } else {
+      f.values[c.name] = lenient ? readLenient(c, raw, f.json) : readValue(c, raw);
+      if (c.kind === 'number' && isWholeReal(f.json, c.key)) f.wholeReals.push(c.name);
     }
-    if (c.kind === 'number' && isWholeReal(json, c.key)) wholeReals.push(c.name);
+    f.col += 1;
   }
-  const record = new Ctor(values, trusted);
-  for (const name of wholeReals) markWholeReal(record, name);
-  return record;
+  return null;
 }
 
 function mismatch(expected: string, raw: unknown, suffix = ''): never {
   throw new FieldMismatch(suffix, expected, jsonTypeName(raw));
 }
 
-function readValue(c: Column, raw: unknown, self: RecordCtor): unknown {
+/** A number the field's kind cannot hold: beyond the 64-bit range, or not finite (1e400). */
+function outOfRange(expected: string, n: number, suffix = ''): never {
+  throw new FieldMismatch(suffix, expected, `超出范围的数 ${n}`);
+}
+
+function readInt(raw: unknown, suffix = ''): number {
+  if (typeof raw !== 'number') return mismatch('int', raw, suffix);
+  return toInt(raw) ?? outOfRange('int', raw, suffix);
+}
+
+function readFinite(expected: string, raw: unknown): number {
+  if (typeof raw !== 'number') return mismatch(expected, raw);
+  return Number.isFinite(raw) ? raw : outOfRange(expected, raw);
+}
+
+/** A field of any kind but a nested record or a list of records. */
+function readValue(c: Column, raw: unknown): unknown {
   switch (c.kind) {
     case 'int':
-      return typeof raw === 'number' ? toInt(raw) : mismatch('int', raw);
+      return readInt(raw);
     case 'number':
-      return typeof raw === 'number' ? raw : mismatch('number', raw);
     case 'real':
-      return typeof raw === 'number' ? raw : mismatch('real', raw);
+      return readFinite(c.kind, raw);
     case 'text':
       return typeof raw === 'string' ? raw : mismatch('text', raw);
     case 'bool':
       return typeof raw === 'boolean' ? raw : mismatch('bool', raw);
-    case 'record':
-      return isJsonObject(raw) ? c.target!().fromJson(raw) : mismatch('object', raw);
-    case 'records': {
-      if (!Array.isArray(raw)) return mismatch('array', raw);
-      const target = c.self ? (self as unknown as AnyRecordClass) : c.target!();
-      return Object.freeze(raw.map((e, i) => readElement(target, e, i)));
-    }
     case 'texts':
       if (!Array.isArray(raw)) return mismatch('array', raw);
       raw.forEach((e, i) => {
@@ -405,20 +556,20 @@ function readValue(c: Column, raw: unknown, self: RecordCtor): unknown {
       return Object.freeze([...raw]);
     case 'ints':
       if (!Array.isArray(raw)) return mismatch('array', raw);
-      return Object.freeze(
-        raw.map((e, i) => (typeof e === 'number' ? toInt(e) : mismatch('int', e, `[${i}]`))),
-      );
+      return Object.freeze(raw.map((e, i) => readInt(e, `[${i}]`)));
     case 'list':
       return Array.isArray(raw) ? frozenCopy(raw) : mismatch('array', raw);
     case 'json':
       return frozenCopy(raw);
     case 'convert':
       return c.converter!.fromJson(raw);
+    default:
+      throw new Error(`${c.name}: ${c.kind} is read on a frame of its own`);
   }
 }
 
-function readElement(target: AnyRecordClass, e: unknown, i: number): RecordBase {
-  if (!isJsonObject(e)) return mismatch('object', e, `[${i}]`);
+/** An element read by a record class's own reader. */
+function readElement(target: AnyRecordClass, e: JsonMap, i: number): RecordBase {
   try {
     return target.fromJson(e);
   } catch (err) {
@@ -436,29 +587,22 @@ const lenientKinds: ReadonlySet<Kind> = new Set<Kind>([
   'records',
 ]);
 
-function readLenient(c: Column, raw: unknown, json: JsonMap, self: RecordCtor): unknown {
+function readLenient(c: Column, raw: unknown, json: JsonMap): unknown {
+  // A number beyond what the kind holds reads as absent, like a value of another kind.
+  const n = typeof raw === 'number' && Number.isFinite(raw) ? raw : null;
   switch (c.kind) {
     case 'int':
-      return typeof raw === 'number' && !isRealAt(json, c.key, raw) ? raw : absentValue(c);
+      return n !== null && !isRealAt(json, c.key, n) && isInt64(n) ? n : absentValue(c);
     case 'real':
-      return typeof raw === 'number' && isRealAt(json, c.key, raw) ? raw : absentValue(c);
+      return n !== null && isRealAt(json, c.key, n) ? n : absentValue(c);
     case 'number':
-      return typeof raw === 'number' ? raw : absentValue(c);
+      return n ?? absentValue(c);
     case 'text':
       return typeof raw === 'string' ? raw : absentValue(c);
     case 'bool':
       return typeof raw === 'boolean' ? raw : absentValue(c);
-    case 'records': {
-      if (!Array.isArray(raw)) return absentValue(c);
-      const target = c.self ? (self as unknown as AnyRecordClass) : c.target!();
-      const out: RecordBase[] = [];
-      raw.forEach((e, i) => {
-        if (e !== null) out.push(readElement(target, e, i));
-      });
-      return Object.freeze(out);
-    }
     default:
-      return readValue(c, raw, self);
+      return readValue(c, raw);
   }
 }
 
@@ -499,13 +643,36 @@ function adopt(c: Column, value: unknown, keepFrozen = false): unknown {
   }
 }
 
-function writeValue(c: Column, value: unknown): unknown {
+/** The writer of a record tree: each nested record's map is placed at once and filled from a work list. */
+function writeTree(root: RecordBase): JsonMap {
+  const rootMap: JsonMap = {};
+  const work: [RecordBase, JsonMap][] = [[root, rootMap]];
+  const nested = (record: RecordBase): unknown => {
+    if (record.toJson !== baseToJson) return record.toJson();
+    const map: JsonMap = {};
+    work.push([record, map]);
+    return map;
+  };
+  for (let item = work.pop(); item; item = work.pop()) {
+    const [record, out] = item;
+    const self = record as unknown as JsonMap;
+    for (const c of metaOf(record).columns) {
+      const value = self[c.name];
+      setOwn(out, c.key, writeValue(c, value, nested));
+      if ((c.kind === 'number' || c.kind === 'real') && isWholeReal(record, c.name))
+        markWholeReal(out, c.key);
+    }
+  }
+  return rootMap;
+}
+
+function writeValue(c: Column, value: unknown, nested: (record: RecordBase) => unknown): unknown {
   if (value === null || value === undefined) return null;
   switch (c.kind) {
     case 'record':
-      return (value as RecordBase).toJson();
+      return nested(value as RecordBase);
     case 'records':
-      return (value as readonly RecordBase[]).map((r) => r.toJson());
+      return (value as readonly RecordBase[]).map(nested);
     case 'texts':
     case 'ints':
       return [...(value as readonly unknown[])];
@@ -519,10 +686,18 @@ function writeValue(c: Column, value: unknown): unknown {
   }
 }
 
-/** Cuts a number toward zero. */
-export function toInt(n: number): number {
+const int64Bound = 2 ** 63;
+
+/** Whether a whole number lies in the 64-bit range of the server's integers. */
+export function isInt64(n: number): boolean {
+  return n >= -int64Bound && n < int64Bound;
+}
+
+/** Cuts a number toward zero; null when that is no 64-bit integer (beyond ±2^63, or not finite). */
+export function toInt(n: number): number | null {
+  const cut = Math.trunc(n);
   // -0.5 truncates to -0, which reads and prints as 0.
-  return Math.trunc(n) || 0;
+  return isInt64(cut) ? cut || 0 : null;
 }
 
 export function isJsonObject(value: unknown): value is JsonMap {
@@ -554,19 +729,35 @@ export function setOwn(target: JsonMap, key: string, value: unknown): void {
   }
 }
 
+/** A copy of a JSON value, marks kept; containers are placed at once and filled from a work list. */
 function copyJson(value: unknown, freeze: boolean): unknown {
-  if (Array.isArray(value)) {
-    const out = value.map((e) => copyJson(e, freeze));
-    copyWholeRealMarks(value, out);
-    return freeze ? Object.freeze(out) : out;
+  const work: [object, unknown[] | JsonMap][] = [];
+  const place = (v: unknown): unknown => {
+    if (Array.isArray(v)) {
+      const out: unknown[] = [];
+      work.push([v, out]);
+      return out;
+    }
+    if (isPlainObject(v)) {
+      const out: JsonMap = {};
+      work.push([v, out]);
+      return out;
+    }
+    return v;
+  };
+  const copy = place(value);
+  for (let item = work.pop(); item; item = work.pop()) {
+    const [from, to] = item;
+    if (Array.isArray(from)) {
+      for (const e of from) (to as unknown[]).push(place(e));
+    } else {
+      const map = from as JsonMap;
+      for (const key of Object.keys(map)) setOwn(to as JsonMap, key, place(map[key]));
+    }
+    copyWholeRealMarks(from, to);
+    if (freeze) Object.freeze(to);
   }
-  if (isPlainObject(value)) {
-    const out: JsonMap = {};
-    for (const key of Object.keys(value)) setOwn(out, key, copyJson(value[key], freeze));
-    copyWholeRealMarks(value, out);
-    return freeze ? Object.freeze(out) : out;
-  }
-  return value;
+  return copy;
 }
 
 const frozenCopy = (value: unknown) => copyJson(value, true);
@@ -574,17 +765,50 @@ const mutableCopy = (value: unknown) => copyJson(value, false);
 
 /** Deep value equality: numbers by value (2 equals 2.0), lists in order, maps key by key, records by type. */
 export function deepEqual(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (a instanceof RecordBase) return a.equals(b);
-  if (Array.isArray(a)) {
-    return Array.isArray(b) && a.length === b.length && a.every((e, i) => deepEqual(e, b[i]));
+  return equalWalk(a, b, false);
+}
+
+/** `byTable`: compare a root record by its table even where its class brings its own equality. */
+function equalWalk(a: unknown, b: unknown, byTable: boolean): boolean {
+  const pairs: unknown[] = [a, b];
+  let root = byTable;
+  while (pairs.length > 0) {
+    const y = pairs.pop();
+    const x = pairs.pop();
+    const asTable = root;
+    root = false;
+    if (x === y) continue;
+    if (x instanceof RecordBase) {
+      if (!asTable && x.equals !== baseEquals) {
+        if (!x.equals(y)) return false;
+        continue;
+      }
+      if (!(y instanceof RecordBase) || y.constructor !== x.constructor) return false;
+      const u = x as unknown as JsonMap;
+      const v = y as unknown as JsonMap;
+      const { columns, lenient } = metaOf(x);
+      for (const c of columns) {
+        if (lenient && c.kind === 'records') {
+          if (u[c.name] !== v[c.name]) return false;
+        } else {
+          pairs.push(u[c.name], v[c.name]);
+        }
+      }
+    } else if (Array.isArray(x)) {
+      if (!Array.isArray(y) || x.length !== y.length) return false;
+      for (let i = 0; i < x.length; i++) pairs.push(x[i], y[i]);
+    } else if (isPlainObject(x) && isPlainObject(y)) {
+      const keys = Object.keys(x);
+      if (keys.length !== Object.keys(y).length) return false;
+      for (const k of keys) {
+        if (!Object.hasOwn(y, k)) return false;
+        pairs.push(x[k], y[k]);
+      }
+    } else if (!(hasEquals(x) && x.equals(y))) {
+      return false;
+    }
   }
-  if (isPlainObject(a) && isPlainObject(b)) {
-    const keys = Object.keys(a);
-    if (keys.length !== Object.keys(b).length) return false;
-    return keys.every((k) => Object.hasOwn(b, k) && deepEqual(a[k], b[k]));
-  }
-  return hasEquals(a) ? a.equals(b) : false;
+  return true;
 }
 
 function hasEquals(v: unknown): v is { equals(o: unknown): boolean } {
@@ -606,7 +830,7 @@ let lastIdentity = 0;
 
 /** A hash of the object itself, not of its contents: stable for one object within a run. */
 function identityHash(v: unknown): number {
-  if (typeof v !== 'object' || v === null) return hashOf(v);
+  if (typeof v !== 'object' || v === null) return leafHash(v);
   let h = identities.get(v);
   if (h === undefined) {
     lastIdentity += 1;
@@ -625,41 +849,200 @@ function numberHash(n: number): number {
   return numberView.getInt32(0) ^ numberView.getInt32(4);
 }
 
-/** A hash that agrees with `deepEqual`. */
-export function hashOf(v: unknown): number {
+function leafHash(v: unknown): number {
   if (v === null || v === undefined) return 0;
   if (typeof v === 'boolean') return v ? 1231 : 1237;
   if (typeof v === 'number') return numberHash(v);
   if (typeof v === 'string') return stringHash(v);
-  if (v instanceof RecordBase) return v.hashCode;
-  if (Array.isArray(v)) return v.reduce<number>((h, e) => combine(h, hashOf(e)), 1);
-  if (isPlainObject(v)) {
-    // Key order plays no part in map equality, so it plays none here.
-    let h = 7;
-    for (const k of Object.keys(v)) h = (h + (stringHash(k) ^ hashOf(v[k]))) | 0;
-    return h;
-  }
   const own = (v as { hashCode?: unknown }).hashCode;
   return typeof own === 'number' ? own : 0;
 }
 
+enum Fold {
+  /** A record: its fields combined in order. */
+  Record,
+  /** A lenient record: the exclusive-or of its fields'. */
+  Lenient,
+  /** A list: its elements combined in order. */
+  List,
+  /** A map: order plays no part in map equality, so it plays none here. */
+  Map,
+}
+
+/** A record, list or map whose hash waits for the hashes of its parts. */
+interface HashFrame {
+  readonly fold: Fold;
+  readonly parts: readonly unknown[];
+  readonly keys: readonly string[] | null;
+  h: number;
+  next: number;
+}
+
+/** A hash that agrees with `deepEqual`. */
+export function hashOf(v: unknown): number {
+  return hashWalk(v, false);
+}
+
+function hashFrame(v: unknown, asTable: boolean): HashFrame | null {
+  if (v instanceof RecordBase) {
+    if (!asTable && !hashesByTable(v)) return null;
+    const { name, columns, lenient } = metaOf(v);
+    const self = v as unknown as JsonMap;
+    if (!lenient) {
+      return {
+        fold: Fold.Record,
+        parts: columns.map((c) => self[c.name]),
+        keys: null,
+        h: stringHash(name),
+        next: 0,
+      };
+    }
+    // A lenient record's lists hash by identity.
+    let h = stringHash(name);
+    const parts: unknown[] = [];
+    for (const c of columns) {
+      if (c.kind === 'records') h ^= identityHash(self[c.name]);
+      else parts.push(self[c.name]);
+    }
+    return { fold: Fold.Lenient, parts, keys: null, h, next: 0 };
+  }
+  if (Array.isArray(v)) return { fold: Fold.List, parts: v, keys: null, h: 1, next: 0 };
+  if (isPlainObject(v)) {
+    const keys = Object.keys(v);
+    return { fold: Fold.Map, parts: keys.map((k) => v[k]), keys, h: 7, next: 0 };
+  }
+  return null;
+}
+
+function hashWalk(root: unknown, byTable: boolean): number {
+  const stack: HashFrame[] = [];
+  const start = (v: unknown, asTable: boolean): number | null => {
+    const frame = hashFrame(v, asTable);
+    if (frame) {
+      stack.push(frame);
+      return null;
+    }
+    return v instanceof RecordBase ? v.hashCode : leafHash(v);
+  };
+  let done = start(root, byTable);
+  for (;;) {
+    const top = stack[stack.length - 1];
+    if (!top) return done!;
+    if (done !== null) {
+      const i = top.next - 1;
+      switch (top.fold) {
+        case Fold.Record:
+        case Fold.List:
+          top.h = combine(top.h, done);
+          break;
+        case Fold.Lenient:
+          top.h ^= done;
+          break;
+        case Fold.Map:
+          top.h = (top.h + (stringHash(top.keys![i]!) ^ done)) | 0;
+          break;
+      }
+    }
+    if (top.next < top.parts.length) {
+      top.next += 1;
+      done = start(top.parts[top.next - 1], false);
+    } else {
+      stack.pop();
+      done = top.h;
+    }
+  }
+}
+
 /** The text form of a field value; `holder` and `key` locate number marks. */
 export function valueText(v: unknown, holder?: object, key?: string | number): string {
-  if (v === null || v === undefined) return 'null';
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number') {
-    return numberText(
-      v,
-      holder !== undefined && key !== undefined ? isRealAt(holder, key, v) : !Number.isInteger(v),
-    );
+  return textWalk(v, holder, key, false);
+}
+
+function numberShown(v: number, holder: object | undefined, key: string | number | undefined): string {
+  return numberText(
+    v,
+    holder !== undefined && key !== undefined ? isRealAt(holder, key, v) : !Number.isInteger(v),
+  );
+}
+
+/**
+ * The text is written once into a list of pieces, from a work list of values and fixed pieces; a
+ * nested value's text is never rebuilt by the values around it.
+ */
+function textWalk(
+  root: unknown,
+  rootHolder: object | undefined,
+  rootKey: string | number | undefined,
+  byTable: boolean,
+): string {
+  const pieces: string[] = [];
+  // Work items: a fixed piece of text, or a value with the holder and key that locate its number marks.
+  const values: unknown[] = [root];
+  const holders: (object | undefined)[] = [rootHolder];
+  const keys: (string | number | undefined)[] = [rootKey];
+  const fixed: boolean[] = [false];
+  const put = (text: string) => {
+    values.push(text);
+    holders.push(undefined);
+    keys.push(undefined);
+    fixed.push(true);
+  };
+  const value = (v: unknown, holder: object, key: string | number) => {
+    values.push(v);
+    holders.push(holder);
+    keys.push(key);
+    fixed.push(false);
+  };
+  let asTable = byTable;
+  while (values.length > 0) {
+    const v = values.pop();
+    const holder = holders.pop();
+    const key = keys.pop();
+    if (fixed.pop()) {
+      pieces.push(v as string);
+      continue;
+    }
+    const table = asTable;
+    asTable = false;
+    if (v === null || v === undefined) pieces.push('null');
+    else if (typeof v === 'string') pieces.push(v);
+    else if (typeof v === 'number') pieces.push(numberShown(v, holder, key));
+    else if (typeof v === 'boolean' || typeof v === 'bigint') pieces.push(String(v));
+    else if (v instanceof RecordBase) {
+      if (!table && v.toString !== baseToString) {
+        pieces.push(v.toString());
+        continue;
+      }
+      // Pushed last part first: the work list is taken from its end.
+      const meta = metaOf(v);
+      const self = v as unknown as JsonMap;
+      const shown = meta.columns.filter((c) => !c.hiddenInText);
+      put(')');
+      for (let i = shown.length - 1; i >= 0; i--) {
+        const c = shown[i]!;
+        value(self[c.name], v, c.name);
+        put(i === 0 ? `${c.name}: ` : `, ${c.name}: `);
+      }
+      put(`${meta.name}(`);
+    } else if (Array.isArray(v)) {
+      put(']');
+      for (let i = v.length - 1; i >= 0; i--) {
+        value(v[i], v, i);
+        if (i > 0) put(', ');
+      }
+      put('[');
+    } else if (isPlainObject(v)) {
+      const ks = Object.keys(v);
+      put('}');
+      for (let i = ks.length - 1; i >= 0; i--) {
+        const k = ks[i]!;
+        value(v[k], v, k);
+        put(i === 0 ? `${k}: ` : `, ${k}: `);
+      }
+      put('{');
+    } else {
+      pieces.push(String(v));
+    }
   }
-  if (typeof v === 'boolean' || typeof v === 'bigint') return String(v);
-  if (v instanceof RecordBase) return v.toString();
-  if (Array.isArray(v)) return `[${v.map((e, i) => valueText(e, v, i)).join(', ')}]`;
-  if (isPlainObject(v)) {
-    return `{${Object.keys(v)
-      .map((k) => `${k}: ${valueText(v[k], v, k)}`)
-      .join(', ')}}`;
-  }
-  return String(v);
+  return pieces.join('');
 }

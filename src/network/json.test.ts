@@ -65,7 +65,12 @@ describe('decodeJson', () => {
     const here = decodeJsonSync(text) as { list: { score: number }[] };
     const split = decodeWithPaths(text, wholeRealPaths(text)) as typeof here;
     expect(split).toEqual(here);
-    expect(wholeRealPaths(text)).toEqual([['list', 0, 'score'], ['total']]);
+    // Positions share their prefixes: "score" sits under element 0 under "list".
+    expect(wholeRealPaths(text)).toEqual({
+      parents: [-1, 0, 1, -1],
+      keys: ['list', 0, 'score', 'total'],
+      reals: [2, 3],
+    });
     expect(isWholeReal(split.list[0]!, 'score')).toBe(true);
     expect(isWholeReal(split, 'total')).toBe(true);
   });
@@ -95,6 +100,87 @@ describe('decodeJson', () => {
     await decodeJson(text);
     expect(seen).toEqual([text.length]);
   });
+});
+
+/** The two steps of the background decoder, worker and UI thread, run here. */
+const twoSteps = (text: string) => decodeWithPaths(text, wholeRealPaths(text));
+
+describe('decodeJson on hostile texts', () => {
+  const depth = 10_000;
+  const arrays = (leaf: string) => `${'['.repeat(depth)}${leaf}${']'.repeat(depth)}`;
+  const objects = (leaf: string) => `${'{"a": '.repeat(depth)}${leaf}${'}'.repeat(depth)}`;
+
+  /** The innermost container and the depth at which it sits. */
+  function bottom(value: unknown): [object, number] {
+    let node = value as Record<string | number, unknown>;
+    let levels = 1;
+    for (;;) {
+      const inner = Array.isArray(node) ? node[0] : node.a;
+      if (typeof inner !== 'object' || inner === null) return [node, levels];
+      node = inner as Record<string | number, unknown>;
+      levels += 1;
+    }
+  }
+
+  it.each<[string, string, string | number, boolean]>([
+    ['arrays, no whole real', arrays('2'), 0, false],
+    ['arrays, a whole real at the bottom', arrays('2.0'), 0, true],
+    ['objects, no whole real', objects('2'), 'a', false],
+    ['objects, a whole real at the bottom', objects('2.0'), 'a', true],
+  ])('%s: 10,000 levels decode on both paths', async (_, text, key, marked) => {
+    setBackgroundDecoderForTest(async (t) => twoSteps(t));
+    // Long enough for the background path.
+    const padded = `{"pad": "${' '.repeat(largeJsonChars)}", "v": ${text}}`;
+    const viaBackground = ((await decodeJson(padded)) as { v: unknown }).v;
+    for (const value of [decodeJsonSync(text), twoSteps(text), viaBackground]) {
+      const [node, levels] = bottom(value);
+      expect(levels).toBe(depth);
+      expect(isWholeReal(node, key)).toBe(marked);
+    }
+  });
+
+  it('keeps the table of a whole real at every level linear in the depth', () => {
+    const levels = 16_000;
+    const text = `${'[1.0,'.repeat(levels)}0${']'.repeat(levels)}`;
+    const paths = wholeRealPaths(text);
+    expect(paths.reals).toHaveLength(levels);
+    expect(paths.parents.length).toBeLessThan(2 * levels);
+    let node = twoSteps(text) as unknown[];
+    let marked = 0;
+    for (; Array.isArray(node); node = node[1] as unknown[]) if (isWholeReal(node, 0)) marked += 1;
+    expect(marked).toBe(levels);
+  });
+
+  it.each<[string, string, (v: never) => [object, string | number], boolean]>([
+    [
+      'a nested whole real voided by a later key',
+      '{"a": {"b": 1.0}, "a": {"b": 2}}',
+      (v: { a: object }) => [v.a, 'b'],
+      false,
+    ],
+    ['a whole real voided by a later list', '{"a": 1.0, "a": [1.0]}', (v: { a: object }) => [v.a, 0], true],
+    [
+      'a list of whole reals voided by a number',
+      '{"a": [1.0], "a": [1]}',
+      (v: { a: object }) => [v.a, 0],
+      false,
+    ],
+    ['an escaped key', '{"a\\"b": 2.0}', (v: object) => [v, 'a"b'], true],
+    ['a key written with \\u', '{"\\u0063": 2.0}', (v: object) => [v, 'c'], true],
+    ['a text holding JSON', '{"s": "[{\\"x\\": 1.0}]", "v": 2.0}', (v: object) => [v, 'v'], true],
+  ])('%s: marked as in the text on both paths', (_, text, at, marked) => {
+    for (const value of [decodeJsonSync(text), twoSteps(text)]) {
+      const [holder, key] = at(value as never);
+      expect(isWholeReal(holder, key)).toBe(marked);
+    }
+  });
+
+  it.each(['{"a": 1.0', '{"a": "1.0}', '[1.0, {]'])(
+    'refuses malformed text %j on the background path',
+    (text) => {
+      expect(() => twoSteps(text)).toThrow(SyntaxError);
+    },
+  );
 });
 
 describe('encodeJson', () => {

@@ -1,6 +1,6 @@
 import { LosslessNumber, stringify } from 'lossless-json';
 import { isWholeReal, numberText } from '../models/json_number';
-import { decodeJsonHere, decodeWithPaths, type JsonPath } from './json_core';
+import { decodeJsonHere, decodeWithPaths, type WholeRealPaths } from './json_core';
 
 /** Replies of this many characters or more are decoded off the UI thread (not 50,000). */
 export const largeJsonChars = 51_200;
@@ -47,20 +47,20 @@ export function encodeJson(value: unknown): string {
 interface WorkerReply {
   id: number;
   /** Absent when the text is malformed. */
-  paths?: JsonPath[];
+  paths?: WholeRealPaths;
 }
 
 let worker: Promise<Worker> | null = null;
 let nextId = 1;
 const pending = new Map<
   number,
-  { resolve: (paths: JsonPath[] | null) => void; reject: (e: unknown) => void }
+  { resolve: (paths: WholeRealPaths | null) => void; reject: (e: unknown) => void }
 >();
 
 function browserDecoder(): BackgroundDecoder | null {
   if (typeof Worker === 'undefined') return null;
   return async (text) => {
-    let paths: JsonPath[] | null;
+    let paths: WholeRealPaths | null;
     try {
       paths = await workerPaths(text);
     } catch {
@@ -91,7 +91,7 @@ function startWorker(): Promise<Worker> {
   return worker;
 }
 
-async function workerPaths(text: string): Promise<JsonPath[] | null> {
+async function workerPaths(text: string): Promise<WholeRealPaths | null> {
   const w = await startWorker();
   const id = nextId++;
   return new Promise((resolve, reject) => {

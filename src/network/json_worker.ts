@@ -5,7 +5,7 @@ interface Job {
   text: string;
 }
 
-// Runs as a dedicated worker: the slow, literal-exact parse happens here; the UI thread only runs the
+// Runs as a dedicated worker: the scan for whole reals happens here; the UI thread only runs the
 // platform's JSON.parse and applies the marks sent back.
 const scope = globalThis as unknown as {
   onmessage: ((e: MessageEvent<Job>) => void) | null;
@@ -17,7 +17,7 @@ scope.onmessage = (e) => {
   try {
     scope.postMessage({ id, paths: wholeRealPaths(text) });
   } catch {
-    // No paths: the UI thread decodes malformed text itself and raises the parser's error there.
+    // No paths: the UI thread decodes the text itself and raises the parser's error there.
     scope.postMessage({ id });
   }
 };
