@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, type Page } from '@playwright/test';
 import { sessionHeader } from '../stand-in/context';
+import { type TestWindow, testHooksReady } from './support/app_state';
 import { shot, test, toast } from './support/fixtures';
 import {
   askForCode,
@@ -144,6 +145,8 @@ test('replies of the API never reach the browser’s disk cache, even when the s
     await solveCaptcha(page);
     await page.getByLabel('验证码').fill(await standIn.smsCode(liJing));
     await expect(page.getByTestId('account-page')).toBeVisible();
+    await testHooksReady(page);
+    await page.evaluate(() => (window as unknown as TestWindow).__vorlaneTest.api.comm.userInfo());
     const reply = await userInfo;
     expect(reply.headers()['cache-control']).toBe('private, max-age=3600');
     expect(await reply.text()).toContain(liJing);
