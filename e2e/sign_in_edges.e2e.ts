@@ -36,6 +36,7 @@ test.describe('one code request at a time', () => {
     // The request runs for 3 s: the overlay says so, and taps that still reach the button do nothing.
     const overlay = page.getByRole('alert').filter({ hasText: '正在发送...' });
     await expect(overlay).toBeVisible();
+    await shot(page, 'sign_in_sending_code');
     await page.getByRole('button', { name: '发送验证码' }).dispatchEvent('click');
     await page.getByRole('button', { name: '发送验证码' }).dispatchEvent('click');
     await expect(captchaDialogs(page)).toHaveCount(0);
@@ -196,7 +197,7 @@ test.describe('the look of the sign-in road', () => {
     const box = await links.boundingBox();
     // 12 px type at a line height of 1.5: one line is 18 high.
     expect(box?.height).toBeLessThanOrEqual(19);
-    expect(box?.width).toBe(280);
+    expect((await card.boundingBox())?.width).toBe(280);
     await settled(page);
     await shot(page, 'agreement_card_one_line');
   });
