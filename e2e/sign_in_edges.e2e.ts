@@ -36,6 +36,8 @@ test.describe('one code request at a time', () => {
     // The request runs for 3 s: the overlay says so, and taps that still reach the button do nothing.
     const overlay = page.getByRole('alert').filter({ hasText: '正在发送...' });
     await expect(overlay).toBeVisible();
+    // Past the overlay's fade-in; its spinner never settles.
+    await page.waitForTimeout(300);
     await shot(page, 'sign_in_sending_code');
     await page.getByRole('button', { name: '发送验证码' }).dispatchEvent('click');
     await page.getByRole('button', { name: '发送验证码' }).dispatchEvent('click');
