@@ -12,7 +12,7 @@ export const sendingSmsCodeMessage = '正在发送...';
  * Asks for an SMS code behind the slider captcha, under the loading overlay. The count starts as the
  * code is asked for; a failure stops it again and shows its text.
  */
-export async function sendSmsCode(
+async function sendSmsCode(
   timer: CountDownTimer,
   send: (randstr: string, ticket: string) => Promise<void>,
 ): Promise<void> {
