@@ -1,5 +1,17 @@
 // npm start: the stand-in API and the Vite dev server (environment DEV) on 127.0.0.1, ended together.
 import { bin, host, isPortFree, portFromEnv, startChild, waitForPort } from './process_support.mjs';
+import { runningDevServer } from './running_app.mjs';
+
+// Vite refuses a second dev server of one folder with a stack trace: say so in one line instead.
+const running = runningDevServer();
+if (running) {
+  console.error(
+    running.url
+      ? `The app already runs at ${running.url} (PID ${running.pid}): open it, or stop the other \`npm start\` first`
+      : `The app already runs from this folder (PID ${running.pid}): stop the other \`npm start\` first`,
+  );
+  process.exit(1);
+}
 
 const apiPort = portFromEnv('API_PORT', 8787);
 const appPort = portFromEnv('PORT', 5173);

@@ -7,7 +7,6 @@ import { ModalHostView, modalHost } from './core/navigation/modal_host';
 import { isFirstRoute } from './core/navigation/navigator';
 import { NavigatorView } from './core/navigation/navigator_view';
 import { platform } from './core/platform/platform';
-import { buildShowsLog } from './env';
 import { ChatInterceptor } from './network/chat';
 import { APIClient } from './network/client';
 import { AccountCubit } from './pages/auth/account_cubit';
@@ -28,10 +27,12 @@ import './app.css';
 
 export const agreementKey = 'agreement';
 
-// Loaded after the first frame, and only in DEV and TEST builds: PROD bundles hold no trace of it.
-const NetworkLogButton = buildShowsLog
-  ? lazy(() => import('./shared/debug/network_log_panel').then((m) => ({ default: m.NetworkLogButton })))
-  : null;
+// Loaded after the first frame, and only in DEV and TEST builds. The test is spelled out on the
+// build-time text, so that PROD builds drop the import before chunking and emit no such file.
+const NetworkLogButton =
+  import.meta.env.VITE_APP_ENV === 'DEV' || import.meta.env.VITE_APP_ENV === 'TEST'
+    ? lazy(() => import('./shared/debug/network_log_panel').then((m) => ({ default: m.NetworkLogButton })))
+    : null;
 
 /** The app-wide holders, in order; all but the audio session are created when first read. */
 export function appHolders() {

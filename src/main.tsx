@@ -8,7 +8,6 @@ import { appInitDependencies } from './core/dependencies';
 import { installAppBack } from './core/navigation/browser_back';
 import { platform } from './core/platform/platform';
 import { BrowserProcessExit } from './core/platform/process_exit';
-import { buildShowsLog } from './env';
 import { ClosedScreen, StartupFailure } from './shared/startup_screens';
 import { appPrint } from './utils/log';
 import { applyScreenScale } from './utils/myscreen';
@@ -54,7 +53,9 @@ function main(): void {
     });
   }
   installAppBack();
-  if (buildShowsLog) void import('./shared/debug/test_hooks').then((m) => m.installTestHooks());
+  // Spelled out on the build-time text, so that PROD builds drop the import before chunking.
+  if (import.meta.env.VITE_APP_ENV === 'DEV' || import.meta.env.VITE_APP_ENV === 'TEST')
+    void import('./shared/debug/test_hooks').then((m) => m.installTestHooks());
   void start();
 }
 

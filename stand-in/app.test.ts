@@ -84,6 +84,17 @@ describe('legal pages', () => {
   });
 });
 
+describe('Cache-Control', () => {
+  it.each([
+    ['an API reply', () => post('/adminapiv2/user/loginin', { mobile: '13800138000', code: '000000' })],
+    ['a refusal', () => app.request('/adminapiv2/user/userinfo')],
+    ['an unknown route', () => app.request('/nothing/here')],
+    ['a control route', () => post('/__stand-in/reset', {})],
+  ])('%s says no-store', async (_, send) => {
+    expect((await send()).headers.get('Cache-Control')).toBe('no-store');
+  });
+});
+
 describe('faults', () => {
   it.each([
     ['500', 500, (text: string) => expect(text).not.toContain('"code":0')],
@@ -101,6 +112,15 @@ describe('faults', () => {
     expect(res.status).toBe(status);
     if (mode === 'malformed') expect(res.headers.get('Content-Type')).toContain('application/json');
     checkBody(await res.text());
+  });
+
+  it('cacheable answers normally but lets the browser keep the reply', async () => {
+    await fault({ path: '/__nothing', mode: 'cacheable' });
+    await fault({ path: legalPath, mode: 'cacheable' });
+    const res = await app.request(legalPath);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('Cache-Control')).toBe('private, max-age=3600');
+    expect(await res.text()).toContain('<title>用户协议</title>');
   });
 
   it('delay holds the reply for ms, then answers normally', async () => {

@@ -52,6 +52,12 @@ export function createStandInApp(ctx: StandInContext): StandInApp {
 
   app.use('*', (c, next) => ctx.runInSession(c.req.header(sessionHeader), next));
 
+  // Replies carry personal data: as a careful server does, no cache on the way may keep them.
+  app.use('*', async (c, next) => {
+    await next();
+    if (!c.res.headers.has('Cache-Control')) c.res.headers.set('Cache-Control', 'no-store');
+  });
+
   // The fault layer sits after CORS, so a faulty reply still reaches the app with its status.
   app.use('*', async (c, next) => {
     if (c.req.method === 'OPTIONS' || c.req.path.startsWith(controlPrefix)) return next();
@@ -78,6 +84,11 @@ export function createStandInApp(ctx: StandInContext): StandInApp {
         return fail(c, 401, tokenExpiredMessage);
       case 'http401':
         return fail(c, 401, tokenExpiredMessage, 401);
+      case 'cacheable':
+        // A careless server: the reply invites the browser to keep it for an hour.
+        await next();
+        c.res.headers.set('Cache-Control', 'private, max-age=3600');
+        return;
     }
   });
 

@@ -5,14 +5,13 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { parseUrl } from '../core/platform/url_opener';
 import { EnvironmentConfigure } from '../env';
 import { isPlainObject } from '../models/record';
 import { toErrorMessage } from '../utils/object_extension';
 import { AuthorizationInterceptor } from './auth';
 import { apiBaseUrl } from './defines';
 import { transportAppException } from './exception';
-import { maskedUrl, maskHeaders, maskRequestBody, maskResponseBody, networkLog } from './http_log';
+import { maskedUrl, maskHeaders, maskRequestBody, maskResponseBody, networkLog, sentUrl } from './http_log';
 import {
   type ErrorHandler,
   HttpFailure,
@@ -28,6 +27,7 @@ import {
   withHeader,
 } from './interceptor';
 import { decodeJson, decodeJsonSync, encodeJson } from './json';
+import { noStoreTransport } from './no_store_transport';
 
 /** What a caller gives; everything but the path has a default. */
 export interface RequestConfig {
@@ -393,12 +393,7 @@ export class HttpClient {
     config.headers = axios.AxiosHeaders.from({ ...options.headers });
     config.data = Array.isArray(data) || isPlainObject(data) ? encodeJson(data) : data;
     config.signal = dispatch.controller.signal;
-    if (options.replyType === 'stream') {
-      config.adapter = 'fetch';
-      config.responseType = 'stream';
-    } else {
-      config.responseType = 'arraybuffer';
-    }
+    Object.assign(config, noStoreTransport(options.replyType, options.onUploadProgress !== undefined));
     config.onDownloadProgress = (e: AxiosProgressEvent) => {
       dispatch.arm();
       options.onDownloadProgress?.(e.loaded, e.total);
@@ -615,10 +610,6 @@ export class ErrorFoldingInterceptor extends Interceptor {
 
 const logIdKey = 'networkLogId';
 
-function fullUrl(options: RequestOptions): string {
-  return parseUrl(options.path, options.baseUrl)?.toString() ?? options.path;
-}
-
 /** Records each request and its outcome, masked, in the network log of DEV and TEST. */
 export class HttpLogInterceptor extends Interceptor {
   override onRequest(options: RequestOptions, handler: RequestHandler): void {
@@ -629,7 +620,7 @@ export class HttpLogInterceptor extends Interceptor {
     }
     const id = networkLog.begin({
       method: options.method,
-      url: maskedUrl(fullUrl(options), options.query),
+      url: maskedUrl(sentUrl(options.path, options.baseUrl), options.query),
       requestHeaders: maskHeaders(options.headers),
       requestBody: maskRequestBody(options.data ?? null),
     });

@@ -2,7 +2,7 @@ import { http, HttpResponse as Reply } from 'msw';
 import { skip } from 'rxjs';
 import { apiUrl, mswServer, startClient } from '../test/network';
 import { APIClient } from './client';
-import { maskedUrl, maskHeaders, maskRequestBody, maskResponseBody, networkLog } from './http_log';
+import { maskedUrl, maskHeaders, maskRequestBody, maskResponseBody, networkLog, sentUrl } from './http_log';
 
 const server = mswServer();
 
@@ -60,10 +60,39 @@ describe('masking', () => {
     });
   });
 
+  it('hides an "authorization" key of a reply body in any case, like the header', () => {
+    expect(
+      maskResponseBody({ code: 0, data: { Authorization: 'Bearer t', inner: { authorization: 'x' } } }),
+    ).toEqual({ code: 0, data: { Authorization: '***', inner: { authorization: '***' } } });
+    expect(maskRequestBody({ authorization: 'Bearer t', name: '李静' })).toEqual({
+      authorization: '***',
+      name: '李静',
+    });
+  });
+
   it('hides the token and secrets in the query', () => {
     expect(maskedUrl('https://api.test/d?token=abc', { id: 3, mobile: '138', keyword: '张' })).toBe(
       'https://api.test/d?token=***&id=3&mobile=***&keyword=张',
     );
+  });
+});
+
+describe('sentUrl: the address the transport asks for', () => {
+  const base = 'https://api.example.com';
+  it.each([
+    ['/adminapiv2/user/userinfo', `${base}/adminapiv2/user/userinfo`],
+    ['adminapiv2/user/userinfo', `${base}/adminapiv2/user/userinfo`],
+    // Joined to the base, then parsed: still the API host, not the host named after the backslash.
+    ['/\\localhost:9/x', `${base}//localhost:9/x`],
+    ['/\\\\localhost:9/x', `${base}///localhost:9/x`],
+    ['https://other.example/y', 'https://other.example/y'],
+    ['/学生/列表', `${base}/%E5%AD%A6%E7%94%9F/%E5%88%97%E8%A1%A8`],
+  ])('%s → %s', (path, url) => {
+    expect(sentUrl(path, base)).toBe(url);
+  });
+
+  it('keeps the base address’s own path', () => {
+    expect(sentUrl('/x', 'https://api.example.com/v2/')).toBe('https://api.example.com/v2/x');
   });
 });
 
@@ -104,6 +133,20 @@ describe('the log interceptor', () => {
     expect([entry.method, entry.status, entry.error]).toEqual(['POST', 200, null]);
     expect(entry.url).toBe(apiUrl('/adminapiv2/user/loginin'));
     expect(JSON.stringify(networkLog.entries)).not.toMatch(/secret-token|new-token|13800138000|123456/);
+  });
+
+  it('logs the host a tricky path was really sent to', async () => {
+    await startClient();
+    let asked = '';
+    server.use(
+      http.get(/\/x$/, ({ request }) => {
+        asked = request.url;
+        return Reply.json({ code: 0 });
+      }),
+    );
+    await APIClient.instance.client.request({ path: '/\\localhost:9/x' });
+    expect(asked).toBe(apiUrl('//localhost:9/x'));
+    expect(networkLog.entries.at(-1)?.url).toBe(asked);
   });
 
   it('gives every attempt of a retried request its own entry with its own outcome', async () => {

@@ -1,3 +1,4 @@
+import axios from 'axios';
 import { BehaviorSubject, type Observable } from 'rxjs';
 import { parseUrl } from '../core/platform/url_opener';
 import { setOwn } from '../models/record';
@@ -32,6 +33,11 @@ const secretKeys = new Set([
 const secretHeaders = new Set(['authorization', ...secretKeys]);
 const secretQuery = new Set(['token', ...secretKeys]);
 
+/** A body's key that holds a secret, in any case of "authorization" like the header. */
+function isSecretBodyKey(key: string): boolean {
+  return secretKeys.has(key) || key.toLowerCase() === 'authorization';
+}
+
 function maskValue(value: unknown, secret: (key: string) => boolean): unknown {
   if (Array.isArray(value)) return value.map((e) => maskValue(e, secret));
   if (typeof FormData !== 'undefined' && value instanceof FormData) {
@@ -61,11 +67,26 @@ export function maskHeaders(headers: Readonly<Record<string, string>>): Record<s
 
 /** Request bodies also hide "code", the SMS code; a reply's "code" is its status and stays. */
 export function maskRequestBody(body: unknown): unknown {
-  return maskValue(body, (key) => key === 'code' || secretKeys.has(key));
+  return maskValue(body, (key) => key === 'code' || isSecretBodyKey(key));
 }
 
 export function maskResponseBody(body: unknown): unknown {
-  return maskValue(body, (key) => secretKeys.has(key));
+  return maskValue(body, isSecretBodyKey);
+}
+
+/**
+ * The address the transport really asks for, without the query: axios joins the base address and
+ * the path its own way (a path like "/\host/x" stays on the base's host), then the browser parses the
+ * result. Parsing the path against the base instead could name another host than the one asked.
+ */
+export function sentUrl(path: string, baseUrl: string): string {
+  let joined: string;
+  try {
+    joined = axios.getUri({ baseURL: baseUrl, url: path });
+  } catch {
+    return path;
+  }
+  return parseUrl(joined, globalThis.location?.href)?.toString() ?? joined;
 }
 
 /** The address with its query; "token" and the other secrets in the query are masked. */

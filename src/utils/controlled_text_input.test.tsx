@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { ControlledTextInput } from './controlled_text_input';
+import { FormUtils } from './form_utils';
 import {
   LengthLimitingTextInputFormatter,
   TextEditingController,
@@ -51,5 +52,37 @@ describe('ControlledTextInput', () => {
     expect(input.value).toBe('高三');
     act(() => controller.clear());
     expect(input.value).toBe('');
+  });
+});
+
+describe('ControlledTextInput paste', () => {
+  function setUp() {
+    const controller = new TextEditingController();
+    render(
+      <ControlledTextInput
+        controller={controller}
+        formatters={FormUtils.phoneInputFormatters}
+        transformPaste={FormUtils.phoneFromPaste}
+        aria-label="手机号"
+      />,
+    );
+    return { controller, input: screen.getByRole('textbox', { name: '手机号' }) as HTMLInputElement };
+  }
+
+  const paste = (input: HTMLInputElement, text: string) =>
+    fireEvent.paste(input, {
+      clipboardData: { getData: (type: string) => (type === 'text/plain' ? text : '') },
+    });
+
+  it('pastes the number of a text with the country code in its place, filtered', () => {
+    const { controller, input } = setUp();
+    expect(paste(input, '+86 138-0013-8000')).toBe(false);
+    expect([input.value, controller.text]).toEqual(['13800138000', '13800138000']);
+  });
+
+  it('leaves any other paste to the browser and the filters', () => {
+    const { input } = setUp();
+    // Not cancelled: the browser inserts it, and the change is filtered like typing.
+    expect(paste(input, '+1 650 555 0100')).toBe(true);
   });
 });

@@ -1,4 +1,4 @@
-import { type InputHTMLAttributes, useEffect, useRef } from 'react';
+import { type InputHTMLAttributes, type Ref, useEffect, useImperativeHandle, useRef } from 'react';
 import {
   applyFormatters,
   type TextEditingController,
@@ -12,6 +12,10 @@ export interface ControlledTextInputProps extends NativeProps {
   controller: TextEditingController;
   /** Filter every finished edit; text still being composed by an input method is left alone. */
   formatters?: readonly TextInputFormatter[];
+  /** The text to paste instead of a pasted one, or null to paste it as it is (filtered like typing). */
+  transformPaste?: (pasted: string) => string | null;
+  /** The native field, for a page that gives it the focus again. */
+  inputRef?: Ref<HTMLInputElement | null>;
 }
 
 function readValue(el: HTMLInputElement, composing: TextEditingValue['composing']): TextEditingValue {
@@ -23,8 +27,15 @@ function readValue(el: HTMLInputElement, composing: TextEditingValue['composing'
  * A one-line input bound to a controller. The element keeps its own text while the user types, so
  * an input method's composition is never disturbed; the controller mirrors it and can set it.
  */
-export function ControlledTextInput({ controller, formatters = [], ...rest }: ControlledTextInputProps) {
+export function ControlledTextInput({
+  controller,
+  formatters = [],
+  transformPaste,
+  inputRef,
+  ...rest
+}: ControlledTextInputProps) {
   const ref = useRef<HTMLInputElement>(null);
+  useImperativeHandle<HTMLInputElement | null, HTMLInputElement | null>(inputRef, () => ref.current, []);
   const composition = useRef<{ start: number; baseLength: number } | null>(null);
 
   useEffect(() => {
@@ -66,6 +77,19 @@ export function ControlledTextInput({ controller, formatters = [], ...rest }: Co
         composition.current = null;
         commit(e.currentTarget);
         rest.onCompositionEnd?.(e);
+      }}
+      onPaste={(e) => {
+        const replaced = transformPaste?.(e.clipboardData.getData('text/plain'));
+        if (replaced !== null && replaced !== undefined) {
+          e.preventDefault();
+          const el = e.currentTarget;
+          const start = el.selectionStart ?? el.value.length;
+          const end = el.selectionEnd ?? start;
+          el.value = el.value.slice(0, start) + replaced + el.value.slice(end);
+          el.setSelectionRange(start + replaced.length, start + replaced.length);
+          commit(el);
+        }
+        rest.onPaste?.(e);
       }}
       onChange={(e) => {
         const el = e.currentTarget;

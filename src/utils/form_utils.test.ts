@@ -64,3 +64,21 @@ describe('FormUtils filter lists', () => {
     expect(edit(formatters, text)).toBe(kept);
   });
 });
+
+describe('FormUtils.phoneFromPaste', () => {
+  it.each<[string, string | null]>([
+    ['+86 138-0013-8000', '13800138000'],
+    ['0086 13800138000', '13800138000'],
+    ['8613800138000', '13800138000'],
+    ['+86 13800138000\n', '13800138000'],
+    // Everything else is pasted as it is and goes through the filters.
+    ['13800138000', null],
+    ['+1 650 555 0100', null],
+    ['+86 1380013800', null],
+    ['+86 138001380001', null],
+    ['电话 +86 13800138000', null],
+    ['', null],
+  ])('%j → %j', (pasted, number) => {
+    expect(FormUtils.phoneFromPaste(pasted)).toBe(number);
+  });
+});

@@ -45,6 +45,9 @@ export class FilteringTextInputFormatter implements TextInputFormatter {
 }
 
 const digitsOnly = FilteringTextInputFormatter.digitsOnly;
+
+// "+86 138-0013-8000", "0086 13800138000", "8613800138000": the country code and eleven digits.
+const pastedWithCountryCode = /^(?:\+86|0086|86)(\d{11})$/;
 const noLeadingZero = new NoLeadingZeroFormatter();
 
 /** The input filters of the form fields, applied in order to every finished edit. */
@@ -54,6 +57,15 @@ export class FormUtils {
     digitsOnly,
     new LengthLimitingTextInputFormatter(11),
   ]);
+
+  /**
+   * The mainland number in a pasted text that leads with the country code (spaces and hyphens
+   * ignored), to be pasted in its place; null for any other text, which the filters take as it is.
+   * The digit filter alone would keep the "86" and cut the number at 11, making another number.
+   */
+  static phoneFromPaste(text: string): string | null {
+    return pastedWithCountryCode.exec(text.replace(/[\s-]/g, ''))?.[1] ?? null;
+  }
 
   static readonly smsCodeInputFormatters: readonly TextInputFormatter[] = Object.freeze([
     digitsOnly,

@@ -110,15 +110,20 @@ function fakeCaptchaScript(ticket: string, errorCode: number | null): string {
     track.appendChild(knob);
     box.appendChild(track);
     document.body.appendChild(box);
-    var max = track.clientWidth - 40;
+    // The track's width is read when a slide starts: read before layout it is 0, and the knob at
+    // rest would count as slid to the end.
+    var max = 0;
     var at = 0;
     var passed = false;
+    function measure() {
+      max = Math.max(0, track.clientWidth - 40);
+    }
     function moveTo(x) {
       if (passed) return;
       at = Math.max(0, Math.min(max, x));
       knob.style.left = at + 'px';
-      knob.setAttribute('aria-valuenow', String(Math.round((at / max) * 100)));
-      if (at >= max && !passed) {
+      knob.setAttribute('aria-valuenow', String(max > 0 ? Math.round((at / max) * 100) : 0));
+      if (max > 0 && at >= max) {
         passed = true;
         track.firstChild.textContent = '验证通过';
         // As the service does, the result follows its check a moment later.
@@ -130,6 +135,7 @@ function fakeCaptchaScript(ticket: string, errorCode: number | null): string {
     moveTo(0);
     var startX = null;
     knob.addEventListener('pointerdown', function (e) {
+      measure();
       startX = e.clientX - at;
       knob.setPointerCapture(e.pointerId);
     });
@@ -141,6 +147,7 @@ function fakeCaptchaScript(ticket: string, errorCode: number | null): string {
       if (!passed) moveTo(0);
     });
     knob.addEventListener('keydown', function (e) {
+      measure();
       if (e.key === 'ArrowRight') moveTo(at + max / 4);
       else if (e.key === 'End') moveTo(max);
       else return;

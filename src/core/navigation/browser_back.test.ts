@@ -16,7 +16,59 @@ function fakeHistory() {
   return { history: history as unknown as History, target: target as unknown as Window, depth: () => length };
 }
 
+/** Like a browser: back goes to the entry before the one it was asked on, and pops later. */
+function asyncHistory() {
+  const target = new EventTarget();
+  const entries: unknown[] = [null];
+  let index = 0;
+  const history = {
+    get state() {
+      return entries[index];
+    },
+    pushState: (state: unknown) => {
+      entries.splice(index + 1, entries.length, state);
+      index += 1;
+    },
+    back: () => {
+      const to = index - 1;
+      setTimeout(() => {
+        index = to;
+        target.dispatchEvent(new Event('popstate'));
+      }, 0);
+    },
+  };
+  return { history: history as unknown as History, target: target as unknown as Window, at: () => index };
+}
+
 describe('BrowserBack', () => {
+  it('waits for its own back before it guards again: a closed captcha then the loading overlay', async () => {
+    vi.useFakeTimers();
+    const f = asyncHistory();
+    let open: 'captcha' | 'loading' | null = 'captcha';
+    const back = new BrowserBack(
+      () => open !== null,
+      () => {},
+      f.history,
+      f.target,
+    );
+    back.start();
+    expect(f.at()).toBe(1);
+    // The captcha closes and the overlay shows in the same turn.
+    open = null;
+    back.sync();
+    open = 'loading';
+    back.sync();
+    await vi.runAllTimersAsync();
+    expect(f.at()).toBe(1);
+    expect((f.history.state as { vorlaneGuard?: boolean } | null)?.vorlaneGuard).toBe(true);
+    // The overlay goes: the app is back on its own entry, never before it.
+    open = null;
+    back.sync();
+    await vi.runAllTimersAsync();
+    expect(f.at()).toBe(0);
+    vi.useRealTimers();
+  });
+
   it('keeps one guard entry while something is open and closes the top on back', () => {
     const f = fakeHistory();
     let open = 2;

@@ -32,7 +32,9 @@ export class BrowserBack {
 
   /** Call after every change of what is open. */
   sync = (): void => {
-    if (!this.started) return;
+    // Our own back is still under way: a guard pushed now would be dropped by it (the browser goes
+    // back from the entry it was asked on), and the next back would leave the app. Its pop syncs.
+    if (!this.started || this.ignorePops > 0) return;
     const need = this.hasSomethingToClose();
     if (need && !this.guarded) {
       this.history.pushState({ vorlaneGuard: true }, '');

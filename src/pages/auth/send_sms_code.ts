@@ -3,12 +3,16 @@ import { hideKeyboard } from '../../utils/keyboard_dismisser';
 import { toErrorMessage } from '../../utils/object_extension';
 import { ToastUtils } from '../../utils/toast';
 import type { CountDownTimer } from './count_down_timer';
+import { useOneAtATime } from './use_one_at_a_time';
+
+/** What the loading overlay says while an SMS code is asked for. */
+export const sendingSmsCodeMessage = '正在发送...';
 
 /**
- * Asks for an SMS code behind the slider captcha. The count starts as the code is asked for, so
- * a second tap cannot send another; a failure stops it again and shows its text.
+ * Asks for an SMS code behind the slider captcha, under the loading overlay. The count starts as the
+ * code is asked for; a failure stops it again and shows its text.
  */
-export async function sendSmsCode(
+async function sendSmsCode(
   timer: CountDownTimer,
   send: (randstr: string, ticket: string) => Promise<void>,
 ): Promise<void> {
@@ -17,9 +21,22 @@ export async function sendSmsCode(
     const result = await SliderVerification.verify();
     if (result.cancelled) return;
     timer.start();
-    await send(result.randstr, result.ticket);
+    ToastUtils.showLoading({ message: sendingSmsCodeMessage });
+    try {
+      await send(result.randstr, result.ticket);
+    } finally {
+      ToastUtils.dismissLoading();
+    }
   } catch (e) {
     timer.reset();
     ToastUtils.showError(toErrorMessage(e));
   }
+}
+
+/** The countdown button's action: one captcha and one request at a time, however often it is tapped. */
+export function useSendSmsCode(
+  timer: CountDownTimer,
+  send: (randstr: string, ticket: string) => Promise<void>,
+): () => Promise<void> {
+  return useOneAtATime(() => sendSmsCode(timer, send));
 }

@@ -18,14 +18,15 @@ export function loginedDataOf(reply: ApiResponse<unknown>): Readonly<JsonMap> {
 
 /**
  * Runs a sign-in or sign-up request under the loading overlay; a failure shows its text as a
- * warning. When login data came back, the planner is signed in with it, back on the first route.
+ * warning. When login data came back, the planner is signed in with it, back on the first route;
+ * the answer says whether that happened.
  */
 export async function submitSignIn(
   message: string,
   request: () => Promise<void>,
   loginedData: () => Readonly<JsonMap>,
   auth: AuthenticationCubit,
-): Promise<void> {
+): Promise<boolean> {
   ToastUtils.showLoading({ message });
   try {
     await request();
@@ -35,7 +36,8 @@ export async function submitSignIn(
     ToastUtils.dismissLoading();
   }
   const data = loginedData();
-  if (Object.keys(data).length === 0) return;
+  if (Object.keys(data).length === 0) return false;
   Constants.navKey.popToRoot();
   auth.login(encodeJson(data));
+  return true;
 }

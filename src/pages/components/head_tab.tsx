@@ -76,7 +76,14 @@ export function HeadTab({ children, style }: { children?: ReactNode; style: Head
   return (
     <div ref={ref} className="head-tab" data-clip-style={style}>
       {width > 0 && height > 0 ? (
-        <svg className="head-tab-shape" width={width} height={height} aria-hidden>
+        // Drawn in the measured (whole-pixel) size but stretched over the tab's exact box, so the
+        // shape's straight sides meet the card below on the tab's own edges.
+        <svg
+          className="head-tab-shape"
+          viewBox={`0 0 ${width} ${height}`}
+          preserveAspectRatio="none"
+          aria-hidden
+        >
           <path d={new HeadTabPainter(style).path(width, height)} fill="#ffffff" />
         </svg>
       ) : null}

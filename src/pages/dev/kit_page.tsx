@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { Fragment, type ReactNode, useEffect, useState } from 'react';
 import { CardWidget } from '../../comm/widgets/card_widget';
 import { ChoosableButton } from '../../comm/widgets/choosable_button';
 import { CountTagBox } from '../../comm/widgets/count_tag_box';
@@ -141,11 +141,13 @@ function CityChips({ route }: { route: ModalRoute<string[]> }) {
       onConfirm={() => route.pop(chosen)}
     >
       <div className="kit-chips">
-        {cities.map((c) =>
-          addTapEvent(ChoosableButton.text(chosen.includes(c), c, { constraints: null }), () =>
-            setChosen((s) => (s.includes(c) ? s.filter((x) => x !== c) : [...s, c])),
-          ),
-        )}
+        {cities.map((c) => (
+          <Fragment key={c}>
+            {addTapEvent(ChoosableButton.text(chosen.includes(c), c, { constraints: null }), () =>
+              setChosen((s) => (s.includes(c) ? s.filter((x) => x !== c) : [...s, c])),
+            )}
+          </Fragment>
+        ))}
       </div>
     </ResettableMultipleChoiceBottomSheetWidget>
   );

@@ -11,7 +11,9 @@ import { ConfirmDialog } from '../../components/confirm_dialog';
 import { GradientScaffold } from '../../components/gradient_scaffold';
 import { AgreeHintBar } from '../agree_hint_bar';
 import { RegisterPage } from '../register/register_page';
+import { sendingSmsCodeMessage } from '../send_sms_code';
 import { SignInTextField } from '../sign_in_text_field';
+import { useOneAtATime } from '../use_one_at_a_time';
 import { LoginCubit } from './login_cubit';
 import { LoginSmsPage } from './login_sms_page';
 import './login_page.css';
@@ -20,7 +22,7 @@ function LoginView() {
   const cubit = useBloc(LoginCubit);
   const isAgree = useBlocState(cubit, (s) => s.isAgree);
 
-  const sendCode = async () => {
+  const sendCode = useOneAtATime(async () => {
     const message = cubit.validatePhone();
     if (message !== null) {
       ToastUtils.showWarn(message);
@@ -33,13 +35,17 @@ function LoginView() {
     }
     const result = await SliderVerification.verify();
     if (result.cancelled) return;
+    ToastUtils.showLoading({ message: sendingSmsCodeMessage });
     try {
       await cubit.sendPhoneCode(result.randstr, result.ticket);
-      void Constants.navKey.push(<LoginSmsPage cubit={cubit} />, { name: 'LoginSmsPage' });
     } catch (e) {
+      ToastUtils.dismissLoading();
       ToastUtils.showError(toErrorMessage(e));
+      return;
     }
-  };
+    ToastUtils.dismissLoading();
+    void Constants.navKey.push(<LoginSmsPage cubit={cubit} />, { name: 'LoginSmsPage' });
+  });
 
   return (
     <GradientScaffold>
@@ -49,6 +55,7 @@ function LoginView() {
         <SignInTextField
           onText={cubit.updateFormDataPhoneTyping}
           formatters={FormUtils.phoneInputFormatters}
+          transformPaste={FormUtils.phoneFromPaste}
           className="login-phone-field"
           aria-label="手机号"
           placeholder="请输入手机号"

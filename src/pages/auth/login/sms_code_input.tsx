@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { type Ref, useState } from 'react';
 import { ControlledTextInput } from '../../../utils/controlled_text_input';
 import { FormUtils } from '../../../utils/form_utils';
 import { type TextEditingController, useTextEditingValue } from '../../../utils/text_editing_controller';
@@ -14,9 +14,11 @@ const cellCount = 6;
 export function SmsCodeInput({
   controller,
   onCompleted,
+  inputRef,
 }: {
   controller: TextEditingController;
   onCompleted: (code: string) => void;
+  inputRef?: Ref<HTMLInputElement | null>;
 }) {
   const { text } = useTextEditingValue(controller);
   const [focused, setFocused] = useState(false);
@@ -39,6 +41,7 @@ export function SmsCodeInput({
       </div>
       <ControlledTextInput
         controller={controller}
+        inputRef={inputRef}
         formatters={FormUtils.smsCodeInputFormatters}
         className="sms-code-native"
         aria-label="验证码"

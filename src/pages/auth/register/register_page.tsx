@@ -9,7 +9,7 @@ import { GradientScaffold } from '../../components/gradient_scaffold';
 import { HeadTab, HeadTabClipStyle } from '../../components/head_tab';
 import { MyAppBar } from '../../components/my_app_bar';
 import { CountDownTextButton, useCountDownTimer } from '../count_down_button';
-import { sendSmsCode } from '../send_sms_code';
+import { useSendSmsCode } from '../send_sms_code';
 import { SignInTextField } from '../sign_in_text_field';
 import { submitSignIn } from '../submit_sign_in';
 import { ProvincePickerField } from './province_picker';
@@ -72,6 +72,7 @@ function RegisterView() {
   const cropType = useBlocState(cubit, (s) => s.cropType);
   const province = useBlocState(cubit, (s) => s.province);
   const timer = useCountDownTimer();
+  const sendCode = useSendSmsCode(timer, cubit.sendSMSCode);
 
   const submit = async () => {
     const message = cubit.validate();
@@ -102,6 +103,7 @@ function RegisterView() {
             label="手机号"
             onText={cubit.setMobile}
             formatters={FormUtils.phoneInputFormatters}
+            transformPaste={FormUtils.phoneFromPaste}
             type="tel"
             inputMode="numeric"
             autoComplete="tel-national"
@@ -114,7 +116,7 @@ function RegisterView() {
               inputMode="numeric"
               autoComplete="one-time-code"
             />
-            <CountDownTextButton timer={timer} onTap={() => void sendSmsCode(timer, cubit.sendSMSCode)} />
+            <CountDownTextButton timer={timer} onTap={() => void sendCode()} />
           </div>
           <div className="register-submit">
             {GeneralButton.fillText('提交', { height: 48, onPressed: () => void submit() })}
