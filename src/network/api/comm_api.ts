@@ -131,7 +131,7 @@ export class _CommAPI extends EndpointService {
     return this.uploadFileBytes(bytes, name, mediaType);
   };
 
-  uploadFileBytes = (
+  uploadFileBytes = async (
     bytes: ArrayBuffer | Uint8Array<ArrayBuffer>,
     name: string,
     mediaType: string,

@@ -128,7 +128,8 @@ export abstract class EndpointService {
     const B extends Keys = NoKeys,
     T = unknown,
   >(row: EndpointRow<P, Q, B, T>): Operation<ParamsOf<P, Q, B>, T> {
-    return ((params?: Readonly<Record<string, unknown>>) =>
+    // Async, so that a refused path parameter rejects like any other failure of the call.
+    return (async (params?: Readonly<Record<string, unknown>>) =>
       this.call(buildRequest(row, params), row.read)) as Operation<ParamsOf<P, Q, B>, T>;
   }
 
