@@ -37,7 +37,7 @@ export class _CommAPI extends EndpointService {
   employeeList = this.op({
     method: 'GET',
     path: '/adminapiv2/employee/identity/list',
-    read: EmployeeCollection.fromJson,
+    read: (json) => EmployeeCollection.fromJson(json),
   });
 
   // "data" is a truth value, which a record reader would take for an empty map: read it untyped.
@@ -83,7 +83,7 @@ export class _CommAPI extends EndpointService {
     method: 'GET',
     path: '/adminapiv2/domain/info/:id',
     pathKeys: { id: 'int' },
-    read: DomainInfo.fromJson,
+    read: (json) => DomainInfo.fromJson(json),
   });
 
   verifyVersion = this.op({
@@ -102,14 +102,14 @@ export class _CommAPI extends EndpointService {
       report_id: 'int?',
       operate_permission_type: 'int?',
     },
-    read: StudentClientUserLoginKey.fromJson,
+    read: (json) => StudentClientUserLoginKey.fromJson(json),
   });
 
   getScoreLineList = this.op({
     method: 'GET',
     path: '/gaokao/volunteer/province/tips',
     query: { years: 'int' },
-    read: (json) => PageModel.fromJson(json, ProvinceScoreLine.fromJson),
+    read: (json) => PageModel.fromJson(json, (row) => ProvinceScoreLine.fromJson(row)),
   });
 
   // The app does not page the assessments: always the first thousand.
@@ -117,7 +117,7 @@ export class _CommAPI extends EndpointService {
     method: 'POST',
     path: '/adminapiv2/assess/five-dim/list',
     body: { stu_id: 'int', page: fixed(1), size: fixed(1000) },
-    read: (json) => PageModel.fromJson(json, EvaluationModel.fromJson),
+    read: (json) => PageModel.fromJson(json, (row) => EvaluationModel.fromJson(row)),
   });
 
   /**

@@ -7,14 +7,14 @@ export class _InviteAPI extends EndpointService {
     method: 'POST',
     path: '/adminapiv2/user/invite/fill/score',
     body: { stu_id: 'int' },
-    read: InvitePayload.fromJson,
+    read: (json) => InvitePayload.fromJson(json),
   });
 
   fillArchive = this.op({
     method: 'POST',
     path: '/adminapiv2/user/invite/fill/archive',
     body: { stu_id: 'int' },
-    read: InvitePayload.fromJson,
+    read: (json) => InvitePayload.fromJson(json),
   });
 }
 

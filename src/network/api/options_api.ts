@@ -15,13 +15,13 @@ export class _OptionsAPI extends EndpointService {
   getProvinceOnlyList = this.op({
     method: 'GET',
     path: '/gaokao/volunteer/province/list',
-    read: (json) => PageModel.fromJson(json, CropProvince.fromJson),
+    read: (json) => PageModel.fromJson(json, (row) => CropProvince.fromJson(row)),
   });
 
   getExamYears = this.op({
     method: 'GET',
     path: '/gaokao/exam/year',
-    read: (json) => PageModel.fromJson(json, ExamYear.fromJson),
+    read: (json) => PageModel.fromJson(json, (row) => ExamYear.fromJson(row)),
   });
 
   /** Asked only when the mounted organisation's text id is not empty. */
@@ -29,7 +29,7 @@ export class _OptionsAPI extends EndpointService {
     method: 'GET',
     path: '/stuapiv2/user/corpprovincelist',
     query: { corp_str_id: 'text' },
-    read: ProvinceCollection.fromJson,
+    read: (json) => ProvinceCollection.fromJson(json),
   });
 
   // No caller narrows to some provinces: every province's regions are asked for.
@@ -37,26 +37,26 @@ export class _OptionsAPI extends EndpointService {
     method: 'GET',
     path: '/common/area/high-exam/list',
     query: { province_ids: 'text?', years: 'int' },
-    read: (json) => PageModel.fromJson(json, Province.fromJson),
+    read: (json) => PageModel.fromJson(json, (row) => Province.fromJson(row)),
   });
 
   getOtherOptions = this.op({
     method: 'GET',
     path: '/adminapiv2/student/options/list',
-    read: OptionCollection.fromJson,
+    read: (json) => OptionCollection.fromJson(json),
   });
 
   filtrateCollection = this.op({
     method: 'GET',
     path: '/plannerapiv2/filling/filtrate/list',
-    read: FiltrateCollection.fromJson,
+    read: (json) => FiltrateCollection.fromJson(json),
   });
 
   searchSuggest = this.op({
     method: 'GET',
     path: '/plannerapiv2/common/search/suggest',
     query: { keyword: 'text', batch_type: fixed('1') },
-    read: SearchSuggestModel.fromJson,
+    read: (json) => SearchSuggestModel.fromJson(json),
   });
 
   // No caller narrows to a city: high schools of the whole province, ten a page.
@@ -64,7 +64,7 @@ export class _OptionsAPI extends EndpointService {
     method: 'GET',
     path: '/common/area/high-school/list',
     query: { province_id: 'int', city_id: 'int?', page: 'int', size: fixed(10), school_name: 'text?' },
-    read: (json) => PageModel.fromJson(json, HighSchool.fromJson),
+    read: (json) => PageModel.fromJson(json, (row) => HighSchool.fromJson(row)),
   });
 }
 

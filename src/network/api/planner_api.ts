@@ -21,7 +21,7 @@ export class _PlannerAPI extends EndpointService {
     method: 'GET',
     path: '/adminapiv2/user/usermenu/check',
     query: { planner_id: 'int' },
-    read: UserPermissionConfigure.fromJson,
+    read: (json) => UserPermissionConfigure.fromJson(json),
   });
 
   /** Starts the analysis of the planner's own recordings. */
@@ -36,14 +36,14 @@ export class _PlannerAPI extends EndpointService {
     method: 'POST',
     path: '/plannerapiv2/planner/query/report/task',
     body: plannerKeys,
-    read: TalkTaskProgress.fromJson,
+    read: (json) => TalkTaskProgress.fromJson(json),
   });
 
   voiceList = this.op({
     method: 'POST',
     path: '/plannerapiv2/planner/voice/list',
     body: plannerKeys,
-    read: VoiceListPageData.fromJson,
+    read: (json) => VoiceListPageData.fromJson(json),
   });
 
   voiceDelete = this.op({
@@ -66,7 +66,7 @@ export class _PlannerAPI extends EndpointService {
     method: 'POST',
     path: '/adminapiv2/student/interview/parse/user-profile',
     body: { interview_task_id: 'int' },
-    read: StudentArchive.fromJson,
+    read: (json) => StudentArchive.fromJson(json),
   });
 
   // The upgrade request sends these archive keys only; the server takes every other one as unset.
@@ -116,14 +116,14 @@ export class _PlannerAPI extends EndpointService {
   auditServiceConfig = this.op({
     method: 'GET',
     path: '/adminapiv2/services/planner/key_list',
-    read: (json) => PageModel.fromJson(json, VipServiceConfigure.fromJson),
+    read: (json) => PageModel.fromJson(json, (row) => VipServiceConfigure.fromJson(row)),
   });
 
   /** The organisation's stock of service cards. */
   auditConfig = this.op({
     method: 'GET',
     path: '/adminapiv2/card/gift/list',
-    read: CardGiftConfigture.fromJson,
+    read: (json) => CardGiftConfigture.fromJson(json),
   });
 
   /** "type" 1 lists users, 2 students; without a planner the list is not narrowed to one. */
@@ -131,7 +131,7 @@ export class _PlannerAPI extends EndpointService {
     method: 'POST',
     path: '/adminapiv2/student/archive/list',
     body: { type: 'int', planner_id: 'int?', page: 'int', size: fixed(10) },
-    read: StudentListPageData.fromJson,
+    read: (json) => StudentListPageData.fromJson(json),
   });
 
   /** `corpId` is the organisation's digit text, sent as it is. */
@@ -139,7 +139,7 @@ export class _PlannerAPI extends EndpointService {
     method: 'GET',
     path: '/adminapiv2/planner/list',
     query: { corp_id: 'digits', status: fixed(1), page: 'int', size: fixed(10) },
-    read: (json) => PageModel.fromJson(json, Planner.fromJson),
+    read: (json) => PageModel.fromJson(json, (row) => Planner.fromJson(row)),
   });
 
   /** Registers an uploaded recording of the planner; its body is nested, so it is posted raw. */

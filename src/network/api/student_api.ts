@@ -16,21 +16,21 @@ export class _StudentAPI extends EndpointService {
     method: 'GET',
     path: '/plannerapiv2/student/:id',
     pathKeys: { id: 'text' },
-    read: StudentArchive.fromJson,
+    read: (json) => StudentArchive.fromJson(json),
   });
 
   voiceList = this.op({
     method: 'POST',
     path: '/plannerapiv2/student/voice/list',
     body: { student_id: 'text' },
-    read: VoiceListPageData.fromJson,
+    read: (json) => VoiceListPageData.fromJson(json),
   });
 
   getReport = this.op({
     method: 'POST',
     path: '/plannerapiv2/student/query/report',
     body: { student_id: 'text', planner_id: 'int' },
-    read: ResponseReport.fromJson,
+    read: (json) => ResponseReport.fromJson(json),
   });
 
   voiceDelete = this.op({
@@ -44,7 +44,7 @@ export class _StudentAPI extends EndpointService {
     method: 'POST',
     path: '/adminapiv2/assess/stat/list',
     body: { stu_id: 'int' },
-    read: (json) => PageModel.fromJson(json, EvaluationListElement.fromJson),
+    read: (json) => PageModel.fromJson(json, (row) => EvaluationListElement.fromJson(row)),
   });
 
   /** Registers an uploaded recording under the student; its body is nested, so it is posted raw. */

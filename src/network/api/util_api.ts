@@ -7,7 +7,7 @@ export class _UtilAPI extends EndpointService {
     method: 'GET',
     path: '/gaokao/school/speciality/info/:id',
     pathKeys: { id: 'int' },
-    read: MajorDetailModel.fromJson,
+    read: (json) => MajorDetailModel.fromJson(json),
   });
 
   /** A major without an id asks for 0. */
