@@ -78,7 +78,6 @@ export function register(app: StandInApp, ctx: StandInContext): void {
     const file = form.file;
     if (!(file instanceof File)) return fail(c, badParamCode, '缺少参数：file');
     if (form.scene !== '2') return fail(c, badParamCode, '参数 scene 必须是 2');
-    if (file.type === '') return fail(c, badParamCode, '文件缺少媒体类型');
     if (file.size > maxUploadBytes) return fail(c, badParamCode, '文件不能超过 50 MB');
     const key = `${ticket.dir}${randomBytes(12).toString('hex')}${extensionOf(file.name)}`;
     const bytes = new Uint8Array(await file.arrayBuffer());
