@@ -131,6 +131,12 @@ describe('the upload against the stand-in', () => {
       'photo.JPG',
       'image/jpeg',
     ],
+    [
+      'a name without extension, by the file’s own',
+      new File(['x'], 'rec_0012.m4a'),
+      '访谈录音 2026-12-26 20:30',
+      'audio/mp4',
+    ],
   ])('uploads a file of %s', async (_, file, name, type) => {
     const reply = await API.comm.uploadFile(file, name);
     expect(reply.code).toBe(0);

@@ -217,13 +217,16 @@ const mediaTypes: Readonly<Record<string, string>> = Object.freeze({
   mkv: 'video/x-matroska',
 });
 
-/** The media type of a file by its name's extension, case ignored; undefined when none is known. */
+/**
+ * The media type of a file by its name's extension, case ignored; undefined when none is known.
+ * Read as the common tables read it: a bare extension ("mp3", ".mp3") counts, a path whose last
+ * part has no dot does not.
+ */
 export function mediaTypeForFileName(name: string): string | undefined {
-  const dot = name.lastIndexOf('.');
-  // A name ending in its only dot, or a dot file ("…/.env"), has no extension.
-  if (dot < 0 || dot === name.length - 1) return undefined;
-  const slash = Math.max(name.lastIndexOf('/'), name.lastIndexOf('\\'));
-  if (dot <= slash + 1) return undefined;
-  const ext = name.slice(dot + 1).toLowerCase();
+  const last = name.replace(/^.*[/\\]/s, '').toLowerCase();
+  const ext = last.replace(/^.*\./s, '');
+  const hasPath = last.length < name.length;
+  const hasDot = ext.length < last.length - 1;
+  if (!hasDot && hasPath) return undefined;
   return Object.hasOwn(mediaTypes, ext) ? mediaTypes[ext] : undefined;
 }

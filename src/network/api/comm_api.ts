@@ -121,11 +121,15 @@ export class _CommAPI extends EndpointService {
   });
 
   /**
-   * Uploads a local file under `name`. Its media type comes from the name's extension, else from
-   * the file itself (audio shared from other apps), else is sent as bytes of no known type.
+   * Uploads a local file under `name`. Its media type comes from the extension of the file's own
+   * name, else of `name`, else from the file itself (audio shared from other apps), else it is sent
+   * as bytes of no known type.
    */
   uploadFile = async (file: Blob, name: string): Promise<ApiResponse<RemoteFileInfo>> => {
-    const mediaType = mediaTypeForFileName(name) || file.type || octetStream;
+    const mediaType =
+      (file instanceof File ? mediaTypeForFileName(file.name) : undefined) ??
+      mediaTypeForFileName(name) ??
+      (file.type || octetStream);
     // Read whole before anything is sent: an unreadable file fails here, not halfway.
     const bytes = await file.arrayBuffer();
     return this.uploadFileBytes(bytes, name, mediaType);
