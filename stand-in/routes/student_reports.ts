@@ -151,14 +151,14 @@ export function register(app: StandInApp, ctx: StandInContext): void {
   });
 
   app.post('/plannerapiv2/student/query/report', async (c) => {
-    const read = await readChecked(c, { student_id: textId, planner_id: int });
+    const read = await readStrict(c, { student_id: 'id', planner_id: 'int' });
     if ('error' in read) return fail(c, badParamCode, read.error);
     if (!hasStudent(ctx, read.body.student_id as string)) return fail(c, noStudentCode, noStudentMessage);
     return ok(c, dataOf(ctx).reports.get(read.body.student_id as string) ?? { report: null });
   });
 
   app.post('/adminapiv2/assess/stat/list', async (c) => {
-    const read = await readChecked(c, { stu_id: int });
+    const read = await readStrict(c, { stu_id: 'int' });
     if ('error' in read) return fail(c, badParamCode, read.error);
     if (!hasStudent(ctx, read.body.stu_id as number)) return fail(c, noStudentCode, noStudentMessage);
     const rows = dataOf(ctx).evaluationStats.get(read.body.stu_id as number) ?? [];
@@ -166,7 +166,7 @@ export function register(app: StandInApp, ctx: StandInContext): void {
   });
 
   app.post('/adminapiv2/assess/five-dim/list', async (c) => {
-    const read = await readChecked(c, { stu_id: int, page: int, size: int });
+    const read = await readStrict(c, { stu_id: 'int', page: 'int', size: 'int' });
     if ('error' in read) return fail(c, badParamCode, read.error);
     const page = read.body.page as number;
     const size = read.body.size as number;
