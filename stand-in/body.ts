@@ -86,9 +86,9 @@ export function checkSchema(value: JsonBody, schema: BodySchema, prefix = ''): s
   const unknown = Object.keys(value).filter((key) => !Object.hasOwn(schema, key));
   if (unknown.length > 0) return `不支持的参数：${unknown.map((k) => prefix + k).join('、')}`;
   const missing: string[] = [];
-  for (const [key, spec] of Object.entries(schema)) {
-    const optional = spec.endsWith('?');
-    const kind = (optional ? spec.slice(0, -1) : spec) as BodyKind;
+  for (const [key, declared] of Object.entries(schema)) {
+    const optional = declared.endsWith('?');
+    const kind = (optional ? declared.slice(0, -1) : declared) as BodyKind;
     const v = value[key];
     if (v === undefined || v === null) {
       if (!optional) missing.push(prefix + key);

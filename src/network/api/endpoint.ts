@@ -22,9 +22,9 @@ interface KindValue {
 
 type Kind = keyof KindValue;
 /** What a key holds; a kind ending in "?" may be null or absent, and the key is then left out. */
-export type KeySpec = Kind | `${Kind}?` | Fixed<unknown>;
-export type Keys = Readonly<Record<string, KeySpec>>;
-type NoKeys = Readonly<Record<never, KeySpec>>;
+export type KeyKind = Kind | `${Kind}?` | Fixed<unknown>;
+export type Keys = Readonly<Record<string, KeyKind>>;
+type NoKeys = Readonly<Record<never, KeyKind>>;
 
 type Camel<S extends string> = S extends `${infer H}_${infer T}` ? `${H}${Capitalize<Camel<T>>}` : S;
 type ValueOf<K> = K extends `${infer B extends Kind}?`
@@ -77,21 +77,21 @@ export const camelCase = (key: string): string =>
 
 const digitText = /^[+-]?\d+$/;
 
-function pathSegment(key: string, spec: KeySpec, value: unknown): string {
+function pathSegment(key: string, kind: KeyKind, value: unknown): string {
   // Only what the endpoint takes may reach the path: a safe integer, or a non-empty text.
-  if (spec === 'int' && typeof value === 'number' && Number.isSafeInteger(value)) return String(value);
-  if (spec === 'text' && typeof value === 'string' && value !== '') return encodeURIComponent(value);
-  throw new TypeError(`路径参数 ${key} 必须是${spec === 'int' ? '整数' : '非空文本'}`);
+  if (kind === 'int' && typeof value === 'number' && Number.isSafeInteger(value)) return String(value);
+  if (kind === 'text' && typeof value === 'string' && value !== '') return encodeURIComponent(value);
+  throw new TypeError(`路径参数 ${key} 必须是${kind === 'int' ? '整数' : '非空文本'}`);
 }
 
 /** The entries of `keys` in their order; those without a value are left out. */
 function entries(keys: Keys | undefined, params: Readonly<Record<string, unknown>>): Record<string, unknown> {
   const out: Record<string, unknown> = {};
-  for (const [key, spec] of Object.entries(keys ?? {})) {
-    let value = spec instanceof Fixed ? spec.value : params[camelCase(key)];
+  for (const [key, kind] of Object.entries(keys ?? {})) {
+    let value = kind instanceof Fixed ? kind.value : params[camelCase(key)];
     if (value === null || value === undefined) continue;
     // Organisation ids may be 19 digits long: never through Number, which would round them.
-    if (spec === 'digits' || spec === 'digits?')
+    if (kind === 'digits' || kind === 'digits?')
       value = typeof value === 'string' && digitText.test(value) ? value : '0';
     out[key] = value;
   }
@@ -105,9 +105,9 @@ export function buildRequest<P extends Keys, Q extends Keys, B extends Keys, T>(
 ): Endpoint {
   const pathKeys: Keys = row.pathKeys ?? {};
   const path = row.path.replace(/:([a-z_]+)/g, (_, key: string) => {
-    const spec = pathKeys[key];
-    if (spec === undefined) throw new TypeError(`路径参数 ${key} 未声明`);
-    return pathSegment(key, spec, params[camelCase(key)]);
+    const kind = pathKeys[key];
+    if (kind === undefined) throw new TypeError(`路径参数 ${key} 未声明`);
+    return pathSegment(key, kind, params[camelCase(key)]);
   });
   return {
     method: row.method,
