@@ -1,7 +1,7 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
 import { createSeed, type StandInDb } from './seed';
 
-export const faultModes = ['delay', 'drop', '500', 'malformed', 'code401', 'http401'] as const;
+export const faultModes = ['delay', 'drop', '500', 'malformed', 'code401', 'http401', 'code500'] as const;
 export type FaultMode = (typeof faultModes)[number];
 
 export interface Fault {

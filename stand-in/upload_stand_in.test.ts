@@ -8,6 +8,7 @@ import { uploadPath, uploadTicketPath } from '../src/network/client_ex';
 import { setApiBaseUrlForTest } from '../src/network/defines';
 import { liJingAccount } from '../src/test/fixtures/accounts';
 import { startClient } from '../src/test/network';
+import { serverBusyMessage } from './app';
 import { type RunningStandIn, startStandIn } from './server';
 
 interface Seen {
@@ -157,6 +158,13 @@ describe('the upload against the stand-in', () => {
     const reply = await API.comm.uploadFile(recording(), 'a.mp3');
     expect([reply.code, reply.msg, reply.data]).toEqual([-1, '网络错误', null]);
     expect(seen.map((s) => s.method)).toEqual(['GET', 'POST']);
+  });
+
+  it('a ticket answered with code 500 ends the upload with that code and message, no form sent', async () => {
+    await control('/__stand-in/faults', { path: uploadTicketPath, mode: 'code500' });
+    const reply = await API.comm.uploadFile(recording(), 'a.mp3');
+    expect([reply.code, reply.msg, reply.data]).toEqual([500, serverBusyMessage, null]);
+    expect(seen.map((s) => s.method)).toEqual(['GET']);
   });
 
   it('a form without the ticket is refused by the stand-in', async () => {
