@@ -19,7 +19,7 @@ import { type AuthenticationState, isAuthenticated } from './shared/auth/authent
 import { ProvinceBloc } from './shared/common_service/province_bloc';
 import { ProvinceCollectBloc } from './shared/common_service/province_collect_bloc';
 import { AccountRepository } from './shared/repository/account_repository';
-import { GlobalStudentBloc } from './shared/student/global_student_bloc';
+import { appGlobalStudentBloc, GlobalStudentBloc } from './shared/student/global_student_bloc';
 import { hideKeyboard } from './utils/keyboard_dismisser';
 import { appPrint } from './utils/log';
 import { GlobalLoaderToast, ToastUtils } from './utils/toast';
@@ -44,7 +44,7 @@ export function appHolders() {
     }),
     provide(AccountRepository, () => new AccountRepository()),
     provide(AccountCubit, () => new AccountCubit()),
-    provide(GlobalStudentBloc, () => new GlobalStudentBloc()),
+    provide(GlobalStudentBloc, appGlobalStudentBloc),
     provide(AudioSessionCubit, () => new AudioSessionCubit(), { lazy: false }),
     provide(ProvinceCollectBloc, () => new ProvinceCollectBloc()),
     provide(ProvinceBloc, () => new ProvinceBloc()),

@@ -105,6 +105,12 @@ describe('faults', () => {
         expect(JSON.parse(text)).toEqual({ code: 401, msg: '登录已过期，请重新登录', data: null }),
     ],
     ['http401', 401, (text: string) => expect(JSON.parse(text)).toMatchObject({ code: 401 })],
+    [
+      'code500',
+      200,
+      (text: string) =>
+        expect(JSON.parse(text)).toEqual({ code: 500, msg: '服务繁忙，请稍后再试', data: null }),
+    ],
     ['malformed', 200, (text: string) => expect(() => JSON.parse(text)).toThrow()],
   ] as const)('mode %s answers with HTTP %i and its body', async (mode, status, checkBody) => {
     expect((await fault({ path: legalPath, mode })).status).toBe(200);

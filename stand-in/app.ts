@@ -36,6 +36,7 @@ const localOrigin = /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/;
 const methods = ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'];
 
 export const tokenExpiredMessage = '登录已过期，请重新登录';
+export const serverBusyMessage = '服务繁忙，请稍后再试';
 
 export function createStandInApp(ctx: StandInContext): StandInApp {
   const app: StandInApp = new Hono<StandInEnv>();
@@ -89,6 +90,9 @@ export function createStandInApp(ctx: StandInContext): StandInApp {
         await next();
         c.res.headers.set('Cache-Control', 'private, max-age=3600');
         return;
+      // A business failure in the envelope, at HTTP 200.
+      case 'code500':
+        return fail(c, 500, serverBusyMessage);
     }
   });
 

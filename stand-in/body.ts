@@ -56,3 +56,56 @@ export async function readChecked(
   }
   return read;
 }
+
+type BodyKind = 'int' | 'num' | 'text' | 'id' | 'list' | 'object' | 'bool';
+/** Every key a body may hold, with its JSON type; a kind ending in "?" may be absent or null. */
+export type BodySchema = Readonly<Record<string, BodyKind | `${BodyKind}?`>>;
+
+const kindNames: Record<BodyKind, string> = {
+  int: '整数',
+  num: '数字',
+  text: '文本',
+  id: '非空文本',
+  list: '列表',
+  object: '对象',
+  bool: '布尔值',
+};
+
+const kindChecks: Record<BodyKind, Check> = {
+  int,
+  num: (v) => typeof v === 'number' && Number.isFinite(v),
+  text: (v) => typeof v === 'string',
+  id: textId,
+  list: Array.isArray,
+  object: (v) => typeof v === 'object' && v !== null && !Array.isArray(v),
+  bool: (v) => typeof v === 'boolean',
+};
+
+/** Checks a JSON object against a schema as the server does: no unknown key, each of its own type. */
+export function checkSchema(value: JsonBody, schema: BodySchema, prefix = ''): string | null {
+  const unknown = Object.keys(value).filter((key) => !Object.hasOwn(schema, key));
+  if (unknown.length > 0) return `不支持的参数：${unknown.map((k) => prefix + k).join('、')}`;
+  const missing: string[] = [];
+  for (const [key, declared] of Object.entries(schema)) {
+    const optional = declared.endsWith('?');
+    const kind = (optional ? declared.slice(0, -1) : declared) as BodyKind;
+    const v = value[key];
+    if (v === undefined || v === null) {
+      if (!optional) missing.push(prefix + key);
+      continue;
+    }
+    if (!kindChecks[kind](v)) return `参数 ${prefix}${key} 必须是${kindNames[kind]}`;
+  }
+  return missing.length > 0 ? `缺少参数：${missing.join('、')}` : null;
+}
+
+/** Reads a JSON object body that must hold exactly the keys of the schema, each of its type. */
+export async function readStrict(
+  c: Context,
+  schema: BodySchema,
+): Promise<{ body: JsonBody } | { error: string }> {
+  const read = await readJsonBody(c);
+  if ('error' in read) return read;
+  const error = checkSchema(read.body, schema);
+  return error ? { error } : read;
+}

@@ -1,7 +1,16 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
 import { createSeed, type StandInDb } from './seed';
 
-export const faultModes = ['delay', 'drop', '500', 'malformed', 'code401', 'http401', 'cacheable'] as const;
+export const faultModes = [
+  'delay',
+  'drop',
+  '500',
+  'malformed',
+  'code401',
+  'http401',
+  'cacheable',
+  'code500',
+] as const;
 export type FaultMode = (typeof faultModes)[number];
 
 export interface Fault {

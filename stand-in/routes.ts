@@ -3,15 +3,18 @@ import type { StandInContext } from './context';
 import { register as appVersion } from './routes/app_version';
 import { register as auth } from './routes/auth';
 import { register as captcha } from './routes/captcha';
+import { register as common } from './routes/common';
 import { register as debug } from './routes/debug';
 import { register as filing } from './routes/filing';
 import { register as legal } from './routes/legal';
+import { register as plannerOffice } from './routes/planner_office';
 import { register as planners } from './routes/planners';
 import { register as reference } from './routes/reference';
 import { register as report } from './routes/report';
 import { register as scores } from './routes/scores';
 import { register as studentReports } from './routes/student_reports';
 import { register as students } from './routes/students';
+import { register as upload } from './routes/upload';
 import { register as volunteer } from './routes/volunteer';
 
 export type RegisterRoutes = (app: StandInApp, ctx: StandInContext) => void;
@@ -32,4 +35,7 @@ export const routeModules: readonly RegisterRoutes[] = [
   filing,
   reference,
   volunteer,
+  common,
+  plannerOffice,
+  upload,
 ];

@@ -13,14 +13,25 @@ export interface RunningStandIn {
 export function startStandIn({
   port,
   host = '127.0.0.1',
+  observe,
 }: {
   port: number;
   host?: string;
+  /** Tests see each request as it arrives, and its reply once made (none for a dropped one). */
+  observe?: (request: Request) => (reply: Response) => void;
 }): Promise<RunningStandIn> {
   const ctx = createStandInContext();
   const app = createStandInApp(ctx);
+  const fetch: typeof app.fetch = observe
+    ? async (request, env, execution) => {
+        const done = observe(request.clone());
+        const reply = await app.fetch(request, env, execution);
+        done(reply.clone());
+        return reply;
+      }
+    : app.fetch;
   return new Promise((resolve, reject) => {
-    const server = serve({ fetch: app.fetch, port, hostname: host }, (info: AddressInfo) => {
+    const server = serve({ fetch, port, hostname: host }, (info: AddressInfo) => {
       server.off('error', reject);
       resolve({
         url: `http://${host}:${info.port}`,

@@ -52,8 +52,17 @@ function controlFor(session: string): StandInControl {
     clearFaults: async () => {
       await call('DELETE', 'faults');
     },
-    smsCode: async (mobile) =>
-      ((await call('GET', `sms-codes/${encodeURIComponent(mobile)}`)) as { code: string }).code,
+    // The app sends the code after the captcha closes: wait for it to arrive, up to 5 s.
+    smsCode: async (mobile) => {
+      for (let waited = 0; ; waited += 100) {
+        try {
+          return ((await call('GET', `sms-codes/${encodeURIComponent(mobile)}`)) as { code: string }).code;
+        } catch (e) {
+          if (waited >= 5000) throw e;
+          await new Promise((resolve) => setTimeout(resolve, 100));
+        }
+      }
+    },
     captchaMode: async (errorCode) => {
       await call('POST', 'captcha', { error_code: errorCode });
     },

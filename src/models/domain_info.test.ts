@@ -21,10 +21,10 @@ describe('DomainInfo', () => {
 
   it('reads the students’ host from the server', () => {
     const info = DomainInfo.fromJson(domainInfo);
-    expect(info.studentDomainName).toBe('stu.yuanhang.example.cn');
+    expect(info.studentDomainName).toBe('stu.yuanhang.example.com');
     expect(info.toString()).toBe(
-      'DomainInfo(domainName: yuanhang.example.cn, domainType: 1, plannerDomainName: planner.yuanhang.example.cn, ' +
-        'studentDomainName: stu.yuanhang.example.cn)',
+      'DomainInfo(domainName: yuanhang.example.com, domainType: 1, plannerDomainName: planner.yuanhang.example.com, ' +
+        'studentDomainName: stu.yuanhang.example.com)',
     );
   });
 

@@ -111,7 +111,7 @@ describe('Planner', () => {
 
   it('reads the planner page ten rows at a time', () => {
     const page = PageModel.fromJson(plannerPageOne, Planner.fromJson);
-    expect([page.total, page.page, page.list.length]).toEqual([11, 1, 10]);
+    expect([page.total, page.page, page.list.length]).toEqual([23, 1, 10]);
     expect(page.list.map((p) => p.status)).toEqual(Array(10).fill(1));
   });
 });

@@ -12,14 +12,14 @@ describe('StudentClientUserLoginKey', () => {
 
   it('takes its fields only from the server keys, not from the field names', () => {
     const key = StudentClientUserLoginKey.fromJson({ value: 'x', h5_url: 'y', ...studentLoginKey });
-    expect([key.value, key.h5Url]).toEqual(['lk_8f2d4b6a1c9e', 'https://stu.yuanhang.example.cn/h5/']);
+    expect([key.value, key.h5Url]).toEqual(['lk_8f2d4b6a1c9e', 'https://stu.yuanhang.example.com/h5/']);
     expect(StudentClientUserLoginKey.fromJson({ value: 'x', h5_url: 'y' }).value).toBe('');
     expect(key.toJson()).toEqual(studentLoginKey);
   });
 
   it('labels its text form by field name', () => {
     expect(StudentClientUserLoginKey.fromJson(studentLoginKey).toString()).toBe(
-      'StudentClientUserLoginKey(value: lk_8f2d4b6a1c9e, h5Url: https://stu.yuanhang.example.cn/h5/)',
+      'StudentClientUserLoginKey(value: lk_8f2d4b6a1c9e, h5Url: https://stu.yuanhang.example.com/h5/)',
     );
   });
 

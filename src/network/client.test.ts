@@ -6,15 +6,13 @@ import { API } from './api';
 import { ApiResponse } from './api_response';
 import { AuthorizationInterceptor } from './auth';
 import { ChatInterceptor, StudentChatInterceptor } from './chat';
-import {
-  APIClient,
-  ErrorFoldingInterceptor,
-  HttpLogInterceptor,
-  ImplyContentTypeInterceptor,
-  RetryInterceptor,
-} from './client';
+import { APIClient } from './client';
+import { ImplyContentTypeInterceptor } from './content_type';
+import { ErrorFoldingInterceptor } from './error_folding';
+import { HttpLogInterceptor } from './http_log_interceptor';
 import { Interceptor, type RequestHandler, type RequestOptions } from './interceptor';
 import { largeJsonChars, setBackgroundDecoderForTest } from './json';
+import { RetryInterceptor } from './retry';
 
 const server = mswServer();
 

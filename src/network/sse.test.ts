@@ -3,7 +3,13 @@ import type { Observable } from 'rxjs';
 import { apiUrl, mswServer, startClient } from '../test/network';
 import { APIClient } from './client';
 import { apiBaseUrl } from './defines';
-import { HttpFailure, HttpFailureKind } from './interceptor';
+import {
+  HttpFailure,
+  HttpFailureKind,
+  Interceptor,
+  type RequestHandler,
+  type RequestOptions,
+} from './interceptor';
 import { isStreamCancel, SSEBlockReader, SSEClient, type SSEEvent } from './sse';
 
 const server = mswServer();
@@ -226,6 +232,26 @@ describe('report stream', () => {
     const { seen, end } = collect(await client.request());
     await end;
     expect(seen.map((e) => e.data)).toEqual(['', 'x']);
+  });
+
+  it.each([
+    ['a bare origin', 'https://other.example.cn'],
+    ['an origin with a path', 'https://other.example.cn/v2'],
+  ])('an absolute base address, %s, is sent as given', async (_, base) => {
+    const sent: string[] = [];
+    APIClient.instance.insertInterceptor(
+      0,
+      new (class extends Interceptor {
+        override onRequest(options: RequestOptions, handler: RequestHandler): void {
+          sent.push(options.baseUrl);
+          handler.next(options);
+        }
+      })(),
+    );
+    server.use(http.post(`${base}${reportPath}`, () => new Reply('data: x\n\n', { headers: sseHeaders })));
+    const client = new SSEClient(APIClient.instance.client, { path: reportPath, baseUrl: base, data: {} });
+    await collect(await client.request()).end;
+    expect(sent).toEqual([base]);
   });
 
   it('shows an event as {id, name, data}', () => {

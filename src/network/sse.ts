@@ -124,6 +124,8 @@ function events(body: ReadableStream<Uint8Array>): Observable<SSEEvent> {
 
 function combineBaseUrls(clientBase: string, baseUrl: string): string {
   if (baseUrl.trim() === '') return clientBase;
+  // An absolute address stays as given: URL's text form would add a trailing slash to a bare origin.
+  if (parseUrl(baseUrl) !== null) return baseUrl;
   return parseUrl(baseUrl, clientBase)?.toString() ?? baseUrl;
 }
 

@@ -154,6 +154,17 @@ function signedIn(c: Context, ctx: StandInContext): AccountFixture | undefined {
   return sessionOf(ctx).accounts.find((a) => a.userId === userId);
 }
 
+/**
+ * The organisation a request acts for, by its numeric id: the signed-in account's, else the one
+ * named by "X-Corp-Id", else the default organisation; null for an organisation the stand-in does not know.
+ */
+export function corpOfRequest(c: Context, ctx: StandInContext): number | null {
+  const account = signedIn(c, ctx);
+  if (account) return account.corpId;
+  const corp = c.req.header('X-Corp-Id') ?? defaultCorps[0];
+  return sessionOf(ctx).accounts.find((a) => a.corpStrId === corp)?.corpId ?? null;
+}
+
 function textParam(body: JsonBody, key: string): string | { error: string } {
   const value = body[key];
   if (typeof value !== 'string' || value.trim() === '') return { error: `参数 ${key} 必须是非空文本` };

@@ -43,10 +43,10 @@ const plannerPage = async (query: string) => {
 describe('planner list', () => {
   it('pages the active planners of the organisation by 10', async () => {
     const first = await plannerPage('corp_id=37&status=1&page=1&size=10');
-    expect([first.total, first.page, first.list.length]).toEqual([11, 1, 10]);
+    expect([first.total, first.page, first.list.length]).toEqual([23, 1, 10]);
     expect(first.list[0]?.toIdNameWrapper().name).toBe('李静');
-    const second = await plannerPage('corp_id=37&status=1&page=2&size=10');
-    expect(second.list.map((p) => p.name)).toEqual(['马骁']);
+    const third = await plannerPage('corp_id=1726543098765432101&status=1&page=3&size=10');
+    expect(third.list.map((p) => p.name)).toEqual(['董建国', '袁晓萌', '蒋天佑']);
     expect(first.list.some((p) => p.name === '周晓晨')).toBe(false);
   });
 

@@ -1,5 +1,6 @@
 import { archiveOptions } from '../../src/test/fixtures/archive_options';
 import { batchLists, provinceScoreLines } from '../../src/test/fixtures/batches';
+import { examYears } from '../../src/test/fixtures/exam_years';
 import { filtrateCollection, searchSuggestions } from '../../src/test/fixtures/filtrate';
 import { highSchools } from '../../src/test/fixtures/high_schools';
 import { majorDetails } from '../../src/test/fixtures/major_detail';
@@ -14,6 +15,7 @@ import { findStudent, noStudentCode, noStudentMessage } from './students';
 export const regionPath = '/common/area/high-exam/list';
 export const corpProvincePath = '/stuapiv2/user/corpprovincelist';
 export const cropProvincePath = '/gaokao/volunteer/province/list';
+export const examYearPath = '/gaokao/exam/year';
 export const scoreLinePath = '/gaokao/volunteer/province/tips';
 export const filtratePath = '/plannerapiv2/filling/filtrate/list';
 export const highSchoolPath = '/common/area/high-school/list';
@@ -79,6 +81,8 @@ export function register(app: StandInApp, ctx: StandInContext): void {
     const list = cropProvinces(currentExamYear);
     return ok(c, { total: list.length, list, page: 1 });
   });
+
+  app.get(examYearPath, (c) => ok(c, { total: examYears.length, list: examYears, page: 1 }));
 
   app.get(scoreLinePath, (c) => {
     const years = requiredInt(c.req.query('years'), 'years', yearRange);

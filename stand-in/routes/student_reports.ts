@@ -1,12 +1,14 @@
+import type { Context } from 'hono';
 import { evaluationStats, fiveDimAssessments } from '../../src/test/fixtures/evaluations';
 import { storedReports } from '../../src/test/fixtures/reports';
 import { studentInterviewInfo, studentVoices } from '../../src/test/fixtures/voices';
 import type { StandInApp } from '../app';
-import { int, readChecked, textId } from '../body';
+import { type BodySchema, checkSchema, int, readChecked, readStrict, textId } from '../body';
 import { type StandInContext, sessionState } from '../context';
 import { badParamCode, fail, ok } from '../envelope';
 import { pageOf } from '../paging';
-import { noStudentCode, noStudentMessage } from './students';
+import { corpOfRequest } from './auth';
+import { noStudentCode, noStudentMessage, otherCorpCode, otherCorpMessage } from './students';
 
 type Json = Record<string, unknown>;
 
@@ -44,13 +46,99 @@ function hasStudent(ctx: StandInContext, id: string | number): boolean {
   return ctx.db.students.some((a) => (typeof id === 'string' ? infoOf(a).str_id : infoOf(a).id) === id);
 }
 
+export const noVoiceCode = 404;
+export const noVoiceMessage = '录音不存在';
+
+/** The keys of an uploaded recording, as both voice registrations send them. */
+export const voiceSchema: BodySchema = {
+  voice_url: 'id',
+  voice_name: 'id',
+  voice_type: 'int',
+  voice_time: 'int',
+  voice_size: 'int',
+};
+
+/** What is wrong with a registered recording, or null. */
+export function checkVoice(voice: Json): string | null {
+  const error = checkSchema(voice, voiceSchema, 'voice.');
+  if (error) return error;
+  if (voice.voice_type !== 1) return '参数 voice.voice_type 必须是 1';
+  if ((voice.voice_time as number) < 0 || (voice.voice_size as number) < 0)
+    return '参数 voice.voice_time 和 voice.voice_size 不能为负数';
+  return null;
+}
+
+let voiceSerial = 0;
+
+/** A recording just registered: waiting for its analysis. */
+export function registeredVoice(voice: Json, id: string): Json {
+  voiceSerial += 1;
+  return {
+    id,
+    voice_id: `vc_${Date.now().toString(16)}${voiceSerial.toString(16).padStart(4, '0')}`,
+    voice_url: voice.voice_url,
+    voice_type: 1,
+    voice_name: voice.voice_name,
+    voice_time: voice.voice_time,
+    voice_size: voice.voice_size,
+    voice_text: null,
+    status: 0,
+  };
+}
+
+function nextVoiceId(data: StudentReportData): string {
+  const ids = [...data.voices.values()].flat().map((v) => Number(v.id) || 0);
+  return String(Math.max(100, ...ids) + 1);
+}
+
+/** The reply refusing a student the stand-in does not have, or one of another organisation; else null. */
+function refuseStudent(c: Context, ctx: StandInContext, studentId: string) {
+  const archive = ctx.db.students.find((a) => infoOf(a).str_id === studentId);
+  if (!archive) return fail(c, noStudentCode, noStudentMessage);
+  if (infoOf(archive).corp_id !== corpOfRequest(c, ctx)) return fail(c, otherCorpCode, otherCorpMessage);
+  return null;
+}
+
 /** A student's interview recordings with their analysis, stored AI report and assessments. */
 export function register(app: StandInApp, ctx: StandInContext): void {
   app.post('/plannerapiv2/student/voice/list', async (c) => {
-    const read = await readChecked(c, { student_id: textId });
+    const read = await readStrict(c, { student_id: 'id' });
     if ('error' in read) return fail(c, badParamCode, read.error);
-    if (!hasStudent(ctx, read.body.student_id as string)) return fail(c, noStudentCode, noStudentMessage);
-    return ok(c, { voice: dataOf(ctx).voices.get(read.body.student_id as string) ?? [] });
+    const studentId = read.body.student_id as string;
+    const refused = refuseStudent(c, ctx, studentId);
+    if (refused) return refused;
+    return ok(c, { voice: dataOf(ctx).voices.get(studentId) ?? [] });
+  });
+
+  app.post('/plannerapiv2/student/delete/voice', async (c) => {
+    const read = await readStrict(c, { voice_id: 'id' });
+    if ('error' in read) return fail(c, badParamCode, read.error);
+    const voiceId = read.body.voice_id as string;
+    const owner = [...dataOf(ctx).voices].find(([, list]) => list.some((v) => v.voice_id === voiceId));
+    if (!owner) return fail(c, noVoiceCode, noVoiceMessage);
+    const refused = refuseStudent(c, ctx, owner[0]);
+    if (refused) return refused;
+    dataOf(ctx).voices.set(
+      owner[0],
+      owner[1].filter((v) => v.voice_id !== voiceId),
+    );
+    return ok(c, null);
+  });
+
+  app.post('/plannerapiv2/student/upload/voice', async (c) => {
+    const read = await readStrict(c, { student_id: 'id', planner_id: 'int', voice: 'object' });
+    if ('error' in read) return fail(c, badParamCode, read.error);
+    const voice = read.body.voice as Json;
+    const error = checkVoice(voice);
+    if (error) return fail(c, badParamCode, error);
+    const studentId = read.body.student_id as string;
+    const refused = refuseStudent(c, ctx, studentId);
+    if (refused) return refused;
+    const data = dataOf(ctx);
+    const list = data.voices.get(studentId) ?? [];
+    const registered = registeredVoice(voice, nextVoiceId(data));
+    data.voices.set(studentId, [...list, registered]);
+    return ok(c, registered);
   });
 
   app.post('/plannerapiv2/student/interview/info', async (c) => {
@@ -63,14 +151,14 @@ export function register(app: StandInApp, ctx: StandInContext): void {
   });
 
   app.post('/plannerapiv2/student/query/report', async (c) => {
-    const read = await readChecked(c, { student_id: textId, planner_id: int });
+    const read = await readStrict(c, { student_id: 'id', planner_id: 'int' });
     if ('error' in read) return fail(c, badParamCode, read.error);
     if (!hasStudent(ctx, read.body.student_id as string)) return fail(c, noStudentCode, noStudentMessage);
     return ok(c, dataOf(ctx).reports.get(read.body.student_id as string) ?? { report: null });
   });
 
   app.post('/adminapiv2/assess/stat/list', async (c) => {
-    const read = await readChecked(c, { stu_id: int });
+    const read = await readStrict(c, { stu_id: 'int' });
     if ('error' in read) return fail(c, badParamCode, read.error);
     if (!hasStudent(ctx, read.body.stu_id as number)) return fail(c, noStudentCode, noStudentMessage);
     const rows = dataOf(ctx).evaluationStats.get(read.body.stu_id as number) ?? [];
@@ -78,7 +166,7 @@ export function register(app: StandInApp, ctx: StandInContext): void {
   });
 
   app.post('/adminapiv2/assess/five-dim/list', async (c) => {
-    const read = await readChecked(c, { stu_id: int, page: int, size: int });
+    const read = await readStrict(c, { stu_id: 'int', page: 'int', size: 'int' });
     if ('error' in read) return fail(c, badParamCode, read.error);
     const page = read.body.page as number;
     const size = read.body.size as number;

@@ -70,10 +70,6 @@ describe('student list', () => {
   it.each<[string, JsonMap, string[]]>([
     ['one planner', { planner_id: 1002 }, ['郑博文', '孙嘉怡']],
     ['a planner without students', { planner_id: 0 }, []],
-    ['a name', { keyword: '张' }, ['张子涵']],
-    ['part of a mobile number, spaces around', { keyword: ' 15038 ' }, ['王浩然']],
-    ['a planner and a name', { planner_id: 1002, keyword: '孙' }, ['孙嘉怡']],
-    ['a name of another list', { keyword: '罗佳宁' }, []],
   ])('narrows to %s', async (_, filter, expected) => {
     const page = await listPage({ type: 2, page: 1, size: 10, ...filter });
     expect(names(page)).toEqual(expected);
@@ -123,7 +119,11 @@ describe('student list', () => {
       { type: 2, page: 1, size: 10, planner_id: '1001' },
       '参数 planner_id 必须是整数',
     ],
-    ['a keyword that is not text', { type: 2, page: 1, size: 10, keyword: 5 }, '参数 keyword 必须是文本'],
+    [
+      'a keyword, which the app never sends',
+      { type: 2, page: 1, size: 10, keyword: '张' },
+      '不支持的参数：keyword',
+    ],
     ['a body that is not JSON', '{"type": 2', '请求体不是有效的 JSON'],
   ])('refuses %s with code 400 and its reason', async (_, body, message) => {
     const { code, msg, data } = await list(body);
@@ -152,6 +152,21 @@ describe('student detail', () => {
     const { data } = await reply(await app.request(`${studentDetailPrefix}30101`));
     expect(Object.keys(data!)).toEqual(['data_year', 'info']);
     expect(StudentArchive.fromJson(data!).info.name).toBe('马晓彤');
+  });
+
+  it('refuses a student of another organisation', async () => {
+    const login = await app.request('/__stand-in/login', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ mobile: '13700001234' }),
+    });
+    const { data } = await reply(login);
+    const token = String(data!.jwt_token);
+    const corp = String(data!.real_corp_str_id);
+    const res = await app.request(`${studentDetailPrefix}20231`, {
+      headers: { Authorization: `Bearer ${token}`, 'X-Corp-Id': corp },
+    });
+    expect(await reply(res)).toEqual({ code: 403, msg: '无权查看其他机构的学员', data: null });
   });
 
   it.each(['99999', 'stu_unknown'])('answers %s, which is no student, with a failure', async (id) => {

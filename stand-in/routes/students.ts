@@ -1,15 +1,18 @@
 import { examineeRowOf, type JsonObject } from '../../src/test/fixtures/students';
 import type { StandInApp } from '../app';
-import { intParam, readJsonBody } from '../body';
+import { intParam, readStrict } from '../body';
 import type { StandInContext } from '../context';
 import { badParamCode, fail, ok } from '../envelope';
 import { pageOf, pagingParams } from '../paging';
+import { corpOfRequest } from './auth';
 
 export const studentListPath = '/adminapiv2/student/archive/list';
 export const studentDetailPrefix = '/plannerapiv2/student/';
 
 export const noStudentCode = 404;
 export const noStudentMessage = '学员不存在';
+export const otherCorpCode = 403;
+export const otherCorpMessage = '无权查看其他机构的学员';
 
 const infoOf = (archive: JsonObject) => archive.info as JsonObject;
 
@@ -39,15 +42,11 @@ function newestFirst(a: JsonObject, b: JsonObject): number {
   return Number(y.create_time ?? 0) - Number(x.create_time ?? 0) || Number(y.id ?? 0) - Number(x.id ?? 0);
 }
 
-function matchesKeyword(archive: JsonObject, keyword: string): boolean {
-  const { name, mobile } = infoOf(archive);
-  return [name, mobile].some((v) => typeof v === 'string' && v.includes(keyword));
-}
-
 /** The student and user lists, and one student's archive. */
 export function register(app: StandInApp, ctx: StandInContext): void {
   app.post(studentListPath, async (c) => {
-    const read = await readJsonBody(c, ['type', 'page', 'size']);
+    // The app never sends "keyword"; the list is not searched here.
+    const read = await readStrict(c, { type: 'int', planner_id: 'int?', page: 'int', size: 'int' });
     if ('error' in read) return fail(c, badParamCode, read.error);
     const { body } = read;
     const type = intParam(body, 'type', { min: 1, max: 2 });
@@ -57,16 +56,10 @@ export function register(app: StandInApp, ctx: StandInContext): void {
     }
     const paging = pagingParams(body);
     if ('error' in paging) return fail(c, badParamCode, paging.error);
-    const { keyword } = body;
-    if (keyword !== undefined && keyword !== null && typeof keyword !== 'string') {
-      return fail(c, badParamCode, '参数 keyword 必须是文本');
-    }
-    const words = typeof keyword === 'string' ? keyword.trim() : '';
 
     const matches = ctx.db.students
       .filter((a) => infoOf(a).student_type === type)
       .filter((a) => plannerId === undefined || infoOf(a).planner_id === plannerId)
-      .filter((a) => words === '' || matchesKeyword(a, words))
       .sort(newestFirst);
     return ok(c, {
       interview_schedule_totals: progressTotals(matches, 'interview_schedule'),
@@ -91,6 +84,7 @@ export function register(app: StandInApp, ctx: StandInContext): void {
       return String(info.id) === id || info.str_id === id;
     });
     if (!archive) return fail(c, noStudentCode, noStudentMessage);
+    if (infoOf(archive).corp_id !== corpOfRequest(c, ctx)) return fail(c, otherCorpCode, otherCorpMessage);
     return ok(c, archive);
   });
 }

@@ -4,6 +4,67 @@ import type { HttpClient } from '../client';
 import { AppException } from '../exception';
 import type { HttpMethod } from '../interceptor';
 
+/** A key always sent with this value, whatever the caller. */
+export class Fixed<V> {
+  constructor(readonly value: V) {}
+}
+
+export const fixed = <V>(value: V): Fixed<V> => new Fixed(value);
+
+interface KindValue {
+  int: number;
+  num: number;
+  text: string;
+  list: readonly unknown[];
+  /** An integer written as digit text, sent unchanged; anything else is sent as "0". */
+  digits: string;
+}
+
+type Kind = keyof KindValue;
+/** What a key holds; a kind ending in "?" may be null or absent, and the key is then left out. */
+export type KeyKind = Kind | `${Kind}?` | Fixed<unknown>;
+export type Keys = Readonly<Record<string, KeyKind>>;
+type NoKeys = Readonly<Record<never, KeyKind>>;
+
+type Camel<S extends string> = S extends `${infer H}_${infer T}` ? `${H}${Capitalize<Camel<T>>}` : S;
+type ValueOf<K> = K extends `${infer B extends Kind}?`
+  ? KindValue[B] | null
+  : K extends Kind
+    ? KindValue[K]
+    : never;
+type RequiredOf<Q> = {
+  [K in keyof Q as Q[K] extends Kind ? Camel<K & string> : never]: ValueOf<Q[K]>;
+};
+type OptionalOf<Q> = {
+  [K in keyof Q as Q[K] extends `${Kind}?` ? Camel<K & string> : never]?: ValueOf<Q[K]>;
+};
+type Flat<T> = { [K in keyof T]: T[K] };
+
+/** The operation's parameters: one per variable key, named like the key in lower camel case. */
+export type ParamsOf<P, Q, B> = Flat<
+  RequiredOf<P> & RequiredOf<Q> & OptionalOf<Q> & RequiredOf<B> & OptionalOf<B>
+>;
+
+/** One declared endpoint: everything its request is built from, and how its "data" is read. */
+export interface EndpointRow<P extends Keys, Q extends Keys, B extends Keys, T> {
+  readonly method: HttpMethod;
+  /** Segments ":name" are filled from `pathKeys`, checked and encoded. */
+  readonly path: string;
+  readonly pathKeys?: P;
+  /** In the order sent. */
+  readonly query?: Q;
+  /** In the order sent; a row without body keys sends no body. */
+  readonly body?: B;
+  /** The reader of "data"; null hands over its raw value. */
+  readonly read: DataReader<T> | null;
+}
+
+// biome-ignore lint/complexity/noBannedTypes: "every parameter optional" is what {} tests here
+export type Operation<A, T> = {} extends A
+  ? (params?: A) => Promise<ApiResponse<T>>
+  : (params: A) => Promise<ApiResponse<T>>;
+
+/** The request of one operation, before the client adds its address and headers. */
 export interface Endpoint {
   readonly method: HttpMethod;
   readonly path: string;
@@ -11,24 +72,74 @@ export interface Endpoint {
   readonly body?: Readonly<Record<string, unknown>>;
 }
 
-/** Entries without a value are left out of queries and bodies. */
-function withoutNulls(map: Readonly<Record<string, unknown>>): Record<string, unknown> {
+export const camelCase = (key: string): string =>
+  key.replace(/_([a-z0-9])/g, (_, c: string) => c.toUpperCase());
+
+const digitText = /^[+-]?\d+$/;
+
+function pathSegment(key: string, kind: KeyKind, value: unknown): string {
+  // Only what the endpoint takes may reach the path: a safe integer, or a non-empty text.
+  if (kind === 'int' && typeof value === 'number' && Number.isSafeInteger(value)) return String(value);
+  if (kind === 'text' && typeof value === 'string' && value !== '') return encodeURIComponent(value);
+  throw new TypeError(`路径参数 ${key} 必须是${kind === 'int' ? '整数' : '非空文本'}`);
+}
+
+/** The entries of `keys` in their order; those without a value are left out. */
+function entries(keys: Keys | undefined, params: Readonly<Record<string, unknown>>): Record<string, unknown> {
   const out: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(map)) if (value !== null && value !== undefined) out[key] = value;
+  for (const [key, kind] of Object.entries(keys ?? {})) {
+    let value = kind instanceof Fixed ? kind.value : params[camelCase(key)];
+    if (value === null || value === undefined) continue;
+    // Organisation ids may be 19 digits long: never through Number, which would round them.
+    if (kind === 'digits' || kind === 'digits?')
+      value = typeof value === 'string' && digitText.test(value) ? value : '0';
+    out[key] = value;
+  }
   return out;
+}
+
+/** Turns a row and the operation's arguments into its request. */
+export function buildRequest<P extends Keys, Q extends Keys, B extends Keys, T>(
+  row: EndpointRow<P, Q, B, T>,
+  params: Readonly<Record<string, unknown>> = {},
+): Endpoint {
+  const pathKeys: Keys = row.pathKeys ?? {};
+  const path = row.path.replace(/:([a-z_]+)/g, (_, key: string) => {
+    const kind = pathKeys[key];
+    if (kind === undefined) throw new TypeError(`路径参数 ${key} 未声明`);
+    return pathSegment(key, kind, params[camelCase(key)]);
+  });
+  return {
+    method: row.method,
+    path,
+    query: entries(row.query, params),
+    ...(row.body ? { body: entries(row.body, params) } : {}),
+  };
 }
 
 /** A declarative endpoint service: it holds the shared client and nothing else. */
 export abstract class EndpointService {
   constructor(protected readonly client: HttpClient) {}
 
-  /** Sends one operation and reads the envelope; a `null` reader hands over the raw "data". */
+  /** The operation of one declared row. */
+  protected op<
+    const P extends Keys = NoKeys,
+    const Q extends Keys = NoKeys,
+    const B extends Keys = NoKeys,
+    T = unknown,
+  >(row: EndpointRow<P, Q, B, T>): Operation<ParamsOf<P, Q, B>, T> {
+    // Async, so that a refused path parameter rejects like any other failure of the call.
+    return (async (params?: Readonly<Record<string, unknown>>) =>
+      this.call(buildRequest(row, params), row.read)) as Operation<ParamsOf<P, Q, B>, T>;
+  }
+
+  /** Sends one request and reads the envelope; a `null` reader hands over the raw "data". */
   protected async call<T>(endpoint: Endpoint, reader: DataReader<T> | null): Promise<ApiResponse<T>> {
     const response = await this.client.request({
       method: endpoint.method,
       path: endpoint.path,
-      query: withoutNulls(endpoint.query ?? {}),
-      ...(endpoint.body ? { data: withoutNulls(endpoint.body) } : {}),
+      query: endpoint.query ?? {},
+      ...(endpoint.body ? { data: endpoint.body } : {}),
     });
     const body = response.data;
     // Transport failures arrive folded; a reply that is no JSON object is the caller's error.
