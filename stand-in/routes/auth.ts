@@ -4,8 +4,10 @@ import type { Context } from 'hono';
 import {
   type AccountFixture,
   employeeListJson,
+  identitiesOf,
   liJingAccount,
   loginedDataJson,
+  seededAccounts,
   userInfoJson,
 } from '../../src/test/fixtures/accounts';
 import { cropProvinces } from '../../src/test/fixtures/regions';
@@ -77,6 +79,10 @@ function accountOfSeed(p: SeedPlanner): AccountFixture {
 
 const sessionOf = sessionState((db): AuthSession => {
   const accounts = db.planners.map(accountOfSeed);
+  // The planners of several organisations sign in like any other.
+  for (const seeded of seededAccounts) {
+    if (!accounts.some((a) => a.mobile === seeded.mobile)) accounts.push(structuredClone(seeded));
+  }
   return {
     accounts,
     tokens: new Map(),
@@ -154,6 +160,11 @@ function signedIn(c: Context, ctx: StandInContext): AccountFixture | undefined {
   return sessionOf(ctx).accounts.find((a) => a.userId === userId);
 }
 
+/** The stand-in's own address: it serves the avatars and logos of its accounts. */
+function assetsOf(c: Context): string {
+  return `${new URL(c.req.url).origin}/assets`;
+}
+
 function textParam(body: JsonBody, key: string): string | { error: string } {
   const value = body[key];
   if (typeof value !== 'string' || value.trim() === '') return { error: `参数 ${key} 必须是非空文本` };
@@ -182,7 +193,7 @@ export function register(app: StandInApp, ctx: StandInContext): void {
     const account = signedIn(c, ctx);
     if (!account) return fail(c, 401, tokenExpiredMessage);
     const corp = c.req.header('X-Corp-Id') ?? '';
-    if (!defaultCorps.includes(corp) && corp !== account.corpStrId) {
+    if (!defaultCorps.includes(corp) && !identitiesOf(account).some((i) => i.corpStrId === corp)) {
       return fail(c, wrongCorpCode, wrongCorpMessage);
     }
     return next();
@@ -257,13 +268,15 @@ export function register(app: StandInApp, ctx: StandInContext): void {
   app.get(userInfoPath, (c) => {
     const account = signedIn(c, ctx);
     if (!account) return fail(c, 401, tokenExpiredMessage);
-    return ok(c, userInfoJson(account, Math.floor(Date.now() / 1000)));
+    // Each organisation knows the user as a planner of its own.
+    const corpStrId = c.req.header('X-Corp-Id') ?? null;
+    return ok(c, userInfoJson(account, Math.floor(Date.now() / 1000), { corpStrId, assets: assetsOf(c) }));
   });
 
   app.get(employeeListPath, (c) => {
     const account = signedIn(c, ctx);
     if (!account) return fail(c, 401, tokenExpiredMessage);
-    return ok(c, employeeListJson(account));
+    return ok(c, employeeListJson(account, assetsOf(c)));
   });
 
   app.post(controlLoginPath, async (c) => {
