@@ -3,18 +3,24 @@ import { GeneralButton } from '../../../comm/widgets/general_button';
 import { useBlocState } from '../../../core/bloc/bloc_hooks';
 import { BlocProvider, useBloc } from '../../../core/bloc/bloc_provider';
 import { Constants } from '../../../core/constants';
+import { lazyPage } from '../../../core/navigation/lazy_page';
 import { SliderVerification } from '../../../shared/slider_verification/slider_verification';
 import { FormUtils } from '../../../utils/form_utils';
 import { toErrorMessage } from '../../../utils/object_extension';
 import { ToastUtils } from '../../../utils/toast';
-import { ConfirmDialog } from '../../components/confirm_dialog';
 import { GradientScaffold } from '../../components/gradient_scaffold';
 import { AgreeHintBar } from '../agree_hint_bar';
-import { RegisterPage } from '../register/register_page';
 import { SignInTextField } from '../sign_in_text_field';
 import { LoginCubit } from './login_cubit';
-import { LoginSmsPage } from './login_sms_page';
 import './login_page.css';
+
+// Past the first screen: their code (and the sheets and dialogs they use) loads when they open.
+const RegisterPage = lazyPage(
+  () => import('../register/register_page').then((m) => m.RegisterPage),
+  'RegisterPage',
+);
+const LoginSmsPage = lazyPage(() => import('./login_sms_page').then((m) => m.LoginSmsPage), 'LoginSmsPage');
+const confirmDialog = () => import('../../components/confirm_dialog').then((m) => m.ConfirmDialog);
 
 function LoginView() {
   const cubit = useBloc(LoginCubit);
@@ -27,7 +33,9 @@ function LoginView() {
       return;
     }
     if (!cubit.state.isAgree) {
-      const agreed = await ConfirmDialog.showTextBell('同意并登录', { title: '需要您同意相关协议' });
+      const agreed = await (await confirmDialog()).showTextBell('同意并登录', {
+        title: '需要您同意相关协议',
+      });
       if (agreed !== true) return;
       cubit.updateIsAgree(true);
     }
