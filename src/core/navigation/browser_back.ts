@@ -32,7 +32,8 @@ export class BrowserBack {
 
   /** Call after every change of what is open. */
   sync = (): void => {
-    if (!this.started) return;
+    // A back of our own is still on its way: history moves only after it, or it would step out of the app.
+    if (!this.started || this.ignorePops > 0) return;
     const need = this.hasSomethingToClose();
     if (need && !this.guarded) {
       this.history.pushState({ vorlaneGuard: true }, '');
