@@ -40,7 +40,7 @@ async function storedLogin(page: Page): Promise<string | null> {
     const db = await req(indexedDB.open('vorlane-secrets', 1));
     const master = (await req(db.transaction('keys').objectStore('keys').get('master'))) as CryptoKey;
     const sealed = (await req(db.transaction('values').objectStore('values').get('authorizedString_TEST'))) as
-      | { iv: Uint8Array; data: ArrayBuffer }
+      | { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer }
       | undefined;
     db.close();
     if (!sealed) return null;
@@ -162,7 +162,10 @@ test('"切换机构" switches and rebuilds both tabs on "我的"; a failed switc
 
   await standIn.fault(userInfoPath, 'malformed', { times: 1 });
   await page.getByRole('button', { name: '切换机构' }).click();
-  await page.getByRole('dialog', { name: '切换机构' }).getByRole('button', { name: beijing!.corpName }).click();
+  await page
+    .getByRole('dialog', { name: '切换机构' })
+    .getByRole('button', { name: beijing!.corpName })
+    .click();
   await expect(page.getByRole('status').filter({ hasText: '切换机构成功' })).toHaveCount(0);
   await expect(page.getByRole('status')).toBeVisible();
   await expect(page.locator('.mine-user-corp')).toHaveText(nanjing!.corpName);

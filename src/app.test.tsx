@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
-import { http, HttpResponse as Reply } from 'msw';
 import userEvent from '@testing-library/user-event';
+import { http, HttpResponse as Reply } from 'msw';
 import { App, agreementKey } from './app';
 import { type HolderType, useBloc } from './core/bloc/bloc_provider';
 import { Constants } from './core/constants';

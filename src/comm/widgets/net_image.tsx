@@ -44,10 +44,12 @@ function NetImageOf({
   alt = '',
 }: NetImageProps) {
   const [phase, setPhase] = useState<Phase>(url === '' ? 'failed' : 'loading');
+  const [natural, setNatural] = useState<{ width: number; height: number } | null>(null);
   const isSvg = url.includes('.svg');
   const w = displaySide(width);
   const h = displaySide(height);
-  const style: CSSProperties = { width: w, height: h };
+  // An unsized side keeps the picture's own size, not one scaled to the other side.
+  const style: CSSProperties = { width: w ?? natural?.width, height: h ?? natural?.height };
   let cover: ReactNode = null;
   if (phase === 'loading') {
     cover = loadingBuilder ? (
@@ -75,7 +77,11 @@ function NetImageOf({
           height={h}
           style={phase === 'loaded' ? style : { ...style, display: 'none' }}
           decoding="async"
-          onLoad={() => setPhase('loaded')}
+          onLoad={(e) => {
+            const img = e.currentTarget;
+            setNatural({ width: img.naturalWidth, height: img.naturalHeight });
+            setPhase('loaded');
+          }}
           onError={() => setPhase('failed')}
         />
       )}

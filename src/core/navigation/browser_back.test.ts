@@ -80,7 +80,12 @@ describe('BrowserBack', () => {
       for (; pending > 0; pending -= 1) target.dispatchEvent(new Event('popstate'));
     };
     let open = true;
-    const back = new BrowserBack(() => open, () => {}, history, target as unknown as Window);
+    const back = new BrowserBack(
+      () => open,
+      () => {},
+      history,
+      target as unknown as Window,
+    );
     back.start();
     // A sheet closes, the loading overlay opens, before the first back arrived.
     open = false;
