@@ -159,7 +159,8 @@ test.describe('photo preparation in the browser', () => {
     const support = await page.evaluate(async () => {
       const { ImageUtils } = (window as unknown as KitImages).__vorlaneKitImages;
       const out: Record<string, boolean> = {};
-      for (const f of ['jpeg', 'png', 'webp', 'heic']) out[f] = await ImageUtils.checkSupportPlatform(f as CompressFormat);
+      for (const f of ['jpeg', 'png', 'webp', 'heic'])
+        out[f] = await ImageUtils.checkSupportPlatform(f as CompressFormat);
       return out;
     });
     expect(support).toEqual({ jpeg: true, png: true, webp: true, heic: false });
