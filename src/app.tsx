@@ -3,7 +3,6 @@ import { AgreementDialog } from './comm/widgets/agreement_dialog';
 import { BlocConsumer, useBlocListener } from './core/bloc/bloc_hooks';
 import { MultiBlocProvider, provide, useBloc, useBlocReader } from './core/bloc/bloc_provider';
 import { Constants } from './core/constants';
-import { lazyPage } from './core/navigation/lazy_page';
 import { ModalHostView, modalHost } from './core/navigation/modal_host';
 import { isFirstRoute } from './core/navigation/navigator';
 import { NavigatorView } from './core/navigation/navigator_view';
@@ -13,6 +12,7 @@ import { ChatInterceptor } from './network/chat';
 import { APIClient } from './network/client';
 import { AccountCubit } from './pages/auth/account_cubit';
 import type { AccountState } from './pages/auth/account_state';
+import { LazyAccountPage as AccountPage } from './pages/auth/lazy_account_page';
 import { LoginPage } from './pages/auth/login/login_page';
 import { AudioSessionCubit } from './shared/audio_session/audio_session_cubit';
 import { AuthenticationCubit } from './shared/auth/authentication_cubit';
@@ -32,12 +32,6 @@ export const agreementKey = 'agreement';
 const NetworkLogButton = buildShowsLog
   ? lazy(() => import('./shared/debug/network_log_panel').then((m) => ({ default: m.NetworkLogButton })))
   : null;
-
-// Signed-in pages load when first shown: the signed-out first screen carries none of them.
-const AccountPage = lazyPage(
-  () => import('./pages/auth/account_page').then((m) => m.AccountPage),
-  'AccountPage',
-);
 
 /** The app-wide holders, in order; all but the audio session are created when first read. */
 export function appHolders() {

@@ -32,19 +32,42 @@ class LoadBoundary extends Component<{ onRetry: () => void; children?: ReactNode
   }
 }
 
+export type LazyPage<P> = ComponentType<P> & {
+  /** Fetches the code now; a page made after it resolved shows at once, without the loading view. */
+  preload(): Promise<void>;
+};
+
 /**
  * A page (or tab) whose code is loaded when it is first shown, with a small loading view meanwhile
  * and a retry when the code cannot be fetched. `name` names the route and the component.
  */
-export function lazyPage<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-  name: string,
-): ComponentType<P> {
-  const make = () => lazy(async () => ({ default: await load() }));
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>, name: string): LazyPage<P> {
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<ComponentType<P>> | null = null;
+  const fetchPage = () => {
+    pending ??= load().then(
+      (page) => {
+        loaded = page;
+        return page;
+      },
+      (error: unknown) => {
+        pending = null;
+        throw error;
+      },
+    );
+    return pending;
+  };
+  const make = () => lazy(async () => ({ default: await fetchPage() }));
   let shared = make();
   // biome-ignore lint/correctness/noComponentHookFactories: made once per page at module level, never while rendering.
-  function LazyPage(props: P) {
+  function LazyPageView(props: P) {
+    // Decided once per mount, so a page never changes its element type (and loses its state) later.
+    const [ready] = useState(() => loaded);
     const [{ attempt, Page }, setLoad] = useState(() => ({ attempt: 0, Page: shared }));
+    if (ready) {
+      const Ready = ready;
+      return <Ready {...props} />;
+    }
     // A failed fetch stays failed inside React's lazy: a retry starts a new one.
     const retry = () => {
       shared = make();
@@ -58,6 +81,10 @@ export function lazyPage<P extends object>(
       </LoadBoundary>
     );
   }
-  LazyPage.displayName = name;
-  return LazyPage;
+  LazyPageView.displayName = name;
+  return Object.assign(LazyPageView, {
+    preload: async () => {
+      await fetchPage();
+    },
+  });
 }

@@ -10,6 +10,7 @@ import { toErrorMessage } from '../../../utils/object_extension';
 import { ToastUtils } from '../../../utils/toast';
 import { GradientScaffold } from '../../components/gradient_scaffold';
 import { AgreeHintBar } from '../agree_hint_bar';
+import { LazyAccountPage } from '../lazy_account_page';
 import { SignInTextField } from '../sign_in_text_field';
 import { LoginCubit } from './login_cubit';
 import './login_page.css';
@@ -32,6 +33,7 @@ function LoginView() {
       ToastUtils.showWarn(message);
       return;
     }
+    void LoginSmsPage.preload().catch(() => {});
     if (!cubit.state.isAgree) {
       const agreed = await (await confirmDialog()).showTextBell('同意并登录', {
         title: '需要您同意相关协议',
@@ -43,6 +45,10 @@ function LoginView() {
     if (result.cancelled) return;
     try {
       await cubit.sendPhoneCode(result.randstr, result.ticket);
+      // Fetched by now, the code page opens at once; when the fetch failed, it offers its retry.
+      await LoginSmsPage.preload().catch(() => {});
+      // The signed-in page comes next: its code loads while the planner reads the SMS.
+      void LazyAccountPage.preload().catch(() => {});
       void Constants.navKey.push(<LoginSmsPage cubit={cubit} />, { name: 'LoginSmsPage' });
     } catch (e) {
       ToastUtils.showError(toErrorMessage(e));
@@ -71,7 +77,11 @@ function LoginView() {
         <button
           type="button"
           className="login-register-link"
-          onClick={() => void Constants.navKey.push(<RegisterPage />, { name: 'RegisterPage' })}
+          onClick={() =>
+            void RegisterPage.preload()
+              .catch(() => {})
+              .then(() => Constants.navKey.push(<RegisterPage />, { name: 'RegisterPage' }))
+          }
         >
           去注册
         </button>
