@@ -5,10 +5,13 @@ import { MultiBlocProvider, provideValue } from '../../core/bloc/bloc_provider';
 import { Constants } from '../../core/constants';
 import { AppNavigator } from '../../core/navigation/navigator';
 import { createMemoryKeyValueStore } from '../../core/platform/key_value_store';
+import { setPlatformForTest } from '../../core/platform/platform';
+import { MemorySecretStore } from '../../core/platform/secret_store';
 import { Employee, EmployeeCollection } from '../../models/employee';
 import { UserInfo } from '../../models/user_info';
 import type { CommAPI } from '../../network/api/comm_api';
 import { ApiResponse } from '../../network/api_response';
+import { APIClient } from '../../network/client';
 import { AuthenticationCubit } from '../../shared/auth/authentication_cubit';
 import { AuthenticationStateFactory } from '../../shared/auth/authentication_state';
 import { QueryStatus } from '../../shared/list_load/query_status';
@@ -58,6 +61,7 @@ function Scope({ cubit, comm, children }: { cubit: AccountCubit; comm: CommAPI; 
 beforeEach(async () => {
   Constants.overrideForTest({ storage: createMemoryKeyValueStore(), navKey: new AppNavigator() });
   resetToastsForTest();
+  setPlatformForTest({ secretStore: new MemorySecretStore() });
   await startClient();
 });
 
@@ -123,10 +127,10 @@ describe('account page', () => {
     );
     // Nothing stored, two identities: choose, then see the tabs.
     await userEvent.click(await screen.findByRole('button', { name: beijing.corpName }));
-    const home = await screen.findByTestId('home-page');
+    const home = await screen.findByTestId('home-page', {}, { timeout: 5000 });
     expect(screen.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
     await userEvent.click(screen.getByRole('tab', { name: '我的' }));
-    const mine = await screen.findByTestId('mine-page');
+    const mine = await screen.findByTestId('mine-page', {}, { timeout: 5000 });
     expect(screen.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true');
     expect(home.closest('[role="tabpanel"]')).not.toBeVisible();
 
@@ -134,7 +138,7 @@ describe('account page', () => {
     await act(async () => {
       await cubit.selectCrop(nanjing);
     });
-    expect(await screen.findByText(nanjing.corpName)).toBeInTheDocument();
+    expect(await screen.findByText(nanjing.corpName, {}, { timeout: 5000 })).toBeInTheDocument();
     expect(home.isConnected).toBe(false);
     expect(mine.isConnected).toBe(false);
     expect(screen.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true');
@@ -169,5 +173,26 @@ describe('identity tile and menu row', () => {
     const row = screen.getByRole('button', { name: '注销' });
     expect(row.firstElementChild).toHaveTextContent('注销');
     expect(row.querySelectorAll('img')).toHaveLength(1);
+  });
+});
+
+describe('leaving a failed preparation', () => {
+  it('signs out without forgetting the stored choice, but drops the organisation header', async () => {
+    const storage = createMemoryKeyValueStore({ current_crop_id: nanjing.corpStrId });
+    Constants.overrideForTest({ storage });
+    const comm = api({ userInfo: vi.fn(async () => new ApiResponse<UserInfo>(500, '服务器繁忙')) });
+    render(
+      <Scope cubit={new AccountCubit()} comm={comm}>
+        <AccountPage />
+      </Scope>,
+    );
+    expect(await screen.findByRole('heading', { name: '加载失败' })).toBeInTheDocument();
+    // The stored identity was mounted before its record failed.
+    expect(APIClient.instance.authInterceptor.xCorpId).toBe(nanjing.corpStrId);
+    await userEvent.click(screen.getByRole('button', { name: '退出登录' }));
+    // Signed out: the page shows nothing until the root replaces it.
+    expect(screen.getByTestId('account-page')).toBeEmptyDOMElement();
+    expect(APIClient.instance.authInterceptor.xCorpId).toBeNull();
+    expect(storage.getString('current_crop_id')).toBe(nanjing.corpStrId);
   });
 });

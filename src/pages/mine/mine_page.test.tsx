@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import avatarDefault from '../../../assets/img/avatar1.svg';
 import vip1 from '../../../assets/img/icon-park-solid_vip-1.svg';
@@ -8,12 +8,21 @@ import vip4 from '../../../assets/img/icon-park-solid_vip-4.svg';
 import vip5 from '../../../assets/img/icon-park-solid_vip-5.svg';
 import { MultiBlocProvider, provideValue } from '../../core/bloc/bloc_provider';
 import { Constants } from '../../core/constants';
+import { ModalHostView, modalHost } from '../../core/navigation/modal_host';
 import { AppNavigator } from '../../core/navigation/navigator';
+import { createMemoryKeyValueStore } from '../../core/platform/key_value_store';
 import { setPlatformForTest } from '../../core/platform/platform';
 import { FakeUrlOpener } from '../../core/platform/url_opener';
-import { Employee } from '../../models/employee';
+import { Employee, EmployeeCollection } from '../../models/employee';
+import { LoginedData } from '../../models/logined_data';
 import { UserInfo } from '../../models/user_info';
+import type { CommAPI } from '../../network/api/comm_api';
+import { ApiResponse } from '../../network/api_response';
 import { QueryStatus } from '../../shared/list_load/query_status';
+import { AccountRepository } from '../../shared/repository/account_repository';
+import { employeeListJson, userInfoJson, zhouMingyuanAccount } from '../../test/fixtures/accounts';
+import { startClient } from '../../test/network';
+import { GlobalLoaderToast, resetToastsForTest } from '../../utils/toast';
 import { AccountCubit } from '../auth/account_cubit';
 import { AccountState } from '../auth/account_state';
 import { MinePage } from './mine_page';
@@ -114,3 +123,67 @@ function hexToRgb(hex: string): string {
   const n = Number.parseInt(hex.slice(1), 16);
   return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
 }
+
+describe('switching the organisation', () => {
+  const list = EmployeeCollection.fromJson(employeeListJson(zhouMingyuanAccount)).list!;
+  const [bj, nj] = list as [Employee, Employee];
+
+  async function prepared(userInfo: () => Promise<ApiResponse<UserInfo>>) {
+    await startClient();
+    resetToastsForTest();
+    modalHost.dismissAll();
+    const comm = {
+      employeeList: async () => ApiResponse.success(new EmployeeCollection({ list })),
+      userInfo: vi.fn(userInfo),
+    } as unknown as CommAPI;
+    Constants.overrideForTest({ storage: createMemoryKeyValueStore({ current_crop_id: bj.corpStrId }) });
+    const cubit = new AccountCubit();
+    await cubit.prepare(LoginedData.fromJson({ is_many_corp: true }), new AccountRepository(() => comm));
+    vi.mocked(comm.userInfo).mockClear();
+    render(
+      <MultiBlocProvider providers={[provideValue(AccountCubit, cubit)]}>
+        <GlobalLoaderToast>
+          <MinePage />
+          <ModalHostView />
+        </GlobalLoaderToast>
+      </MultiBlocProvider>,
+    );
+    return { cubit, comm };
+  }
+
+  const user = () => userEvent.setup({ pointerEventsCheck: 0 });
+  const ok = (corp: string) => async () =>
+    ApiResponse.success(UserInfo.fromJson(userInfoJson(zhouMingyuanAccount, 0, { corpStrId: corp })));
+
+  it('marks the mounted one, switches and then says so', async () => {
+    const { cubit, comm } = await prepared(ok(bj.corpStrId));
+    vi.mocked(comm.userInfo).mockImplementation(ok(nj.corpStrId));
+    await user().click(screen.getByRole('button', { name: '切换机构' }));
+    const sheet = await screen.findByRole('dialog', { name: '切换机构' });
+    expect(sheet.querySelector('[data-chosen="true"]')).toHaveTextContent(bj.corpName);
+    await user().click(within(sheet).getByRole('button', { name: nj.corpName }));
+    expect(await screen.findByText('切换机构成功')).toBeInTheDocument();
+    expect(cubit.state.mountEmployee).toEqual(nj);
+  });
+
+  it('a failed switch shows its text and no success', async () => {
+    const { cubit, comm } = await prepared(ok(bj.corpStrId));
+    vi.mocked(comm.userInfo).mockResolvedValue(new ApiResponse<UserInfo>(500, '服务器繁忙'));
+    await user().click(screen.getByRole('button', { name: '切换机构' }));
+    const sheet = await screen.findByRole('dialog', { name: '切换机构' });
+    await user().click(within(sheet).getByRole('button', { name: nj.corpName }));
+    expect(await screen.findByText('服务器繁忙')).toBeInTheDocument();
+    expect(screen.queryByText('切换机构成功')).toBeNull();
+    expect(cubit.state.mountEmployee).toEqual(bj);
+  });
+
+  it('dismissing the sheet sends nothing and shows nothing', async () => {
+    const { comm } = await prepared(ok(bj.corpStrId));
+    await user().click(screen.getByRole('button', { name: '切换机构' }));
+    const sheet = await screen.findByRole('dialog', { name: '切换机构' });
+    await user().click(within(sheet).getByRole('button', { name: '关闭' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: '切换机构' })).toBeNull());
+    expect(comm.userInfo).not.toHaveBeenCalled();
+    expect(screen.queryAllByRole('status')).toHaveLength(0);
+  });
+});
