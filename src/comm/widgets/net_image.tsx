@@ -28,6 +28,8 @@ type Phase = 'loading' | 'loaded' | 'failed';
 /**
  * A picture from a web address. SVG drawings go through <img> as well, never into the page, so no
  * script of a server's drawing runs. The browser's decoding and HTTP cache serve as the image cache.
+ * A page cannot set the "referer" of a picture: it carries the app's own origin (the browser's
+ * default policy); the organisation's address the server expects stays in VITE_ORG_WEB_URL.
  */
 export function NetImage(props: NetImageProps) {
   // A new address starts from the loading view again.
