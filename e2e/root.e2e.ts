@@ -73,6 +73,7 @@ test('a stored login opens the signed-in page; an empty one does not', async ({
   await page.reload();
   await expect(page.getByTestId('account-page')).toBeVisible();
   await expect(page.getByTestId('account-tabs')).toBeVisible();
+  await expect(page.getByTestId('home-page')).toBeVisible();
   await expect(page.getByText(login.jwt_token)).toHaveCount(0);
   await shot(page, 'account_home_tab');
 

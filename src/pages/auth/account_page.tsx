@@ -114,6 +114,9 @@ export function AccountPage() {
   useEffect(() => {
     prepareAccount();
     setAsked(true);
+    // Both tabs are shown once the account is ready: their code loads meanwhile.
+    void HomePage.preload().catch(() => {});
+    void MinePage.preload().catch(() => {});
   }, []);
 
   let content: React.ReactNode;
