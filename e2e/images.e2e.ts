@@ -22,7 +22,7 @@ type Kind = 'plain' | 'noise' | 'noiseTop';
 /** Makes a picture in the page, runs it through the photo preparation and reports what came back. */
 function prepare(
   page: Page,
-  spec: { width: number; height: number; type: string; quality?: number; kind: Kind; name: string },
+  picture: { width: number; height: number; type: string; quality?: number; kind: Kind; name: string },
 ): Promise<Outcome> {
   return page.evaluate(async ({ width, height, type, quality, kind, name }) => {
     const { ImageUtils } = (window as unknown as KitImages).__vorlaneKitImages;
@@ -63,7 +63,7 @@ function prepare(
     } catch (e) {
       return { same: false, name: '', size: 0, inputSize: file.size, width: 0, height: 0, error: String(e) };
     }
-  }, spec);
+  }, picture);
 }
 
 test.describe('photo preparation in the browser', () => {
