@@ -5,17 +5,18 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const root = new URL('..', import.meta.url).pathname;
-const jsBudgetKb = 170;
+const jsBudgetKb = 140;
 
-interface ManifestChunk {
+export interface ManifestChunk {
   file: string;
   isEntry?: boolean;
   imports?: string[];
   css?: string[];
+  dynamicImports?: string[];
 }
 
 // A build of its own in a temp dir: it may run beside other builds of the tree.
-function buildProd(outDir: string): Promise<void> {
+export function buildProd(outDir: string): Promise<void> {
   const args = [
     'build',
     '--mode',
@@ -46,7 +47,7 @@ function attributes(tag: string): Map<string, string> {
 }
 
 /** The entry script, its modulepreload links and the stylesheets that index.html loads at once. */
-function filesOfIndexHtml(html: string): string[] {
+export function filesOfIndexHtml(html: string): string[] {
   const files: string[] = [];
   for (const [tag, name] of html.matchAll(/<(script|link)\b[^>]*>/gi)) {
     const attrs = attributes(tag.slice(name!.length + 1));

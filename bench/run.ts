@@ -2,6 +2,7 @@ import * as deepInput from './deep_input';
 import * as filingRecords from './filing_records';
 import * as firstScreen from './first_screen';
 import * as jsonDecode from './json_decode';
+import * as signedInHome from './signed_in_home';
 
 interface BenchModule {
   run(): Promise<void>;
@@ -10,6 +11,7 @@ interface BenchModule {
 // Run in this order; each prints its own figures.
 const benches: readonly [string, BenchModule][] = [
   ['first_screen', firstScreen],
+  ['bundle_figures', signedInHome],
   ['json_decode', jsonDecode],
   ['filing_records', filingRecords],
   ['deep_input', deepInput],

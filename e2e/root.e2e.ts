@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { sessionHeader } from '../stand-in/context';
 import { acceptAgreement, storeLogin, type TestWindow, testHooksReady } from './support/app_state';
 import { shot, test, toast } from './support/fixtures';
 
@@ -53,17 +54,28 @@ test.describe('first start', () => {
   });
 });
 
-test('a stored login opens the signed-in page; an empty one does not', async ({ page }) => {
+test('a stored login opens the signed-in page; an empty one does not', async ({
+  page,
+  standIn,
+  standInSession,
+}) => {
   await page.goto('/');
   // The card shows once start-up made the app's key, which the stored login is sealed with.
   await expect(card(page)).toBeVisible();
   await acceptAgreement(page);
-  await storeLogin(page, JSON.stringify({ jwt_token: 'e2e-token', is_planner: true }));
+  const reply = await fetch(`${standIn.url}/__stand-in/login`, {
+    method: 'POST',
+    headers: { [sessionHeader]: standInSession, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ mobile: '13800138000' }),
+  });
+  const login = ((await reply.json()) as { data: { jwt_token: string } }).data;
+  await storeLogin(page, JSON.stringify(login));
   await page.reload();
   await expect(page.getByTestId('account-page')).toBeVisible();
-  await expect(page.getByText('登录凭证：已保存')).toBeVisible();
-  await expect(page.getByText('e2e-token')).toHaveCount(0);
-  await shot(page, 'account_placeholder');
+  await expect(page.getByTestId('account-tabs')).toBeVisible();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect(page.getByText(login.jwt_token)).toHaveCount(0);
+  await shot(page, 'account_home_tab');
 
   await storeLogin(page, JSON.stringify({ jwt_token: '' }));
   await page.reload();

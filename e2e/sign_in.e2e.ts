@@ -257,9 +257,7 @@ test('a token the stand-in never issued is refused on its first request', async 
   await acceptAgreement(page);
   await storeLogin(page, JSON.stringify({ jwt_token: 'st-never-issued', is_many_corp: false }));
   await page.reload();
-  await expect(page.getByTestId('account-page')).toBeVisible();
-  await testHooksReady(page);
-  await page.evaluate(() => void (window as unknown as TestWindow).__vorlaneTest.api.comm.userInfo());
+  // The account page's first request, for the identities, is refused.
   await expect(page.getByTestId('login-page')).toBeVisible();
   await expect(toast(page, '登录已过期，请重新登录')).toBeVisible();
 });

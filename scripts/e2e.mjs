@@ -14,6 +14,7 @@ const buildEnv = {
   VITE_API_BASE_DEVELOPMENT: apiUrl,
   VITE_API_BASE_PRODUCTION: apiUrl,
   VITE_LEGAL_BASE_URL: apiUrl,
+  VITE_HELP_DOC_URL: `${apiUrl}/help/faq.html`,
   VITE_CAPTCHA_HOST: apiUrl,
 };
 

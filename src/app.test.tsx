@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { http, HttpResponse as Reply } from 'msw';
 import { App, agreementKey } from './app';
 import { type HolderType, useBloc } from './core/bloc/bloc_provider';
 import { Constants } from './core/constants';
@@ -12,7 +13,21 @@ import { FakeUrlOpener } from './core/platform/url_opener';
 import { APIClient } from './network/client';
 import { AuthenticationCubit } from './shared/auth/authentication_cubit';
 import { loginStorageKey } from './shared/auth/authentication_state';
+import { employeeListJson, liJingAccount, userInfoJson } from './test/fixtures/accounts';
+import { apiUrl, mswServer } from './test/network';
 import { resetToastsForTest } from './utils/toast';
+
+const server = mswServer();
+beforeEach(() => {
+  server.use(
+    http.get(apiUrl('/adminapiv2/employee/identity/list'), () =>
+      Reply.json({ code: 0, msg: '', data: employeeListJson(liJingAccount) }),
+    ),
+    http.get(apiUrl('/adminapiv2/user/userinfo'), () =>
+      Reply.json({ code: 0, msg: '', data: userInfoJson(liJingAccount, 0) }),
+    ),
+  );
+});
 
 let storage: KeyValueStore;
 let secrets: MemorySecretStore;
@@ -81,19 +96,19 @@ describe('agreement gate', () => {
 });
 
 describe('sign-in switch', () => {
-  it('a stored login opens the account page and hands its token to the client', () => {
+  it('a stored login opens the account page and hands its token to the client', async () => {
     start({ agreed: true, login: '{"jwt_token":"tok-1"}' });
-    expect(screen.getByTestId('account-page')).toBeInTheDocument();
+    expect(await screen.findByTestId('account-page')).toBeInTheDocument();
     expect(APIClient.instance.authInterceptor.token).toBe('tok-1');
   });
 
   it('another token builds a fresh account page', async () => {
     start({ agreed: true, login: '{"jwt_token":"tok-a"}' });
-    const first = screen.getByTestId('account-page');
+    const first = await screen.findByTestId('account-page');
     const auth = holderFromInside(AuthenticationCubit);
     act(() => auth.login('{"jwt_token":"tok-b"}'));
     expect(first.isConnected).toBe(false);
-    expect(screen.getByTestId('account-page')).toBeInTheDocument();
+    expect(await screen.findByTestId('account-page')).toBeInTheDocument();
     expect(APIClient.instance.authInterceptor.token).toBe('tok-b');
   });
 

@@ -14,6 +14,8 @@ interface ImportMetaEnv {
   readonly VITE_DEFAULT_CORP_ID_PROD: string;
   readonly VITE_DEFAULT_CORP_ID_OTHER: string;
   readonly VITE_LEGAL_BASE_URL: string;
+  readonly VITE_HELP_DOC_URL: string;
+  readonly VITE_ORG_WEB_URL: string;
   readonly VITE_CAPTCHA_HOST: string;
   readonly VITE_CAPTCHA_APP_ID: string;
   readonly VITE_CAPTCHA_APP_ID_ENCRYPTED: string;

@@ -1,5 +1,6 @@
 import type { StandInApp } from './app';
 import type { StandInContext } from './context';
+import { register as accountAssets } from './routes/account_assets';
 import { register as appVersion } from './routes/app_version';
 import { register as auth } from './routes/auth';
 import { register as captcha } from './routes/captcha';
@@ -25,6 +26,7 @@ export const routeModules: readonly RegisterRoutes[] = [
   auth,
   captcha,
   legal,
+  accountAssets,
   debug,
   report,
   students,

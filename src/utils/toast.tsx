@@ -1,9 +1,9 @@
-import { SpinLoading } from 'antd-mobile';
 import { type ReactNode, useEffect } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import iconError from '../../assets/img/icon_toast_error.png';
 import iconSuccess from '../../assets/img/icon_toast_success.png';
 import iconWarn from '../../assets/img/icon_toast_warn.png';
+import { LoadingSpinner } from '../comm/widgets/loading_spinner';
 import { useSubjectValue } from '../core/use_observed_value';
 import './toast.css';
 
@@ -129,7 +129,7 @@ function LoadingOverlay({ state }: { state: LoadingState }) {
     >
       {state.visible ? (
         <div className="app-loading-box" role="alert" aria-busy="true">
-          <SpinLoading color="#ffffff" style={{ '--size': '30px' }} />
+          <LoadingSpinner color="#ffffff" size={30} />
           {state.message ? <div className="app-loading-text">{state.message}</div> : null}
         </div>
       ) : null}

@@ -4,7 +4,7 @@ import { EmployeeCollection } from '../../src/models/employee';
 import { LoginedData } from '../../src/models/logined_data';
 import type { JsonMap } from '../../src/models/record';
 import { UserInfo } from '../../src/models/user_info';
-import { liJingAccount } from '../../src/test/fixtures/accounts';
+import { liJingAccount, zhouMingyuanAccount } from '../../src/test/fixtures/accounts';
 import { createStandInApp, type StandInApp, tokenExpiredMessage } from '../app';
 import { createStandInContext, type StandInContext, sessionHeader } from '../context';
 import {
@@ -190,6 +190,31 @@ describe('the token guard', () => {
   ])('with %s as "X-Corp-Id" answers %i', async (_, corp, code) => {
     const data = await signIn('13700004321');
     expect((await get(userInfoPath, bearer(data, corp))).code).toBe(code);
+  });
+
+  it('knows a planner of two organisations as another planner in each, and refuses a third', async () => {
+    const data = await signIn(zhouMingyuanAccount.mobile);
+    expect(data.isManyCorp).toBe(true);
+    const [beijing, nanjing] = zhouMingyuanAccount.identities!;
+    const list = EmployeeCollection.fromJson((await get(employeeListPath, bearer(data))).data as JsonMap)
+      .list!;
+    expect(list.map((e) => [e.corpStrId, e.tempCId, e.corpName])).toEqual([
+      [beijing!.corpStrId, 52, '北京启航教育科技有限公司'],
+      [nanjing!.corpStrId, 53, '南京远帆升学规划中心'],
+    ]);
+    expect(list[1]!.logo).toMatch(/\/assets\/corp\/53\.svg$/);
+    for (const identity of [beijing!, nanjing!]) {
+      const info = UserInfo.fromJson(
+        (await get(userInfoPath, bearer(data, identity.corpStrId))).data as JsonMap,
+      );
+      expect([info.inner?.plannerId, info.packageInfo?.packageType]).toEqual([
+        identity.plannerId,
+        identity.package.type,
+      ]);
+    }
+    expect((await get(userInfoPath, bearer(data, liJingAccount.corpStrId.replace(/1$/, '9')))).code).toBe(
+      wrongCorpCode,
+    );
   });
 
   it('signs a number in without the SMS road for tests of later pages', async () => {

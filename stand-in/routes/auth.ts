@@ -4,8 +4,10 @@ import type { Context } from 'hono';
 import {
   type AccountFixture,
   employeeListJson,
+  identitiesOf,
   liJingAccount,
   loginedDataJson,
+  seededAccounts,
   userInfoJson,
 } from '../../src/test/fixtures/accounts';
 import { cropProvinces } from '../../src/test/fixtures/regions';
@@ -77,6 +79,10 @@ function accountOfSeed(p: SeedPlanner): AccountFixture {
 
 const sessionOf = sessionState((db): AuthSession => {
   const accounts = db.planners.map(accountOfSeed);
+  // The planners of several organisations sign in like any other.
+  for (const seeded of seededAccounts) {
+    if (!accounts.some((a) => a.mobile === seeded.mobile)) accounts.push(structuredClone(seeded));
+  }
   return {
     accounts,
     tokens: new Map(),
@@ -165,6 +171,11 @@ export function corpOfRequest(c: Context, ctx: StandInContext): number | null {
   return sessionOf(ctx).accounts.find((a) => a.corpStrId === corp)?.corpId ?? null;
 }
 
+/** The stand-in's own address: it serves the avatars and logos of its accounts. */
+function assetsOf(c: Context): string {
+  return `${new URL(c.req.url).origin}/assets`;
+}
+
 function textParam(body: JsonBody, key: string): string | { error: string } {
   const value = body[key];
   if (typeof value !== 'string' || value.trim() === '') return { error: `参数 ${key} 必须是非空文本` };
@@ -193,7 +204,7 @@ export function register(app: StandInApp, ctx: StandInContext): void {
     const account = signedIn(c, ctx);
     if (!account) return fail(c, 401, tokenExpiredMessage);
     const corp = c.req.header('X-Corp-Id') ?? '';
-    if (!defaultCorps.includes(corp) && corp !== account.corpStrId) {
+    if (!defaultCorps.includes(corp) && !identitiesOf(account).some((i) => i.corpStrId === corp)) {
       return fail(c, wrongCorpCode, wrongCorpMessage);
     }
     return next();
@@ -268,13 +279,15 @@ export function register(app: StandInApp, ctx: StandInContext): void {
   app.get(userInfoPath, (c) => {
     const account = signedIn(c, ctx);
     if (!account) return fail(c, 401, tokenExpiredMessage);
-    return ok(c, userInfoJson(account, Math.floor(Date.now() / 1000)));
+    // Each organisation knows the user as a planner of its own.
+    const corpStrId = c.req.header('X-Corp-Id') ?? null;
+    return ok(c, userInfoJson(account, Math.floor(Date.now() / 1000), { corpStrId, assets: assetsOf(c) }));
   });
 
   app.get(employeeListPath, (c) => {
     const account = signedIn(c, ctx);
     if (!account) return fail(c, 401, tokenExpiredMessage);
-    return ok(c, employeeListJson(account));
+    return ok(c, employeeListJson(account, assetsOf(c)));
   });
 
   app.post(controlLoginPath, async (c) => {

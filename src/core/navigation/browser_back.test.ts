@@ -114,4 +114,42 @@ describe('BrowserBack', () => {
     f.history.back();
     expect(f.depth()).toBe(2);
   });
+
+  it('waits for its own back before moving history again, so quick changes never leave the app', () => {
+    // A real browser's back arrives later, here when `deliver` runs; history calls in between
+    // would be applied against an entry that is about to change.
+    const target = new EventTarget();
+    const calls: string[] = [];
+    let pending = 0;
+    const history = {
+      pushState: () => calls.push('push'),
+      back: () => {
+        calls.push('back');
+        pending += 1;
+      },
+    } as unknown as History;
+    const deliver = () => {
+      for (; pending > 0; pending -= 1) target.dispatchEvent(new Event('popstate'));
+    };
+    let open = true;
+    const back = new BrowserBack(
+      () => open,
+      () => {},
+      history,
+      target as unknown as Window,
+    );
+    back.start();
+    // A sheet closes, the loading overlay opens, before the first back arrived.
+    open = false;
+    back.sync();
+    open = true;
+    back.sync();
+    expect(calls).toEqual(['push', 'back']);
+    deliver();
+    expect(calls).toEqual(['push', 'back', 'push']);
+    open = false;
+    back.sync();
+    deliver();
+    expect(calls).toEqual(['push', 'back', 'push', 'back']);
+  });
 });

@@ -1,23 +1,49 @@
 import type { Employee } from '../../models/employee';
+import type { UserInfo } from '../../models/user_info';
 import { QueryStatus } from '../../shared/list_load/query_status';
-import type { AccountRepository } from '../../shared/repository/account_repository';
 
+/** The account of the signed-in planner: the identities, the mounted one and its account record. */
 export class AccountState {
   constructor(
     readonly prepareStatus: QueryStatus = QueryStatus.initial,
-    readonly employees: readonly Employee[] = [],
+    readonly employeeList: readonly Employee[] = [],
     readonly mountEmployee: Employee | null = null,
-    readonly repository: AccountRepository | null = null,
-  ) {}
+    readonly userInfo: UserInfo | null = null,
+  ) {
+    Object.freeze(this);
+  }
 
-  copyWith(
-    o: Partial<Pick<AccountState, 'prepareStatus' | 'employees' | 'mountEmployee' | 'repository'>>,
-  ): AccountState {
+  /**
+   * An absent argument keeps its field. `mountEmployee` is only replaced by a given identity, unless
+   * `fixMountEmployee` is true: then it takes the argument as it is, none included.
+   */
+  copyWith({
+    prepareStatus,
+    employeeList,
+    mountEmployee,
+    userInfo,
+    fixMountEmployee = false,
+  }: {
+    prepareStatus?: QueryStatus;
+    employeeList?: readonly Employee[];
+    mountEmployee?: Employee | null;
+    userInfo?: UserInfo | null;
+    fixMountEmployee?: boolean;
+  } = {}): AccountState {
     return new AccountState(
-      o.prepareStatus ?? this.prepareStatus,
-      o.employees ?? this.employees,
-      o.mountEmployee === undefined ? this.mountEmployee : o.mountEmployee,
-      o.repository === undefined ? this.repository : o.repository,
+      prepareStatus ?? this.prepareStatus,
+      employeeList ?? this.employeeList,
+      fixMountEmployee ? (mountEmployee ?? null) : (mountEmployee ?? this.mountEmployee),
+      userInfo ?? this.userInfo,
     );
+  }
+}
+
+const idText = (id: number | null | undefined) => (id === null || id === undefined ? 'null' : String(id));
+
+export class AccountUserInfo {
+  /** "<planner id>_<user id>", with the word "null" for each missing value. */
+  static getPlannerUserKey(info: UserInfo | null | undefined): string {
+    return `${idText(info?.inner?.plannerId)}_${idText(info?.inner?.userId)}`;
   }
 }

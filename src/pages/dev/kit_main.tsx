@@ -8,11 +8,13 @@ import { ModalHostView } from '../../core/navigation/modal_host';
 import { NavigatorView } from '../../core/navigation/navigator_view';
 import { applyScreenScale } from '../../utils/myscreen';
 import { GlobalLoaderToast } from '../../utils/toast';
+import { installKitImageHooks } from './kit_images';
 import { KitPage } from './kit_page';
 import './kit_page.css';
 
 applyScreenScale();
 installAppBack();
+installKitImageHooks();
 Constants.navKey.setHome(<KitPage />);
 createRoot(document.getElementById('root')!).render(
   <GlobalLoaderToast>

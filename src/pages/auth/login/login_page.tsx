@@ -3,20 +3,27 @@ import { GeneralButton } from '../../../comm/widgets/general_button';
 import { useBlocState } from '../../../core/bloc/bloc_hooks';
 import { BlocProvider, useBloc } from '../../../core/bloc/bloc_provider';
 import { Constants } from '../../../core/constants';
+import { lazyPage } from '../../../core/navigation/lazy_page';
 import { SliderVerification } from '../../../shared/slider_verification/slider_verification';
 import { FormUtils } from '../../../utils/form_utils';
 import { toErrorMessage } from '../../../utils/object_extension';
 import { ToastUtils } from '../../../utils/toast';
-import { ConfirmDialog } from '../../components/confirm_dialog';
 import { GradientScaffold } from '../../components/gradient_scaffold';
 import { AgreeHintBar } from '../agree_hint_bar';
-import { RegisterPage } from '../register/register_page';
+import { LazyAccountPage } from '../lazy_account_page';
 import { sendingSmsCodeMessage } from '../send_sms_code';
 import { SignInTextField } from '../sign_in_text_field';
 import { useOneAtATime } from '../use_one_at_a_time';
 import { LoginCubit } from './login_cubit';
-import { LoginSmsPage } from './login_sms_page';
 import './login_page.css';
+
+// Past the first screen: their code (and the sheets and dialogs they use) loads when they open.
+const RegisterPage = lazyPage(
+  () => import('../register/register_page').then((m) => m.RegisterPage),
+  'RegisterPage',
+);
+const LoginSmsPage = lazyPage(() => import('./login_sms_page').then((m) => m.LoginSmsPage), 'LoginSmsPage');
+const confirmDialog = () => import('../../components/confirm_dialog').then((m) => m.ConfirmDialog);
 
 function LoginView() {
   const cubit = useBloc(LoginCubit);
@@ -28,8 +35,11 @@ function LoginView() {
       ToastUtils.showWarn(message);
       return;
     }
+    void LoginSmsPage.preload().catch(() => {});
     if (!cubit.state.isAgree) {
-      const agreed = await ConfirmDialog.showTextBell('同意并登录', { title: '需要您同意相关协议' });
+      const agreed = await (await confirmDialog()).showTextBell('同意并登录', {
+        title: '需要您同意相关协议',
+      });
       if (agreed !== true) return;
       cubit.updateIsAgree(true);
     }
@@ -38,6 +48,10 @@ function LoginView() {
     ToastUtils.showLoading({ message: sendingSmsCodeMessage });
     try {
       await cubit.sendPhoneCode(result.randstr, result.ticket);
+      // Fetched by now, the code page opens at once; when the fetch failed, it offers its retry.
+      await LoginSmsPage.preload().catch(() => {});
+      // The signed-in page comes next: its code loads while the planner reads the SMS.
+      void LazyAccountPage.preload().catch(() => {});
     } catch (e) {
       ToastUtils.dismissLoading();
       ToastUtils.showError(toErrorMessage(e));
@@ -70,7 +84,11 @@ function LoginView() {
         <button
           type="button"
           className="login-register-link"
-          onClick={() => void Constants.navKey.push(<RegisterPage />, { name: 'RegisterPage' })}
+          onClick={() =>
+            void RegisterPage.preload()
+              .catch(() => {})
+              .then(() => Constants.navKey.push(<RegisterPage />, { name: 'RegisterPage' }))
+          }
         >
           去注册
         </button>

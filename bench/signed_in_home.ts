@@ -1,0 +1,78 @@
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { buildProd, filesOfIndexHtml, type ManifestChunk } from './first_screen';
+
+const firstScreenBudgetKb = 140;
+const homeBudgetKb = 200;
+
+// What a signed-in planner's "首页" shows: the account page with both tabs mounted.
+const signedInModules = [
+  'src/pages/auth/account_page.tsx',
+  'src/pages/home/home_page.tsx',
+  'src/pages/mine/mine_page.tsx',
+];
+
+/** The JS files of these manifest entries and everything they import statically. */
+function staticClosure(manifest: Record<string, ManifestChunk>, keys: readonly string[]): Set<string> {
+  const files = new Set<string>();
+  const seen = new Set<string>();
+  const visit = (key: string) => {
+    if (seen.has(key)) return;
+    seen.add(key);
+    const chunk = manifest[key];
+    if (!chunk) throw new Error(`${key} is not a chunk of the build`);
+    if (chunk.file.endsWith('.js')) files.add(chunk.file);
+    for (const imported of chunk.imports ?? []) visit(imported);
+  };
+  for (const key of keys) visit(key);
+  return files;
+}
+
+const kb = (bytes: number) => (bytes / 1024).toFixed(1);
+
+function gzTotal(outDir: string, files: Iterable<string>): { gz: number; count: number } {
+  let gz = 0;
+  let count = 0;
+  for (const file of files) {
+    gz += gzipSync(readFileSync(join(outDir, file)), { level: 9 }).length;
+    count += 1;
+  }
+  return { gz, count };
+}
+
+function verdict(bytes: number, budgetKb: number): string {
+  const margin = Math.abs(budgetKb * 1024 - bytes);
+  return bytes <= budgetKb * 1024 ? `within (${kb(margin)} KB to spare)` : `OVER by ${kb(margin)} KB`;
+}
+
+/** The two bundle figures of the PROD build: the signed-out first screen and the signed-in home. */
+export async function run(): Promise<void> {
+  const outDir = mkdtempSync(join(tmpdir(), 'vorlane-bench-home-'));
+  try {
+    await buildProd(outDir);
+    const manifestPath = join(outDir, '.vite', 'manifest.json');
+    if (!existsSync(manifestPath)) throw new Error('the build wrote no manifest');
+    const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as Record<string, ManifestChunk>;
+    const entries = Object.keys(manifest).filter((k) => manifest[k]!.isEntry);
+    const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+    const first = new Set([
+      ...filesOfIndexHtml(html).filter((f) => f.endsWith('.js')),
+      ...staticClosure(manifest, entries),
+    ]);
+    const home = new Set([...first, ...staticClosure(manifest, signedInModules)]);
+    const a = gzTotal(outDir, first);
+    const b = gzTotal(outDir, home);
+    console.log('Bundle figures of the PROD build (JS only, gzip level 9, 1 KB = 1024 bytes)');
+    console.log(
+      `  signed-out first screen: ${kb(a.gz)} KB gz in ${a.count} file(s); budget ≤ ${firstScreenBudgetKb} KB: ${verdict(a.gz, firstScreenBudgetKb)}`,
+    );
+    console.log(
+      `  signed-in "首页" in total: ${kb(b.gz)} KB gz in ${b.count} file(s); budget ≤ ${homeBudgetKb} KB: ${verdict(b.gz, homeBudgetKb)}`,
+    );
+    if (a.gz > firstScreenBudgetKb * 1024 || b.gz > homeBudgetKb * 1024) process.exitCode = 1;
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,38 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { lazyPage } from './lazy_page';
+
+function Hello({ name }: { name: string }) {
+  return <p>你好，{name}</p>;
+}
+
+describe('lazy pages', () => {
+  it('shows the loading view, then the page with its props', async () => {
+    const Page = lazyPage(async () => Hello, 'Hello');
+    render(<Page name="李静" />);
+    expect(screen.getByRole('progressbar', { name: '加载中' })).toBeInTheDocument();
+    expect(await screen.findByText('你好，李静')).toBeInTheDocument();
+    expect(Page.displayName).toBe('Hello');
+  });
+
+  it('shows a preloaded page at once, and fetches its code once', async () => {
+    const load = vi.fn(async () => Hello);
+    const Page = lazyPage(load, 'Hello');
+    await Page.preload();
+    render(<Page name="王磊" />);
+    expect(screen.getByText('你好，王磊')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('offers a retry when the code cannot be fetched, which fetches again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const load = vi.fn<() => Promise<typeof Hello>>().mockRejectedValueOnce(new Error('offline'));
+    load.mockResolvedValue(Hello);
+    const Page = lazyPage(load, 'Hello');
+    render(<Page name="赵敏" />);
+    expect(await screen.findByText('页面加载失败，请检查网络')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: '重试' }));
+    expect(await screen.findByText('你好，赵敏')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
