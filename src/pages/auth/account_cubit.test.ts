@@ -3,11 +3,11 @@ import { createMemoryKeyValueStore, type KeyValueStore } from '../../core/platfo
 import { Employee, EmployeeCollection } from '../../models/employee';
 import { LoginedData } from '../../models/logined_data';
 import { UserInfo } from '../../models/user_info';
-import type { CommAPI } from '../../network/api/comm_api';
 import { ApiResponse } from '../../network/api_response';
 import { ChatInterceptor } from '../../network/chat';
 import type { APIClient } from '../../network/client';
 import { QueryStatus } from '../../shared/list_load/query_status';
+import type { AccountCommAPI } from '../../shared/repository/account_repository';
 import {
   AccountRepository,
   chooseDefaultEmployee,
@@ -50,7 +50,7 @@ function fakeApi(
   } = {},
 ) {
   const userCorps: (string | null)[] = [];
-  const api: CommAPI = {
+  const api: AccountCommAPI = {
     employeeList: vi.fn(
       async () => o.list?.() ?? ApiResponse.success(EmployeeCollection.fromJson(employeeListJson(account))),
     ),
@@ -62,9 +62,6 @@ function fakeApi(
         ApiResponse.success(UserInfo.fromJson(userInfoJson(account, 0, { corpStrId: corp })))
       );
     }),
-    sendCaptcha: vi.fn(),
-    smsCodeLogin: vi.fn(),
-    signup: vi.fn(),
   };
   return { api, userCorps, repository: new AccountRepository(() => api) };
 }

@@ -9,12 +9,12 @@ import { setPlatformForTest } from '../../core/platform/platform';
 import { MemorySecretStore } from '../../core/platform/secret_store';
 import { Employee, EmployeeCollection } from '../../models/employee';
 import { UserInfo } from '../../models/user_info';
-import type { CommAPI } from '../../network/api/comm_api';
 import { ApiResponse } from '../../network/api_response';
 import { APIClient } from '../../network/client';
 import { AuthenticationCubit } from '../../shared/auth/authentication_cubit';
 import { AuthenticationStateFactory } from '../../shared/auth/authentication_state';
 import { QueryStatus } from '../../shared/list_load/query_status';
+import type { AccountCommAPI } from '../../shared/repository/account_repository';
 import { AccountRepository } from '../../shared/repository/account_repository';
 import { deferred } from '../../test/deferred';
 import { employeeListJson, userInfoJson, zhouMingyuanAccount } from '../../test/fixtures/accounts';
@@ -30,18 +30,23 @@ const employees = EmployeeCollection.fromJson(employeeListJson(zhouMingyuanAccou
 const [beijing, nanjing] = employees as [Employee, Employee];
 const userOf = (corpStrId: string) => UserInfo.fromJson(userInfoJson(zhouMingyuanAccount, 0, { corpStrId }));
 
-function api(o: Partial<CommAPI> = {}): CommAPI {
+function api(o: Partial<AccountCommAPI> = {}): AccountCommAPI {
   return {
     employeeList: vi.fn(async () => ApiResponse.success(new EmployeeCollection({ list: employees }))),
     userInfo: vi.fn(async () => ApiResponse.success(userOf(beijing.corpStrId))),
-    sendCaptcha: vi.fn(),
-    smsCodeLogin: vi.fn(),
-    signup: vi.fn(),
     ...o,
   };
 }
 
-function Scope({ cubit, comm, children }: { cubit: AccountCubit; comm: CommAPI; children?: ReactNode }) {
+function Scope({
+  cubit,
+  comm,
+  children,
+}: {
+  cubit: AccountCubit;
+  comm: AccountCommAPI;
+  children?: ReactNode;
+}) {
   const auth = new AuthenticationCubit(
     AuthenticationStateFactory.instance('{"jwt_token":"tok","is_many_corp":true}'),
   );

@@ -4,6 +4,10 @@ import type { LoginedData } from '../../models/logined_data';
 import type { UserInfo } from '../../models/user_info';
 import { API } from '../../network/api';
 import type { CommAPI } from '../../network/api/comm_api';
+
+/** The two account operations this repository asks of the common service. */
+export type AccountCommAPI = Pick<CommAPI, 'employeeList' | 'userInfo'>;
+
 import { AppException } from '../../network/exception';
 import { appPrint, PrintLevel } from '../../utils/log';
 import { AccountEmployeeInfo } from './account_employee_info';
@@ -37,7 +41,7 @@ export function chooseDefaultEmployee(
 export class AccountRepository {
   private _cachedEmployeeInfo = new AccountEmployeeInfo();
 
-  constructor(private readonly api: () => CommAPI = () => API.comm) {}
+  constructor(private readonly api: () => AccountCommAPI = () => API.comm) {}
 
   /** Read by the planner list, which asks for the default identity's organisation. */
   get cachedEmployeeInfo(): AccountEmployeeInfo {
