@@ -28,7 +28,9 @@ describe('ProvinceCollection', () => {
       '420000湖北',
       '320000江苏',
     ]);
-    expect(ProvinceCollection.fromJson({ province_list: [330000.0, 410000.8] }).provinceList).toEqual([330000, 410000]);
+    expect(ProvinceCollection.fromJson({ province_list: [330000.0, 410000.8] }).provinceList).toEqual([
+      330000, 410000,
+    ]);
   });
 
   it.each([
@@ -45,7 +47,9 @@ describe('ProvinceCollection', () => {
 
   it('round-trips and prints its elements', async () => {
     expect((await roundTrip(ProvinceCollection.fromJson, fixture)).equals(fixture)).toBe(true);
-    expect(ProvinceKv.fromJson({ key: 330000, val: '浙江' }).toString()).toBe('ProvinceKv(key: 330000, val: 浙江)');
+    expect(ProvinceKv.fromJson({ key: 330000, val: '浙江' }).toString()).toBe(
+      'ProvinceKv(key: 330000, val: 浙江)',
+    );
     expect(new ProvinceKv().toJson()).toEqual({ key: null, val: null });
   });
 });
