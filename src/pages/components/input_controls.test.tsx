@@ -123,21 +123,28 @@ describe('SearchTextField', () => {
   });
 });
 
+const genders = ['男', '女'];
+
+function Parent({ onChanged, initial }: { onChanged: (v: string | null) => void; initial: string | null }) {
+  const [, setTick] = useState(0);
+  return (
+    <>
+      <GroupCustomRadio items={genders} initialValue={initial} onChanged={onChanged} labelOf={(g) => g} />
+      <button type="button" onClick={() => setTick((t) => t + 1)}>
+        rebuild
+      </button>
+    </>
+  );
+}
+function Counter() {
+  const [n, setN] = useState(0);
+  return (
+    <button type="button" onClick={() => setN(n + 1)}>
+      {`计数${n}`}
+    </button>
+  );
+}
 describe('GroupCustomRadio', () => {
-  const genders = ['男', '女'];
-
-  function Parent({ onChanged, initial }: { onChanged: (v: string | null) => void; initial: string | null }) {
-    const [, setTick] = useState(0);
-    return (
-      <>
-        <GroupCustomRadio items={genders} initialValue={initial} onChanged={onChanged} labelOf={(g) => g} />
-        <button type="button" onClick={() => setTick((t) => t + 1)}>
-          rebuild
-        </button>
-      </>
-    );
-  }
-
   const chosen = () =>
     genders.filter(
       (g) => screen.getByText(g).closest('.choosable-button')?.getAttribute('data-chosen') === 'true',
@@ -225,15 +232,6 @@ describe('CustomPopupMenu', () => {
 });
 
 describe('AutomaticKeepAliveBox', () => {
-  function Counter() {
-    const [n, setN] = useState(0);
-    return (
-      <button type="button" onClick={() => setN(n + 1)}>
-        {`计数${n}`}
-      </button>
-    );
-  }
-
   it('builds its page when first in view and keeps it, hidden, while another is in view', () => {
     const { rerender } = render(
       <KeepAliveVisibility.Provider value={false}>
