@@ -5,7 +5,7 @@ import {
 } from '../../core/platform/share_receiver';
 import { deferred } from '../../test/deferred';
 import { ToastUtils } from '../../utils/toast';
-import { FileInfoExtension } from '../file_cache/file_info';
+import { type AudioFileInfo, FileInfoExtension } from '../file_cache/file_info';
 import { RecvSharedCubit } from './recv_shared_cubit';
 import { _RecvSharedProviderState, noAudioFilesMessage } from './recv_shared_provider';
 import type { RecvSharedState } from './recv_shared_state';
@@ -15,7 +15,7 @@ const shared = (name: string, mimeType: string | null): SharedMediaFile => ({
   mimeType,
 });
 const delivery = (id: string, ...files: SharedMediaFile[]): ShareDelivery => ({ id, files });
-const names = (files: readonly { path: string }[]) => files.map((f) => FileInfoExtension.fileName(f));
+const names = (files: readonly AudioFileInfo[]) => files.map(FileInfoExtension.fileName);
 
 describe('whereAudioFiles', () => {
   const cubit = new RecvSharedCubit();
