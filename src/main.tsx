@@ -8,6 +8,7 @@ import { appInitDependencies } from './core/dependencies';
 import { installAppBack } from './core/navigation/browser_back';
 import { platform } from './core/platform/platform';
 import { BrowserProcessExit } from './core/platform/process_exit';
+import { registerServiceWorker } from './core/platform/service_worker';
 import { buildShowsLog } from './env';
 import { ClosedScreen, StartupFailure } from './shared/startup_screens';
 import { appPrint } from './utils/log';
@@ -54,6 +55,7 @@ function main(): void {
     });
   }
   installAppBack();
+  registerServiceWorker();
   if (buildShowsLog) void import('./shared/debug/test_hooks').then((m) => m.installTestHooks());
   void start();
 }

@@ -4,6 +4,7 @@ import { register as appVersion } from './routes/app_version';
 import { register as auth } from './routes/auth';
 import { register as captcha } from './routes/captcha';
 import { register as debug } from './routes/debug';
+import { register as files } from './routes/files';
 import { register as filing } from './routes/filing';
 import { register as legal } from './routes/legal';
 import { register as planners } from './routes/planners';
@@ -32,4 +33,5 @@ export const routeModules: readonly RegisterRoutes[] = [
   filing,
   reference,
   volunteer,
+  files,
 ];

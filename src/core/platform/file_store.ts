@@ -18,6 +18,14 @@ export function sharedFileKey(deliveryId: string, index: number): string {
   return `/__recv-shared/${deliveryId}/${index}`;
 }
 
+/** The record of one share (its files' names and types), beside its files. */
+export function deliveryKey(deliveryId: string): string {
+  return `/__recv-shared/${deliveryId}`;
+}
+
+/** The message the service worker posts to open windows when a share arrived. */
+export const shareMessageType = 'recv-shared';
+
 const deliveryIdPattern = /^[0-9a-f-]{8,64}$/;
 
 /** A file name as the last segment of a path: path separators in it cannot make more segments. */

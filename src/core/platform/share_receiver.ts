@@ -1,5 +1,11 @@
 import { Observable, Subject } from 'rxjs';
-import { sharedFileKey, sharedFilePath, sharedFilesCacheName } from './file_store';
+import {
+  deliveryKey,
+  sharedFileKey,
+  sharedFilePath,
+  sharedFilesCacheName,
+  shareMessageType,
+} from './file_store';
 
 /** One file another app shared: the name of its stored copy and, when known, its media type. */
 export interface SharedMediaFile {
@@ -32,13 +38,6 @@ interface DeliveryRecord {
 }
 
 const deliveryMarker = /^\/__recv-shared\/([0-9a-f-]{8,64})$/;
-/** The message the service worker posts to open windows when a share arrived. */
-export const shareMessageType = 'recv-shared';
-
-export function deliveryKey(id: string): string {
-  return `/__recv-shared/${id}`;
-}
-
 function toDelivery(record: DeliveryRecord): ShareDelivery {
   return {
     id: record.id,

@@ -9,6 +9,13 @@ import { RecvSharedCubit } from './recv_shared_cubit';
 
 export const noAudioFilesMessage = '分享的文件中无有效的音频文件';
 
+let running: _RecvSharedProviderState | null = null;
+
+/** The app's one received-files holder while the app runs (for the test hooks of DEV and TEST builds). */
+export function runningRecvSharedCubit(): RecvSharedCubit | null {
+  return running?.cubit ?? null;
+}
+
 /** Takes every share from the platform, one after another, and offers its audio files. */
 export class _RecvSharedProviderState {
   readonly cubit = new RecvSharedCubit();
@@ -20,6 +27,7 @@ export class _RecvSharedProviderState {
   constructor(private readonly receiver: ShareReceiver) {}
 
   start(): void {
+    running = this;
     this._intentSub = this.receiver.deliveries.subscribe({
       next: (delivery) => {
         void this.enqueue(delivery, false);
@@ -68,6 +76,7 @@ export class _RecvSharedProviderState {
   }
 
   dispose(): void {
+    if (running === this) running = null;
     this.closed = true;
     this._intentSub?.unsubscribe();
     void this.cubit.close();
