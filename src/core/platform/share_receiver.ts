@@ -56,14 +56,23 @@ export class BrowserShareReceiver implements ShareReceiver {
   readonly deliveries: Observable<ShareDelivery>;
   // A share announced while the start-up read runs is delivered once, not twice.
   private readonly seen = new Set<string>();
+  // A window that is navigating away (to the share target itself, say) leaves the share to the page
+  // that comes next: taken here, it would go with this page.
+  private leaving = false;
 
   constructor(private readonly storage: () => CacheStorage | undefined = () => globalThis.caches) {
+    globalThis.addEventListener?.('beforeunload', () => {
+      this.leaving = true;
+    });
+    globalThis.addEventListener?.('pageshow', () => {
+      this.leaving = false;
+    });
     this.deliveries = new Observable<ShareDelivery>((subscriber) => {
       const sw = globalThis.navigator?.serviceWorker;
       if (!sw) return;
       const onMessage = (e: MessageEvent) => {
         const data = e.data as { type?: unknown; id?: unknown } | null;
-        if (data?.type !== shareMessageType || typeof data.id !== 'string') return;
+        if (data?.type !== shareMessageType || typeof data.id !== 'string' || this.leaving) return;
         this.read(data.id).then(
           (d) => {
             if (d && !this.seen.has(d.id)) {
