@@ -137,17 +137,23 @@ test('runs at most ten downloads at once', async ({ page, standIn, standInSessio
   expect(s.peak).toBe(10);
 });
 
-test('a missing file rejects and leaves no entry', async ({ page }) => {
-  const outcome = await page.evaluate(async (_: null) => {
-    const h = (window as unknown as HooksWindow).__vorlaneTest.files;
-    const message = await h.cache.downloadFile('/files/voice/missing.mp3').then(
-      () => 'downloaded',
-      (e: Error) => e.message,
-    );
-    return { message, entry: await h.cache.getCacheFileInfo('/files/voice/missing.mp3') };
-  }, null);
-  expect(outcome).toEqual({ message: '文件下载失败（404）', entry: null });
-});
+for (const [what, address, message] of [
+  ['a missing file', '/files/voice/missing.mp3', '文件下载失败（404）'],
+  ['a failure reply', '/files/voice/deleted_interview.mp3', '录音文件已删除'],
+  ['an unreachable host', 'http://127.0.0.1:9/files/voice/a.mp3', '网络错误，请检查网络连接'],
+]) {
+  test(`${what} rejects with its message and leaves no entry`, async ({ page }) => {
+    const outcome = await page.evaluate(async (url: string) => {
+      const h = (window as unknown as HooksWindow).__vorlaneTest.files;
+      const text = await h.cache.downloadFile(url).then(
+        () => 'downloaded',
+        (e: Error) => e.message,
+      );
+      return { text, entry: await h.cache.getCacheFileInfo(url) };
+    }, address!);
+    expect(outcome).toEqual({ text: message, entry: null });
+  });
+}
 
 test('no API header reaches a recording address on another origin', async ({
   page,

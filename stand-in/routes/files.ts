@@ -5,6 +5,8 @@ import { controlPrefix, type StandInContext } from '../context';
 import { fail, ok } from '../envelope';
 
 export const recordingsPath = '/files/voice/';
+/** A recording the server has deleted: answered, as the API answers failures, by an envelope. */
+export const deletedRecording = 'deleted_interview.mp3';
 
 /** What tests read of the file downloads of one session. */
 interface FileStats {
@@ -39,6 +41,7 @@ export function register(app: StandInApp, ctx: StandInContext): void {
     stats.peak = Math.max(stats.peak, stats.active);
     try {
       if (stats.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, stats.delayMs));
+      if (c.req.param('name') === deletedRecording) return fail(c, 404, '录音文件已删除');
       const file = recordingFiles.get(c.req.param('name'));
       if (!file) return c.text('Not Found', 404);
       return c.body(file.bytes.slice().buffer as ArrayBuffer, 200, {

@@ -88,7 +88,7 @@ describe('SearchTextField', () => {
     return {
       controller,
       input: screen.getByRole('textbox', { name: '搜索专业名称' }) as HTMLInputElement,
-      clear: screen.getByLabelText('清除', { selector: 'button' }),
+      clear: screen.getByRole('button', { name: '清空搜索' }),
     };
   }
 

@@ -53,7 +53,7 @@ export function SearchTextField({
         type="button"
         className="search-text-field-clear"
         data-shown={hasText}
-        aria-label="清除"
+        aria-label="清空搜索"
         // Faded out, the button takes no taps.
         disabled={!hasText}
         onClick={() => controller.clear()}
