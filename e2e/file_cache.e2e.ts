@@ -65,14 +65,19 @@ test('downloads once, names files by their content type and measures a WAV to th
     const [a, b] = await Promise.all([h.cache.downloadFile(wavUrl), h.cache.downloadFile(wavUrl)]);
     const flac = await h.cache.downloadFile('/files/voice/interview_lossless.flac');
     const mp3 = await h.cache.downloadFile(`${base}/files/voice/interview_silence.mp3`);
+    const m4a = await h.cache.downloadFile('/files/voice/interview_notes.m4a');
+    const others = await Promise.all(
+      [flac, m4a].map((f) => h.AudioFileInfoExtension.durationAsync(h.AudioFileInfo.fromPath(f.path))),
+    );
     const info = h.AudioFileInfo.fromPath(a.path);
     const first = h.AudioFileInfoExtension.durationAsync(info);
     const same = first === h.AudioFileInfoExtension.durationAsync(info);
     const again = await h.cache.getCacheFileInfo(wavUrl);
     return {
       shared: a === b,
-      names: [a, flac, mp3].map((f) => h.FileInfoExtension.fileName(f)),
+      names: [a, flac, mp3, m4a].map((f) => h.FileInfoExtension.fileName(f)),
       ms: await first,
+      others,
       same,
       cached: again ? h.FileInfoExtension.fileName(again.file) : null,
       days: again ? Math.round((again.validTill.getTime() - Date.now()) / 86_400_000) : 0,
@@ -80,8 +85,10 @@ test('downloads once, names files by their content type and measures a WAV to th
   }, standIn.url);
   expect(result).toMatchObject({
     shared: true,
-    names: ['interview_tone.wav', 'interview_lossless.flac', 'interview_silence.mp3'],
+    names: ['interview_tone.wav', 'interview_lossless.flac', 'interview_silence.mp3', 'interview_notes.m4a'],
     ms: toneMs,
+    // Our own FLAC (22,050 samples) and M4A (43 frames of 1024 samples) as the browser reads them.
+    others: [500, 998],
     same: true,
     cached: 'interview_tone.wav',
     days: 36_500,
@@ -90,6 +97,7 @@ test('downloads once, names files by their content type and measures a WAV to th
     [voice('interview_tone.wav')]: 1,
     [voice('interview_lossless.flac')]: 1,
     [voice('interview_silence.mp3')]: 1,
+    [voice('interview_notes.m4a')]: 1,
   });
 });
 

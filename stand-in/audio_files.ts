@@ -97,12 +97,156 @@ export function sineFlac(samples: number, frequency = 440): Uint8Array {
   return out;
 }
 
+function box(type: string, ...parts: Uint8Array[]): Uint8Array {
+  const size = 8 + parts.reduce((n, p) => n + p.length, 0);
+  const out = new Uint8Array(size);
+  new DataView(out.buffer).setUint32(0, size);
+  for (let i = 0; i < 4; i++) out[4 + i] = type.charCodeAt(i);
+  let at = 8;
+  for (const p of parts) {
+    out.set(p, at);
+    at += p.length;
+  }
+  return out;
+}
+
+/** Big-endian fields of the given byte widths. */
+function fields(...values: [width: 1 | 2 | 4, value: number][]): Uint8Array {
+  const out = new Uint8Array(values.reduce((n, [w]) => n + w, 0));
+  const v = new DataView(out.buffer);
+  let at = 0;
+  for (const [w, value] of values) {
+    if (w === 1) v.setUint8(at, value);
+    else if (w === 2) v.setUint16(at, value);
+    else v.setUint32(at, value);
+    at += w;
+  }
+  return out;
+}
+
+const text = (s: string) => new TextEncoder().encode(s);
+const unity = fields(
+  [4, 0x10000],
+  [4, 0],
+  [4, 0],
+  [4, 0],
+  [4, 0x10000],
+  [4, 0],
+  [4, 0],
+  [4, 0],
+  [4, 0x40000000],
+);
+/** One raw AAC-LC frame of digital silence, mono. */
+const silentAacFrame = new Uint8Array([0x01, 0x18, 0x20, 0x07]);
+const descriptor = (tag: number, ...parts: Uint8Array[]) => {
+  const body = parts.reduce((n, p) => n + p.length, 0);
+  return new Uint8Array([tag, body, ...parts.flatMap((p) => [...p])]);
+};
+
+/** An M4A (MP4 with one AAC-LC track, 44.1 kHz mono) of `frames` silent frames of 1024 samples. */
+export function silentM4a(frames: number): Uint8Array {
+  const samples = frames * 1024;
+  const ms = Math.floor((samples * 1000) / sampleRate);
+  const esds = box(
+    'esds',
+    fields([4, 0]),
+    descriptor(
+      0x03,
+      fields([2, 1], [1, 0]),
+      descriptor(
+        0x04,
+        fields([1, 0x40], [1, 0x15], [1, 0], [2, 0], [4, 64_000], [4, 64_000]),
+        descriptor(0x05, new Uint8Array([0x12, 0x08])),
+      ),
+      descriptor(0x06, new Uint8Array([0x02])),
+    ),
+  );
+  const mp4a = box(
+    'mp4a',
+    new Uint8Array(6),
+    fields([2, 1], [4, 0], [4, 0], [2, 1], [2, 16], [2, 0], [2, 0], [4, sampleRate * 0x10000]),
+    esds,
+  );
+  const stblWithOffset = (offset: number) =>
+    box(
+      'stbl',
+      box('stsd', fields([4, 0], [4, 1]), mp4a),
+      box('stts', fields([4, 0], [4, 1], [4, frames], [4, 1024])),
+      box('stsc', fields([4, 0], [4, 1], [4, 1], [4, frames], [4, 1])),
+      box(
+        'stsz',
+        fields([4, 0], [4, 0], [4, frames]),
+        ...Array.from({ length: frames }, () => fields([4, silentAacFrame.length])),
+      ),
+      box('stco', fields([4, 0], [4, 1], [4, offset])),
+    );
+  const moovWithOffset = (offset: number) =>
+    box(
+      'moov',
+      box(
+        'mvhd',
+        fields([4, 0], [4, 0], [4, 0], [4, 1000], [4, ms], [4, 0x10000], [2, 0x100], [2, 0], [4, 0], [4, 0]),
+        unity,
+        new Uint8Array(24),
+        fields([4, 2]),
+      ),
+      box(
+        'trak',
+        box(
+          'tkhd',
+          fields(
+            [4, 3],
+            [4, 0],
+            [4, 0],
+            [4, 1],
+            [4, 0],
+            [4, ms],
+            [4, 0],
+            [4, 0],
+            [2, 0],
+            [2, 0],
+            [2, 0x100],
+            [2, 0],
+          ),
+          unity,
+          fields([4, 0], [4, 0]),
+        ),
+        box(
+          'mdia',
+          box('mdhd', fields([4, 0], [4, 0], [4, 0], [4, sampleRate], [4, samples], [2, 0x55c4], [2, 0])),
+          box('hdlr', fields([4, 0], [4, 0]), text('soun'), new Uint8Array(12), text('SoundHandler\0')),
+          box(
+            'minf',
+            box('smhd', fields([4, 0], [2, 0], [2, 0])),
+            box('dinf', box('dref', fields([4, 0], [4, 1]), box('url ', fields([4, 1])))),
+            stblWithOffset(offset),
+          ),
+        ),
+      ),
+    );
+  const ftyp = box('ftyp', text('M4A '), fields([4, 0]), text('M4A mp42isom'));
+  // The chunk offset points past ftyp, moov and the mdat header; moov's size does not depend on it.
+  const offset = ftyp.length + moovWithOffset(0).length + 8;
+  const data = new Uint8Array(frames * silentAacFrame.length);
+  for (let f = 0; f < frames; f++) data.set(silentAacFrame, f * silentAacFrame.length);
+  const parts = [ftyp, moovWithOffset(offset), box('mdat', data)];
+  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+  let at = 0;
+  for (const p of parts) {
+    out.set(p, at);
+    at += p.length;
+  }
+  return out;
+}
+
 /** The recordings the stand-in serves: name → bytes and content type. */
 export const recordingFiles: ReadonlyMap<string, { bytes: Uint8Array; type: string }> = new Map([
   // 54,455 samples: 1.234807… s, so a rounding measurement would say 1235 ms.
   ['interview_tone.wav', { bytes: sineWav(54_455), type: 'audio/wav' }],
   ['interview_silence.mp3', { bytes: silentMp3(40), type: 'audio/mpeg' }],
   ['interview_lossless.flac', { bytes: sineFlac(22_050, 660), type: 'audio/x-flac' }],
+  // 43 frames of 1024 samples: 998 ms.
+  ['interview_notes.m4a', { bytes: silentM4a(43), type: 'audio/mp4' }],
 ]);
 
 /** The WAV tone's length in whole milliseconds, cut. */

@@ -11,6 +11,7 @@ describe('recording files', () => {
     ['interview_tone.wav', 'audio/wav', 'RIFF'],
     ['interview_silence.mp3', 'audio/mpeg', '\xff\xfb'],
     ['interview_lossless.flac', 'audio/x-flac', 'fLaC'],
+    ['interview_notes.m4a', 'audio/mp4', '\0\0\0\x1cftypM4A '],
   ])('serves %s as %s with its length', async (name, type, magic) => {
     const res = await app().request(`/files/voice/${name}`);
     expect(res.status).toBe(200);
