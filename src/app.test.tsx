@@ -147,7 +147,7 @@ describe('shared files while signed out', () => {
     await act(async () => {
       receiver.incoming.next(share);
     });
-    expect(screen.getAllByRole('status').map((e) => e.textContent)).toEqual(['请先登录']);
+    expect((await screen.findAllByRole('status')).map((e) => e.textContent)).toEqual(['请先登录']);
     const auth = holderFromInside(AuthenticationCubit);
     act(() => auth.login('{"jwt_token":"tok-3"}'));
     expect(screen.getByTestId('account-page')).toBeInTheDocument();

@@ -1,6 +1,5 @@
 import { Cubit } from '../../core/bloc/cubit';
 import type { SharedMediaFile } from '../../core/platform/share_receiver';
-import { mediaTypeForFileName } from '../../network/media_type';
 import { AudioFileInfo } from '../file_cache/file_info';
 import { RecvSharedState } from './recv_shared_state';
 
@@ -29,6 +28,8 @@ export class RecvSharedCubit extends Cubit<RecvSharedState> {
    * shared, else by the type its extension gives; each keeps the type it passed by.
    */
   whereAudioFiles = async (sharedFiles: readonly SharedMediaFile[]): Promise<AudioFileInfo[]> => {
+    // The type table is loaded when a share comes, not with the first screen.
+    const { mediaTypeForFileName } = await import('../../network/media_type');
     const audio: AudioFileInfo[] = [];
     for (const file of sharedFiles) {
       if (file.mimeType?.startsWith('audio/')) {
