@@ -22,6 +22,7 @@ async function delay(standIn: StandInControl, session: string, ms: number) {
 }
 
 const voice = (name: string) => `/files/voice/${name}`;
+const wavBytes = recordingFiles.get('interview_tone.wav')!.bytes.byteLength;
 
 test.beforeEach(async ({ page }) => {
   await page.goto('/');
@@ -62,7 +63,12 @@ test('downloads once, names files by their content type and measures a WAV to th
   const result = await page.evaluate(async (base: string) => {
     const h = (window as unknown as HooksWindow).__vorlaneTest.files;
     const wavUrl = `${base}/files/voice/interview_tone.wav`;
-    const [a, b] = await Promise.all([h.cache.downloadFile(wavUrl), h.cache.downloadFile(wavUrl)]);
+    const reports: [number, number | null][] = [];
+    const joined: [number, number | null][] = [];
+    const [a, b] = await Promise.all([
+      h.cache.downloadFile(wavUrl, (received, total) => reports.push([received, total])),
+      h.cache.downloadFile(wavUrl, (received, total) => joined.push([received, total])),
+    ]);
     const flac = await h.cache.downloadFile('/files/voice/interview_lossless.flac');
     const mp3 = await h.cache.downloadFile(`${base}/files/voice/interview_silence.mp3`);
     const m4a = await h.cache.downloadFile('/files/voice/interview_notes.m4a');
@@ -75,6 +81,8 @@ test('downloads once, names files by their content type and measures a WAV to th
     const again = await h.cache.getCacheFileInfo(wavUrl);
     return {
       shared: a === b,
+      lastReport: reports.at(-1),
+      joinedHeard: joined.length > 0,
       names: [a, flac, mp3, m4a].map((f) => h.FileInfoExtension.fileName(f)),
       ms: await first,
       others,
@@ -85,6 +93,9 @@ test('downloads once, names files by their content type and measures a WAV to th
   }, standIn.url);
   expect(result).toMatchObject({
     shared: true,
+    // Progress follows the body up to the length the reply announced.
+    lastReport: [wavBytes, wavBytes],
+    joinedHeard: true,
     names: ['interview_tone.wav', 'interview_lossless.flac', 'interview_silence.mp3', 'interview_notes.m4a'],
     ms: toneMs,
     // Our own FLAC (22,050 samples) and M4A (43 frames of 1024 samples) as the browser reads them.
@@ -201,7 +212,10 @@ interface CachedFile {
 
 interface Hooks {
   cache: {
-    downloadFile(address: string): Promise<CachedFile>;
+    downloadFile(
+      address: string,
+      onProgress?: (received: number, total: number | null) => void,
+    ): Promise<CachedFile>;
     putFile(file: { path: string }, key: string): Promise<CachedFile>;
     getCacheFileInfo(key: string): Promise<{ file: CachedFile; validTill: Date } | null>;
   };
