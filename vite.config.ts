@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { placeholderIdsWarning } from './scripts/placeholder_ids.ts';
 
@@ -10,7 +11,20 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 };
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), placeholderIdsWarning()],
+  plugins: [
+    react(),
+    placeholderIdsWarning(),
+    // Our own service worker (src/sw.ts): the share target and the precached shell of built apps only;
+    // the dev server registers none. The manifest is public/manifest.webmanifest.
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src',
+      filename: 'sw.ts',
+      injectRegister: false,
+      manifest: false,
+      injectManifest: { globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'], rollupFormat: 'iife' },
+    }),
+  ],
   define: {
     // Package information and the distribution channel are fixed when the app is built.
     __PACKAGE_NAME__: JSON.stringify(pkg.name),

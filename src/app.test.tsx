@@ -9,10 +9,13 @@ import { createMemoryKeyValueStore, type KeyValueStore } from './core/platform/k
 import { setPlatformForTest } from './core/platform/platform';
 import { FakeProcessExit } from './core/platform/process_exit';
 import { MemorySecretStore } from './core/platform/secret_store';
+import { FakeShareReceiver } from './core/platform/share_receiver';
 import { FakeUrlOpener } from './core/platform/url_opener';
 import { APIClient } from './network/client';
 import { AuthenticationCubit } from './shared/auth/authentication_cubit';
 import { loginStorageKey } from './shared/auth/authentication_state';
+import { FileInfoExtension } from './shared/file_cache/file_info';
+import { RecvSharedCubit } from './shared/recv_shared/recv_shared_cubit';
 import { employeeListJson, liJingAccount, userInfoJson } from './test/fixtures/accounts';
 import { apiUrl, mswServer } from './test/network';
 import { resetToastsForTest } from './utils/toast';
@@ -34,6 +37,7 @@ let secrets: MemorySecretStore;
 let exit: FakeProcessExit;
 let opener: FakeUrlOpener;
 let nav: AppNavigator;
+let receiver: FakeShareReceiver;
 
 /** Reads an app-wide holder the way a page does: from a page pushed inside the app. */
 function Probe<T>({ type, found }: { type: HolderType<T>; found: (holder: T) => void }) {
@@ -58,7 +62,8 @@ function start({ agreed = false, login }: { agreed?: boolean; login?: string } =
   exit = new FakeProcessExit();
   opener = new FakeUrlOpener();
   nav = new AppNavigator();
-  setPlatformForTest({ secretStore: secrets, processExit: exit, urlOpener: opener });
+  receiver = new FakeShareReceiver();
+  setPlatformForTest({ secretStore: secrets, processExit: exit, urlOpener: opener, shareReceiver: receiver });
   Constants.overrideForTest({ storage, navKey: nav });
   APIClient.resetForTest();
   resetToastsForTest();
@@ -140,5 +145,28 @@ describe('sign-in switch', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('shared files while signed out', () => {
+  const share = {
+    id: '5d1c2b3a-0001',
+    files: [
+      { path: 'shared/5d1c2b3a-0001/0/访谈一.mp3', mimeType: 'audio/mpeg' },
+      { path: 'shared/5d1c2b3a-0001/1/访谈二.mp3', mimeType: 'audio/mpeg' },
+    ],
+  };
+
+  it('asks the planner to sign in first and keeps the files waiting for the home page', async () => {
+    start({ agreed: true });
+    await act(async () => {
+      receiver.incoming.next(share);
+    });
+    expect((await screen.findAllByRole('status')).map((e) => e.textContent)).toEqual(['请先登录']);
+    const auth = holderFromInside(AuthenticationCubit);
+    act(() => auth.login('{"jwt_token":"tok-3"}'));
+    expect(screen.getByTestId('account-page')).toBeInTheDocument();
+    const pending = holderFromInside(RecvSharedCubit).state.pending;
+    expect(pending.map(FileInfoExtension.fileName)).toEqual(['访谈一.mp3', '访谈二.mp3']);
   });
 });

@@ -18,6 +18,9 @@ import { AuthenticationCubit } from './shared/auth/authentication_cubit';
 import { type AuthenticationState, isAuthenticated } from './shared/auth/authentication_state';
 import { ProvinceBloc } from './shared/common_service/province_bloc';
 import { ProvinceCollectBloc } from './shared/common_service/province_collect_bloc';
+import { RecvSharedCubit } from './shared/recv_shared/recv_shared_cubit';
+import { RecvSharedProvider } from './shared/recv_shared/recv_shared_provider';
+import type { RecvSharedState } from './shared/recv_shared/recv_shared_state';
 import { AccountRepository } from './shared/repository/account_repository';
 import { appGlobalStudentBloc, GlobalStudentBloc } from './shared/student/global_student_bloc';
 import { hideKeyboard } from './utils/keyboard_dismisser';
@@ -78,6 +81,17 @@ function AgreementGate({ onAccept }: { onAccept: () => void }) {
   );
 }
 
+// A new list of shared files, not the same list marked as taken.
+const sharedFilesArrived = (a: RecvSharedState, b: RecvSharedState) =>
+  a.files !== b.files && b.files.length > 0;
+
+/** Signed out, shared files wait: the planner is asked to sign in first. */
+function SignedOutPage() {
+  const recvShared = useBloc(RecvSharedCubit);
+  useBlocListener(recvShared, () => ToastUtils.showWarn('请先登录'), sharedFilesArrived);
+  return <LoginPage />;
+}
+
 const tokenOf = (s: AuthenticationState) => s.authorizedToken;
 const tokenChanged = (a: AuthenticationState, b: AuthenticationState) => tokenOf(a) !== tokenOf(b);
 
@@ -110,7 +124,7 @@ function SignInSwitch() {
         interceptor.token = state.authorizedToken;
       }}
       builder={(state) =>
-        isAuthenticated(state) ? <AccountPage key={state.authorizedToken ?? ''} /> : <LoginPage />
+        isAuthenticated(state) ? <AccountPage key={state.authorizedToken ?? ''} /> : <SignedOutPage />
       }
     />
   );
@@ -146,17 +160,19 @@ export function App() {
   return (
     <MultiBlocProvider providers={appHolders()}>
       <AccountListener>
-        <GlobalLoaderToast>
-          <div className="app-shell">
-            <NavigatorView />
-            <ModalHostView />
-          </div>
-          {NetworkLogButton ? (
-            <Suspense fallback={null}>
-              <NetworkLogButton />
-            </Suspense>
-          ) : null}
-        </GlobalLoaderToast>
+        <RecvSharedProvider>
+          <GlobalLoaderToast>
+            <div className="app-shell">
+              <NavigatorView />
+              <ModalHostView />
+            </div>
+            {NetworkLogButton ? (
+              <Suspense fallback={null}>
+                <NetworkLogButton />
+              </Suspense>
+            ) : null}
+          </GlobalLoaderToast>
+        </RecvSharedProvider>
       </AccountListener>
     </MultiBlocProvider>
   );

@@ -8,6 +8,7 @@ import { appInitDependencies } from './core/dependencies';
 import { installAppBack } from './core/navigation/browser_back';
 import { platform } from './core/platform/platform';
 import { BrowserProcessExit } from './core/platform/process_exit';
+import { registerServiceWorker } from './core/platform/service_worker';
 import { ClosedScreen, StartupFailure } from './shared/startup_screens';
 import { appPrint } from './utils/log';
 import { applyScreenScale } from './utils/myscreen';
@@ -53,6 +54,7 @@ function main(): void {
     });
   }
   installAppBack();
+  registerServiceWorker();
   // Spelled out on the build-time text, so that PROD builds drop the import before chunking.
   if (import.meta.env.VITE_APP_ENV === 'DEV' || import.meta.env.VITE_APP_ENV === 'TEST')
     void import('./shared/debug/test_hooks').then((m) => m.installTestHooks());

@@ -6,6 +6,7 @@ import { register as auth } from './routes/auth';
 import { register as captcha } from './routes/captcha';
 import { register as common } from './routes/common';
 import { register as debug } from './routes/debug';
+import { register as files } from './routes/files';
 import { register as filing } from './routes/filing';
 import { register as legal } from './routes/legal';
 import { register as plannerOffice } from './routes/planner_office';
@@ -40,4 +41,5 @@ export const routeModules: readonly RegisterRoutes[] = [
   common,
   plannerOffice,
   upload,
+  files,
 ];

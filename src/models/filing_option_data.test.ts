@@ -148,7 +148,7 @@ describe('FilingQueryOption', () => {
   it('reads back the fixture it wrote', async () => {
     const option = FilingQueryOption.fromJson(filingQueryOptionJson);
     expect(option.policyConf?.map((c) => c.policyNum)).toEqual([1, 2]);
-    expect(option.options?.cityIds).toEqual([4101, 4103]);
+    expect(option.options?.cityIds).toEqual([410100, 410300]);
     const again = await roundTrip(FilingQueryOption.fromJson, option);
     expect(again.equals(option)).toBe(true);
     expect(again.hashCode).toBe(option.hashCode);
@@ -156,7 +156,7 @@ describe('FilingQueryOption', () => {
 });
 
 describe('FilingSaveOption', () => {
-  const filter = FilingOptionFilter.fromJson({ city_ids: [4101], school_types: [1] });
+  const filter = FilingOptionFilter.fromJson({ city_ids: [410100], school_types: [1] });
   const factor = FilingOptionPolicyFactor.fromJson({
     school_rank: 8,
     special_rank: 6,

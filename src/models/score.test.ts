@@ -183,7 +183,7 @@ describe('ScoreDetailModel built by the score form', () => {
     const built = new ScoreDetailModel({
       id: 5101,
       scoreTitle: '2024年高考成绩',
-      provinceId: 33,
+      provinceId: 330000,
       years: 2024,
       subject: '1,2,7',
       score: 627,

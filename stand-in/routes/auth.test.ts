@@ -242,7 +242,7 @@ describe('registration', () => {
       corp_name: '启明教育',
       corp_type: 0,
       corp_user_name: '周敏',
-      province: 33,
+      province: 330000,
       ...patch,
     });
   };
@@ -280,7 +280,7 @@ describe('registration', () => {
       code,
       corp_type: 1,
       corp_user_name: '李静',
-      province: 33,
+      province: 330000,
     });
     expect(reply.code).toBe(registeredCode);
   });

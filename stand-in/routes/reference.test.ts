@@ -70,7 +70,7 @@ describe('regions', () => {
     const provinces = res.data!.list;
     expect([res.data!.total, provinces.length]).toEqual([31, 31]);
     expect(provinces.every((p) => !p.isInvalid && p.dataYears === 2024)).toBe(true);
-    const city = ProvinceIterable.getReCityWithId(provinces, 4403);
+    const city = ProvinceIterable.getReCityWithId(provinces, 440300);
     expect([city.city.name, city.province.name]).toEqual(['深圳市', '广东']);
     const scheme = (name: string) => provinces.find((p) => p.name === name)!.subjectGradeType;
     expect([scheme('浙江'), scheme('湖北'), scheme('西藏')]).toEqual([
@@ -82,7 +82,7 @@ describe('regions', () => {
 
   it('narrows to the provinces asked for', async () => {
     const res = await get(
-      `${regionPath}?years=2024&province_ids=41,33`,
+      `${regionPath}?years=2024&province_ids=410000,330000`,
       pageOf((json) => Province.fromJson(json)),
     );
     expect(res.data!.list.map((p) => [p.name, p.gradeType])).toEqual([
@@ -117,7 +117,7 @@ describe('regions', () => {
 
   it('answers the control lines of a year', async () => {
     const res = await get(`${scoreLinePath}?years=2025`, pageOf(ProvinceScoreLine.fromJson));
-    expect(res.data!.list.find((l) => l.provinceId === 42)?.score).toBe(437);
+    expect(res.data!.list.find((l) => l.provinceId === 420000)?.score).toBe(437);
     expect((await get(scoreLinePath, pageOf(ProvinceScoreLine.fromJson))).code).toBe(400);
   });
 });
@@ -130,22 +130,22 @@ describe('filters, schools and suggestions', () => {
   });
 
   it('pages the high schools of a province, by name and city', async () => {
-    const url = (query: string) => `${highSchoolPath}?province_id=32&size=2&${query}`;
+    const url = (query: string) => `${highSchoolPath}?province_id=320000&size=2&${query}`;
     const first = await get(url('page=1'), pageOf(HighSchool.fromJson));
     expect([first.data!.total, first.data!.list.length]).toEqual([5, 2]);
     const third = await get(url('page=3'), pageOf(HighSchool.fromJson));
     expect(third.data!.list.map((s) => s.name)).toEqual(['江苏省天一中学']);
     const named = await get(url('page=1&school_name=南京'), pageOf(HighSchool.fromJson));
     expect(named.data!.list.map((s) => s.name)).toEqual(['南京外国语学校', '南京师范大学附属中学']);
-    const city = await get(url('page=1&city_id=3205'), pageOf(HighSchool.fromJson));
-    expect(city.data!.list.map((s) => s.cityId)).toEqual([3205]);
+    const city = await get(url('page=1&city_id=320500'), pageOf(HighSchool.fromJson));
+    expect(city.data!.list.map((s) => s.cityId)).toEqual([320500]);
   });
 
   it.each([
     ['page=1&size=10'],
-    ['province_id=32&size=10'],
-    ['province_id=32&page=0&size=10'],
-    ['province_id=32&page=1&size=x'],
+    ['province_id=320000&size=10'],
+    ['province_id=320000&page=0&size=10'],
+    ['province_id=320000&page=1&size=x'],
   ])('refuses the school query %s', async (query) => {
     expect((await get(`${highSchoolPath}?${query}`, pageOf(HighSchool.fromJson))).code).toBe(400);
   });

@@ -1,8 +1,11 @@
+import { BrowserFileStore, type FileStore } from './file_store';
 import { browserHaptics, type Haptics } from './haptics';
 import { type KeyboardVisibility, VisualViewportKeyboard } from './keyboard_visibility';
+import { browserMediaProbe, type MediaProbe } from './media_probe';
 import { browserPing, type Ping } from './ping';
 import { BrowserProcessExit, type ProcessExit } from './process_exit';
 import { IndexedDbSecretStore, type SecretStore } from './secret_store';
+import { BrowserShareReceiver, type ShareReceiver } from './share_receiver';
 import { browserSystemChrome, type SystemChrome } from './system_chrome';
 import { browserUrlOpener, type UrlOpener } from './url_opener';
 
@@ -14,6 +17,9 @@ export interface Platform {
   urlOpener: UrlOpener;
   haptics: Haptics;
   ping: Ping;
+  files: FileStore;
+  mediaProbe: MediaProbe;
+  shareReceiver: ShareReceiver;
 }
 
 let current: Platform | null = null;
@@ -28,6 +34,9 @@ export function platform(): Platform {
     urlOpener: browserUrlOpener,
     haptics: browserHaptics,
     ping: browserPing,
+    files: new BrowserFileStore(),
+    mediaProbe: browserMediaProbe,
+    shareReceiver: new BrowserShareReceiver(),
   };
   return current;
 }

@@ -28,6 +28,6 @@ describe('CropProvince', () => {
     const list = cropProvinces(2025).map((json) => CropProvince.fromJson(json));
     expect(list).toHaveLength(31);
     for (const p of list) expect((await roundTrip(CropProvince.fromJson, p)).equals(p)).toBe(true);
-    expect(list.find((p) => p.provinceId === 31)?.maxScore).toBe(660);
+    expect(list.find((p) => p.provinceId === 310000)?.maxScore).toBe(660);
   });
 });

@@ -23,16 +23,18 @@ describe('ProvinceCollection', () => {
 
   it('reads the organisation provinces, truncating the id lists', () => {
     expect(fixture.provinceKvList?.map((kv) => `${kv.key}${kv.val}`)).toEqual([
-      '33浙江',
-      '41河南',
-      '42湖北',
-      '32江苏',
+      '330000浙江',
+      '410000河南',
+      '420000湖北',
+      '320000江苏',
     ]);
-    expect(ProvinceCollection.fromJson({ province_list: [33.0, 41.8] }).provinceList).toEqual([33, 41]);
+    expect(ProvinceCollection.fromJson({ province_list: [330000.0, 410000.8] }).provinceList).toEqual([
+      330000, 410000,
+    ]);
   });
 
   it.each([
-    [{ province_list: [33, 'x'] }],
+    [{ province_list: [330000, 'x'] }],
     [{ standard_province_list: [null] }],
     [{ province_kv_list: [1] }],
   ])('fails on %j', (json) => {
@@ -45,7 +47,9 @@ describe('ProvinceCollection', () => {
 
   it('round-trips and prints its elements', async () => {
     expect((await roundTrip(ProvinceCollection.fromJson, fixture)).equals(fixture)).toBe(true);
-    expect(ProvinceKv.fromJson({ key: 33, val: '浙江' }).toString()).toBe('ProvinceKv(key: 33, val: 浙江)');
+    expect(ProvinceKv.fromJson({ key: 330000, val: '浙江' }).toString()).toBe(
+      'ProvinceKv(key: 330000, val: 浙江)',
+    );
     expect(new ProvinceKv().toJson()).toEqual({ key: null, val: null });
   });
 });

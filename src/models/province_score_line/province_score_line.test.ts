@@ -34,7 +34,7 @@ describe('ProvinceScoreLine', () => {
   });
 
   it('compares "son_batch_list" deeply across separate reads', async () => {
-    const json = { province_id: 32, son_batch_list: [{ son_batch_type: 1, score: 462 }] };
+    const json = { province_id: 320000, son_batch_list: [{ son_batch_type: 1, score: 462 }] };
     const a = await readDecoded(ProvinceScoreLine.fromJson, json);
     const b = await readDecoded(ProvinceScoreLine.fromJson, json);
     expect(a.sonBatchList).not.toBe(b.sonBatchList);

@@ -39,16 +39,16 @@ describe('reading and writing', () => {
   });
 
   it('reads null cities as none, a city without a name as the empty name, and truncates numbers', () => {
-    const p = province({ id: 32.0, name: '江苏', data_years: 2024.7, cities: null });
-    expect([p.id, p.dataYears, p.cities]).toEqual([32, 2024, []]);
-    expect(City.fromJson({ id: 3201 }).name).toBe('');
+    const p = province({ id: 320000.0, name: '江苏', data_years: 2024.7, cities: null });
+    expect([p.id, p.dataYears, p.cities]).toEqual([320000, 2024, []]);
+    expect(City.fromJson({ id: 320100 }).name).toBe('');
   });
 
   it.each<[string, JsonMap]>([
-    ['a text id', { id: '32' }],
+    ['a text id', { id: '320000' }],
     ['cities that are not an array', { cities: 'x' }],
-    ['a city that is not an object', { cities: [3201] }],
-    ['a county with a text id', { cities: [{ id: 3201, counties: [{ id: '320102' }] }] }],
+    ['a city that is not an object', { cities: [320100] }],
+    ['a county with a text id', { cities: [{ id: 320100, counties: [{ id: '320102' }] }] }],
   ])('fails on %s', (_, json) => {
     expect(() => province(json)).toThrow(RecordTypeError);
   });
@@ -76,8 +76,8 @@ describe('province lookups', () => {
   it.each<[string, JsonMap, boolean]>([
     ['id 0', { id: 0, cities: [{ id: 1 }] }, true],
     ['a null id', { cities: [{ id: 1 }] }, true],
-    ['no city', { id: 12 }, true],
-    ['id 12 with one city', { id: 12, cities: [{ id: 1201 }] }, false],
+    ['no city', { id: 120000 }, true],
+    ['id 120000 with one city', { id: 120000, cities: [{ id: 120100 }] }, false],
   ])('isInvalid with %s is %s', (_, json, invalid) => {
     expect(province(json).isInvalid).toBe(invalid);
   });
@@ -88,10 +88,10 @@ describe('province lookups', () => {
 
   it('matches cities and counties by id, never by name', () => {
     const jiangsu = byName('江苏');
-    expect(jiangsu.hasCityId(3205)).toBe(true);
-    expect(jiangsu.hasCityId(4401)).toBe(false);
-    expect(jiangsu.hasCity(City.fromJson({ id: 3201, name: '广州市' }))).toBe(true);
-    expect(jiangsu.hasCity(City.fromJson({ id: 4401, name: '南京市' }))).toBe(false);
+    expect(jiangsu.hasCityId(320500)).toBe(true);
+    expect(jiangsu.hasCityId(440100)).toBe(false);
+    expect(jiangsu.hasCity(City.fromJson({ id: 320100, name: '广州市' }))).toBe(true);
+    expect(jiangsu.hasCity(City.fromJson({ id: 440100, name: '南京市' }))).toBe(false);
     expect(jiangsu.hasCityCountyId(320508)).toBe(true);
     expect(jiangsu.hasCityCounty(new IdNameWrapper({ id: 320508 }))).toBe(true);
     expect(jiangsu.hasCityCountyId(110108)).toBe(false);
@@ -106,7 +106,7 @@ describe('province lookups', () => {
 
   it('builds a city with its province', () => {
     const beijing = byName('北京');
-    const reCity = beijing.getReCityWithId(1101);
+    const reCity = beijing.getReCityWithId(110100);
     expect(reCity).toBeInstanceOf(ReCity);
     expect(reCity.city).toBe(beijing.cities[0]);
     expect(reCity.province).toBe(beijing);
@@ -141,7 +141,7 @@ describe('province lookups', () => {
   });
 
   it.each<[string, () => unknown]>([
-    ['a city id', () => byName('江苏').getReCityWithId(4401)],
+    ['a city id', () => byName('江苏').getReCityWithId(440100)],
     ['a county id', () => byName('江苏').getReCountyWithId(110108)],
     ['a county', () => byName('江苏').getReCounty(new IdNameWrapper({ id: 110108 }))],
   ])('throws for %s it does not hold', (_, lookup) => {
@@ -151,7 +151,7 @@ describe('province lookups', () => {
 
 describe('lookups over the provinces', () => {
   it('find the first province holding a city or a county', () => {
-    const city = ProvinceIterable.getReCityWithId(provinces, 4201);
+    const city = ProvinceIterable.getReCityWithId(provinces, 420100);
     expect([city.city.name, city.province.name]).toEqual(['武汉市', '湖北']);
     const shanghai = ProvinceIterable.getReCountyWithId(provinces, 310115);
     expect([shanghai.county.name, shanghai.reCity.city.name, shanghai.reCity.province.name]).toEqual([
@@ -159,12 +159,12 @@ describe('lookups over the provinces', () => {
       '上海市',
       '上海',
     ]);
-    expect(ProvinceIterable.hasCityId(provinces, 6501)).toBe(true);
+    expect(ProvinceIterable.hasCityId(provinces, 650100)).toBe(true);
     expect(ProvinceIterable.hasCountyId(provinces, 320102)).toBe(true);
   });
 
   it.each<[string, number]>([
-    ['a city id no province holds', 9999],
+    ['a city id no province holds', 990100],
     ['a county id no province holds', 999999],
   ])('pair each throwing get with a false has for %s', (_, id) => {
     expect(ProvinceIterable.hasCityId(provinces, id)).toBe(false);
@@ -174,15 +174,15 @@ describe('lookups over the provinces', () => {
   });
 
   it('finds nothing in a list not yet loaded', () => {
-    expect(ProvinceIterable.hasCityId([], 3201)).toBe(false);
+    expect(ProvinceIterable.hasCityId([], 320100)).toBe(false);
   });
 });
 
 describe('ReCity and ReCounty', () => {
   it('are equal only to themselves', () => {
     const jiangsu = byName('江苏');
-    const a = jiangsu.getReCityWithId(3201);
-    const b = jiangsu.getReCityWithId(3201);
+    const a = jiangsu.getReCityWithId(320100);
+    const b = jiangsu.getReCityWithId(320100);
     expect(a).not.toBe(b);
     expect(a === b).toBe(false);
     expect('equals' in a).toBe(false);

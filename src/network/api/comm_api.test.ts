@@ -44,11 +44,11 @@ describe('CommAPI bodies', () => {
           corpName: '启明教育',
           corpType: 0,
           corpUserName: '周敏',
-          province: 33,
+          province: 330000,
         }),
       '/adminapiv2/user/signup',
       '{"client_type":4,"mobile":"13900139000","code":"654321","corp_name":"启明教育","corp_type":0,' +
-        '"corp_user_name":"周敏","province":33}',
+        '"corp_user_name":"周敏","province":330000}',
     ],
     [
       'signup of an individual, without "corp_name"',

@@ -3,6 +3,9 @@ import { modalHost } from '../../core/navigation/modal_host';
 import { API } from '../../network/api';
 import { MyScreen } from '../../utils/myscreen';
 import { ToastUtils } from '../../utils/toast';
+import { FileCacheManager } from '../file_cache/file_cache_manager';
+import { AudioFileInfo, AudioFileInfoExtension, FileInfoExtension } from '../file_cache/file_info';
+import { runningRecvSharedCubit } from '../recv_shared/recv_shared_provider';
 
 /**
  * Handles for browser tests of DEV and TEST builds, to drive what no page offers yet (a toast, a
@@ -17,6 +20,9 @@ export function installTestHooks(): void {
       // Lets a test send a signed-in request where no page sends one yet.
       api: API,
       screen: () => ({ scale: MyScreen.scale, width: MyScreen.layoutWidth }),
+      // The file cache and received files, which no page of their own shows yet.
+      files: { cache: FileCacheManager.instance, AudioFileInfo, AudioFileInfoExtension, FileInfoExtension },
+      recvShared: runningRecvSharedCubit,
     },
   });
 }

@@ -9,7 +9,7 @@ const answer = postAnswerer(server);
 
 beforeEach(() => startClient());
 
-const zhejiang = CropProvince.fromJson({ id: 905, province_id: 33, province: '浙江' });
+const zhejiang = CropProvince.fromJson({ id: 905, province_id: 330000, province: '浙江' });
 
 const filled = new RegisterPageState({
   userName: '周敏',
@@ -95,7 +95,7 @@ describe('RegisterPageCubit requests', () => {
         corp_name: '启明教育',
         corp_type: 0,
         corp_user_name: '周敏',
-        province: 33,
+        province: 330000,
       },
     ],
     [
@@ -107,7 +107,7 @@ describe('RegisterPageCubit requests', () => {
         code: '654321',
         corp_type: 1,
         corp_user_name: '周敏',
-        province: 33,
+        province: 330000,
       },
     ],
   ])('submits %s and keeps the login data', async (_, patch, body) => {

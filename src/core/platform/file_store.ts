@@ -1,0 +1,87 @@
+/**
+ * A web page has no file paths: a "path" here is a text that names a stored file, and this layer
+ * resolves it to the file's bytes. Shared files are "shared/<delivery>/<index>/<name>", cache entries
+ * "cache/<encoded address>/<name>"; the name is the last segment, for display only.
+ */
+export interface FileStore {
+  /** The stored file, or null when nothing is stored under the path. */
+  resolve(path: string): Promise<Blob | null>;
+}
+
+/** Cache Storage of the files that other apps shared into the app (written by the service worker). */
+export const sharedFilesCacheName = 'recv-shared';
+/** Cache Storage of downloaded and uploaded recordings. */
+export const fileCacheName = 'fileCacheKey';
+
+/** The request key of one shared file; delivery and index are our own ids, never outside text. */
+export function sharedFileKey(deliveryId: string, index: number): string {
+  return `/__recv-shared/${deliveryId}/${index}`;
+}
+
+/** The record of one share (its files' names and types), beside its files. */
+export function deliveryKey(deliveryId: string): string {
+  return `/__recv-shared/${deliveryId}`;
+}
+
+/** The message the service worker posts to open windows when a share arrived. */
+export const shareMessageType = 'recv-shared';
+
+const deliveryIdPattern = /^[0-9a-f-]{8,64}$/;
+
+/** A file name as the last segment of a path: path separators in it cannot make more segments. */
+export function safeSegment(name: string): string {
+  const cleaned = name.replace(/[/\\]/g, '_');
+  return cleaned === '' ? 'file' : cleaned;
+}
+
+export function sharedFilePath(deliveryId: string, index: number, name: string): string {
+  return `shared/${deliveryId}/${index}/${safeSegment(name)}`;
+}
+
+export function cacheFilePath(key: string, name: string): string {
+  return `cache/${encodeURIComponent(key)}/${safeSegment(name)}`;
+}
+
+async function fromCache(storage: CacheStorage, cacheName: string, key: string): Promise<Blob | null> {
+  const cache = await storage.open(cacheName);
+  const hit = await cache.match(key);
+  return hit ? hit.blob() : null;
+}
+
+/** Resolves stored-file names against Cache Storage. */
+export class BrowserFileStore implements FileStore {
+  constructor(private readonly storage: () => CacheStorage | undefined = () => globalThis.caches) {}
+
+  async resolve(path: string): Promise<Blob | null> {
+    const storage = this.storage();
+    if (!storage) return null;
+    const [kind, first, second] = path.split('/');
+    if (kind === 'shared' && first && second && deliveryIdPattern.test(first) && /^\d+$/.test(second)) {
+      return fromCache(storage, sharedFilesCacheName, sharedFileKey(first, Number(second)));
+    }
+    if (kind === 'cache' && first) {
+      let key: string;
+      try {
+        key = decodeURIComponent(first);
+      } catch {
+        return null;
+      }
+      return fromCache(storage, fileCacheName, key);
+    }
+    return null;
+  }
+}
+
+/** Files held in memory, for tests. */
+export class MemoryFileStore implements FileStore {
+  readonly files = new Map<string, Blob>();
+
+  put(path: string, blob: Blob): string {
+    this.files.set(path, blob);
+    return path;
+  }
+
+  async resolve(path: string): Promise<Blob | null> {
+    return this.files.get(path) ?? null;
+  }
+}
