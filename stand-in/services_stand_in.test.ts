@@ -234,7 +234,7 @@ describe('every operation against the stand-in reads into its record', () => {
     expect((await data(API.comm.employeeList())).list?.[0]?.corpStrId).toBe(liJingAccount.corpStrId);
     expect((await data(API.planner.userMenuCheck({ plannerId: 1001 }))).showUserList).toBe(true);
     expect((await data(API.planner.auditUnitPriceConfig())).list).toEqual(serviceAmounts);
-    const schools = await data(API.options.getHighSchoolList({ provinceId: 33, page: 1 }));
+    const schools = await data(API.options.getHighSchoolList({ provinceId: 330000, page: 1 }));
     expect(schools.list.length).toBeGreaterThan(0);
     expect(schools.list.every((s) => s.name !== '')).toBe(true);
   });
