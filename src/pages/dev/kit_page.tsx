@@ -49,6 +49,7 @@ import type { ModalRoute } from '../components/modal_route';
 import { MyAlertDialog } from '../components/my_alert_dialog';
 import { MyAppBar } from '../components/my_app_bar';
 import { TypeTabWidget } from '../components/type_tab_widget';
+import { KitFilingSection } from './kit_filing_section';
 
 const sortItems = ['录取概率从低到高', '录取概率从高到低'];
 const subjects = ['不限', '物理', '化学', '生物', '政治', '历史', '地理'];
@@ -267,6 +268,8 @@ export function KitPage() {
       <div className="kit-result" data-testid="kit-result">
         结果 {result}
       </div>
+
+      <KitFilingSection />
 
       <Section id="kit-sheets" title="底部弹窗">
         <div className="kit-row">
