@@ -17,12 +17,13 @@ export type FilingQueryMap = Readonly<Record<string, unknown>>;
 /** Volunteer filing: recommendations, counts, a school's majors, saving, batches, automatic filing. */
 export class _FilingAPI extends EndpointService {
   fetchList = (query: FilingQueryMap): Promise<ApiResponse<SimulateData>> =>
-    this.call({ method: 'POST', path: filingListPath, query: {}, body: { ...query } }, (json) => SimulateData.fromJson(json));
+    this.call({ method: 'POST', path: filingListPath, query: {}, body: { ...query } }, (json) =>
+      SimulateData.fromJson(json),
+    );
 
   fetchStat = (query: FilingQueryMap): Promise<ApiResponse<FilingStatWrapper>> =>
-    this.call(
-      { method: 'POST', path: filingTotalPath, query: {}, body: { ...query } },
-      (json) => FilingStatWrapper.fromJson(json),
+    this.call({ method: 'POST', path: filingTotalPath, query: {}, body: { ...query } }, (json) =>
+      FilingStatWrapper.fromJson(json),
     );
 
   fetchSubList = this.op({

@@ -42,7 +42,9 @@ export class _VolunteerAPI extends EndpointService {
   });
 
   edit = (map: VolunteerEditMap): Promise<ApiResponse<VolunteerScheme>> =>
-    this.call({ method: 'POST', path: volunteerEditPath, query: {}, body: { ...map } }, (json) => VolunteerScheme.fromJson(json));
+    this.call({ method: 'POST', path: volunteerEditPath, query: {}, body: { ...map } }, (json) =>
+      VolunteerScheme.fromJson(json),
+    );
 
   rename = this.op({
     method: 'POST',

@@ -40,7 +40,11 @@ async function readAll(stream: ReadableStream<Uint8Array>): Promise<Blob> {
  * is thrown as the client's error, never returned as a file made of the message map. The address
  * carries the token (the authorization interceptor adds it), so only this request ever asks for it.
  */
-export async function exportExcel(fileName: string, studentId: number, volunteerId: number): Promise<ApiResponse<File>> {
+export async function exportExcel(
+  fileName: string,
+  studentId: number,
+  volunteerId: number,
+): Promise<ApiResponse<File>> {
   let response: HttpResponse;
   try {
     response = await APIClient.instance.client.request<unknown>({

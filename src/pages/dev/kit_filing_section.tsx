@@ -30,7 +30,12 @@ export function KitFilingSection() {
       {students.map((s) => (
         <div key={s.id} className="kit-filing-row">
           <span>{s.name}</span>
-          <button type="button" className="kit-opener" aria-label={`${s.name} 填报`} onClick={() => void fill(s.id)}>
+          <button
+            type="button"
+            className="kit-opener"
+            aria-label={`${s.name} 填报`}
+            onClick={() => void fill(s.id)}
+          >
             填报
           </button>
         </div>

@@ -1,6 +1,9 @@
 import type { HolderType } from '../../core/bloc/bloc_provider';
 import type { IdNameWrapper } from '../../models/element_wrapper';
-import type { OptionCollection, OptionCollectionData } from '../../models/option_collection/option_collection';
+import type {
+  OptionCollection,
+  OptionCollectionData,
+} from '../../models/option_collection/option_collection';
 import { API } from '../../network/api';
 import { MyDataLoadBloc } from '../list_load/my_data_load_bloc';
 import { dataOf } from './loader_support';

@@ -33,5 +33,4 @@ export class HighSchoolSearchBloc extends ListLoadBloc<HighSchoolSearchState, Hi
   protected fetchListApi(page: number): Promise<ApiResponse<PageModel<HighSchool>>> {
     return API.options.getHighSchoolList({ provinceId: this.provinceId, page, schoolName: this.schoolName });
   }
-
 }

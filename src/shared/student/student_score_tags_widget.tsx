@@ -15,7 +15,9 @@ export function StudentScoreTagsWidget({ archive }: { archive: StudentArchive | 
       <div className="student-score-tags-lines">
         <div className="student-score-tags-title">
           <span className="student-score-tags-name">{info.name}</span>
-          {info.genderStr !== '' ? <span className="student-score-tags-gender">({info.genderStr})</span> : null}
+          {info.genderStr !== '' ? (
+            <span className="student-score-tags-gender">({info.genderStr})</span>
+          ) : null}
           {place.length > 0 ? <span className="student-score-tags-place">{place.join('·')}</span> : null}
           {info.auditStatus === 3 ? <span className="student-score-tags-rejected">上次被拒绝</span> : null}
         </div>

@@ -11,7 +11,8 @@ const buildSwitch = import.meta.env.VITE_VERSION_CHECK === 'on';
 export const downloadPagePath = '/gaokao/appDownloadOlvexa';
 export const shownKeyPrefix = 'detect_new_version:';
 
-export const downloadPageUrl = (): string => `${import.meta.env.VITE_APP_DOWNLOAD_BASE_URL}${downloadPagePath}`;
+export const downloadPageUrl = (): string =>
+  `${import.meta.env.VITE_APP_DOWNLOAD_BASE_URL}${downloadPagePath}`;
 export const downloadFallbackUrl = (): string => import.meta.env.VITE_APP_DOWNLOAD_FALLBACK_URL;
 
 /** The readings of a version record; all accept a missing one. */
@@ -23,7 +24,7 @@ export const DetectVersionInfoEx = {
     info ? [...info.content, ...info.description].filter((line) => line !== '') : [],
 
   needDialog: async (info: DetectVersionInfo | null): Promise<boolean> => {
-    if (!info || info.upgrade !== true) return false;
+    if (info?.upgrade !== true) return false;
     if (DetectVersionInfoEx.shouldForceUpgrade(info)) return true;
     if (info.versionNo === '') return false;
     return Constants.storage.getBool(`${shownKeyPrefix}${info.versionNo}`) !== true;
