@@ -7,7 +7,12 @@ import { setApiBaseUrlForTest } from '../src/network/defines';
 import { AppException } from '../src/network/exception';
 import { Interceptor, type RequestHandler, type RequestOptions } from '../src/network/interceptor';
 import { startClient } from '../src/test/network';
-import { downloadStatusPath, formDownloadPath, spreadsheetBytes, spreadsheetType } from './routes/volunteer_forms';
+import {
+  downloadStatusPath,
+  formDownloadPath,
+  spreadsheetBytes,
+  spreadsheetType,
+} from './routes/volunteer_forms';
 import { createSeed } from './seed';
 import { type RunningStandIn, startStandIn } from './server';
 
@@ -106,7 +111,11 @@ describe('exportExcel against the stand-in', () => {
   });
 
   it.each([
-    ['answering 500', async () => control('/__stand-in/faults', { path: formDownloadPath, mode: '500' }), 500],
+    [
+      'answering 500',
+      async () => control('/__stand-in/faults', { path: formDownloadPath, mode: '500' }),
+      500,
+    ],
     ['unreachable', async () => setApiBaseUrlForTest('http://127.0.0.1:9'), null],
   ])(
     'the stand-in %s: thrown after the retries, never a file of the message map',

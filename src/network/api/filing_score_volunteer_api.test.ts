@@ -19,7 +19,12 @@ function capture(): Seen[] {
   server.use(
     http.all(apiUrl('/*'), async ({ request }) => {
       const url = new URL(request.url);
-      seen.push({ method: request.method, path: url.pathname, query: url.search, body: await request.text() });
+      seen.push({
+        method: request.method,
+        path: url.pathname,
+        query: url.search,
+        body: await request.text(),
+      });
       return Reply.json({ code: 0, msg: 'success', data: null });
     }),
   );
