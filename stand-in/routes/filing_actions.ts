@@ -1,9 +1,9 @@
 import { filingQueryOptionJson } from '../../src/test/fixtures/filing_options';
-import { studentInterviewInfo } from '../../src/test/fixtures/voices';
 import type { StandInApp } from '../app';
 import { checkSchema, type JsonBody, readStrict } from '../body';
 import { type StandInContext, sessionState } from '../context';
 import { badParamCode, fail, ok } from '../envelope';
+import { interviewsOf } from './student_reports';
 import { findStudent, noStudentCode, noStudentMessage } from './students';
 import { noFormCode, noFormMessage } from './volunteer';
 
@@ -18,7 +18,6 @@ export const interviewSelectPath = '/plannerapiv2/student/create/select';
 const filingState = sessionState(() => ({
   choices: new Map<number, JsonBody[]>(),
   options: new Map<string, JsonBody>(),
-  startedTasks: new Set<string>(),
 }));
 
 const optionDataSchema = {
@@ -40,7 +39,7 @@ function formOf(ctx: StandInContext, studentId: number, volunteerId: number) {
 const studentByTextId = (ctx: StandInContext, id: string) =>
   ctx.db.students.find((a) => (a.info as JsonBody).str_id === id);
 
-/** Saving a filing choice, the automatic filing's options and run, and the interview analysis of a student. */
+/** Saving a filing choice, the automatic filing's options and run, and starting a student's interview analysis. */
 export function register(app: StandInApp, ctx: StandInContext): void {
   app.post(volunteerSavePath, async (c) => {
     const read = await readStrict(c, {
@@ -128,24 +127,16 @@ export function register(app: StandInApp, ctx: StandInContext): void {
     return ok(c, { volunteer_id: body.volunteer_id, status: 1, msg: '智能填报已开始，请稍候查看志愿表' });
   });
 
-  app.post(interviewInfoPath, async (c) => {
-    const read = await readStrict(c, { student_id: 'id', planner_id: 'int' });
-    if ('error' in read) return fail(c, badParamCode, read.error);
-    const id = read.body.student_id as string;
-    if (!studentByTextId(ctx, id)) return fail(c, noStudentCode, noStudentMessage);
-    const info = studentInterviewInfo[id] ?? { schedule: 0, voice_status: 0, select_task: null };
-    if (!filingState(ctx).startedTasks.has(id)) return ok(c, info);
-    return ok(c, { ...info, schedule: 1, select_task: { schedule: 1, id: `tk_${id.slice(4)}` } });
-  });
-
   app.post(interviewSelectPath, async (c) => {
     const read = await readStrict(c, { student_id: 'id', planner_id: 'int' });
     if ('error' in read) return fail(c, badParamCode, read.error);
     const id = read.body.student_id as string;
     if (!studentByTextId(ctx, id)) return fail(c, noStudentCode, noStudentMessage);
-    const info = studentInterviewInfo[id];
+    const interviews = interviewsOf(ctx);
+    const info = interviews.get(id);
     if (!info || info.voice_status === 0) return fail(c, badParamCode, '该学员还没有访谈录音');
-    filingState(ctx).startedTasks.add(id);
+    // The analysis starts: the progress that the info request answers shows a new task.
+    interviews.set(id, { ...info, schedule: 1, select_task: { schedule: 1, id: `tk_${id.slice(4)}` } });
     return ok(c, null);
   });
 }

@@ -35,6 +35,9 @@ function nameOk(name: unknown): string | null {
   return null;
 }
 
+/** A saved major's id in the form: its own, else the major's. */
+const majorIdOf = (m: JsonBody) => (m.volunteer_major_id ?? m.special_id) as number;
+
 /** Creating, reordering, renaming, copying and downloading a student's volunteer forms. */
 export function register(app: StandInApp, ctx: StandInContext): void {
   const nextFormId = () => Math.max(7000, ...ctx.db.volunteerForms.map((f) => Number(f.entry.id))) + 1;
@@ -127,7 +130,7 @@ export function register(app: StandInApp, ctx: StandInContext): void {
     for (const s of sorts as JsonBody[]) {
       const major = s.volunteer_major_id as number;
       const row = rows.findIndex((r) =>
-        ((r.special_list as JsonBody[] | undefined) ?? []).some((m) => m.volunteer_major_id === major),
+        ((r.special_list as JsonBody[] | undefined) ?? []).some((m) => majorIdOf(m) === major),
       );
       if (row >= 0 && !orderOf.has(row)) orderOf.set(row, s.volunteer_sort as number);
     }
@@ -136,7 +139,7 @@ export function register(app: StandInApp, ctx: StandInContext): void {
         row: {
           ...row,
           special_list: ((row.special_list as JsonBody[] | undefined) ?? []).filter(
-            (m) => !removed.includes(m.volunteer_major_id),
+            (m) => !removed.includes(majorIdOf(m)),
           ),
         },
         order: orderOf.get(i) ?? Number.MAX_SAFE_INTEGER,

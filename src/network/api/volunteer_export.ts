@@ -68,3 +68,6 @@ export async function exportExcel(
   const type = response.headers['content-type']?.split(';')[0]?.trim() || spreadsheetType;
   return ApiResponse.success(new File([blob], safeExportFileName(fileName), { type }));
 }
+
+/** The export beside the declared volunteer endpoints. */
+export const VolunteerFormServiceExtension = { exportExcel };
