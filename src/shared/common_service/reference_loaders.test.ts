@@ -309,6 +309,28 @@ describe('AreaCollectBloc follows its year', () => {
     expect(seen.map((r) => r.query.years)).toEqual(['2025', '2026']);
   });
 
+  it('another year asked during a load starts its own request; the older answer is dropped', async () => {
+    const first = deferred<unknown>();
+    const seen = answer(
+      'get',
+      '/common/area/high-exam/list',
+      () => first.promise,
+      success(page([{ id: 44 }])),
+    );
+    const bloc = new AreaCollectBloc({ load: false });
+    bloc.years = 2025;
+    const before = bloc.loadData();
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    bloc.years = 2026;
+    expect((await bloc.loadData())!.list.map((p) => p.id)).toEqual([44]);
+    first.resolve(success(page([{ id: 11 }])));
+    expect(await before).toBeNull();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(bloc.state.data!.list.map((p) => p.id)).toEqual([44]);
+    await bloc.loadData();
+    expect(seen.map((r) => r.query.years)).toEqual(['2025', '2026']);
+  });
+
   it('starts loading at creation; a province without an id is kept', async () => {
     const seen = answer(
       'get',
