@@ -63,15 +63,32 @@ export function register(app: StandInApp, ctx: StandInContext): void {
     }
     const form = formOf(ctx, body.student_id as number, body.volunteer_id as number);
     if ('code' in form) return fail(c, form.code, form.msg);
-    const saved = filingState(ctx).choices.get(body.volunteer_id as number) ?? [];
-    // A choice already in the form is replaced in place; a new one goes to the position asked for.
-    const others = saved.filter(
-      (s) => s.school_id !== body.school_id || s.major_group_id !== body.major_group_id,
+    const college = ctx.db.filingRows.find(
+      (r) =>
+        r.school_id === body.school_id &&
+        (body.major_group_id === '' || r.major_group_id === body.major_group_id),
     );
-    const choices = [...others, body];
-    filingState(ctx).choices.set(body.volunteer_id as number, choices);
-    form.entry.volunteer_count = choices.length;
-    return ok(c, { num: body.num ?? choices.length });
+    if (!college) return fail(c, badParamCode, '院校或专业组不在推荐结果中');
+    const ids = (body.major_ids as string) === '' ? [] : (body.major_ids as string).split(',').map(Number);
+    const majors = ((college.special_list as JsonBody[] | undefined) ?? []).filter((m) =>
+      ids.includes(m.special_id as number),
+    );
+    const saved = filingState(ctx).choices.get(body.volunteer_id as number) ?? [];
+    // A choice already in the form is replaced; a new one goes to the position asked for.
+    const same = (s: JsonBody) => s.school_id === body.school_id && s.major_group_id === body.major_group_id;
+    const rows = ((form.scheme.list as JsonBody[] | undefined) ?? []).filter((r) => !same(r));
+    const row = {
+      ...structuredClone(college),
+      special_list: majors,
+      selected_special_list: majors,
+      is_adjust: body.is_adjust,
+    };
+    const at = Math.min(Math.max(((body.num as number | undefined) ?? rows.length + 1) - 1, 0), rows.length);
+    rows.splice(at, 0, row);
+    form.scheme = { ...form.scheme, list: rows.map((r, i) => ({ ...r, volunteer_sort: i + 1 })) };
+    filingState(ctx).choices.set(body.volunteer_id as number, [...saved.filter((s) => !same(s)), body]);
+    form.entry.volunteer_count = rows.length;
+    return ok(c, { num: at + 1 });
   });
 
   app.post(optionSelectPath, async (c) => {

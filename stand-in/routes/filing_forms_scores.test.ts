@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createStandInApp, type StandInApp } from '../app';
 import { createStandInContext } from '../context';
+import { createSeed } from '../seed';
 import {
   interviewInfoPath,
   interviewSelectPath,
@@ -89,14 +90,30 @@ describe('filing writes', () => {
     expect(reply.msg).toMatch(/[\u4e00-\u9fa5]/);
   });
 
-  it('volunteer_save keeps the choice: the form counts it', async () => {
-    expect((await post(volunteerSavePath, save())).code).toBe(0);
-    expect((await post(volunteerSavePath, save({ school_id: 113, major_group_id: '' }))).code).toBe(0);
-    // The same choice again replaces itself.
-    expect((await post(volunteerSavePath, save({ num: 2 }))).code).toBe(0);
+  it('volunteer_save keeps the choice in the form at its place, replacing the same choice', async () => {
+    const college = createSeed().filingRows[0]!;
+    const majors = (college.special_list as Json[]).map((m) => m.special_id as number);
+    const choice = save({
+      school_id: college.school_id,
+      school_code: college.school_code,
+      major_group_id: college.major_group_id,
+      major_ids: String(majors[0]),
+      num: 1,
+    });
+    const scheme = async () =>
+      (await post(schemePath, { student_id: 20231, volunteer_id: 7001 })).data.list as Json[];
+    const before = (await scheme()).length;
+    expect((await post(volunteerSavePath, choice)).code).toBe(0);
+    expect((await post(volunteerSavePath, { ...choice, major_ids: majors.join(',') })).code).toBe(0);
+    const rows = await scheme();
+    expect(rows).toHaveLength(before + 1);
+    expect(rows[0]).toMatchObject({ school_id: college.school_id, volunteer_sort: 1 });
+    expect((rows[0]!.special_list as Json[]).map((m) => m.special_id)).toEqual(majors);
     const list = await post(formListPath, { page: 1, size: 10, student_id: 20231, volunteer_name: '' });
-    const form = (list.data.list as Json[]).find((f) => f.id === 7001)!;
-    expect(form.volunteer_count).toBe(2);
+    expect((list.data.list as Json[]).find((f) => f.id === 7001)!.volunteer_count).toBe(before + 1);
+    expect((await post(volunteerSavePath, save({ school_id: 99999 }))).msg).toBe(
+      '院校或专业组不在推荐结果中',
+    );
   });
 
   it('the automatic filing: options saved are selected back, and only then can the server fill the form', async () => {
