@@ -10,6 +10,7 @@ function fromE2eScript(name: string): string {
 const apiPort = fromE2eScript('E2E_API_PORT');
 const appPort = fromE2eScript('E2E_APP_PORT');
 const prodPort = fromE2eScript('E2E_PROD_PORT');
+const versionPort = fromE2eScript('E2E_VERSION_PORT');
 const chromium = fromE2eScript('CHROMIUM_PATH');
 
 // Two previews of one project run at once: Vite's lock against duplicate servers would refuse the second.
@@ -63,6 +64,11 @@ export default defineConfig({
     {
       command: preview('dist-e2e-prod', prodPort),
       url: `http://127.0.0.1:${prodPort}/`,
+      reuseExistingServer: false,
+    },
+    {
+      command: preview('dist-e2e-version', versionPort),
+      url: `http://127.0.0.1:${versionPort}/`,
       reuseExistingServer: false,
     },
   ],

@@ -18,6 +18,7 @@ const targets: Record<string, { out: string; size: number; height?: number }[]> 
   'common_radio_selected.svg': [{ out: 'assets/img/common_radio_selected.png', size: 60 }],
   'common_radio_null.svg': [{ out: 'assets/img/common_radio_null.png', size: 60 }],
   'background_top.svg': [{ out: 'assets/img/background_top.png', size: 750, height: 400 }],
+  'rocket.svg': [{ out: 'assets/img/rocket.png', size: 380 }],
 };
 
 const browser = await chromium.launch({

@@ -8,7 +8,7 @@ if (!chromium) {
   process.exit(1);
 }
 
-const [apiPort, appPort, prodPort] = await freePorts(3);
+const [apiPort, appPort, prodPort, versionPort] = await freePorts(4);
 const apiUrl = `http://${host}:${apiPort}`;
 const buildEnv = {
   VITE_API_BASE_DEVELOPMENT: apiUrl,
@@ -16,17 +16,24 @@ const buildEnv = {
   VITE_LEGAL_BASE_URL: apiUrl,
   VITE_HELP_DOC_URL: `${apiUrl}/help/faq.html`,
   VITE_CAPTCHA_HOST: apiUrl,
+  VITE_APP_DOWNLOAD_BASE_URL: apiUrl,
+  VITE_APP_DOWNLOAD_FALLBACK_URL: `${apiUrl}/gaokao/appDownloadOlvexa?fallback=1`,
 };
 
-const build = (mode, outDir) =>
+const build = (mode, outDir, extraEnv = {}) =>
   run(
     bin('vite'),
     ['build', '--mode', mode, '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'],
-    buildEnv,
+    { ...buildEnv, ...extraEnv },
   );
 
 // Both builds write their own outDir, so they may run at once and beside other builds of the tree.
-const builds = await Promise.all([build('test', 'dist-test'), build('production', 'dist-e2e-prod')]);
+// The third is the TEST app with the automatic version check switched on.
+const builds = await Promise.all([
+  build('test', 'dist-test'),
+  build('production', 'dist-e2e-prod'),
+  build('test', 'dist-e2e-version', { VITE_VERSION_CHECK: 'on' }),
+]);
 if (builds.some((code) => code !== 0)) {
   console.error('Building the TEST or PROD app for the browser tests failed');
   process.exit(1);
@@ -37,6 +44,7 @@ const playwright = startChild(bin('playwright'), ['test', ...process.argv.slice(
   E2E_API_PORT: String(apiPort),
   E2E_APP_PORT: String(appPort),
   E2E_PROD_PORT: String(prodPort),
+  E2E_VERSION_PORT: String(versionPort),
 });
 // Ctrl-C reaches Playwright through the terminal; a SIGTERM sent to this script is passed on by PID.
 process.once('SIGTERM', () => playwright.kill('SIGTERM'));

@@ -16,13 +16,19 @@ import { LoginPage } from './pages/auth/login/login_page';
 import { AudioSessionCubit } from './shared/audio_session/audio_session_cubit';
 import { AuthenticationCubit } from './shared/auth/authentication_cubit';
 import { type AuthenticationState, isAuthenticated } from './shared/auth/authentication_state';
+import { AreaCollectBloc } from './shared/common_service/area_collect_bloc';
+import { ExamYearsBloc } from './shared/common_service/exam_years_bloc';
+import { GlobalFiltrateBloc } from './shared/common_service/global_filtrate_bloc';
+import { GlobalOtherOptionsBloc } from './shared/common_service/global_other_options_bloc';
 import { ProvinceBloc } from './shared/common_service/province_bloc';
 import { ProvinceCollectBloc } from './shared/common_service/province_collect_bloc';
+import { ScoreLineBloc } from './shared/common_service/score_line_bloc';
 import { RecvSharedCubit } from './shared/recv_shared/recv_shared_cubit';
 import { RecvSharedProvider } from './shared/recv_shared/recv_shared_provider';
 import type { RecvSharedState } from './shared/recv_shared/recv_shared_state';
 import { AccountRepository } from './shared/repository/account_repository';
 import { appGlobalStudentBloc, GlobalStudentBloc } from './shared/student/global_student_bloc';
+import { VersionCheck } from './shared/version_check/version_check';
 import { hideKeyboard } from './utils/keyboard_dismisser';
 import { appPrint } from './utils/log';
 import { GlobalLoaderToast, ToastUtils } from './utils/toast';
@@ -49,8 +55,14 @@ export function appHolders() {
     provide(AccountCubit, () => new AccountCubit()),
     provide(GlobalStudentBloc, appGlobalStudentBloc),
     provide(AudioSessionCubit, () => new AudioSessionCubit(), { lazy: false }),
-    provide(ProvinceCollectBloc, () => new ProvinceCollectBloc()),
+    // The area, score-line and filter holders start loading when they are created.
+    provide(AreaCollectBloc, () => new AreaCollectBloc()),
     provide(ProvinceBloc, () => new ProvinceBloc()),
+    provide(ProvinceCollectBloc, () => new ProvinceCollectBloc()),
+    provide(ExamYearsBloc, () => new ExamYearsBloc()),
+    provide(ScoreLineBloc, () => new ScoreLineBloc()),
+    provide(GlobalOtherOptionsBloc, () => new GlobalOtherOptionsBloc()),
+    provide(GlobalFiltrateBloc, () => new GlobalFiltrateBloc()),
   ];
 }
 
@@ -64,7 +76,7 @@ function AccountListener({ children }: { children?: ReactNode }) {
     account,
     (state) => {
       // Read here, not at mount: the province holder comes into being on the first change.
-      read(ProvinceCollectBloc).updateCorpStrId(corpOf(state));
+      void read(ProvinceCollectBloc).updateCorpStrId(corpOf(state));
       const chat = APIClient.instance.getInterceptor(ChatInterceptor);
       if (chat) chat.provinceId = null;
     },
@@ -139,6 +151,17 @@ export function AppHomeBuilder() {
     return platform().keyboard.onChange((visible) => {
       if (!visible) hideKeyboard();
     });
+  }, []);
+  useEffect(() => {
+    // Two seconds after the first frame; the check does nothing unless the build switched it on.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => void VersionCheck.detect(), 2000);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, []);
 
   if (!hasAgree) {

@@ -19,6 +19,10 @@ interface ImportMetaEnv {
   readonly VITE_CAPTCHA_HOST: string;
   readonly VITE_CAPTCHA_APP_ID: string;
   readonly VITE_CAPTCHA_APP_ID_ENCRYPTED: string;
+  /** "on" switches the automatic version check on; off when unset. */
+  readonly VITE_VERSION_CHECK?: string;
+  readonly VITE_APP_DOWNLOAD_BASE_URL: string;
+  readonly VITE_APP_DOWNLOAD_FALLBACK_URL: string;
 }
 
 interface ImportMeta {

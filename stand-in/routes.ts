@@ -8,16 +8,20 @@ import { register as common } from './routes/common';
 import { register as debug } from './routes/debug';
 import { register as files } from './routes/files';
 import { register as filing } from './routes/filing';
+import { register as filingActions } from './routes/filing_actions';
 import { register as legal } from './routes/legal';
 import { register as plannerOffice } from './routes/planner_office';
 import { register as planners } from './routes/planners';
 import { register as reference } from './routes/reference';
 import { register as report } from './routes/report';
+import { register as scoreRecords } from './routes/score_records';
 import { register as scores } from './routes/scores';
 import { register as studentReports } from './routes/student_reports';
 import { register as students } from './routes/students';
 import { register as upload } from './routes/upload';
+import { register as versionMode } from './routes/version_mode';
 import { register as volunteer } from './routes/volunteer';
+import { register as volunteerForms } from './routes/volunteer_forms';
 
 export type RegisterRoutes = (app: StandInApp, ctx: StandInContext) => void;
 
@@ -42,4 +46,8 @@ export const routeModules: readonly RegisterRoutes[] = [
   plannerOffice,
   upload,
   files,
+  filingActions,
+  scoreRecords,
+  volunteerForms,
+  versionMode,
 ];

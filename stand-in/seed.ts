@@ -1,4 +1,5 @@
 import { type FilingJson, filingCollegeRows } from '../src/test/fixtures/filing';
+import { scoreSeries } from '../src/test/fixtures/score_series';
 import { scoreRecords } from '../src/test/fixtures/scores';
 import { allArchives, type JsonObject } from '../src/test/fixtures/students';
 import { type SavedFormSeed, savedForms } from '../src/test/fixtures/volunteer_forms';
@@ -37,7 +38,7 @@ export function createSeed(): StandInDb {
       },
     ],
     students: structuredClone([...allArchives]),
-    scores: structuredClone([...scoreRecords]),
+    scores: structuredClone([...scoreRecords, ...scoreSeries]),
     filingRows: structuredClone([...filingCollegeRows]),
     volunteerForms: savedForms(),
   };

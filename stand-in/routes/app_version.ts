@@ -2,6 +2,7 @@ import { noVersionInfo, versionInfo } from '../../src/test/fixtures/version';
 import type { StandInApp } from '../app';
 import type { StandInContext } from '../context';
 import { ok } from '../envelope';
+import { switchedVersionInfo } from './version_mode';
 
 /** Compares dotted version texts part by part; a missing part counts as 0. */
 function compareVersions(a: string, b: string): number {
@@ -15,8 +16,10 @@ function compareVersions(a: string, b: string): number {
 }
 
 /** The version check: an app older than the newest version is offered the update. */
-export function register(app: StandInApp, _ctx: StandInContext): void {
+export function register(app: StandInApp, ctx: StandInContext): void {
   app.get('/adminapiv2/app/version/check', (c) => {
+    const switched = switchedVersionInfo(ctx);
+    if (switched) return ok(c, { info: switched });
     const current = c.req.header('ov-version');
     const upToDate = current !== undefined && compareVersions(current, versionInfo.version_no as string) >= 0;
     return ok(c, { info: upToDate ? noVersionInfo : versionInfo });

@@ -38,6 +38,8 @@ function seedStudentReportData(): StudentReportData {
 }
 
 const dataOf = sessionState(seedStudentReportData);
+/** The interview analysis of each student by text id, which starting an analysis changes. */
+export const interviewsOf = (ctx: StandInContext) => dataOf(ctx).interviews;
 
 const infoOf = (archive: Json) => (archive.info ?? {}) as Json;
 

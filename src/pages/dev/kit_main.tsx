@@ -2,10 +2,12 @@ import '../../core/antd_render';
 import 'antd-mobile/es/global';
 import '../../theme/app.css';
 import { createRoot } from 'react-dom/client';
+import { MultiBlocProvider, provide } from '../../core/bloc/bloc_provider';
 import { Constants } from '../../core/constants';
 import { installAppBack } from '../../core/navigation/browser_back';
 import { ModalHostView } from '../../core/navigation/modal_host';
 import { NavigatorView } from '../../core/navigation/navigator_view';
+import { appGlobalStudentBloc, GlobalStudentBloc } from '../../shared/student/global_student_bloc';
 import { applyScreenScale } from '../../utils/myscreen';
 import { GlobalLoaderToast } from '../../utils/toast';
 import { installKitImageHooks } from './kit_images';
@@ -17,10 +19,12 @@ installAppBack();
 installKitImageHooks();
 Constants.navKey.setHome(<KitPage />);
 createRoot(document.getElementById('root')!).render(
-  <GlobalLoaderToast>
-    <div className="kit-shell">
-      <NavigatorView />
-      <ModalHostView />
-    </div>
-  </GlobalLoaderToast>,
+  <MultiBlocProvider providers={[provide(GlobalStudentBloc, appGlobalStudentBloc)]}>
+    <GlobalLoaderToast>
+      <div className="kit-shell">
+        <NavigatorView />
+        <ModalHostView />
+      </div>
+    </GlobalLoaderToast>
+  </MultiBlocProvider>,
 );

@@ -1,0 +1,102 @@
+import { expect, type Page } from '@playwright/test';
+import { sessionHeader } from '../stand-in/context';
+import { acceptAgreement } from './support/app_state';
+import { shot, test, versionCheckURL } from './support/fixtures';
+
+const checkPath = '/adminapiv2/app/version/check';
+
+async function switchVersion(url: string, session: string, mode: 'none' | 'optional' | 'forced') {
+  const res = await fetch(`${url}/__stand-in/version`, {
+    method: 'POST',
+    headers: { [sessionHeader]: session, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ mode }),
+  });
+  expect(res.ok).toBe(true);
+}
+
+/** Opens the app with the agreement accepted, noting every version request. */
+async function start(page: Page, base: string): Promise<string[]> {
+  const checks: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === checkPath) checks.push(r.url());
+  });
+  await page.goto(base);
+  await acceptAgreement(page);
+  await page.reload();
+  return checks;
+}
+
+test('the normal TEST build asks for no version within 3 s of the first frame', async ({ page }) => {
+  const checks = await start(page, '/');
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await page.waitForTimeout(3000);
+  expect(checks).toEqual([]);
+});
+
+test.describe('a build with the check switched on', () => {
+  test('shows the optional version from the stand-in once; "去更新" opens the download page', async ({
+    page,
+    context,
+    standIn,
+    standInSession,
+  }) => {
+    await switchVersion(standIn.url, standInSession, 'optional');
+    const checks = await start(page, versionCheckURL);
+    const dialog = page.getByRole('dialog', { name: '发现新版本' });
+    await expect(dialog).toBeVisible({ timeout: 8000 });
+    expect(checks.length).toBeGreaterThan(0);
+    await expect(dialog).toContainText('Version 1.3.0');
+    await expect(dialog).toContainText('更新内容：');
+    await expect(dialog.locator('.version-dialog-line')).toHaveCount(3);
+    await expect(dialog.getByText('忽略')).toBeVisible();
+    await shot(page, 'version_dialog');
+
+    const opened = context.waitForEvent('page');
+    await dialog.getByText('去更新').click();
+    const download = await opened;
+    await download.waitForLoadState();
+    expect(download.url()).toBe(`${standIn.url}/gaokao/appDownloadOlvexa`);
+    await expect(download.getByRole('heading', { name: '下载 Vorlane' })).toBeVisible();
+    await download.close();
+    await expect(dialog).toHaveCount(0);
+
+    // Shown once per version.
+    await page.reload();
+    await page.waitForTimeout(3000);
+    await expect(page.getByRole('dialog', { name: '发现新版本' })).toHaveCount(0);
+  });
+
+  test('a forced version has no "忽略", back does not close it, and it stays after "去更新"', async ({
+    page,
+    context,
+    standIn,
+    standInSession,
+  }) => {
+    await switchVersion(standIn.url, standInSession, 'forced');
+    await start(page, versionCheckURL);
+    const dialog = page.getByRole('dialog', { name: '发现新版本' });
+    await expect(dialog).toBeVisible({ timeout: 8000 });
+    await expect(dialog).toContainText('Version 2.0.0');
+    await expect(dialog.getByText('忽略')).toHaveCount(0);
+    await shot(page, 'version_dialog_forced');
+    await page.goBack().catch(() => undefined);
+    await expect(dialog).toBeVisible();
+
+    const opened = context.waitForEvent('page');
+    await dialog.getByText('去更新').click();
+    (await opened).close();
+    await expect(dialog).toBeVisible();
+
+    // Shown again at the next check.
+    await page.reload();
+    await expect(page.getByRole('dialog', { name: '发现新版本' })).toBeVisible({ timeout: 8000 });
+  });
+
+  test('"upgrade" false shows nothing', async ({ page, standIn, standInSession }) => {
+    await switchVersion(standIn.url, standInSession, 'none');
+    const checks = await start(page, versionCheckURL);
+    await expect.poll(() => checks.length, { timeout: 8000 }).toBeGreaterThan(0);
+    await page.waitForTimeout(500);
+    await expect(page.getByRole('dialog', { name: '发现新版本' })).toHaveCount(0);
+  });
+});
