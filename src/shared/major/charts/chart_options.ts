@@ -49,7 +49,7 @@ export function getEduLevelColor(name: string | null | undefined): string {
 export function regionAxisMax(records: readonly ChartRecord[]): number {
   const max = records.reduce((m, r) => Math.max(m, r.sold), 0) * 1.1;
   if (Number.isNaN(max) || max > 100) return 100;
-  return max < 30 ? 30 : max;
+  return Math.max(max, 30);
 }
 
 /** The value axis shows whole numbers, rounded down. */
