@@ -35,7 +35,9 @@ function MajorDetailFrame() {
         {status === QueryStatus.success ? (
           <MajorDetailTabs />
         ) : status === QueryStatus.failure ? (
-          <FailureWidget error={majorDetailFailureText} />
+          <div className="major-detail-failure">
+            <FailureWidget error={majorDetailFailureText} />
+          </div>
         ) : (
           <div className="major-detail-loading" role="progressbar" aria-label="加载中">
             <LoadingSpinner color={AppColor.value} size={32} />
