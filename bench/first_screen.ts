@@ -16,11 +16,11 @@ export interface ManifestChunk {
 }
 
 // A build of its own in a temp dir: it may run beside other builds of the tree.
-export function buildProd(outDir: string): Promise<void> {
+export function buildProd(outDir: string, mode = 'production'): Promise<void> {
   const args = [
     'build',
     '--mode',
-    'production',
+    mode,
     '--outDir',
     outDir,
     '--emptyOutDir',

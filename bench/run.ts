@@ -2,6 +2,7 @@ import * as deepInput from './deep_input';
 import * as filingRecords from './filing_records';
 import * as firstScreen from './first_screen';
 import * as jsonDecode from './json_decode';
+import * as majorDetail from './major_detail';
 import * as signedInHome from './signed_in_home';
 
 interface BenchModule {
@@ -12,6 +13,7 @@ interface BenchModule {
 const benches: readonly [string, BenchModule][] = [
   ['first_screen', firstScreen],
   ['bundle_figures', signedInHome],
+  ['major_detail', majorDetail],
   ['json_decode', jsonDecode],
   ['filing_records', filingRecords],
   ['deep_input', deepInput],

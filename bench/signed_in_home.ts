@@ -8,14 +8,14 @@ const firstScreenBudgetKb = 140;
 const homeBudgetKb = 200;
 
 // What a signed-in planner's "首页" shows: the account page with both tabs mounted.
-const signedInModules = [
+export const signedInModules = [
   'src/pages/auth/account_page.tsx',
   'src/pages/home/home_page.tsx',
   'src/pages/mine/mine_page.tsx',
 ];
 
 /** The JS files of these manifest entries and everything they import statically. */
-function staticClosure(manifest: Record<string, ManifestChunk>, keys: readonly string[]): Set<string> {
+export function staticClosure(manifest: Record<string, ManifestChunk>, keys: readonly string[]): Set<string> {
   const files = new Set<string>();
   const seen = new Set<string>();
   const visit = (key: string) => {
@@ -32,7 +32,7 @@ function staticClosure(manifest: Record<string, ManifestChunk>, keys: readonly s
 
 const kb = (bytes: number) => (bytes / 1024).toFixed(1);
 
-function gzTotal(outDir: string, files: Iterable<string>): { gz: number; count: number } {
+export function gzTotal(outDir: string, files: Iterable<string>): { gz: number; count: number } {
   let gz = 0;
   let count = 0;
   for (const file of files) {

@@ -195,4 +195,20 @@ describe('archive options, batches and major details', () => {
     expect((await get(`${majorDetailPrefix}1`, MajorDetailModel.fromJson)).code).toBe(404);
     expect((await get(`${majorDetailPrefix}abc`, MajorDetailModel.fromJson)).code).toBe(400);
   });
+
+  it.each([
+    [121, '计算机科学与技术', 3],
+    [137, '软件工程', 3],
+    [141, '人工智能', 1],
+    [510201, '计算机应用技术', null],
+  ])('answers the major %i of the forms and filing rows: %s', async (id, name, occupations) => {
+    const res = await get(`${majorDetailPrefix}${id}`, MajorDetailModel.fromJson);
+    expect(res.code).toBe(0);
+    expect(res.data!.overview?.info?.name).toBe(name);
+    expect(res.data!.employment?.occupation?.length ?? null).toBe(occupations);
+  });
+
+  it.each(['0', '-3', '1.5', '99999999999999999999'])('refuses the major id %s', async (id) => {
+    expect((await get(`${majorDetailPrefix}${id}`, MajorDetailModel.fromJson)).code).toBe(400);
+  });
 });

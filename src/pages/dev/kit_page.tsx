@@ -15,6 +15,7 @@ import { NavBackButton } from '../../comm/widgets/nav_back_button';
 import { OpaqueBehaviorButton } from '../../comm/widgets/opaque_behavior_button';
 import { SGap } from '../../comm/widgets/s_gap';
 import { BlocProvider, useBloc } from '../../core/bloc/bloc_provider';
+import { showMajorDetail } from '../../shared/major/major_detail_route';
 import { ControlledTextInput } from '../../utils/controlled_text_input';
 import {
   LengthLimitingTextInputFormatter,
@@ -51,6 +52,14 @@ import { MyAppBar } from '../components/my_app_bar';
 import { TypeTabWidget } from '../components/type_tab_widget';
 import { KitControlsSection } from './kit_controls_section';
 import { KitFilingSection } from './kit_filing_section';
+
+/** Majors the stand-in knows, by the ids its forms and filing rows use. */
+const kitMajors: readonly [number, string][] = [
+  [121, '计算机科学与技术'],
+  [137, '软件工程'],
+  [141, '人工智能'],
+  [510201, '计算机应用技术'],
+];
 
 const sortItems = ['录取概率从低到高', '录取概率从高到低'];
 const subjects = ['不限', '物理', '化学', '生物', '政治', '历史', '地理'];
@@ -611,6 +620,14 @@ export function KitPage() {
           <FormFieldOptionWidget text="本科批" isSelected={false} isDisabled={false} />
           <FormFieldOptionWidget text="专科批" isSelected isDisabled={false} />
           <FormFieldOptionWidget text="提前批（不可选）" isSelected isDisabled />
+        </div>
+      </Section>
+
+      <Section id="kit-major-detail" title="专业详情">
+        <div className="kit-row">
+          {kitMajors.map(([id, name]) => (
+            <Opener key={id} label={name} onOpen={() => void showMajorDetail(id)} />
+          ))}
         </div>
       </Section>
 

@@ -19,6 +19,11 @@ export function installTestHooks(): void {
       modalHost,
       // Lets a test send a signed-in request where no page sends one yet.
       api: API,
+      // Opens a major's page as a major-name tap will; the page's code loads only when asked for.
+      showMajorDetail: (id: number) =>
+        import('../major/major_detail_route').then((m) => {
+          void m.showMajorDetail(id);
+        }),
       screen: () => ({ scale: MyScreen.scale, width: MyScreen.layoutWidth }),
       // The file cache and received files, which no page of their own shows yet.
       files: { cache: FileCacheManager.instance, AudioFileInfo, AudioFileInfoExtension, FileInfoExtension },
