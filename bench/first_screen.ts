@@ -61,22 +61,34 @@ export function filesOfIndexHtml(html: string): string[] {
   return files.filter((f) => !/^[a-z]+:/i.test(f)).map((f) => f.replace(/^\.?\//, ''));
 }
 
-/** The entry's static imports, followed through the build manifest (lazy chunks are not followed). */
-function filesOfEntry(manifest: Record<string, ManifestChunk>): string[] {
+/**
+ * The files of these manifest entries and everything they import statically (lazy chunks are not
+ * followed); with `css`, their style sheets too.
+ */
+export function staticClosure(
+  manifest: Record<string, ManifestChunk>,
+  keys: readonly string[],
+  { css = false }: { css?: boolean } = {},
+): Set<string> {
   const files = new Set<string>();
   const seen = new Set<string>();
   const visit = (key: string) => {
     if (seen.has(key)) return;
     seen.add(key);
     const chunk = manifest[key];
-    if (!chunk) return;
-    files.add(chunk.file);
-    for (const css of chunk.css ?? []) files.add(css);
+    if (!chunk) throw new Error(`${key} is not a chunk of the build`);
+    if (css || chunk.file.endsWith('.js')) files.add(chunk.file);
+    if (css) for (const sheet of chunk.css ?? []) files.add(sheet);
     for (const imported of chunk.imports ?? []) visit(imported);
   };
-  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
-  return [...files];
+  for (const key of keys) visit(key);
+  return files;
 }
+
+const entryKeys = (manifest: Record<string, ManifestChunk>) =>
+  Object.entries(manifest)
+    .filter(([, chunk]) => chunk.isEntry)
+    .map(([key]) => key);
 
 const kb = (bytes: number) => (bytes / 1024).toFixed(1);
 
@@ -89,7 +101,9 @@ export async function run(): Promise<void> {
     const manifest = existsSync(manifestPath)
       ? (JSON.parse(readFileSync(manifestPath, 'utf8')) as Record<string, ManifestChunk>)
       : {};
-    const files = [...new Set([...filesOfIndexHtml(html), ...filesOfEntry(manifest)])].sort();
+    const files = [
+      ...new Set([...filesOfIndexHtml(html), ...staticClosure(manifest, entryKeys(manifest), { css: true })]),
+    ].sort();
 
     const totals = { js: { raw: 0, gz: 0, count: 0 }, css: { raw: 0, gz: 0, count: 0 } };
     console.log('First screen of the PROD build (gzip level 9, 1 KB = 1024 bytes)');

@@ -1,8 +1,8 @@
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { buildProd, filesOfIndexHtml, type ManifestChunk } from './first_screen';
-import { gzTotal, signedInModules, staticClosure } from './signed_in_home';
+import { buildProd, filesOfIndexHtml, type ManifestChunk, staticClosure } from './first_screen';
+import { gzTotal, signedInModules } from './signed_in_home';
 
 const chartBudgetKb = 60;
 const pageModule = 'src/shared/major/major_detail_page.tsx';

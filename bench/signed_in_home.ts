@@ -2,7 +2,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { buildProd, filesOfIndexHtml, type ManifestChunk } from './first_screen';
+import { buildProd, filesOfIndexHtml, type ManifestChunk, staticClosure } from './first_screen';
 
 const firstScreenBudgetKb = 140;
 const homeBudgetKb = 200;
@@ -13,22 +13,6 @@ export const signedInModules = [
   'src/pages/home/home_page.tsx',
   'src/pages/mine/mine_page.tsx',
 ];
-
-/** The JS files of these manifest entries and everything they import statically. */
-export function staticClosure(manifest: Record<string, ManifestChunk>, keys: readonly string[]): Set<string> {
-  const files = new Set<string>();
-  const seen = new Set<string>();
-  const visit = (key: string) => {
-    if (seen.has(key)) return;
-    seen.add(key);
-    const chunk = manifest[key];
-    if (!chunk) throw new Error(`${key} is not a chunk of the build`);
-    if (chunk.file.endsWith('.js')) files.add(chunk.file);
-    for (const imported of chunk.imports ?? []) visit(imported);
-  };
-  for (const key of keys) visit(key);
-  return files;
-}
 
 const kb = (bytes: number) => (bytes / 1024).toFixed(1);
 
