@@ -19,6 +19,15 @@ const targets: Record<string, { out: string; size: number; height?: number }[]> 
   'common_radio_null.svg': [{ out: 'assets/img/common_radio_null.png', size: 60 }],
   'background_top.svg': [{ out: 'assets/img/background_top.png', size: 750, height: 400 }],
   'rocket.svg': [{ out: 'assets/img/rocket.png', size: 380 }],
+  'vun_item_type_chong.svg': [{ out: 'assets/img/vun_item_type_chong.png', size: 80, height: 96 }],
+  'vun_item_type_wen.svg': [{ out: 'assets/img/vun_item_type_wen.png', size: 80, height: 96 }],
+  'vun_item_type_bao.svg': [{ out: 'assets/img/vun_item_type_bao.png', size: 80, height: 96 }],
+  'vun_item_type_langfei.svg': [{ out: 'assets/img/vun_item_type_langfei.png', size: 80, height: 96 }],
+  'vun_item_type_nan.svg': [{ out: 'assets/img/vun_item_type_nan.png', size: 80, height: 96 }],
+  'vun_item_type_untreated.svg': [{ out: 'assets/img/vun_item_type_untreated.png', size: 80, height: 96 }],
+  'score_arrow_up.svg': [{ out: 'assets/img/score_arrow_up.png', size: 24 }],
+  'score_arrow_down.svg': [{ out: 'assets/img/score_arrow_down.png', size: 24 }],
+  'tip_gantanhao.svg': [{ out: 'assets/img/tip_gantanhao.png', size: 24 }],
 };
 
 const browser = await chromium.launch({
