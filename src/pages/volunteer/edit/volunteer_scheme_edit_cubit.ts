@@ -3,6 +3,7 @@ import type { SimulateListElement } from '../../../models/simulate_data/simulate
 import type { SpecialListElement } from '../../../models/simulate_data/special_list_element';
 import type { VolunteerScheme } from '../../../models/volunteer_scheme/volunteer_scheme';
 import { API } from '../../../network/api';
+import type { ApiResponse } from '../../../network/api_response';
 import { appPrint } from '../../../utils/log';
 import { toErrorMessage } from '../../../utils/object_extension';
 import { ToastUtils } from '../../../utils/toast';
@@ -82,6 +83,8 @@ export async function _showConfirmDialog(): Promise<boolean> {
 export interface VolunteerSchemeEditOptions {
   /** The delete confirmation; the dialog unless a test gives its own. */
   confirm?: () => Promise<boolean>;
+  /** The edit request; the volunteer API's unless a test gives its own. */
+  edit?: (body: EditBody) => Promise<ApiResponse<VolunteerScheme>>;
 }
 
 /** The editing of one saved volunteer form: moves, deletes, reset and the one save of them all. */
@@ -89,14 +92,16 @@ export class VolunteerSchemeEditCubit extends Cubit<VolunteerSchemeEditState> {
   private saving = false;
   private sentSave = false;
   private readonly confirm: () => Promise<boolean>;
+  private readonly edit: (body: EditBody) => Promise<ApiResponse<VolunteerScheme>>;
 
   constructor(
     readonly initialScheme: VolunteerScheme,
     studentId: number,
-    { confirm = _showConfirmDialog }: VolunteerSchemeEditOptions = {},
+    { confirm = _showConfirmDialog, edit = (body) => API.volunteer.edit(body) }: VolunteerSchemeEditOptions = {},
   ) {
     super(VolunteerSchemeEditState.initial(initialScheme, studentId));
     this.confirm = confirm;
+    this.edit = edit;
     this.updateInfo(initialScheme);
   }
 
@@ -196,7 +201,7 @@ export class VolunteerSchemeEditCubit extends Cubit<VolunteerSchemeEditState> {
     };
     try {
       this.sentSave = true;
-      const reply = await API.volunteer.edit(_editBodyBuild(this.state.scheme, rows, baseline));
+      const reply = await this.edit(_editBodyBuild(this.state.scheme, rows, baseline));
       end();
       if (reply.isFailure) {
         ToastUtils.showError(reply.msg === '' ? '保存失败' : reply.msg);
