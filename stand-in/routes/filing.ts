@@ -113,12 +113,16 @@ function markedFor(ctx: StandInContext, volunteerId: unknown): { rows: FilingJso
   const next = stored.length + 1;
   const rows = ctx.db.filingRows.map((r) => {
     const entry = stored.find((s) => s.school_id === r.school_id && s.major_group_id === r.major_group_id);
-    const chosen = ((entry?.selected_special_list as FilingJson[] | undefined) ?? []).map((m) => m.special_id);
-    const majors = ((r.special_list as FilingJson[] | undefined) ?? []).map((m): FilingJson => ({
-      ...m,
-      volunteer_sort: chosen.indexOf(m.special_id) + 1,
-      is_selected_major: chosen.includes(m.special_id) ? 1 : 0,
-    }));
+    const chosen = ((entry?.selected_special_list as FilingJson[] | undefined) ?? []).map(
+      (m) => m.special_id,
+    );
+    const majors = ((r.special_list as FilingJson[] | undefined) ?? []).map(
+      (m): FilingJson => ({
+        ...m,
+        volunteer_sort: chosen.indexOf(m.special_id) + 1,
+        is_selected_major: chosen.includes(m.special_id) ? 1 : 0,
+      }),
+    );
     return {
       ...r,
       volunteer_sort: (entry?.volunteer_sort as number | undefined) ?? 0,

@@ -64,12 +64,13 @@ describe('the edit of form 3101', () => {
     expect(majorIds(after[1]!)).toEqual([a[1]]);
     const form = (await post(schemePath, ids)).data;
     expect(form.stat).toMatchObject({ all_total: 7, impulse_total: 1, range_total: 1 });
-    const entry = ((await post(formListPath, { page: 1, size: 10, student_id: 20931 })).data.list as Json[])[0]!;
+    const entry = (
+      (await post(formListPath, { page: 1, size: 10, student_id: 20931 })).data.list as Json[]
+    )[0]!;
     expect(entry).toMatchObject({ id: 3101, use_volunteer_num: 7, use_result: '冲 1 稳 1 保 1' });
     // The filing page's marks: the emptied group is no longer in the form, the moved one is first.
-    const marks = (
-      await post(filingListPath, { volunteer_id: 3101, list_type: 7, page: 1, size: 10 })
-    ).data.list as Json[];
+    const marks = (await post(filingListPath, { volunteer_id: 3101, list_type: 7, page: 1, size: 10 })).data
+      .list as Json[];
     const markOf = (school: number, group: string) =>
       marks.find((r) => r.school_id === school && r.major_group === group)!;
     expect(markOf(460, '101')).toMatchObject({ volunteer_sort: 1, volunteer_major_num: 3 });
@@ -80,13 +81,18 @@ describe('the edit of form 3101', () => {
   const refusals: [string, (rows: Json[]) => Json, string][] = [
     [
       'a sort id that is no major of the form',
-      (rows) => ({ volunteer_sort_list: [...sortsOf(rows), { volunteer_major_id: 4242, volunteer_sort: 9, major_sort: 1 }] }),
+      (rows) => ({
+        volunteer_sort_list: [
+          ...sortsOf(rows),
+          { volunteer_major_id: 4242, volunteer_sort: 9, major_sort: 1 },
+        ],
+      }),
       '志愿表中没有专业 4242',
     ],
     [
       'a major listed twice',
       (rows) => ({ volunteer_sort_list: [...sortsOf(rows), sortsOf(rows)[0]!] }),
-      "专业 46011 重复排序",
+      '专业 46011 重复排序',
     ],
     [
       'majors of one row in two places',
@@ -98,7 +104,7 @@ describe('the edit of form 3101', () => {
     [
       'a major neither listed nor deleted',
       (rows) => ({ volunteer_sort_list: sortsOf(rows).slice(1) }),
-      "专业 46011 既未排序也未删除",
+      '专业 46011 既未排序也未删除',
     ],
     [
       'a delete id that is not an integer',
@@ -125,7 +131,11 @@ describe('the edit of form 3101', () => {
   });
 
   it('answers a form of no student of the organisation as missing', async () => {
-    const reply = await post(formEditPath, { volunteer_id: 4040, del_volunteer_list_id: [], volunteer_sort_list: [] });
+    const reply = await post(formEditPath, {
+      volunteer_id: 4040,
+      del_volunteer_list_id: [],
+      volunteer_sort_list: [],
+    });
     expect([reply.code, reply.msg]).toEqual([404, '志愿表不存在']);
   });
 });

@@ -1,9 +1,9 @@
+import { formStatOf, tierResultOf } from '../../src/test/fixtures/filing_form';
+import type { SavedFormSeed } from '../../src/test/fixtures/volunteer_forms';
 import type { StandInApp } from '../app';
 import { type JsonBody, readStrict } from '../body';
 import { controlPrefix, type StandInContext, sessionState } from '../context';
 import { badParamCode, fail, ok } from '../envelope';
-import { formStatOf, tierResultOf } from '../../src/test/fixtures/filing_form';
-import type { SavedFormSeed } from '../../src/test/fixtures/volunteer_forms';
 import { corpOfRequest } from './auth';
 import { findStudent, noStudentCode, noStudentMessage } from './students';
 import { noFormCode, noFormMessage } from './volunteer';
@@ -109,7 +109,12 @@ function applyEdit(rows: readonly JsonBody[], edit: FormEdit): JsonBody[] | stri
         .filter((m) => seen.has(m.id as number))
         .sort((a, b) => majorSort.get(a.id as number)! - majorSort.get(b.id as number)!)
         .map((m, j) => ({ ...m, volunteer_sort: j + 1 }));
-      return { ...row, volunteer_sort: i + 1, volunteer_major_num: majors.length, selected_special_list: majors };
+      return {
+        ...row,
+        volunteer_sort: i + 1,
+        volunteer_major_num: majors.length,
+        selected_special_list: majors,
+      };
     });
 }
 

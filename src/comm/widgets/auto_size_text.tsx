@@ -37,10 +37,11 @@ export function AutoSizeText({
   style?: CSSProperties;
 }) {
   const ref = useRef<HTMLSpanElement>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new text needs a new fit.
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const fit = () => {
+    const refit = () => {
       const width = el.clientWidth;
       if (width === 0) return;
       const size = largestFittingSize(fontSize, minFontSize, (s) => {
@@ -49,9 +50,9 @@ export function AutoSizeText({
       });
       el.style.fontSize = `${size}px`;
     };
-    fit();
+    refit();
     if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(fit);
+    const observer = new ResizeObserver(refit);
     observer.observe(el);
     return () => observer.disconnect();
   }, [text, fontSize, minFontSize]);

@@ -4,7 +4,7 @@ import { VolunteerScheme } from '../../../models/volunteer_scheme/volunteer_sche
 import { ApiResponse } from '../../../network/api_response';
 import { deferred } from '../../../test/deferred';
 import { ToastUtils } from '../../../utils/toast';
-import { VolunteerEditSortType, VolunteerEditSorting } from '../volunteer_types';
+import { VolunteerEditSorting, VolunteerEditSortType } from '../volunteer_types';
 import {
   _editBodyBuild,
   type EditBody,
@@ -14,7 +14,10 @@ import {
 
 type Json = Record<string, unknown>;
 
-const major = (id: number | null, name: string): Json => ({ ...(id === null ? {} : { id }), special_name: name });
+const major = (id: number | null, name: string): Json => ({
+  ...(id === null ? {} : { id }),
+  special_name: name,
+});
 const row = (id: number | null, name: string, majors: Json[]): Json => ({
   ...(id === null ? {} : { id }),
   school_name: name,
@@ -100,7 +103,13 @@ describe('the edit body', () => {
       [],
       [sort(-1, 1, 1)],
     ],
-    ['a deleted row of majors without id', [row(null, 'U', [major(null, 'u1')]), Q], [Q], [-1], [sort(21, 1, 1)]],
+    [
+      'a deleted row of majors without id',
+      [row(null, 'U', [major(null, 'u1')]), Q],
+      [Q],
+      [-1],
+      [sort(21, 1, 1)],
+    ],
     ['no change', [P, Q], [P, Q], [], [sort(11, 1, 1), sort(12, 1, 2), sort(21, 2, 1)]],
   ])('%s', (_, baseline, working, deleted, sorts) => {
     const body = _editBodyBuild(schemeOf(baseline), rowsOf(working), rowsOf(baseline));
@@ -125,9 +134,9 @@ describe('the edit body', () => {
     const { cubit, sent } = cubitOf([P, Q]);
     cubit.handleReorder(0, 2);
     cubit.cancel();
-    expect(await cubit.deleteMajor(cubit.state.items[1]!.selectedSpecialList[0]!, cubit.state.items[1]!)).toBe(
-      true,
-    );
+    expect(
+      await cubit.deleteMajor(cubit.state.items[1]!.selectedSpecialList[0]!, cubit.state.items[1]!),
+    ).toBe(true);
     expect(await cubit.save()).toBe(true);
     expect(sent[0]).toEqual({
       volunteer_id: 3101,
@@ -161,7 +170,7 @@ describe('saving', () => {
     await vi.advanceTimersByTimeAsync(ms);
     expect(vi.mocked(ToastUtils.showLoading).mock.calls.length).toBe(shows ? 1 : 0);
     expect(ToastUtils.dismissLoading).not.toHaveBeenCalled();
-    reply.resolve(new ApiResponse(0, 'success', null));
+    reply.resolve(new ApiResponse<VolunteerScheme>(0, 'success', null));
     expect(await saved).toBe(true);
     expect(ToastUtils.dismissLoading).toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1000);
@@ -171,7 +180,10 @@ describe('saving', () => {
   it('refuses a second save, deletes and moves while one runs', async () => {
     const reply = deferred<ApiResponse<VolunteerScheme>>();
     const confirm = vi.fn(() => Promise.resolve(true));
-    const cubit = new VolunteerSchemeEditCubit(schemeOf([P, Q, R]), 20931, { confirm, edit: () => reply.promise });
+    const cubit = new VolunteerSchemeEditCubit(schemeOf([P, Q, R]), 20931, {
+      confirm,
+      edit: () => reply.promise,
+    });
     const saving = cubit.save();
     const before = cubit.state;
     expect(await cubit.save()).toBe(false);
@@ -181,14 +193,18 @@ describe('saving', () => {
     cubit.handleMajorReorderOnItem(before.items[0]!, 1, 0);
     expect(cubit.state).toBe(before);
     expect(confirm).not.toHaveBeenCalled();
-    reply.resolve(new ApiResponse(0, 'success', null));
+    reply.resolve(new ApiResponse<VolunteerScheme>(0, 'success', null));
     expect(await saving).toBe(true);
     expect(cubit.hasSentSave).toBe(true);
   });
 
   it.each<[string, () => Promise<ApiResponse<VolunteerScheme>>, string]>([
-    ['a refusal', () => Promise.resolve(new ApiResponse(400, '专业 46011 重复排序', null)), '专业 46011 重复排序'],
-    ['an empty msg', () => Promise.resolve(new ApiResponse(500, '', null)), '保存失败'],
+    [
+      'a refusal',
+      () => Promise.resolve(new ApiResponse<VolunteerScheme>(400, '专业 46011 重复排序', null)),
+      '专业 46011 重复排序',
+    ],
+    ['an empty msg', () => Promise.resolve(new ApiResponse<VolunteerScheme>(500, '', null)), '保存失败'],
     ['a thrown error', () => Promise.reject(new Error('网络连接已断开')), '网络连接已断开'],
   ])('%s gives its toast and keeps the rows', async (_, edit, toast) => {
     const { cubit } = cubitOf([P, Q, R], edit);
@@ -205,7 +221,9 @@ describe('saving', () => {
 
 describe('deleting', () => {
   it('a declined confirmation changes nothing', async () => {
-    const cubit = new VolunteerSchemeEditCubit(schemeOf([P, Q]), 20931, { confirm: () => Promise.resolve(false) });
+    const cubit = new VolunteerSchemeEditCubit(schemeOf([P, Q]), 20931, {
+      confirm: () => Promise.resolve(false),
+    });
     const before = cubit.state;
     expect(await cubit.deleteSchool(before.items[0]!)).toBe(false);
     expect(cubit.state).toBe(before);

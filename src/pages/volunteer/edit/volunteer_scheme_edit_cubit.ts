@@ -46,7 +46,7 @@ export function _calcDeletedMajorIds(
     // Two rows without an id count as the same row.
     const working = items.find((row) => row.id === remote.id);
     for (const major of remote.selectedSpecialList) {
-      if (working && working.selectedSpecialList.some((m) => m.id === major.id)) continue;
+      if (working?.selectedSpecialList.some((m) => m.id === major.id)) continue;
       deleted.push(major.id ?? -1);
     }
   }
@@ -97,7 +97,10 @@ export class VolunteerSchemeEditCubit extends Cubit<VolunteerSchemeEditState> {
   constructor(
     readonly initialScheme: VolunteerScheme,
     studentId: number,
-    { confirm = _showConfirmDialog, edit = (body) => API.volunteer.edit(body) }: VolunteerSchemeEditOptions = {},
+    {
+      confirm = _showConfirmDialog,
+      edit = (body) => API.volunteer.edit(body),
+    }: VolunteerSchemeEditOptions = {},
   ) {
     super(VolunteerSchemeEditState.initial(initialScheme, studentId));
     this.confirm = confirm;

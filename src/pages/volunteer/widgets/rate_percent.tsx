@@ -1,6 +1,6 @@
 import { useId, useRef } from 'react';
-import { RateTypeEx } from '../../filing/core/rate_type_ex';
 import { useElementSize } from '../../../utils/use_element_size';
+import { RateTypeEx } from '../../filing/core/rate_type_ex';
 import {
   _calcParamsForStyle,
   outlinePath,
@@ -25,7 +25,9 @@ export function RatePercentPainter({
   const outline = segmentOutline(style, width, height);
   const { minWidth } = _calcParamsForStyle(style, height);
   const [from, span] =
-    outline.kind === 'arcs' ? [outline.left, outline.width] : [(width - Math.max(width, minWidth)) / 2, Math.max(width, minWidth)];
+    outline.kind === 'arcs'
+      ? [outline.left, outline.width]
+      : [(width - Math.max(width, minWidth)) / 2, Math.max(width, minWidth)];
   return (
     <svg
       width={width}
@@ -37,7 +39,14 @@ export function RatePercentPainter({
       aria-hidden
     >
       <defs>
-        <linearGradient id={gradientId} gradientUnits="userSpaceOnUse" x1={from} y1={0} x2={from + span} y2={0}>
+        <linearGradient
+          id={gradientId}
+          gradientUnits="userSpaceOnUse"
+          x1={from}
+          y1={0}
+          x2={from + span}
+          y2={0}
+        >
           <stop offset="0" stopColor={colors[0]} />
           <stop offset="1" stopColor={colors[1]} />
         </linearGradient>
@@ -63,7 +72,12 @@ export function RatePercent({
   const { width } = useElementSize(ref);
   const layout = ratePercentLayout(chong, wen, bao, maxNum, width);
   return (
-    <div ref={ref} className="rate-percent" data-testid="rate-percent" style={{ position: 'relative', height: 11 }}>
+    <div
+      ref={ref}
+      className="rate-percent"
+      data-testid="rate-percent"
+      style={{ position: 'relative', height: 11 }}
+    >
       {layout && width > 0
         ? layout.segments.map((s) => (
             <div
@@ -71,7 +85,11 @@ export function RatePercent({
               data-testid={`rate-percent-${s.type.name}`}
               style={{ position: 'absolute', top: 0, left: s.left, width: s.width, height: 11 }}
             >
-              <RatePercentPainter colors={RateTypeEx.linearGradientColors(s.type)} style={s.style} width={s.width} />
+              <RatePercentPainter
+                colors={RateTypeEx.linearGradientColors(s.type)}
+                style={s.style}
+                width={s.width}
+              />
             </div>
           ))
         : null}

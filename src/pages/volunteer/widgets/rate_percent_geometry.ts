@@ -60,7 +60,12 @@ export interface OutlineArc {
 
 export type SegmentOutline =
   /** Arcs joined in order by straight lines, then closed. */
-  | { readonly kind: 'arcs'; readonly arcs: readonly OutlineArc[]; readonly left: number; readonly width: number }
+  | {
+      readonly kind: 'arcs';
+      readonly arcs: readonly OutlineArc[];
+      readonly left: number;
+      readonly width: number;
+    }
   | { readonly kind: 'round'; readonly width: number; readonly height: number; readonly radius: number };
 
 /** The outline of one segment in a box of `boxWidth` × `boxHeight`. */
@@ -83,9 +88,27 @@ export function segmentOutline(style: RatePercentStyle, boxWidth: number, boxHei
     start: (3 * pi) / 2 - skew,
     sweep: skew,
   };
-  const atTR: OutlineArc = { cx: R - lSharp, cy: T + sharpRadius, r: sharpRadius, start: (3 * pi) / 2, sweep: pi - skew };
-  const atBR: OutlineArc = { cx: R - s - lBlunt, cy: Bt - bluntRadius, r: bluntRadius, start: pi / 2 - skew, sweep: skew };
-  const atBL: OutlineArc = { cx: L + lSharp, cy: Bt - sharpRadius, r: sharpRadius, start: pi / 2, sweep: pi - skew };
+  const atTR: OutlineArc = {
+    cx: R - lSharp,
+    cy: T + sharpRadius,
+    r: sharpRadius,
+    start: (3 * pi) / 2,
+    sweep: pi - skew,
+  };
+  const atBR: OutlineArc = {
+    cx: R - s - lBlunt,
+    cy: Bt - bluntRadius,
+    r: bluntRadius,
+    start: pi / 2 - skew,
+    sweep: skew,
+  };
+  const atBL: OutlineArc = {
+    cx: L + lSharp,
+    cy: Bt - sharpRadius,
+    r: sharpRadius,
+    start: pi / 2,
+    sweep: pi - skew,
+  };
   let arcs: OutlineArc[];
   if (style === RatePercentStyle.left) {
     arcs = [atTL, { cx: R - h / 2, cy: T + h / 2, r: h / 2, start: (3 * pi) / 2, sweep: pi }, atBL];

@@ -4,7 +4,12 @@ function CopyIcon() {
   return (
     <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden>
       <rect x="8" y="8" width="12" height="12" rx="2" fill="none" stroke="#2D3A34" strokeWidth="1.6" />
-      <path d="M16 8V6a2 2 0 0 0-2-2H6a2 2 0 0 0-2 2v8a2 2 0 0 0 2 2h2" fill="none" stroke="#2D3A34" strokeWidth="1.6" />
+      <path
+        d="M16 8V6a2 2 0 0 0-2-2H6a2 2 0 0 0-2 2v8a2 2 0 0 0 2 2h2"
+        fill="none"
+        stroke="#2D3A34"
+        strokeWidth="1.6"
+      />
     </svg>
   );
 }
@@ -12,7 +17,14 @@ function CopyIcon() {
 function DownloadIcon() {
   return (
     <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden>
-      <path d="M12 4v11m0 0l-4.5-4.5M12 15l4.5-4.5M5 19h14" fill="none" stroke="#2D3A34" strokeWidth="1.6" strokeLinecap="round" strokeLinejoin="round" />
+      <path
+        d="M12 4v11m0 0l-4.5-4.5M12 15l4.5-4.5M5 19h14"
+        fill="none"
+        stroke="#2D3A34"
+        strokeWidth="1.6"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </svg>
   );
 }

@@ -3,18 +3,13 @@ import './volunteer_widgets.css';
 
 /** The display-mode tabs side by side on a translucent pill. */
 export function VolunteerNavTabContainer({ children }: { children: ReactNode }) {
-  return (
-    <div className="volunteer-nav-tabs" role="tablist">
-      {children}
-    </div>
-  );
+  return <div className="volunteer-nav-tabs">{children}</div>;
 }
 
 export function VolunteerNavTabWidget({ selected, label }: { selected: boolean; label: string }) {
   return (
     <div
-      role="tab"
-      aria-selected={selected}
+      data-selected={selected}
       className={`volunteer-nav-tab${selected ? ' volunteer-nav-tab-selected' : ''}`}
     >
       {label}

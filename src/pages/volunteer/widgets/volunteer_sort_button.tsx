@@ -5,7 +5,7 @@ export function VolunteerSortButton({ label, selected }: { label: string; select
   return (
     <span
       className={`volunteer-sort-button${selected ? ' volunteer-sort-button-selected' : ''}`}
-      aria-pressed={selected}
+      data-selected={selected}
     >
       {label}
     </span>
