@@ -7,8 +7,6 @@ import type { ApiResponse } from '../../../network/api_response';
 import { appPrint } from '../../../utils/log';
 import { toErrorMessage } from '../../../utils/object_extension';
 import { ToastUtils } from '../../../utils/toast';
-import { showAppDialog } from '../../components/dialog_route';
-import { MyAlertDialog } from '../../components/my_alert_dialog';
 import type { VolunteerEditSorting } from '../volunteer_types';
 import { VolunteerSchemeEditState } from './volunteer_scheme_edit_state';
 
@@ -72,13 +70,8 @@ export function _editBodyBuild(
   };
 }
 
-/** Asks "确定删除此志愿吗？"; only "确定" gives true. */
-export async function _showConfirmDialog(): Promise<boolean> {
-  const confirmed = await showAppDialog<boolean>(() => MyAlertDialog.text((route) => route.pop(true)), {
-    name: 'DeleteVolunteerDialog',
-  });
-  return confirmed === true;
-}
+// The dialog comes with the page that deletes; the holder itself carries no view code.
+const confirmDelete = () => import('./volunteer_delete_confirm').then((m) => m._showConfirmDialog());
 
 export interface VolunteerSchemeEditOptions {
   /** The delete confirmation; the dialog unless a test gives its own. */
@@ -97,10 +90,7 @@ export class VolunteerSchemeEditCubit extends Cubit<VolunteerSchemeEditState> {
   constructor(
     readonly initialScheme: VolunteerScheme,
     studentId: number,
-    {
-      confirm = _showConfirmDialog,
-      edit = (body) => API.volunteer.edit(body),
-    }: VolunteerSchemeEditOptions = {},
+    { confirm = confirmDelete, edit = (body) => API.volunteer.edit(body) }: VolunteerSchemeEditOptions = {},
   ) {
     super(VolunteerSchemeEditState.initial(initialScheme, studentId));
     this.confirm = confirm;
