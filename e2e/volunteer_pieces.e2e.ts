@@ -113,7 +113,7 @@ test('a save of a new order really changes the stand-in’s form, and a refusal 
   await expect(editRows(page)).toHaveCount(8);
   await edit.getByRole('button', { name: '上移 郑州大学 [101]' }).click();
   await expect(editRows(page).nth(0)).toContainText('郑州大学 [101]');
-  // Deleting the only major of 西安电子科技大学's second place would keep the row; take 华中科技大学's only one.
+  // 华中科技大学 [102] holds one major: deleting it takes the row with it.
   await edit.getByRole('button', { name: '删除首个专业 华中科技大学 [102]' }).click();
   await page.getByText('确定删除此志愿吗？').waitFor();
   await page.getByText('确定', { exact: true }).click();
