@@ -24,6 +24,15 @@ const targets: Record<string, { out: string; size: number; height?: number }[]> 
   'icon_major_xuewei.svg': [{ out: 'assets/img/tovani/icon_major_xuewei.png', size: 96 }],
   'icon_major_radio_wenli.svg': [{ out: 'assets/img/tovani/icon_major_radio_wenli.png', size: 96 }],
   'icon_major_radio_sex.svg': [{ out: 'assets/img/tovani/icon_major_radio_sex.png', size: 96 }],
+  'vun_item_type_chong.svg': [{ out: 'assets/img/vun_item_type_chong.png', size: 80, height: 96 }],
+  'vun_item_type_wen.svg': [{ out: 'assets/img/vun_item_type_wen.png', size: 80, height: 96 }],
+  'vun_item_type_bao.svg': [{ out: 'assets/img/vun_item_type_bao.png', size: 80, height: 96 }],
+  'vun_item_type_langfei.svg': [{ out: 'assets/img/vun_item_type_langfei.png', size: 80, height: 96 }],
+  'vun_item_type_nan.svg': [{ out: 'assets/img/vun_item_type_nan.png', size: 80, height: 96 }],
+  'vun_item_type_untreated.svg': [{ out: 'assets/img/vun_item_type_untreated.png', size: 80, height: 96 }],
+  'score_arrow_up.svg': [{ out: 'assets/img/score_arrow_up.png', size: 24 }],
+  'score_arrow_down.svg': [{ out: 'assets/img/score_arrow_down.png', size: 24 }],
+  'tip_gantanhao.svg': [{ out: 'assets/img/tip_gantanhao.png', size: 24 }],
 };
 
 const browser = await chromium.launch({

@@ -35,6 +35,9 @@ const allowedHeaders = [
 const localOrigin = /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/;
 const methods = ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'];
 
+const malformedBody = '{"code":0,"msg":"success","data":{"list":[';
+const jsonType = 'application/json; charset=utf-8';
+
 export const tokenExpiredMessage = '登录已过期，请重新登录';
 export const serverBusyMessage = '服务繁忙，请稍后再试';
 
@@ -78,9 +81,11 @@ export function createStandInApp(ctx: StandInContext): StandInApp {
       case '500':
         return c.text('Internal Server Error', 500);
       case 'malformed':
-        return c.body('{"code":0,"msg":"success","data":{"list":[', 200, {
-          'Content-Type': 'application/json; charset=utf-8',
-        });
+        return c.body(malformedBody, 200, { 'Content-Type': jsonType });
+      case 'applied-malformed':
+        await next();
+        c.res = new Response(malformedBody, { status: 200, headers: { 'Content-Type': jsonType } });
+        return;
       case 'code401':
         return fail(c, 401, tokenExpiredMessage);
       case 'http401':

@@ -6,6 +6,8 @@ export const faultModes = [
   'drop',
   '500',
   'malformed',
+  // The endpoint does its work, then the reply is lost: a malformed body in its place.
+  'applied-malformed',
   'code401',
   'http401',
   'cacheable',

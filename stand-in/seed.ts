@@ -1,4 +1,5 @@
 import { type FilingJson, filingCollegeRows } from '../src/test/fixtures/filing';
+import { filingFormSeed, filingStudentArchive } from '../src/test/fixtures/filing_form';
 import { scoreSeries } from '../src/test/fixtures/score_series';
 import { scoreRecords } from '../src/test/fixtures/scores';
 import { allArchives, type JsonObject } from '../src/test/fixtures/students';
@@ -37,9 +38,9 @@ export function createSeed(): StandInDb {
         corp_name: '远航升学规划中心',
       },
     ],
-    students: structuredClone([...allArchives]),
+    students: structuredClone([...allArchives, filingStudentArchive]),
     scores: structuredClone([...scoreRecords, ...scoreSeries]),
     filingRows: structuredClone([...filingCollegeRows]),
-    volunteerForms: savedForms(),
+    volunteerForms: [...savedForms(), filingFormSeed()],
   };
 }

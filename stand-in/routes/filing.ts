@@ -102,6 +102,39 @@ function sortByRate(rows: FilingJson[], sortType: number | undefined): FilingJso
   });
 }
 
+/**
+ * The recommendations as one form marks them: each row's place in the form (0 when absent), its chosen
+ * majors and the next free place. Rows of a form the stand-in does not keep stay as they are.
+ */
+function markedFor(ctx: StandInContext, volunteerId: unknown): { rows: FilingJson[]; volunteerNum?: number } {
+  const form = ctx.db.volunteerForms.find((f) => f.entry.id === volunteerId);
+  if (!form) return { rows: ctx.db.filingRows };
+  const stored = (form.scheme.list as FilingJson[] | undefined) ?? [];
+  const next = stored.length + 1;
+  const rows = ctx.db.filingRows.map((r) => {
+    const entry = stored.find((s) => s.school_id === r.school_id && s.major_group_id === r.major_group_id);
+    const chosen = ((entry?.selected_special_list as FilingJson[] | undefined) ?? []).map(
+      (m) => m.special_id,
+    );
+    const majors = ((r.special_list as FilingJson[] | undefined) ?? []).map(
+      (m): FilingJson => ({
+        ...m,
+        volunteer_sort: chosen.indexOf(m.special_id) + 1,
+        is_selected_major: chosen.includes(m.special_id) ? 1 : 0,
+      }),
+    );
+    return {
+      ...r,
+      volunteer_sort: (entry?.volunteer_sort as number | undefined) ?? 0,
+      volunteer_major_num: chosen.length,
+      next_volunteer_sort: next,
+      special_list: majors,
+      selected_special_list: chosen.map((id) => majors.find((m) => m.special_id === id)).filter((m) => m),
+    };
+  });
+  return { rows, volunteerNum: stored.length };
+}
+
 /** The filing recommendations of a form page by page, their counts per tier, and one college's groups. */
 export function register(app: StandInApp, ctx: StandInContext): void {
   app.post(filingListPath, async (c) => {
@@ -112,11 +145,17 @@ export function register(app: StandInApp, ctx: StandInContext): void {
     const paging = pagingParams(read.body);
     if ('error' in paging) return fail(c, badParamCode, paging.error);
     const { tiers, sortType } = query;
+    const marked = markedFor(ctx, read.body.volunteer_id);
     const matching = sortByRate(
-      ctx.db.filingRows.filter((r) => tiers === null || tiers.includes(r.rate_type as number)),
+      marked.rows.filter((r) => tiers === null || tiers.includes(r.rate_type as number)),
       sortType,
     );
-    return ok(c, filingResultPage(pageOf(matching, paging), matching));
+    const page = filingResultPage(pageOf(matching, paging), matching);
+    if (marked.volunteerNum !== undefined) {
+      page.volunteer_num = marked.volunteerNum;
+      page.next_volunteer_sort = marked.volunteerNum + 1;
+    }
+    return ok(c, page);
   });
 
   app.post(filingTotalPath, async (c) => {

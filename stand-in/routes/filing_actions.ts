@@ -77,8 +77,10 @@ export function register(app: StandInApp, ctx: StandInContext): void {
     // A choice already in the form is replaced; a new one goes to the position asked for.
     const same = (s: JsonBody) => s.school_id === body.school_id && s.major_group_id === body.major_group_id;
     const rows = ((form.scheme.list as JsonBody[] | undefined) ?? []).filter((r) => !same(r));
+    const rowId = Math.max(0, ...rows.map((r) => Number(r.id) || 0)) + 1;
     const row = {
       ...structuredClone(college),
+      id: rowId,
       special_list: majors,
       selected_special_list: majors,
       is_adjust: body.is_adjust,

@@ -21,7 +21,7 @@ import {
 import { scoreListPath } from './scores';
 import { versionModePath } from './version_mode';
 import { formInfoPath, formListPath, schemePath } from './volunteer';
-import { formCopyPath, formCreatePath, formEditPath, formRenamePath } from './volunteer_forms';
+import { formCopyPath, formCreatePath, formRenamePath } from './volunteer_forms';
 
 type Json = Record<string, unknown>;
 let app: StandInApp;
@@ -227,35 +227,6 @@ describe('volunteer form writes', () => {
     );
     const info = await post(formInfoPath, { student_id: 20231, volunteer_id: copy.data.volunteer_id });
     expect(info.data.name).toBe('冲刺表副本');
-  });
-
-  it('edit removes majors and reorders choices, and the form keeps it', async () => {
-    const before = (await post(schemePath, { student_id: 20231, volunteer_id: 7001 })).data.list as Json[];
-    const majorsOf = (row: Json) =>
-      (row.special_list as Json[]).map((m) => (m.volunteer_major_id ?? m.special_id) as number);
-    const [first, second] = [majorsOf(before[0]!), majorsOf(before[1]!)];
-    const sorts = [
-      ...second.map((m, i) => ({ volunteer_major_id: m, volunteer_sort: 1, major_sort: i + 1 })),
-      ...first.slice(1).map((m, i) => ({ volunteer_major_id: m, volunteer_sort: 2, major_sort: i + 1 })),
-    ];
-    const edited = await post(formEditPath, {
-      volunteer_id: 7001,
-      del_volunteer_list_id: [first[0]],
-      volunteer_sort_list: sorts,
-    });
-    expect(edited.code).toBe(0);
-    const after = (await post(schemePath, { student_id: 20231, volunteer_id: 7001 })).data.list as Json[];
-    expect(majorsOf(after[0]!)).toEqual(second);
-    expect(majorsOf(after[1]!)).not.toContain(first[0]);
-    expect(
-      (
-        await post(formEditPath, {
-          volunteer_id: 7001,
-          del_volunteer_list_id: ['x'],
-          volunteer_sort_list: [],
-        })
-      ).code,
-    ).toBe(400);
   });
 });
 

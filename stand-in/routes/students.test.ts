@@ -43,7 +43,7 @@ const names = (page: StudentListPageData) => page.list?.map((r) => r.name);
 describe('student list', () => {
   it('pages the students by 10, newest first, with the total of all pages', async () => {
     const first = await listPage({ type: 2, page: 1, size: 10 });
-    expect(first.total).toBe(12);
+    expect(first.total).toBe(13);
     expect(names(first)).toEqual([
       '陈思远',
       '王浩然',
@@ -56,9 +56,9 @@ describe('student list', () => {
       '周子豪',
       '孙嘉怡',
     ]);
-    expect(names(await listPage({ type: 2, page: 2, size: 10 }))).toEqual(['赵一鸣', '刘雨桐']);
+    expect(names(await listPage({ type: 2, page: 2, size: 10 }))).toEqual(['赵一鸣', '刘雨桐', '林可欣']);
     const beyond = await listPage({ type: 2, page: 3, size: 10 });
-    expect([beyond.list, beyond.total]).toEqual([[], 12]);
+    expect([beyond.list, beyond.total]).toEqual([[], 13]);
   });
 
   it('answers the users for type 1', async () => {
@@ -79,16 +79,16 @@ describe('student list', () => {
   it('counts the matches by review, interview and service state', async () => {
     const page = await listPage({ type: 2, page: 1, size: 10 });
     expect(page.totals?.toJson()).toEqual({
-      total: 12,
+      total: 13,
       total_wait: 1,
       total_pass: 1,
-      total_refuse: 1,
+      total_refuse: 2,
       total_del: 0,
     });
     expect(page.interviewScheduleTotals?.toJson()).toEqual({
-      total: 12,
+      total: 13,
       total_wait: 10,
-      total_doing: 1,
+      total_doing: 2,
       total_finish: 1,
     });
     expect(page.serviceStatusTotals?.totalFinish).toBe(1);
@@ -133,9 +133,9 @@ describe('student list', () => {
 
   it('reads the session data on every request, so a reset restores the seed', async () => {
     ctx.db.students.splice(0, 1);
-    expect((await listPage({ type: 2, page: 1, size: 10 })).total).toBe(11);
-    await app.request('/__stand-in/reset', { method: 'POST' });
     expect((await listPage({ type: 2, page: 1, size: 10 })).total).toBe(12);
+    await app.request('/__stand-in/reset', { method: 'POST' });
+    expect((await listPage({ type: 2, page: 1, size: 10 })).total).toBe(13);
   });
 });
 

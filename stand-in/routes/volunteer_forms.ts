@@ -1,7 +1,10 @@
+import { formStatOf, tierResultOf } from '../../src/test/fixtures/filing_form';
+import type { SavedFormSeed } from '../../src/test/fixtures/volunteer_forms';
 import type { StandInApp } from '../app';
 import { type JsonBody, readStrict } from '../body';
 import { controlPrefix, type StandInContext, sessionState } from '../context';
 import { badParamCode, fail, ok } from '../envelope';
+import { corpOfRequest } from './auth';
 import { findStudent, noStudentCode, noStudentMessage } from './students';
 import { noFormCode, noFormMessage } from './volunteer';
 
@@ -35,8 +38,107 @@ function nameOk(name: unknown): string | null {
   return null;
 }
 
-/** A saved major's id in the form: its own, else the major's. */
-const majorIdOf = (m: JsonBody) => (m.volunteer_major_id ?? m.special_id) as number;
+interface SortEntry {
+  volunteer_major_id: number;
+  volunteer_sort: number;
+  major_sort: number;
+}
+
+interface FormEdit {
+  removed: readonly number[];
+  sorts: readonly SortEntry[];
+}
+
+const sortKeys = ['volunteer_major_id', 'volunteer_sort', 'major_sort'] as const;
+
+/** The edit's lists, checked key by key; a text is the reason for refusing it. */
+function readEdit(body: JsonBody): FormEdit | string {
+  const removed = body.del_volunteer_list_id as unknown[];
+  if (!removed.every((id) => Number.isSafeInteger(id))) return '参数 del_volunteer_list_id 必须是整数列表';
+  const sorts: SortEntry[] = [];
+  for (const s of body.volunteer_sort_list as unknown[]) {
+    const entry = s as JsonBody;
+    if (
+      typeof entry !== 'object' ||
+      entry === null ||
+      Array.isArray(entry) ||
+      Object.keys(entry).some((k) => !(sortKeys as readonly string[]).includes(k)) ||
+      !sortKeys.every((k) => Number.isSafeInteger(entry[k]))
+    ) {
+      return '参数 volunteer_sort_list 的每一项需要整数 volunteer_major_id、volunteer_sort、major_sort';
+    }
+    sorts.push(entry as unknown as SortEntry);
+  }
+  return { removed: removed as number[], sorts };
+}
+
+const chosenOf = (row: JsonBody) => (row.selected_special_list as JsonBody[] | undefined) ?? [];
+
+/**
+ * The form's rows after an edit: listed majors in their new places, deleted ones gone, rows left
+ * without majors dropped, places renumbered from 1. A text is the reason for refusing the whole edit.
+ * Delete ids the form no longer holds are ignored, so a retry of an applied edit goes through.
+ */
+function applyEdit(rows: readonly JsonBody[], edit: FormEdit): JsonBody[] | string {
+  const rowOfMajor = new Map<number, number>();
+  rows.forEach((row, r) => {
+    for (const m of chosenOf(row)) rowOfMajor.set(m.id as number, r);
+  });
+  const removed = new Set(edit.removed);
+  const sortOfRow = new Map<number, number>();
+  const seen = new Set<number>();
+  for (const s of edit.sorts) {
+    const r = rowOfMajor.get(s.volunteer_major_id);
+    if (r === undefined) return `志愿表中没有专业 ${s.volunteer_major_id}`;
+    if (seen.has(s.volunteer_major_id)) return `专业 ${s.volunteer_major_id} 重复排序`;
+    if (removed.has(s.volunteer_major_id)) return `专业 ${s.volunteer_major_id} 不能同时排序和删除`;
+    seen.add(s.volunteer_major_id);
+    const place = sortOfRow.get(r);
+    if (place !== undefined && place !== s.volunteer_sort) return '同一志愿的专业必须排在同一位置';
+    sortOfRow.set(r, s.volunteer_sort);
+  }
+  for (const id of rowOfMajor.keys()) {
+    if (!seen.has(id) && !removed.has(id)) return `专业 ${id} 既未排序也未删除`;
+  }
+  const majorSort = new Map(edit.sorts.map((s) => [s.volunteer_major_id, s.major_sort]));
+  return [...sortOfRow.entries()]
+    .sort(([ra, a], [rb, b]) => a - b || ra - rb)
+    .map(([r], i) => {
+      const row = rows[r]!;
+      const majors = chosenOf(row)
+        .filter((m) => seen.has(m.id as number))
+        .sort((a, b) => majorSort.get(a.id as number)! - majorSort.get(b.id as number)!)
+        .map((m, j) => ({ ...m, volunteer_sort: j + 1 }));
+      return {
+        ...row,
+        volunteer_sort: i + 1,
+        volunteer_major_num: majors.length,
+        selected_special_list: majors,
+      };
+    });
+}
+
+/** Keeps the edited rows and brings the form's list entry, counts and summary up to date. */
+function storeRows(form: SavedFormSeed, rows: JsonBody[]): void {
+  const now = Math.floor(Date.now() / 1000);
+  form.scheme = {
+    ...form.scheme,
+    list: rows,
+    stat: formStatOf(rows),
+    total: rows.length,
+    volunteer_num: rows.length,
+    update_time: beijingTimeText(now),
+  };
+  form.entry.use_volunteer_num = rows.length;
+  form.entry.use_result = tierResultOf(rows);
+  form.entry.update_time = now;
+  form.info = { ...form.info, volunteer_count: rows.length, collect_count: rows.length };
+}
+
+function beijingTimeText(seconds: number): string {
+  const d = new Date((seconds + 8 * 3600) * 1000);
+  return d.toISOString().slice(0, 19).replace('T', ' ');
+}
 
 /** Creating, reordering, renaming, copying and downloading a student's volunteer forms. */
 export function register(app: StandInApp, ctx: StandInContext): void {
@@ -102,53 +204,15 @@ export function register(app: StandInApp, ctx: StandInContext): void {
     if ('error' in read) return fail(c, badParamCode, read.error);
     const { body } = read;
     const form = ctx.db.volunteerForms.find((f) => f.entry.id === body.volunteer_id);
-    if (!form) return fail(c, noFormCode, noFormMessage);
-    const removed = body.del_volunteer_list_id as unknown[];
-    if (!removed.every((id) => Number.isSafeInteger(id))) {
-      return fail(c, badParamCode, '参数 del_volunteer_list_id 必须是整数列表');
+    const owner = form ? findStudent(ctx.db.students, form.studentId) : undefined;
+    if (!form || !owner || (owner.info as JsonBody).corp_id !== corpOfRequest(c, ctx)) {
+      return fail(c, noFormCode, noFormMessage);
     }
-    const sorts = body.volunteer_sort_list as unknown[];
-    for (const s of sorts) {
-      const entry = s as JsonBody;
-      if (
-        typeof entry !== 'object' ||
-        entry === null ||
-        ![entry.volunteer_major_id, entry.volunteer_sort, entry.major_sort].every((v) =>
-          Number.isSafeInteger(v),
-        )
-      ) {
-        return fail(
-          c,
-          badParamCode,
-          '参数 volunteer_sort_list 的每一项需要整数 volunteer_major_id、volunteer_sort、major_sort',
-        );
-      }
-    }
-    // Choices follow the new order of their first kept major; choices whose majors were all removed go.
-    const rows = (form.scheme.list as JsonBody[]) ?? [];
-    const orderOf = new Map<number, number>();
-    for (const s of sorts as JsonBody[]) {
-      const major = s.volunteer_major_id as number;
-      const row = rows.findIndex((r) =>
-        ((r.special_list as JsonBody[] | undefined) ?? []).some((m) => majorIdOf(m) === major),
-      );
-      if (row >= 0 && !orderOf.has(row)) orderOf.set(row, s.volunteer_sort as number);
-    }
-    const kept = rows
-      .map((row, i) => ({
-        row: {
-          ...row,
-          special_list: ((row.special_list as JsonBody[] | undefined) ?? []).filter(
-            (m) => !removed.includes(majorIdOf(m)),
-          ),
-        },
-        order: orderOf.get(i) ?? Number.MAX_SAFE_INTEGER,
-      }))
-      .filter(({ row }) => (row.special_list as JsonBody[]).length > 0 || removed.length === 0)
-      .sort((a, b) => a.order - b.order)
-      .map(({ row }) => row);
-    form.scheme = { ...form.scheme, list: kept };
-    form.entry.update_time = Math.floor(Date.now() / 1000);
+    const edit = readEdit(body);
+    if (typeof edit === 'string') return fail(c, badParamCode, edit);
+    const result = applyEdit((form.scheme.list as JsonBody[] | undefined) ?? [], edit);
+    if (typeof result === 'string') return fail(c, badParamCode, result);
+    storeRows(form, result);
     return ok(c, form.scheme);
   });
 

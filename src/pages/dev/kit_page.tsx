@@ -1,4 +1,4 @@
-import { Fragment, type ReactNode, useEffect, useState } from 'react';
+import { Fragment, lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 import { CardWidget } from '../../comm/widgets/card_widget';
 import { ChoosableButton } from '../../comm/widgets/choosable_button';
 import { CountTagBox } from '../../comm/widgets/count_tag_box';
@@ -60,6 +60,10 @@ const kitMajors: readonly [number, string][] = [
   [141, '人工智能'],
   [510201, '计算机应用技术'],
 ];
+// The volunteer form pieces load in a chunk of their own, as they will with the form pages.
+const KitVolunteerSection = lazy(() =>
+  import('./kit_volunteer_section').then((m) => ({ default: m.KitVolunteerSection })),
+);
 
 const sortItems = ['录取概率从低到高', '录取概率从高到低'];
 const subjects = ['不限', '物理', '化学', '生物', '政治', '历史', '地理'];
@@ -282,6 +286,10 @@ export function KitPage() {
       </div>
 
       <KitFilingSection />
+
+      <Suspense fallback={null}>
+        <KitVolunteerSection />
+      </Suspense>
 
       <Section id="kit-sheets" title="底部弹窗">
         <div className="kit-row">
