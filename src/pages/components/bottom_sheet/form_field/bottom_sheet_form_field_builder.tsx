@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { deepEqual } from '../../../../models/record';
 import { hideKeyboard } from '../../../../utils/keyboard_dismisser';
 import { appPrint, PrintLevel } from '../../../../utils/log';
-import { addTapEvent, type BuildContext, useBuildContext } from '../../../../utils/widget_extensions';
+import { type BuildContext, UnFastClickTap, useBuildContext } from '../../../../utils/widget_extensions';
 import './bottom_sheet_form_field_builder.css';
 
 /** Checks a sheet's result: the picker's value type is erased at run time. */
@@ -23,6 +23,8 @@ export interface BottomSheetFormFieldBuilderProps<T> {
   onChanged?: ((values: readonly T[] | null) => void) | null;
   /** Names the picker in the debug log, which never carries the values themselves. */
   logName?: string;
+  /** The row's name for assistive technology, where its value view shows no text of its own. */
+  semanticsLabel?: string | null;
 }
 
 /**
@@ -35,6 +37,7 @@ export function BottomSheetFormFieldBuilder<T>({
   showSheet,
   onChanged,
   logName = 'BottomSheetFormFieldBuilder',
+  semanticsLabel,
 }: BottomSheetFormFieldBuilderProps<T>) {
   const context = useBuildContext();
   const [state, setState] = useState(() => ({ of: values, current: [...values] as readonly T[] }));
@@ -64,6 +67,16 @@ export function BottomSheetFormFieldBuilder<T>({
   };
 
   return (
-    <div className="bottom-sheet-form-field">{addTapEvent(builder(context, current), () => void tap())}</div>
+    <div className="bottom-sheet-form-field">
+      {/* The whole box takes the tap, as `addTapEvent` does. */}
+      <UnFastClickTap
+        className="add-tap"
+        interval={0}
+        onTap={() => void tap()}
+        aria-label={semanticsLabel ?? undefined}
+      >
+        {builder(context, current)}
+      </UnFastClickTap>
+    </div>
   );
 }

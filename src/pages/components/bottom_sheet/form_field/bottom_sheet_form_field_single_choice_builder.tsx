@@ -7,7 +7,7 @@ import { Command0, useCommand } from '../../../../utils/command';
 import { toErrorMessage } from '../../../../utils/object_extension';
 import { Result, thenResult } from '../../../../utils/result';
 import { ToastUtils } from '../../../../utils/toast';
-import { type BuildContext, useBuildContext } from '../../../../utils/widget_extensions';
+import type { BuildContext } from '../../../../utils/widget_extensions';
 import { FormFieldOptionWidget, FormFieldValueWidget, type RowAlignment } from '../../form_field_box';
 import { useModalRoute } from '../../modal_route';
 import { BottomSheetWidget } from '../bottom_sheet_widget';
@@ -40,16 +40,18 @@ export function initialWheelIndex<T>(options: readonly T[], value: T | null | un
 }
 
 function WheelSheet<T>({
+  context,
   value,
   loader,
   optionBuilder,
 }: {
+  /** The row's context: the page's holders are provided there, not around the sheet. */
+  context: BuildContext;
   value: T | null;
   loader: OptionsLoader<T>;
   optionBuilder: OptionBuilder<T>;
 }) {
   const route = useModalRoute<T>();
-  const context = useBuildContext();
   const mounted = useRef(true);
   const [command, setCommand] = useState<Command0<readonly T[]> | null>(null);
   const [options, setOptions] = useState<readonly T[]>(emptyOptions);
@@ -99,6 +101,7 @@ function WheelSheet<T>({
     <ConfirmBottomSheetWidget title="" onConfirm={command ? () => void confirm() : null}>
       {command ? (
         <WheelBody
+          context={context}
           command={command}
           options={options}
           shown={shown}
@@ -111,19 +114,20 @@ function WheelSheet<T>({
 }
 
 function WheelBody<T>({
+  context,
   command,
   options,
   shown,
   onIndex,
   optionBuilder,
 }: {
+  context: BuildContext;
   command: Command0<readonly T[]>;
   options: readonly T[];
   shown: number | null;
   onIndex: (i: number) => void;
   optionBuilder: OptionBuilder<T>;
 }) {
-  const context = useBuildContext();
   const { running, result } = useCommand(command);
   if (running || result === null) {
     return (
@@ -170,6 +174,7 @@ export interface BottomSheetFormFieldSingleChoiceBuilderProps<T> {
   onChanged?: ((value: T | null) => void) | null;
   /** Tells a value of this picker from anything else a sheet may give. */
   isValue: TypeGuard<T>;
+  semanticsLabel?: string | null;
 }
 
 /** A row whose one value is picked on a wheel of options loaded when the sheet opens. */
@@ -180,16 +185,25 @@ export function BottomSheetFormFieldSingleChoiceBuilder<T>({
   valueBuilder,
   onChanged,
   isValue,
+  semanticsLabel,
 }: BottomSheetFormFieldSingleChoiceBuilderProps<T>) {
   const values = value === null || value === undefined ? emptyOptions : [value];
   return (
     <BottomSheetFormFieldBuilder<T>
       values={values}
       logName="BottomSheetFormFieldSingleChoiceBuilder"
+      semanticsLabel={semanticsLabel}
       builder={(context, list) => valueBuilder(context, list?.[0] ?? null)}
-      showSheet={async (_context, list) => {
+      showSheet={async (context, list) => {
         const picked = await BottomSheetWidget.show<T>(
-          () => <WheelSheet value={list?.[0] ?? null} loader={loader} optionBuilder={optionBuilder} />,
+          () => (
+            <WheelSheet
+              context={context}
+              value={list?.[0] ?? null}
+              loader={loader}
+              optionBuilder={optionBuilder}
+            />
+          ),
           { maxHeightRatio: pickerSheetHeightRatio, name: 'SingleChoiceWheel' },
         );
         return picked !== null && isValue(picked) ? [picked] : null;
@@ -209,6 +223,7 @@ export interface SingleChoiceGeneralProps<T> {
   /** Where the value sits in the row; the end when absent. */
   completedMainAxisAlignment?: RowAlignment | null;
   enableArrow?: boolean;
+  semanticsLabel?: string | null;
 }
 
 /** The standard single-choice row: the option lines and the value view of the form rows. */
