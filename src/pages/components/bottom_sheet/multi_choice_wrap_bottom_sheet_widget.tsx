@@ -63,6 +63,10 @@ function CategoryView<T>({
 }) {
   const items = [...category.items];
   const anyChosen = chosen.some((c) => containsEqual(items, c));
+  // A disabled category takes no touches at all; taps that still arrive (keyboard, scripts) change nothing.
+  const change = (next: readonly Item<T>[]) => {
+    if (category.enable) onChange(next);
+  };
   return (
     <div
       className="wrap-sheet-category"
@@ -75,14 +79,14 @@ function CategoryView<T>({
       <div className="wrap-sheet-chips">
         {addTapEvent(ChoosableButton.text(!anyChosen, '不限', { constraints: null }), () => {
           const next = clearCategory(chosen, items);
-          if (next !== chosen) onChange(next);
+          if (next !== chosen) change(next);
         })}
         {items.map((item, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: chips are the category's items in their fixed order.
           <Fragment key={i}>
             {addTap(
               ChoosableButton.text(containsEqual(chosen, item), wrapItemLabel(item), { constraints: null }),
-              () => onChange(toggleWrapItem(chosen, item, items, singleChoicePerCategory)),
+              () => change(toggleWrapItem(chosen, item, items, singleChoicePerCategory)),
             )}
           </Fragment>
         ))}

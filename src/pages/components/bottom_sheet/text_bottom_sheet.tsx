@@ -1,6 +1,7 @@
 import { TextArea, type TextAreaRef } from 'antd-mobile';
 import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
 import { GeneralButton } from '../../../comm/widgets/general_button';
+import type { ModalHost } from '../../../core/navigation/modal_host';
 import { focusKeyboardProxy } from '../../../utils/keyboard';
 import { KeyboardDismisser } from '../../../utils/keyboard_dismisser';
 import { useKeyboardInset } from '../../../utils/keyboard_inset';
@@ -48,7 +49,6 @@ export function TextBottomSheet({ title, hintText }: { title: string; hintText: 
               rows={5}
               enterKeyHint="done"
               onKeyDown={onKeyDown}
-              aria-label={hintText || title}
             />
             <div className="text-sheet-submit">
               {GeneralButton.fillText('提交', { padding: '12px 0', onPressed: submit })}
@@ -61,9 +61,14 @@ export function TextBottomSheet({ title, hintText }: { title: string; hintText: 
 }
 
 /** Opens the sheet from a tap; the keyboard comes up within that tap, as mobile browsers require. */
-TextBottomSheet.show = (title: string, hintText: string): Promise<string | null> => {
+TextBottomSheet.show = (
+  title: string,
+  hintText: string,
+  { host }: { host?: ModalHost } = {},
+): Promise<string | null> => {
   focusKeyboardProxy();
   return BottomSheetWidget.show<string>(() => <TextBottomSheet title={title} hintText={hintText} />, {
     name: 'TextBottomSheet',
+    host,
   });
 };

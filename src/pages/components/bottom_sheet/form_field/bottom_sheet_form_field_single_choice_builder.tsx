@@ -1,5 +1,5 @@
 import { PickerView, SpinLoading } from 'antd-mobile';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { EmptyDataWidget } from '../../../../comm/widgets/empty_data_widget';
 import { FailureWidget } from '../../../../comm/widgets/failure_widget';
 import { AppColor } from '../../../../theme/colors';
@@ -129,6 +129,12 @@ function WheelBody<T>({
   optionBuilder: OptionBuilder<T>;
 }) {
   const { running, result } = useCommand(command);
+  // Kept while unchanged: a new array would tell the wheel to jump back to it.
+  const wheelValue = useMemo(() => [String(shown ?? 0)], [shown]);
+  const columns = useMemo(
+    () => [options.map((_o, i) => ({ label: String(i), value: String(i) }))],
+    [options],
+  );
   if (running || result === null) {
     return (
       <div className="picker-wheel-centre" data-testid="picker-loading">
@@ -155,8 +161,8 @@ function WheelBody<T>({
   return (
     <div className="picker-wheel" data-testid="picker-wheel">
       <PickerView
-        columns={[options.map((_o, i) => ({ label: String(i), value: String(i) }))]}
-        value={[String(shown ?? 0)]}
+        columns={columns}
+        value={wheelValue}
         onChange={([v]) => {
           if (v !== null && v !== undefined) onIndex(Number(v));
         }}
