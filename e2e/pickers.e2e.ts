@@ -251,3 +251,60 @@ test('the rejection text sheet returns the text as typed; a dismissal gives null
   await dialog.getByRole('button', { name: '提交' }).click();
   await expect(result(page)).toHaveText('结果 拒绝原因: ""');
 });
+
+test.describe('the keyboard bar', () => {
+  // The desktop browser has no soft keyboard: a visual viewport of our own plays one.
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      const vv = Object.assign(new EventTarget(), {
+        height: window.innerHeight,
+        offsetTop: 0,
+        width: 375,
+        scale: 1,
+      });
+      Object.defineProperty(window, 'visualViewport', { value: vv, configurable: true });
+      (window as unknown as { keyboardUp: (h: number) => void }).keyboardUp = (h: number) => {
+        vv.height = window.innerHeight - h;
+        vv.dispatchEvent(new Event('resize'));
+      };
+    });
+    await page.goto('/kit.html');
+  });
+
+  const keyboardUp = (page: Page, height: number) =>
+    page.evaluate((h) => (window as unknown as { keyboardUp: (h: number) => void }).keyboardUp(h), height);
+
+  test('sits on the keyboard while a field has the focus; "完成" closes both; it goes with the page', async ({
+    page,
+  }) => {
+    await page.getByRole('button', { name: '键盘工具条' }).click();
+    const field = page.getByRole('textbox', { name: '总分' });
+    await field.click();
+    await keyboardUp(page, 300);
+    const bar = page.getByTestId('keyboard-tool-bar');
+    await expect(bar).toHaveCount(1);
+    const b = await box(bar);
+    expect([b.x, b.width, b.height, b.y + b.height]).toEqual([0, 375, 40, 812 - 300]);
+    await expect(bar).toHaveCSS('background-color', 'rgb(238, 238, 238)');
+    const done = bar.getByRole('button', { name: '完成' });
+    await expect(done).toHaveCSS('color', 'rgb(126, 88, 246)');
+    await expect(done).toHaveCSS('font-size', '15px');
+    await expect(done).toHaveCSS('font-weight', '500');
+    await shot(page, 'keyboard_tool_bar');
+
+    // The keyboard reports itself again: still one bar.
+    await keyboardUp(page, 280);
+    await expect(bar).toHaveCount(1);
+
+    await done.click();
+    await expect(field).not.toBeFocused();
+    await expect(bar).toHaveCount(0);
+
+    await field.click();
+    await keyboardUp(page, 300);
+    await expect(bar).toHaveCount(1);
+    await page.goBack();
+    await expect(page.getByTestId('kit-keyboard-page')).toHaveCount(0);
+    await expect(bar).toHaveCount(0);
+  });
+});
