@@ -193,7 +193,8 @@ export function BottomSheetFormFieldSingleChoiceBuilder<T>({
   isValue,
   semanticsLabel,
 }: BottomSheetFormFieldSingleChoiceBuilderProps<T>) {
-  const values = value === null || value === undefined ? emptyOptions : [value];
+  // A new list only for a new value: the page's new value replaces a pick it did not store.
+  const values = useMemo(() => (value === null || value === undefined ? [] : [value]), [value]);
   return (
     <BottomSheetFormFieldBuilder<T>
       values={values}

@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { OpaqueBehaviorButton } from '../../../../comm/widgets/opaque_behavior_button';
 import { type HolderType, MultiBlocProvider, provideValue } from '../../../../core/bloc/bloc_provider';
 import type { ListLoadBloc } from '../../../../shared/list_load/list_load_bloc';
@@ -94,7 +95,8 @@ export function BottomSheetFormFieldSingleChoicePageBuilder<T, I, B extends Page
   onChanged,
   isItem,
 }: BottomSheetFormFieldSingleChoicePageBuilderProps<T, I, B>) {
-  const values = value === null || value === undefined ? [] : [value];
+  // A new list only for a new value: the page's new value replaces a pick it did not store.
+  const values = useMemo(() => (value === null || value === undefined ? [] : [value]), [value]);
   return (
     <BottomSheetFormFieldBuilder<T>
       values={values}

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { BlocProvider } from '../../../../core/bloc/bloc_provider';
 import { ModalHostView, modalHost } from '../../../../core/navigation/modal_host';
 import { IdNameWrapper } from '../../../../models/element_wrapper';
@@ -326,6 +326,44 @@ describe('the page picker row', () => {
     const loading = await screen.findByTestId('picker-page-loading');
     expect(loading.querySelectorAll('.picker-page-placeholder')).toHaveLength(10);
     expect(loading.querySelectorAll('.picker-page-divider')).toHaveLength(9);
+  });
+});
+
+/** A page that keeps its own value and may ignore what the row reports. */
+function StubbornPage({ expose }: { expose: (set: (v: IdNameWrapper) => void) => void }) {
+  const [value, setValue] = useState<IdNameWrapper | null>(years[0]!);
+  expose(setValue);
+  return (
+    <BottomSheetFormFieldSingleChoiceBuilder.general<IdNameWrapper>
+      value={value}
+      loader={scripted(years)}
+      hintText="请选择年份"
+      labelBuilder={(_c, y) => y.name ?? ''}
+      isValue={isIdName}
+    />
+  );
+}
+
+describe('the row and the page', () => {
+  it('a pick the page did not store shows until the page gives a new value, which wins', async () => {
+    let setValue!: (v: IdNameWrapper) => void;
+    setUp(
+      <StubbornPage
+        expose={(set) => {
+          setValue = set;
+        }}
+      />,
+    );
+    const u = user();
+    await u.click(rowButton('2026届'));
+    fireEvent.click(await inSheet().findByText('2025届'));
+    await waitFor(() => expect(activeWheelItem()).toBe('2025届'));
+    await u.click(screen.getByRole('button', { name: '确定' }));
+    expect(
+      await within(screen.getByTestId('row')).findByRole('button', { name: '2025届' }),
+    ).toBeInTheDocument();
+    act(() => setValue(years[2]!));
+    expect(rowButton('2024届')).toBeInTheDocument();
   });
 });
 
