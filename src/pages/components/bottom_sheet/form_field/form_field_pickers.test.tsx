@@ -39,7 +39,7 @@ function setUp(row: ReactNode) {
 afterEach(() => {
   act(() => modalHost.dismissAll());
   for (const e of modalHost.entries) e.controller.close(null);
-  resetToastsForTest();
+  act(() => resetToastsForTest());
 });
 
 /** The row's tap area, found by what it shows. */
