@@ -1,3 +1,4 @@
+import { MyScreen } from '../../utils/myscreen';
 import { BrowserFileStore, type FileStore } from './file_store';
 import { browserHaptics, type Haptics } from './haptics';
 import { type KeyboardVisibility, VisualViewportKeyboard } from './keyboard_visibility';
@@ -30,7 +31,7 @@ export function platform(): Platform {
     secretStore: new IndexedDbSecretStore(),
     processExit: new BrowserProcessExit(),
     systemChrome: browserSystemChrome,
-    keyboard: new VisualViewportKeyboard(),
+    keyboard: new VisualViewportKeyboard(window, () => MyScreen.scale),
     urlOpener: browserUrlOpener,
     haptics: browserHaptics,
     ping: browserPing,

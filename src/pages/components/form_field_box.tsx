@@ -87,12 +87,13 @@ export function FormFieldTitleExpandBox({
   );
 }
 
-export type RowAlignment = 'start' | 'end' | 'center';
+export type RowAlignment = 'start' | 'end' | 'center' | 'spaceBetween';
 
 const justify: Record<RowAlignment, CSSProperties['justifyContent']> = {
   start: 'flex-start',
   end: 'flex-end',
   center: 'center',
+  spaceBetween: 'space-between',
 };
 
 /** The value text of a picker row, or the grey hint when there is none, with an optional arrow. */

@@ -52,6 +52,7 @@ import { MyAppBar } from '../components/my_app_bar';
 import { TypeTabWidget } from '../components/type_tab_widget';
 import { KitControlsSection } from './kit_controls_section';
 import { KitFilingSection } from './kit_filing_section';
+import { KitPickersSection } from './kit_pickers_section';
 
 /** Majors the stand-in knows, by the ids its forms and filing rows use. */
 const kitMajors: readonly [number, string][] = [
@@ -290,6 +291,7 @@ export function KitPage() {
       <Suspense fallback={null}>
         <KitVolunteerSection />
       </Suspense>
+      <KitPickersSection report={report} />
 
       <Section id="kit-sheets" title="底部弹窗">
         <div className="kit-row">

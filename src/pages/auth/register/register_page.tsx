@@ -1,10 +1,13 @@
-import type { ComponentProps } from 'react';
+import { type ComponentProps, useState } from 'react';
 import { GeneralButton } from '../../../comm/widgets/general_button';
 import { useBlocState } from '../../../core/bloc/bloc_hooks';
 import { BlocProvider, useBloc } from '../../../core/bloc/bloc_provider';
+import { CropProvince } from '../../../models/crop_province/crop_province';
 import { AuthenticationCubit } from '../../../shared/auth/authentication_cubit';
+import { ProvinceBloc } from '../../../shared/common_service/province_bloc';
 import { FormUtils } from '../../../utils/form_utils';
 import { ToastUtils } from '../../../utils/toast';
+import { BottomSheetFormFieldSingleChoiceBuilder } from '../../components/bottom_sheet/form_field/bottom_sheet_form_field_single_choice_builder';
 import { GradientScaffold } from '../../components/gradient_scaffold';
 import { HeadTab, HeadTabClipStyle } from '../../components/head_tab';
 import { MyAppBar } from '../../components/my_app_bar';
@@ -12,7 +15,6 @@ import { CountDownTextButton, useCountDownTimer } from '../count_down_button';
 import { useSendSmsCode } from '../send_sms_code';
 import { SignInTextField } from '../sign_in_text_field';
 import { submitSignIn } from '../submit_sign_in';
-import { ProvincePickerField } from './province_picker';
 import { RegisterPageCubit } from './register_page_cubit';
 import { RegisterCropType, registerCropTypeLabel, registerCropTypes } from './register_page_state';
 import './register_page.css';
@@ -26,6 +28,45 @@ function RegisterTextField({ label, ...field }: { label: string } & ComponentPro
       aria-label={label}
       placeholder={label}
     />
+  );
+}
+
+const isCropProvince = (v: unknown): v is CropProvince => v instanceof CropProvince;
+const provinceName = (p: CropProvince) => p.province ?? '';
+
+/** The province row: its label until a named province is chosen, covered by the province picker. */
+function ProvinceField({
+  value,
+  onChanged,
+}: {
+  value: CropProvince | null;
+  onChanged: (province: CropProvince) => void;
+}) {
+  const provinces = useBloc(ProvinceBloc);
+  const [loader] = useState(() => async () => (await provinces.loadData())?.list ?? []);
+  const named = value !== null && provinceName(value) !== '';
+  return (
+    <div className="register-field register-province">
+      {named ? null : <span className="register-field-label">您的省份</span>}
+      <svg className="register-province-arrow" width="12" height="12" viewBox="0 0 12 12" aria-hidden>
+        <path d="M2 4.5 6 8.5 10 4.5" fill="none" stroke="#999999" strokeWidth="1.4" strokeLinecap="round" />
+      </svg>
+      <div className="register-province-picker">
+        <BottomSheetFormFieldSingleChoiceBuilder.general<CropProvince>
+          value={value}
+          loader={loader}
+          hintText=""
+          labelBuilder={(_c, p) => provinceName(p)}
+          onChanged={(p) => {
+            if (p) onChanged(p);
+          }}
+          isValue={isCropProvince}
+          enableArrow={false}
+          completedMainAxisAlignment="spaceBetween"
+          semanticsLabel={named ? null : '您的省份'}
+        />
+      </div>
+    </div>
   );
 }
 
@@ -98,7 +139,7 @@ function RegisterView() {
               autoComplete="organization"
             />
           ) : null}
-          <ProvincePickerField value={province} onChanged={cubit.setProvince} />
+          <ProvinceField value={province} onChanged={cubit.setProvince} />
           <RegisterTextField
             label="手机号"
             onText={cubit.setMobile}
