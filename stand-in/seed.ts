@@ -1,4 +1,5 @@
 import { type FilingJson, filingCollegeRows } from '../src/test/fixtures/filing';
+import { homeArchives } from '../src/test/fixtures/home_students';
 import { scoreSeries } from '../src/test/fixtures/score_series';
 import { scoreRecords } from '../src/test/fixtures/scores';
 import { allArchives, type JsonObject } from '../src/test/fixtures/students';
@@ -37,7 +38,7 @@ export function createSeed(): StandInDb {
         corp_name: '远航升学规划中心',
       },
     ],
-    students: structuredClone([...allArchives]),
+    students: structuredClone([...allArchives, ...homeArchives]),
     scores: structuredClone([...scoreRecords, ...scoreSeries]),
     filingRows: structuredClone([...filingCollegeRows]),
     volunteerForms: savedForms(),
