@@ -70,7 +70,7 @@ function useTotal(type: typeof UserListCubit): number {
   return useBlocState(useBloc(type) as ExamineeListCubit, (s) => s.totalCount);
 }
 
-function Title({
+export function HomeTitle({
   twoTabs,
   index,
   onChanged,
@@ -124,7 +124,7 @@ function HomeBody() {
       appBar={
         <header className="home-app-bar">
           <div className="home-app-bar-title">
-            <Title twoTabs={twoTabs} index={current} onChanged={setIndex} />
+            <HomeTitle twoTabs={twoTabs} index={current} onChanged={setIndex} />
           </div>
           <button
             type="button"
