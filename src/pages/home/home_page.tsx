@@ -15,7 +15,7 @@ import { ExamineeListView } from './examinee_list/examinee_list_view';
 import { ExamineeType } from './examinee_list/examinee_type';
 import { HomeCubit } from './home_cubit';
 import { dispatchHomeMenu } from './home_menu_actions';
-import { _handleChoose, type SharedFilesUser } from './home_shared_files';
+import type { SharedFilesUser } from './home_shared_files';
 import { SegmentControl, totalLabel } from './segment_control';
 import './home_page.css';
 
@@ -33,6 +33,14 @@ function MenuIcon() {
   );
 }
 
+/** Files the received audio; the filing code, with the pages it opens, loads when files come. */
+function fileReceived(
+  files: Parameters<typeof import('./home_shared_files')._handleChoose>[0],
+  user: SharedFilesUser,
+) {
+  void import('./home_shared_files').then((m) => m._handleChoose(files, user));
+}
+
 /** Received audio files: those that waited for a home page, then each new list, are filed. */
 function useReceivedFiles(info: UserInfo | null) {
   const recv = useBloc(RecvSharedCubit);
@@ -40,13 +48,13 @@ function useReceivedFiles(info: UserInfo | null) {
   user.current = sharedFilesUser(info);
   useEffect(() => {
     const waiting = recv.take();
-    if (waiting.length > 0) void _handleChoose(waiting, user.current);
+    if (waiting.length > 0) fileReceived(waiting, user.current);
   }, [recv]);
   useBlocListener<RecvSharedState>(
     recv,
     () => {
       const files = recv.take();
-      if (files.length > 0) void _handleChoose(files, user.current);
+      if (files.length > 0) fileReceived(files, user.current);
     },
     // A new list, not the same list marked as taken.
     (previous, current) => previous.files !== current.files && current.files.length > 0,

@@ -4,7 +4,6 @@ import { lazyPage } from '../../core/navigation/lazy_page';
 import type { StudentArchive } from '../../models/student/student_archive';
 import { TalkFilingRepository } from '../student/talk/talk_filing_repository';
 import { TalkRecordCubit } from '../student/talk/talk_record_cubit';
-import { createVolunteerForm } from './create_volunteer_form';
 import { VolunteerCollectionCubit } from './volunteer_collection_cubit';
 
 export const volunteerCollectionRouteName = 'VolunteerCollectionPage';
@@ -33,5 +32,5 @@ export const VolunteerCollectionPage = {
   },
 
   /** The student's first volunteer form. */
-  createVolunteerForm: () => createVolunteerForm(),
+  createVolunteerForm: () => import('./create_volunteer_form').then((m) => m.createVolunteerForm()),
 };

@@ -117,7 +117,7 @@ describe('failures of the links', () => {
     ],
   ])('%s', async (_, path, body, error) => {
     const method = path.includes('domain') ? http.get : http.post;
-    server.use(method(apiUrl(path), () => Reply.json(body)));
+    server.use(method(apiUrl(path), () => Reply.json(body as Json)));
     const got = ShareModelHelper.inviteAddScore(archive).getLink(37, null);
     if (error instanceof AppException) {
       await expect(got).rejects.toMatchObject({ code: error.code, message: error.message });

@@ -87,7 +87,7 @@ describe('ExamineeListTile', () => {
     const { row, onTap } = tile({ ...base, audit_status: 0 }, { chooseMode: true, selected: true });
     expect(buttons(row)).toEqual([]);
     expect(row).toHaveAttribute('aria-pressed', 'true');
-    expect(row.querySelector<HTMLInputElement>('input[type="checkbox"]')!.checked).toBe(true);
+    expect(row.querySelector('.examinee-check')).toHaveAttribute('data-checked', 'true');
     row.click();
     expect(onTap).toHaveBeenCalledTimes(1);
   });

@@ -1,5 +1,4 @@
-import { Checkbox, Popover } from 'antd-mobile';
-import { type ReactNode, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useState } from 'react';
 import vipPicture from '../../../../assets/img/1v1_vip.svg';
 import filePicture from '../../../../assets/img/file.svg';
 import voicePicture from '../../../../assets/img/iconoir_voice.svg';
@@ -7,15 +6,16 @@ import goldCardPicture from '../../../../assets/img/ion_card.svg';
 import silverCardPicture from '../../../../assets/img/yinka.svg';
 import type { ExamineeListElement } from '../../../models/student/examinee_list_element';
 import { StudentUtils } from '../../../shared/business_extension/student_utils';
-import {
-  _handleCePing,
-  _handleFiling,
-  _handleInviteAddScore,
-  _handleInviteEditArchive,
-  _handleOpen1V1,
-  type RowActionContext,
-} from './examinee_list_actions';
+import type { RowActionContext } from './examinee_list_actions';
+import type { MoreEntry } from './examinee_more_menu';
 import './examinee_list_tile.css';
+
+type Actions = typeof import('./examinee_list_actions');
+
+/** Runs a row action; the actions' code, with the pages they open, loads on the first tap. */
+function run(action: (actions: Actions) => Promise<void>): void {
+  void import('./examinee_list_actions').then(action);
+}
 
 /** The update badge of a row, or null. */
 export function updateBadgeText(row: ExamineeListElement): string | null {
@@ -112,43 +112,34 @@ function ActionButton({
   );
 }
 
+const MoreMenu = lazy(() => import('./examinee_more_menu').then((m) => ({ default: m.ExamineeMoreMenu })));
+
+/** "更多": a bubble of the invitations; its code loads on the first tap. */
 function MoreBubble({ row, ctx }: { row: ExamineeListElement; ctx: RowActionContext }) {
-  const [visible, setVisible] = useState(false);
-  const entries: { label: string; run: () => Promise<void> }[] = [];
+  const [opened, setOpened] = useState(false);
+  const entries: MoreEntry[] = [];
   if (row.studentType === 2)
-    entries.push({ label: '邀请学生填写成绩', run: () => _handleInviteAddScore(row, ctx) });
-  entries.push({ label: '邀请学生填写资料', run: () => _handleInviteEditArchive(row, ctx) });
-  return (
-    <Popover
-      visible={visible}
-      onVisibleChange={setVisible}
-      placement="bottom-start"
-      trigger="click"
-      className="examinee-more-popover"
-      content={
-        <div className="examinee-more-menu" role="menu">
-          {entries.map((entry) => (
-            <button
-              key={entry.label}
-              type="button"
-              role="menuitem"
-              className="examinee-more-item"
-              onClick={(e) => {
-                e.stopPropagation();
-                setVisible(false);
-                void entry.run();
-              }}
-            >
-              {entry.label}
-            </button>
-          ))}
-        </div>
-      }
+    entries.push({ label: '邀请学生填写成绩', run: () => run((a) => a._handleInviteAddScore(row, ctx)) });
+  entries.push({ label: '邀请学生填写资料', run: () => run((a) => a._handleInviteEditArchive(row, ctx)) });
+  const trigger = (
+    <button
+      type="button"
+      className="examinee-more"
+      onClick={(e) => {
+        e.stopPropagation();
+        setOpened(true);
+      }}
     >
-      <button type="button" className="examinee-more" onClick={(e) => e.stopPropagation()}>
-        更多
-      </button>
-    </Popover>
+      更多
+    </button>
+  );
+  if (!opened) return trigger;
+  return (
+    <Suspense fallback={trigger}>
+      <MoreMenu entries={entries} initiallyVisible>
+        {trigger}
+      </MoreMenu>
+    </Suspense>
   );
 }
 
@@ -171,7 +162,7 @@ function ActionsWidget({
     );
   } else if (status !== null && status !== undefined && status !== 2) {
     audit = (
-      <ActionButton kind="purple" label="开通一对一" onTap={() => void _handleOpen1V1(row)}>
+      <ActionButton kind="purple" label="开通一对一" onTap={() => run((a) => a._handleOpen1V1(row))}>
         {status === 3 ? <span className="examinee-refused">上次被拒绝</span> : null}
       </ActionButton>
     );
@@ -180,8 +171,8 @@ function ActionsWidget({
     <div className="examinee-actions">
       <MoreBubble row={row} ctx={ctx} />
       <span className="examinee-actions-space" />
-      <ActionButton kind="grey" label="测评" onTap={() => void _handleCePing(row, ctx)} />
-      <ActionButton kind="purple" label="填报" onTap={() => void _handleFiling(row, ctx)} />
+      <ActionButton kind="grey" label="测评" onTap={() => run((a) => a._handleCePing(row, ctx))} />
+      <ActionButton kind="purple" label="填报" onTap={() => run((a) => a._handleFiling(row, ctx))} />
       {audit}
     </div>
   );
@@ -215,9 +206,11 @@ export function ExamineeListTile({ row, chooseMode, selected, isSuper, ctx, onTa
         }}
       >
         <InfoWidget row={row} />
-        <span className="examinee-check" aria-hidden="true">
-          <Checkbox checked={selected} />
-        </span>
+        <span
+          className={`examinee-check${selected ? ' examinee-check-on' : ''}`}
+          aria-hidden="true"
+          data-checked={selected}
+        />
       </div>
     );
   }
