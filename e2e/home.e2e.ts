@@ -184,6 +184,7 @@ test('"邀请学生填写成绩": the invitation link as QR code, copied and sav
   const row = studentsTab(page).getByRole('button', { name: '张子涵' });
   await standIn.fault(`${detailPrefix}20231`, 'delay', { ms: 600, times: 1 });
   await row.getByRole('button', { name: '更多' }).click();
+  await expect(page.getByRole('menuitem', { name: '邀请学生填写资料' })).toBeVisible();
   await settled(page);
   await shot(page, 'home_row_more_bubble');
   await page.getByRole('menuitem', { name: '邀请学生填写成绩' }).click();
@@ -234,6 +235,8 @@ test('"测评" shares the student page; a failing student load shows its error a
   await row.getByRole('button', { name: '测评' }).click();
   const sheet = page.getByRole('dialog', { name: '分享测评' });
   await expect(sheet.getByTestId('share-qr-code')).toBeVisible();
+  await settled(page);
+  await shot(page, 'share_sheet_evaluation');
   expect(await readQrOnScreen(page)).toMatch(
     /^https:\/\/stu\.yuanhang\.example\.com\/h5\/\?key=lk_.+&type=1$/,
   );

@@ -57,7 +57,7 @@ describe('student list', () => {
       '孙嘉怡',
     ]);
     // The older students of the home lists follow, the row without a name among them.
-    const second = names(await listPage({ type: 2, page: 2, size: 10 }));
+    const second = names(await listPage({ type: 2, page: 2, size: 10 })) ?? [];
     expect(second.slice(0, 4)).toEqual(['赵一鸣', '刘雨桐', '李思琪', '王梓涵']);
     expect(second).toContain(null);
     expect(names(await listPage({ type: 2, page: 3, size: 10 }))).toHaveLength(7);
