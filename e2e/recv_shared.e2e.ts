@@ -1,7 +1,43 @@
 import { expect, type Page } from '@playwright/test';
+import { liJingAccount, zhaoJianguoAccount } from '../src/test/fixtures/accounts';
 import { silentMp3, sineWav } from '../stand-in/audio_files';
+import { sessionHeader } from '../stand-in/context';
+import { acceptAgreement, storeLogin } from './support/app_state';
 import { shot, test, toast } from './support/fixtures';
 import { askForCode, liJing, openSignIn, settled, solveCaptcha } from './support/sign_in_road';
+
+const uploadTicketPath = '/adminapiv2/common/upload/bill';
+const uploadPath = '/common/file/uploadFileV2ExpireYJ';
+const voicePath = '/plannerapiv2/student/upload/voice';
+const listPath = '/adminapiv2/student/archive/list';
+
+const picker = (page: Page) => page.getByTestId('student-picker');
+
+/** Signs in through the stand-in's own road; the app opens on "首页". */
+async function signInTo(page: Page, standIn: { url: string }, session: string, mobile: string) {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: '同意', exact: true })).toBeVisible();
+  await acceptAgreement(page);
+  const reply = await fetch(`${standIn.url}/__stand-in/login`, {
+    method: 'POST',
+    headers: { [sessionHeader]: session, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ mobile }),
+  });
+  await storeLogin(page, JSON.stringify(((await reply.json()) as { data: unknown }).data));
+  await page.reload();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+}
+
+/** The upload road's requests, in order: path and, for JSON bodies, the body. */
+function uploadRoad(page: Page): { path: string; body?: Record<string, unknown> }[] {
+  const seen: { path: string; body?: Record<string, unknown> }[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path === uploadTicketPath || path === uploadPath) seen.push({ path });
+    if (path === voicePath || path === listPath) seen.push({ path, body: r.postDataJSON() });
+  });
+  return seen;
+}
 
 interface SharedFile {
   name: string;
@@ -68,21 +104,14 @@ test('audio files shared while signed out ask for sign-in and wait for the home 
   await page.getByLabel('验证码').fill(await standIn.smsCode(liJing));
   await expect(page.getByTestId('account-page')).toBeVisible();
 
-  const pending = await page.evaluate(async () => {
+  // The home page takes the files that waited for it, and offers them for filing.
+  await expect(picker(page)).toBeVisible();
+  await expect(picker(page).getByTestId('examinee-tile')).toHaveCount(10);
+  const pending = await page.evaluate(() => {
     const hooks = (window as unknown as { __vorlaneTest: TestHooks }).__vorlaneTest;
-    const files = hooks.recvShared()!.state.pending;
-    return Promise.all(
-      files.map(async (f) => ({
-        name: hooks.files.FileInfoExtension.fileName(f),
-        type: f.mediaType,
-        size: (await hooks.files.FileInfoExtension.file(f))?.size ?? -1,
-      })),
-    );
+    return hooks.recvShared()!.state.pending.length;
   });
-  expect(pending).toEqual([
-    { name: '访谈一.mp3', type: 'audio/mpeg', size: silentMp3(40).byteLength },
-    { name: '访谈二.mp3', type: 'audio/mpeg', size: silentMp3(80).byteLength },
-  ]);
+  expect(pending).toBe(0);
 });
 
 test('a share without audio files says so', async ({ page }) => {
@@ -105,6 +134,86 @@ test('a file shared without a type keeps the type of its extension', async ({ pa
     return hooks.recvShared()?.state.pending.map((f) => f.mediaType) ?? null;
   });
   expect(types).toEqual(['audio/wav']);
+});
+
+test('two shared MP3 files are filed, in order, under the chosen student', async ({
+  page,
+  standIn,
+  standInSession,
+}) => {
+  await signInTo(page, standIn, standInSession, liJingAccount.mobile);
+  await serviceWorkerReady(page);
+  const road = uploadRoad(page);
+  await shareIntoApp(page, [mp3('访谈一.mp3', 40), mp3('访谈 & 二.mp3', 80)]);
+  await expect(picker(page)).toBeVisible();
+  await expect(page.getByRole('heading', { name: '选择学员' })).toBeVisible();
+  const zhang = picker(page).getByRole('button', { name: '张子涵' });
+  await zhang.click();
+  await expect(zhang).toHaveAttribute('aria-pressed', 'true');
+  await settled(page);
+  await shot(page, 'student_picker');
+  await page.getByRole('button', { name: '完成' }).click();
+
+  await expect(page.getByRole('alert')).toContainText('正在上传...');
+  await expect(page.getByTestId('placeholder-page')).toHaveAttribute('data-route', 'IdStudentPage');
+  await expect(page.getByTestId('placeholder-student-id')).toHaveText('学员 ID：20231');
+  const routes = await page.evaluate(() =>
+    (
+      window as unknown as { __vorlaneTest: { navigator: { routes: { name?: string }[] } } }
+    ).__vorlaneTest.navigator.routes.map((r) => r.name),
+  );
+  expect(routes.slice(1)).toEqual(['IdStudentPage']);
+
+  const pickerList = road.find((r) => r.path === listPath)!;
+  expect(pickerList.body).toEqual({ type: 2, planner_id: liJingAccount.plannerId, page: 1, size: 10 });
+  const uploads = road.filter((r) => r.path !== listPath);
+  expect(uploads.map((r) => r.path)).toEqual([
+    uploadTicketPath,
+    uploadPath,
+    voicePath,
+    uploadTicketPath,
+    uploadPath,
+    voicePath,
+  ]);
+  const voices = uploads.filter((r) => r.path === voicePath).map((r) => r.body!);
+  expect(
+    voices.map((v) => [v.student_id, v.planner_id, (v.voice as Record<string, unknown>).voice_name]),
+  ).toEqual([
+    ['stu_4f9a2c7e', liJingAccount.plannerId, '访谈一'],
+    ['stu_4f9a2c7e', liJingAccount.plannerId, '访谈 & 二'],
+  ]);
+});
+
+test('a super user files under the own planner id; a failing second upload keeps the first', async ({
+  page,
+  standIn,
+  standInSession,
+}) => {
+  await signInTo(page, standIn, standInSession, zhaoJianguoAccount.mobile);
+  await serviceWorkerReady(page);
+  const road = uploadRoad(page);
+  await standIn.fault(uploadPath, '500', { after: 1, times: 1 });
+  await shareIntoApp(page, [mp3('第一次.mp3', 40), mp3('第二次.mp3', 40)]);
+  await expect(picker(page)).toBeVisible();
+
+  // "完成" with nothing chosen ends the flow.
+  await page.getByRole('button', { name: '完成' }).click();
+  await expect(picker(page)).toHaveCount(0);
+  expect(road.filter((r) => r.path !== listPath)).toEqual([]);
+
+  await shareIntoApp(page, [mp3('第一次.mp3', 40), mp3('第二次.mp3', 40)]);
+  await picker(page).getByRole('button', { name: '王浩然' }).click();
+  await page.getByRole('button', { name: '完成' }).click();
+  await expect(toast(page, '网络错误-[500]')).toBeVisible();
+  await expect(page.getByRole('alert')).toBeHidden();
+  await expect(page.getByTestId('placeholder-page')).toHaveCount(0);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+
+  expect(road.filter((r) => r.path === listPath).every((r) => !('planner_id' in r.body!))).toBe(true);
+  const voices = road.filter((r) => r.path === voicePath).map((r) => r.body!);
+  expect(voices.map((v) => [v.planner_id, (v.voice as Record<string, unknown>).voice_name])).toEqual([
+    [zhaoJianguoAccount.plannerId, '第一次'],
+  ]);
 });
 
 interface TestHooks {

@@ -152,6 +152,13 @@ describe('faults', () => {
     expect(statuses).toEqual([500, 500, 200]);
   });
 
+  it('after lets that many requests through first (the second of several uploads)', async () => {
+    await fault({ path: legalPath, mode: '500', after: 1, times: 1 });
+    const statuses = [];
+    for (let i = 0; i < 3; i++) statuses.push((await app.request(legalPath)).status);
+    expect(statuses).toEqual([200, 500, 200]);
+  });
+
   it('hits only its method and its exact path', async () => {
     await fault({ path: legalPath, method: 'post', mode: '500' });
     expect((await app.request(legalPath)).status).toBe(200);
@@ -187,6 +194,7 @@ describe('faults', () => {
     ['a negative ms', { path: legalPath, mode: 'delay', ms: -5 }],
     ['times 0', { path: legalPath, mode: '500', times: 0 }],
     ['fractional times', { path: legalPath, mode: '500', times: 1.5 }],
+    ['a negative after', { path: legalPath, mode: '500', after: -1 }],
   ])('refuses %s with HTTP 400 and a message', async (_, body) => {
     const res = await post('/__stand-in/faults', body);
     expect(res.status).toBe(400);

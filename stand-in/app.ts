@@ -139,7 +139,7 @@ export function createStandInApp(ctx: StandInContext): StandInApp {
 }
 
 function parseFault(body: Record<string, unknown>): Fault | string {
-  const { path, method, mode, ms, times } = body;
+  const { path, method, mode, ms, times, after } = body;
   if (typeof path !== 'string' || !path.startsWith('/')) return 'path 必须是以 / 开头的路径';
   if (method !== undefined && (typeof method !== 'string' || !methods.includes(method.toUpperCase()))) {
     return `method 必须是 ${methods.join('、')} 之一`;
@@ -153,11 +153,15 @@ function parseFault(body: Record<string, unknown>): Fault | string {
   if (times !== undefined && (typeof times !== 'number' || !Number.isInteger(times) || times < 1)) {
     return 'times 必须是正整数';
   }
+  if (after !== undefined && (typeof after !== 'number' || !Number.isInteger(after) || after < 0)) {
+    return 'after 必须是非负整数';
+  }
   return {
     path,
     ...(typeof method === 'string' ? { method: method.toUpperCase() } : {}),
     mode: mode as FaultMode,
     ms: typeof ms === 'number' ? ms : 0,
     remaining: typeof times === 'number' ? times : null,
+    ...(typeof after === 'number' && after > 0 ? { after } : {}),
   };
 }

@@ -23,6 +23,8 @@ export interface Fault {
   ms: number;
   /** Requests it still hits; null = unlimited. */
   remaining: number | null;
+  /** Requests it still lets through before it hits (the second of several uploads); 0 when absent. */
+  after?: number;
 }
 
 interface SessionState {
@@ -84,6 +86,10 @@ export class StandInContext {
   takeFault(method: string, path: string): Fault | undefined {
     const s = this.state();
     const fault = s.faults.find((f) => f.path === path && (f.method === undefined || f.method === method));
+    if (fault?.after) {
+      fault.after -= 1;
+      return undefined;
+    }
     if (fault?.remaining != null) {
       fault.remaining -= 1;
       if (fault.remaining <= 0) s.faults = s.faults.filter((f) => f !== fault);

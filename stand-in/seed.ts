@@ -1,5 +1,6 @@
 import { type FilingJson, filingCollegeRows } from '../src/test/fixtures/filing';
 import { filingFormSeed, filingStudentArchive } from '../src/test/fixtures/filing_form';
+import { homeArchives } from '../src/test/fixtures/home_students';
 import { scoreSeries } from '../src/test/fixtures/score_series';
 import { scoreRecords } from '../src/test/fixtures/scores';
 import { allArchives, type JsonObject } from '../src/test/fixtures/students';
@@ -38,7 +39,7 @@ export function createSeed(): StandInDb {
         corp_name: '远航升学规划中心',
       },
     ],
-    students: structuredClone([...allArchives, filingStudentArchive]),
+    students: structuredClone([...allArchives, filingStudentArchive, ...homeArchives]),
     scores: structuredClone([...scoreRecords, ...scoreSeries]),
     filingRows: structuredClone([...filingCollegeRows]),
     volunteerForms: [...savedForms(), filingFormSeed()],

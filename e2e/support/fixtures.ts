@@ -14,7 +14,7 @@ export interface StandInControl {
   fault(
     path: string,
     mode: FaultMode,
-    opts?: { method?: string; ms?: number; times?: number },
+    opts?: { method?: string; ms?: number; times?: number; after?: number },
   ): Promise<void>;
   clearFaults(): Promise<void>;
   /** The last SMS code the stand-in "sent" to this number. */

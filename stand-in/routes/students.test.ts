@@ -43,7 +43,7 @@ const names = (page: StudentListPageData) => page.list?.map((r) => r.name);
 describe('student list', () => {
   it('pages the students by 10, newest first, with the total of all pages', async () => {
     const first = await listPage({ type: 2, page: 1, size: 10 });
-    expect(first.total).toBe(13);
+    expect(first.total).toBe(28);
     expect(names(first)).toEqual([
       '陈思远',
       '王浩然',
@@ -56,38 +56,44 @@ describe('student list', () => {
       '周子豪',
       '孙嘉怡',
     ]);
-    expect(names(await listPage({ type: 2, page: 2, size: 10 }))).toEqual(['赵一鸣', '刘雨桐', '林可欣']);
-    const beyond = await listPage({ type: 2, page: 3, size: 10 });
-    expect([beyond.list, beyond.total]).toEqual([[], 13]);
+    // The older students of the home lists follow, the row without a name among them.
+    const second = names(await listPage({ type: 2, page: 2, size: 10 })) ?? [];
+    expect(second.slice(0, 4)).toEqual(['赵一鸣', '刘雨桐', '李思琪', '王梓涵']);
+    expect(second).toContain(null);
+    expect(names(await listPage({ type: 2, page: 3, size: 10 }))).toHaveLength(8);
+    const beyond = await listPage({ type: 2, page: 4, size: 10 });
+    expect([beyond.list, beyond.total]).toEqual([[], 28]);
   });
 
   it('answers the users for type 1', async () => {
-    const users = await listPage({ type: 1, page: 1, size: 10 });
-    expect(names(users)).toEqual(['罗佳宁', '高子轩', '马晓彤']);
+    const users = await listPage({ type: 1, page: 1, size: 20 });
+    expect(names(users)?.slice(0, 4)).toEqual(['罗佳宁', '高子轩', '马晓彤', '胡明轩']);
+    expect(users.total).toBe(13);
     expect(users.list?.every((r) => r.studentType === 1)).toBe(true);
   });
 
-  it.each<[string, JsonMap, string[]]>([
+  it.each<[string, JsonMap, string[] | null]>([
     ['one planner', { planner_id: 1002 }, ['郑博文', '孙嘉怡']],
+    ['李静, of the home lists', { planner_id: 1001, size: 30 }, null],
     ['a planner without students', { planner_id: 0 }, []],
   ])('narrows to %s', async (_, filter, expected) => {
     const page = await listPage({ type: 2, page: 1, size: 10, ...filter });
-    expect(names(page)).toEqual(expected);
-    expect(page.total).toBe(expected.length);
+    if (expected) expect(names(page)).toEqual(expected);
+    expect(page.total).toBe(expected ? expected.length : 26);
   });
 
   it('counts the matches by review, interview and service state', async () => {
     const page = await listPage({ type: 2, page: 1, size: 10 });
     expect(page.totals?.toJson()).toEqual({
-      total: 13,
-      total_wait: 1,
-      total_pass: 1,
-      total_refuse: 2,
+      total: 28,
+      total_wait: 4,
+      total_pass: 4,
+      total_refuse: 4,
       total_del: 0,
     });
     expect(page.interviewScheduleTotals?.toJson()).toEqual({
-      total: 13,
-      total_wait: 10,
+      total: 28,
+      total_wait: 25,
       total_doing: 2,
       total_finish: 1,
     });
@@ -133,9 +139,9 @@ describe('student list', () => {
 
   it('reads the session data on every request, so a reset restores the seed', async () => {
     ctx.db.students.splice(0, 1);
-    expect((await listPage({ type: 2, page: 1, size: 10 })).total).toBe(12);
+    expect((await listPage({ type: 2, page: 1, size: 10 })).total).toBe(27);
     await app.request('/__stand-in/reset', { method: 'POST' });
-    expect((await listPage({ type: 2, page: 1, size: 10 })).total).toBe(13);
+    expect((await listPage({ type: 2, page: 1, size: 10 })).total).toBe(28);
   });
 });
 

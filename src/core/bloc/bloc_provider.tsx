@@ -59,12 +59,18 @@ function makeEntry(spec: ProviderSpec): Entry {
   };
 }
 
-/** Scopes holders to a subtree; what it created it closes when the subtree goes. */
+/**
+ * Scopes holders to a subtree; what it created it closes when the subtree goes. With `deferClose`
+ * the closing waits for the next task, and a remount in between (React's development double
+ * mounting) keeps the holders, so no second one is made and no load starts twice.
+ */
 export function MultiBlocProvider({
   providers,
+  deferClose = false,
   children,
 }: {
   providers: readonly ProviderSpec[];
+  deferClose?: boolean;
   children?: ReactNode;
 }) {
   const parent = useContext(RegistryContext);
@@ -73,12 +79,18 @@ export function MultiBlocProvider({
     for (const spec of providers) entries.set(spec.type, makeEntry(spec));
     return { parent, entries };
   });
-  useEffect(
-    () => () => {
+  const [pendingClose] = useState<{ timer: ReturnType<typeof setTimeout> | null }>(() => ({ timer: null }));
+  useEffect(() => {
+    if (pendingClose.timer !== null) clearTimeout(pendingClose.timer);
+    pendingClose.timer = null;
+    const dispose = () => {
       for (const entry of [...registry.entries.values()].reverse()) entry.dispose();
-    },
-    [registry],
-  );
+    };
+    return () => {
+      if (deferClose) pendingClose.timer = setTimeout(dispose, 0);
+      else dispose();
+    };
+  }, [registry, pendingClose, deferClose]);
   return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
 }
 

@@ -1,7 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
-import { MultiBlocProvider, provideValue } from '../../core/bloc/bloc_provider';
+import { MultiBlocProvider, provide, provideValue } from '../../core/bloc/bloc_provider';
 import { Constants } from '../../core/constants';
 import { AppNavigator } from '../../core/navigation/navigator';
 import { createMemoryKeyValueStore } from '../../core/platform/key_value_store';
@@ -14,8 +14,10 @@ import { APIClient } from '../../network/client';
 import { AuthenticationCubit } from '../../shared/auth/authentication_cubit';
 import { AuthenticationStateFactory } from '../../shared/auth/authentication_state';
 import { QueryStatus } from '../../shared/list_load/query_status';
+import { RecvSharedCubit } from '../../shared/recv_shared/recv_shared_cubit';
 import type { AccountCommAPI } from '../../shared/repository/account_repository';
 import { AccountRepository } from '../../shared/repository/account_repository';
+import { GlobalStudentBloc } from '../../shared/student/global_student_bloc';
 import { deferred } from '../../test/deferred';
 import { employeeListJson, userInfoJson, zhouMingyuanAccount } from '../../test/fixtures/accounts';
 import { startClient } from '../../test/network';
@@ -56,6 +58,8 @@ function Scope({
         provideValue(AuthenticationCubit, auth),
         provideValue(AccountRepository, new AccountRepository(() => comm)),
         provideValue(AccountCubit, cubit),
+        provide(RecvSharedCubit, () => new RecvSharedCubit()),
+        provide(GlobalStudentBloc, () => new GlobalStudentBloc()),
       ]}
     >
       <GlobalLoaderToast>{children}</GlobalLoaderToast>

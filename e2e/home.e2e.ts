@@ -1,0 +1,287 @@
+import { expect, type Page, type Request } from '@playwright/test';
+import jsQR from 'jsqr';
+import { liJingAccount, xuQingAccount, zhaoJianguoAccount } from '../src/test/fixtures/accounts';
+import { sessionHeader } from '../stand-in/context';
+import { acceptAgreement, storeLogin } from './support/app_state';
+import { shot, test, toast } from './support/fixtures';
+import { settled } from './support/sign_in_road';
+
+const listPath = '/adminapiv2/student/archive/list';
+const detailPrefix = '/plannerapiv2/student/';
+
+/** Signs in through the stand-in's own road and opens the app on "首页". */
+async function signInTo(
+  page: Page,
+  standIn: { url: string },
+  session: string,
+  mobile = liJingAccount.mobile,
+) {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: '同意', exact: true })).toBeVisible();
+  await acceptAgreement(page);
+  const reply = await fetch(`${standIn.url}/__stand-in/login`, {
+    method: 'POST',
+    headers: { [sessionHeader]: session, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ mobile }),
+  });
+  const login = ((await reply.json()) as { data: unknown }).data;
+  await storeLogin(page, JSON.stringify(login));
+  await page.reload();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+}
+
+/** The bodies of the list requests, from now on. */
+function listBodies(page: Page): Record<string, unknown>[] {
+  const seen: Record<string, unknown>[] = [];
+  page.on('request', (r: Request) => {
+    if (new URL(r.url()).pathname === listPath) seen.push(r.postDataJSON() as Record<string, unknown>);
+  });
+  return seen;
+}
+
+const studentsTab = (page: Page) => page.locator('.home-tab-page').nth(1);
+const usersTab = (page: Page) => page.locator('.home-tab-page').nth(0);
+const rows = (scope: ReturnType<Page['locator']>) => scope.getByTestId('examinee-tile');
+const segment = (page: Page, name: RegExp) => page.getByRole('tab', { name });
+
+/** The link in the QR code on screen, read back from a screenshot of it. */
+async function readQrOnScreen(page: Page): Promise<string | null> {
+  const code = page.getByTestId('share-qr-code');
+  const png = await code.screenshot();
+  return page
+    .evaluate(async (bytes) => {
+      const bitmap = await createImageBitmap(new Blob([new Uint8Array(bytes)], { type: 'image/png' }));
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const context = canvas.getContext('2d')!;
+      context.drawImage(bitmap, 0, 0);
+      return Array.from(context.getImageData(0, 0, bitmap.width, bitmap.height).data).concat(
+        bitmap.width,
+        bitmap.height,
+      );
+    }, Array.from(png))
+    .then((flat) => {
+      const height = flat.pop()!;
+      const width = flat.pop()!;
+      return jsQR(new Uint8ClampedArray(flat), width, height)?.data ?? null;
+    });
+}
+
+test('a planner lands on "首页": skeleton rows, then the lists page by page, each tab keeping its place', async ({
+  page,
+  standIn,
+  standInSession,
+}) => {
+  await standIn.fault(listPath, 'delay', { ms: 800, times: 2 });
+  const bodies = listBodies(page);
+  await signInTo(page, standIn, standInSession);
+  await expect(usersTab(page).getByTestId('list-skeleton')).toHaveCount(3);
+  await shot(page, 'home_skeleton');
+  await expect(rows(usersTab(page))).toHaveCount(10);
+  await expect(segment(page, /^用户12$/)).toBeVisible();
+  await expect(segment(page, /^学员25$/)).toBeVisible();
+  await settled(page);
+  await shot(page, 'home_users_tab');
+
+  await segment(page, /^学员/).click();
+  const students = studentsTab(page);
+  await expect(rows(students)).toHaveCount(10);
+  await expect(students.getByText('陈思远')).toBeVisible();
+  await settled(page);
+  await shot(page, 'home_students_tab');
+
+  const scroller = students.locator('.list-widget');
+  for (const count of [20, 25]) {
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect(rows(students)).toHaveCount(count);
+  }
+  await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect(students.getByText('没有更多数据')).toBeVisible();
+  const studentPages = bodies.filter((b) => b.type === 2).map((b) => b.page);
+  expect(studentPages).toEqual([1, 2, 3]);
+  expect(bodies.find((b) => b.type === 1)).toEqual({
+    type: 1,
+    planner_id: liJingAccount.plannerId,
+    page: 1,
+    size: 10,
+  });
+
+  // Each list keeps its rows and where it was scrolled to.
+  await scroller.evaluate((el) => el.scrollTo({ top: 900 }));
+  const usersScroller = usersTab(page).locator('.list-widget');
+  await segment(page, /^用户/).click();
+  await usersScroller.evaluate((el) => el.scrollTo({ top: 300 }));
+  await segment(page, /^学员/).click();
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBe(900);
+  await segment(page, /^用户/).click();
+  expect(await usersScroller.evaluate((el) => el.scrollTop)).toBe(300);
+  expect(bodies.filter((b) => b.type === 2)).toHaveLength(3);
+
+  // Rows of every kind, for the pictures.
+  await segment(page, /^学员/).click();
+  await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await settled(page);
+  await shot(page, 'home_rows_more_kinds');
+
+  // A tap on a row opens the student page for its id.
+  await students.getByRole('button', { name: '张子涵' }).click();
+  await expect(page.getByTestId('placeholder-page')).toHaveAttribute('data-route', 'IdStudentPage');
+  await expect(page.getByTestId('placeholder-student-id')).toHaveText('学员 ID：20231');
+});
+
+test('a super user sees the organisation; a user who is no planner sees the same lists', async ({
+  page,
+  standIn,
+  standInSession,
+}) => {
+  const bodies = listBodies(page);
+  await signInTo(page, standIn, standInSession, zhaoJianguoAccount.mobile);
+  await expect(rows(usersTab(page))).toHaveCount(10);
+  await segment(page, /^学员/).click();
+  await expect(rows(studentsTab(page))).toHaveCount(10);
+  // Planner 1002's students are there too.
+  await expect(segment(page, /^学员27$/)).toBeVisible();
+  expect(bodies.every((b) => !('planner_id' in b))).toBe(true);
+  // The super user may audit: "去审核" where others wait.
+  await expect(studentsTab(page).getByRole('button', { name: '去审核' }).first()).toBeVisible();
+});
+
+test('a user who is no planner sees the two lists without a header', async ({
+  page,
+  standIn,
+  standInSession,
+}) => {
+  await signInTo(page, standIn, standInSession, xuQingAccount.mobile);
+  await expect(rows(usersTab(page))).toHaveCount(10);
+  await expect(segment(page, /^用户/)).toBeVisible();
+  await expect(usersTab(page).locator('.list-widget-list > :first-child')).toHaveClass(/list-widget-row/);
+});
+
+test('a failing list shows its error with "重试", which loads it', async ({
+  page,
+  standIn,
+  standInSession,
+}) => {
+  await standIn.fault(listPath, '500', { times: 2 });
+  await signInTo(page, standIn, standInSession);
+  const users = usersTab(page);
+  await expect(users.getByText('网络错误-[500]')).toBeVisible();
+  await expect(users.getByText('暂无数据')).toHaveCount(0);
+  await settled(page);
+  await shot(page, 'home_list_failed');
+  await users.getByRole('button', { name: '重试' }).click();
+  await expect(rows(users)).toHaveCount(10);
+});
+
+test('"邀请学生填写成绩": the invitation link as QR code, copied and saved', async ({
+  page,
+  standIn,
+  standInSession,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await signInTo(page, standIn, standInSession);
+  await segment(page, /^学员/).click();
+  const row = studentsTab(page).getByRole('button', { name: '张子涵' });
+  await standIn.fault(`${detailPrefix}20231`, 'delay', { ms: 600, times: 1 });
+  await row.getByRole('button', { name: '更多' }).click();
+  await expect(page.getByRole('menuitem', { name: '邀请学生填写资料' })).toBeVisible();
+  await settled(page);
+  await shot(page, 'home_row_more_bubble');
+  await page.getByRole('menuitem', { name: '邀请学生填写成绩' }).click();
+  await expect(page.getByRole('alert')).toBeVisible();
+  const sheet = page.getByRole('dialog', { name: '邀请学生填写成绩' });
+  await expect(sheet.getByTestId('share-qr-code')).toBeVisible();
+  const link =
+    'https://stu.yuanhang.example.com/invite/studentScoreInfo?id=sh_b05f6d18&key=lk_8f2d4b6a1c9e&type=1';
+  await settled(page);
+  await shot(page, 'share_sheet_invite');
+  expect(await readQrOnScreen(page)).toBe(link);
+
+  await sheet.getByRole('button', { name: '复制链接' }).click();
+  await expect(toast(page, '复制成功')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link);
+
+  const download = page.waitForEvent('download');
+  await sheet.getByRole('button', { name: '下载二维码' }).click();
+  const file = await download;
+  await expect(toast(page, '保存成功')).toBeVisible();
+  expect(file.suggestedFilename()).toMatch(/\.png$/);
+  const bytes = Array.from(await (await file.createReadStream()).toArray()).flatMap((b) =>
+    Array.from(b as Buffer),
+  );
+  const decoded = await page.evaluate(async (data) => {
+    const bitmap = await createImageBitmap(new Blob([new Uint8Array(data)], { type: 'image/png' }));
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext('2d')!;
+    context.drawImage(bitmap, 0, 0);
+    return {
+      w: bitmap.width,
+      h: bitmap.height,
+      px: Array.from(context.getImageData(0, 0, bitmap.width, bitmap.height).data),
+    };
+  }, bytes);
+  expect([decoded.w, decoded.h]).toEqual([512, 512]);
+  expect(jsQR(new Uint8ClampedArray(decoded.px), 512, 512)?.data).toBe(link);
+});
+
+test('"测评" shares the student page; a failing student load shows its error and opens nothing', async ({
+  page,
+  standIn,
+  standInSession,
+}) => {
+  await signInTo(page, standIn, standInSession);
+  await segment(page, /^学员/).click();
+  const row = studentsTab(page).getByRole('button', { name: '王浩然' });
+  await row.getByRole('button', { name: '测评' }).click();
+  const sheet = page.getByRole('dialog', { name: '分享测评' });
+  await expect(sheet.getByTestId('share-qr-code')).toBeVisible();
+  await settled(page);
+  await shot(page, 'share_sheet_evaluation');
+  expect(await readQrOnScreen(page)).toMatch(
+    /^https:\/\/stu\.yuanhang\.example\.com\/h5\/\?key=lk_.+&type=1$/,
+  );
+  await sheet.getByRole('button', { name: '关闭' }).click();
+  await expect(sheet).toHaveCount(0);
+
+  // Reads are retried three times, 1, 2 and 3 s apart, before the failure shows.
+  await standIn.fault(`${detailPrefix}20232`, '500');
+  await row.getByRole('button', { name: '更多' }).click();
+  await page.getByRole('menuitem', { name: '邀请学生填写资料' }).click();
+  await expect(toast(page, '网络错误-[500]')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
+test('"开通一对一", "填报" and the menu open their pages', async ({ page, standIn, standInSession }) => {
+  await signInTo(page, standIn, standInSession);
+  await segment(page, /^学员/).click();
+  const students = studentsTab(page);
+  await expect(rows(students)).toHaveCount(10);
+  // 王浩然 was refused last time.
+  const wang = students.getByRole('button', { name: '王浩然' });
+  await expect(wang.getByText('上次被拒绝')).toBeVisible();
+  await wang.getByRole('button', { name: /^开通一对一/ }).click();
+  await expect(page.getByTestId('placeholder-page')).toHaveAttribute(
+    'data-route',
+    'StudentArchivePage.upgrade',
+  );
+  await expect(page.getByTestId('placeholder-student')).toContainText('王浩然');
+  await page.getByRole('button', { name: '返回' }).click();
+
+  // 张子涵 has forms; 陈思远 has none.
+  await students.getByRole('button', { name: '张子涵' }).getByRole('button', { name: '填报' }).click();
+  await expect(page.getByTestId('placeholder-page')).toHaveAttribute('data-route', 'VolunteerCollectionPage');
+  await expect(page.getByTestId('placeholder-student')).toContainText('张子涵');
+  await page.getByRole('button', { name: '返回' }).click();
+  await students.getByRole('button', { name: '陈思远' }).getByRole('button', { name: '填报' }).click();
+  await expect(page.getByTestId('bottom-sheet').getByText('选择批次', { exact: true })).toBeVisible();
+  await page.getByTestId('bottom-sheet').getByRole('button', { name: '关闭' }).click();
+
+  await page.getByRole('button', { name: '菜单' }).click();
+  await settled(page);
+  await shot(page, 'home_menu');
+  await page.getByRole('button', { name: '新建用户' }).click();
+  await expect(page.getByTestId('placeholder-page')).toHaveAttribute(
+    'data-route',
+    'StudentArchivePage.create',
+  );
+});

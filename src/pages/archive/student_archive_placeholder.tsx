@@ -1,0 +1,24 @@
+import { useBlocState } from '../../core/bloc/bloc_hooks';
+import { useBloc } from '../../core/bloc/bloc_provider';
+import { GlobalStudentBloc } from '../../shared/student/global_student_bloc';
+import { PlaceholderPage } from '../components/placeholder_page';
+
+export type StudentArchiveMode = 'create' | 'upgrade';
+
+const titles: Readonly<Record<StudentArchiveMode, string>> = { create: '新建用户', upgrade: '开通一对一' };
+
+/** The archive form: a new student, or the one-to-one application of the focused student. */
+export function StudentArchivePlaceholder({ mode }: { mode: StudentArchiveMode }) {
+  const focused = useBlocState(useBloc(GlobalStudentBloc), (s) => s.archive);
+  return (
+    <PlaceholderPage name={`StudentArchivePage.${mode}`} title={titles[mode]}>
+      {mode === 'upgrade' ? (
+        <span data-testid="placeholder-student">
+          学员：{focused?.info?.name || '--'}（ID：{focused?.info?.id ?? 0}）
+        </span>
+      ) : (
+        <span>新学员档案</span>
+      )}
+    </PlaceholderPage>
+  );
+}

@@ -1,0 +1,78 @@
+import { MultiBlocProvider, provide } from '../../core/bloc/bloc_provider';
+import { Constants } from '../../core/constants';
+import { lazyPage } from '../../core/navigation/lazy_page';
+import type { ExamineeListElement } from '../../models/student/examinee_list_element';
+import type { AudioFileInfo } from '../../shared/file_cache/file_info';
+import { GlobalStudentBloc } from '../../shared/student/global_student_bloc';
+import { FormatExceptionCN } from '../../utils/exception_cn';
+import { toErrorMessage } from '../../utils/object_extension';
+import { ToastUtils } from '../../utils/toast';
+import { openIdStudentPageAlone } from '../student/open_id_student_page';
+import { TalkFilingRepository } from '../student/talk/talk_filing_repository';
+import { StudentListCubit } from './examinee_list/examinee_list_cubit';
+import { ExamineeType } from './examinee_list/examinee_type';
+
+export const studentPickerRouteName = 'StudentPickerPage';
+
+const LazyStudentPicker = lazyPage(
+  () => import('./student_picker_page').then((m) => m.StudentPickerPage),
+  studentPickerRouteName,
+);
+
+/** Who files the received files: a super user's picker lists the whole organisation. */
+export interface SharedFilesUser {
+  readonly isSuper: boolean;
+  /** The user's own planner id, -1 when there is none; the recordings carry it. */
+  readonly plannerId: number;
+}
+
+/** The text of an upload failure. */
+export function uploadErrorText(error: unknown): string {
+  return error instanceof SyntaxError ? FormatExceptionCN.parseError(error) : toErrorMessage(error);
+}
+
+/** Pushes the student picker; resolves with the chosen rows, none when it closed without a choice. */
+export async function pickStudent(user: SharedFilesUser): Promise<readonly ExamineeListElement[]> {
+  const listPlannerId = user.isSuper ? -1 : user.plannerId;
+  const chosen = await Constants.navKey.push<readonly ExamineeListElement[]>(
+    <MultiBlocProvider
+      providers={[provide(StudentListCubit, () => new StudentListCubit(ExamineeType.student, listPlannerId))]}
+    >
+      <LazyStudentPicker />
+    </MultiBlocProvider>,
+    { name: studentPickerRouteName },
+  );
+  return chosen ?? [];
+}
+
+/**
+ * Files audio shared into the app under one student the planner picks: uploads one after another,
+ * then the student page alone above the first page. A failure stops the rest; what was uploaded stays.
+ */
+export async function _handleChoose(files: readonly AudioFileInfo[], user: SharedFilesUser): Promise<void> {
+  const chosen = await pickStudent(user);
+  const row = chosen[0];
+  if (!row) return;
+  const id = row.id ?? 0;
+  ToastUtils.showUploading();
+  try {
+    let repository: TalkFilingRepository;
+    try {
+      const archive = await GlobalStudentBloc.loadStudent(id);
+      repository = new TalkFilingRepository(archive.info, user.plannerId);
+    } catch (error) {
+      ToastUtils.showError(toErrorMessage(error));
+      return;
+    }
+    try {
+      for (const file of files) await repository.uploadVoice(file, { useFileName: true });
+      void openIdStudentPageAlone(id);
+    } catch (error) {
+      ToastUtils.showError(uploadErrorText(error));
+    } finally {
+      repository.close();
+    }
+  } finally {
+    ToastUtils.dismissLoading();
+  }
+}

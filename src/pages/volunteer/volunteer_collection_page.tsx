@@ -1,0 +1,36 @@
+import { MultiBlocProvider, provide } from '../../core/bloc/bloc_provider';
+import { Constants } from '../../core/constants';
+import { lazyPage } from '../../core/navigation/lazy_page';
+import type { StudentArchive } from '../../models/student/student_archive';
+import { TalkFilingRepository } from '../student/talk/talk_filing_repository';
+import { TalkRecordCubit } from '../student/talk/talk_record_cubit';
+import { VolunteerCollectionCubit } from './volunteer_collection_cubit';
+
+export const volunteerCollectionRouteName = 'VolunteerCollectionPage';
+
+const LazyPlaceholder = lazyPage(
+  () => import('./volunteer_collection_placeholder').then((m) => m.VolunteerCollectionPlaceholder),
+  volunteerCollectionRouteName,
+);
+
+/** The volunteer forms of a student, with the holders the page works with, closed when it goes. */
+export const VolunteerCollectionPage = {
+  open(studentId: number, archive: StudentArchive, plannerId: number): Promise<unknown> {
+    const repository = new TalkFilingRepository(archive.info!, plannerId);
+    return Constants.navKey.push(
+      <MultiBlocProvider
+        providers={[
+          provide(VolunteerCollectionCubit, () => new VolunteerCollectionCubit(studentId)),
+          provide(TalkFilingRepository, () => repository, { lazy: false }),
+          provide(TalkRecordCubit, () => new TalkRecordCubit(repository), { lazy: false }),
+        ]}
+      >
+        <LazyPlaceholder archive={archive} />
+      </MultiBlocProvider>,
+      { name: volunteerCollectionRouteName },
+    );
+  },
+
+  /** The student's first volunteer form. */
+  createVolunteerForm: () => import('./create_volunteer_form').then((m) => m.createVolunteerForm()),
+};
