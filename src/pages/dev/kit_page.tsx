@@ -51,6 +51,7 @@ import { MyAppBar } from '../components/my_app_bar';
 import { TypeTabWidget } from '../components/type_tab_widget';
 import { KitControlsSection } from './kit_controls_section';
 import { KitFilingSection } from './kit_filing_section';
+import { KitPhotoSection } from './kit_photo_section';
 
 const sortItems = ['录取概率从低到高', '录取概率从高到低'];
 const subjects = ['不限', '物理', '化学', '生物', '政治', '历史', '地理'];
@@ -273,6 +274,7 @@ export function KitPage() {
       </div>
 
       <KitFilingSection />
+      <KitPhotoSection />
 
       <Section id="kit-sheets" title="底部弹窗">
         <div className="kit-row">
