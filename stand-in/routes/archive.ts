@@ -436,6 +436,15 @@ export function register(app: StandInApp, ctx: StandInContext): void {
     return ok(c, null);
   });
 
+  // A capture id as if the server had issued it to a student's device (the code it shows).
+  app.post(`${controlPrefix}archive-captures`, async (c) => {
+    const read = await readJsonBody(c, ['id']);
+    if ('error' in read) return fail(c, badParamCode, read.error);
+    if (typeof read.body.id !== 'string' || read.body.id === '') return fail(c, badParamCode, '参数 id 必须是非空文本');
+    stateOf(ctx).captures.set(read.body.id, null);
+    return ok(c, null);
+  });
+
   app.get(`${controlPrefix}archive-captures`, (c) =>
     ok(
       c,

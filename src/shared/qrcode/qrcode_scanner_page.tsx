@@ -9,6 +9,7 @@ import {
   scannerErrorOf,
 } from '../../core/platform/qr_scanner';
 import { MyAppBar } from '../../pages/components/my_app_bar';
+import { useElementSize } from '../../utils/use_element_size';
 import { CameraErrorBox, CameraPermissionView } from '../photo/camera_permission_view';
 import { ScanResultResolver, ScanResultType } from './qr_code_string_owner';
 import './qrcode_scanner_page.css';
@@ -26,9 +27,9 @@ export function scannerErrorMessage(error: ScannerError): string {
 }
 
 /** The moving line of the scan window. */
-function AnimatedScanWindow() {
+function AnimatedScanWindow({ side }: { side: number }) {
   return (
-    <div className="qrcode-scan-window" data-testid="scan-window">
+    <div className="qrcode-scan-window" data-testid="scan-window" style={{ width: side, height: side }}>
       <div className="qrcode-scan-line" />
     </div>
   );
@@ -46,6 +47,10 @@ export function QrcodeScanner() {
   const taken = useRef(false);
   const videoRef = useRef<HTMLVideoElement | null>(null);
   const shown = useRef(true);
+  const bodyRef = useRef<HTMLDivElement | null>(null);
+  const size = useElementSize(bodyRef);
+  // 70 % of the smaller side of the space under the bar.
+  const side = Math.round(0.7 * Math.min(size.width, size.height));
 
   const start = useCallback(async (s: QrScanner) => {
     setError(null);
@@ -110,7 +115,11 @@ export function QrcodeScanner() {
         <>
           <video ref={videoRef} className="qrcode-scanner-video" playsInline muted autoPlay />
           <div className="qrcode-scanner-centre">
-            {error ? <CameraErrorBox message={scannerErrorMessage(error)} /> : <AnimatedScanWindow />}
+            {error ? (
+              <CameraErrorBox message={scannerErrorMessage(error)} />
+            ) : (
+              <AnimatedScanWindow side={side} />
+            )}
           </div>
         </>
       );
@@ -120,7 +129,9 @@ export function QrcodeScanner() {
   return (
     <div className="qrcode-scanner" data-testid="qrcode-scanner">
       <MyAppBar title="扫码" backgroundColor="#ffffff" />
-      <div className="qrcode-scanner-body">{body}</div>
+      <div ref={bodyRef} className="qrcode-scanner-body">
+        {body}
+      </div>
     </div>
   );
 }
