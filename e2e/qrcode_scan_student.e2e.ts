@@ -34,6 +34,10 @@ test('the scanner reads past "hello" and opens the recordings of the focused stu
   await expect(line).toHaveCSS('animation-duration', '1.5s');
   await expect(line).toHaveCSS('animation-timing-function', 'linear');
   await expect(line).toHaveCSS('animation-iteration-count', 'infinite');
+  // A square of 70 % of the smaller side of the body (375 wide).
+  const square = await page.getByTestId('scan-window').boundingBox();
+  expect(square?.width).toBeCloseTo(262.5, -0.5);
+  expect(square?.height).toBeCloseTo(square?.width ?? 0, 0);
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await settledBesideScanLine(page);
   await shot(page, 'qrcode_scanner');
