@@ -92,7 +92,7 @@ class BrowserCameraController implements CameraController {
   };
 
   resumePreview = (): void => {
-    void this.video?.play().catch(() => undefined);
+    playQuietly(this.video);
   };
 
   dispose = async (): Promise<void> => {
@@ -188,4 +188,14 @@ export function cameraPlatform(): CameraPlatform {
 
 export function setCameraForTest(camera: CameraPlatform | null): void {
   currentCamera = camera;
+}
+
+/** Starts a video element; a refused or interrupted start is no failure (the next frame shows it). */
+export function playQuietly(video: HTMLVideoElement | null | undefined): void {
+  try {
+    const started = video?.play() as Promise<void> | undefined;
+    started?.catch?.(() => undefined);
+  } catch {
+    // Nothing to play yet.
+  }
 }

@@ -1,5 +1,5 @@
 import { type Observable, Subject } from 'rxjs';
-import { openBackCamera, stopStream } from './camera';
+import { openBackCamera, playQuietly, stopStream } from './camera';
 
 /** Why the scanner could not start. */
 export enum ScannerErrorKind {
@@ -127,7 +127,7 @@ class BrowserQrScanner implements QrScanner {
       video.playsInline = true;
       video.srcObject = stream;
       this.video = video;
-      await video.play().catch(() => undefined);
+      playQuietly(video);
       await this.detector;
       if (run === this.run) this.schedule(run);
     } finally {

@@ -76,7 +76,18 @@ const handKeys = [
   'score_title',
 ];
 
-const subjectsScores = ['chinese', 'math', 'physics', 'chemistry', 'biology', 'history', 'politics', 'geography', 'skill', 'foreign'];
+const subjectsScores = [
+  'chinese',
+  'math',
+  'physics',
+  'chemistry',
+  'biology',
+  'history',
+  'politics',
+  'geography',
+  'skill',
+  'foreign',
+];
 const part = new ArchivePart({ id: 80901, name: '计算机科学与技术', level: 3, type: 1 });
 const idName = { id: 1, name: '985', not_filter: null };
 
@@ -195,7 +206,10 @@ const editParams = (reminder: boolean | null) => ({
   patriarchMobile2: null,
   colorWeakness: 0,
   ...Object.fromEntries(
-    ['Cbt2', 'Amb', 'Str', 'Hyp', 'Stu', 'Alf', 'Pd', 'Mh', 'Id', 'Crd', 'Os', 'Bm'].map((k) => [`pco${k}`, 0]),
+    ['Cbt2', 'Amb', 'Str', 'Hyp', 'Stu', 'Alf', 'Pd', 'Mh', 'Id', 'Crd', 'Os', 'Bm'].map((k) => [
+      `pco${k}`,
+      0,
+    ]),
   ),
   provId: 320000,
   years: 2026,
@@ -225,26 +239,34 @@ describe('ArchiveAPI requests', () => {
     const seen = capturePost('/adminapiv2/student/add', { id: 30003 });
     await API.archive.add({ ...fromPhoto, interviewTaskId: 77, interviewUserType: 1, interviewUserId: 1001 });
     const keys = Object.keys(JSON.parse(seen.text!) as object);
-    expect(keys.slice(-4)).toEqual(['interview_task_id', 'interview_user_type', 'interview_user_id', 'score_title']);
+    expect(keys.slice(-4)).toEqual([
+      'interview_task_id',
+      'interview_user_type',
+      'interview_user_id',
+      'score_title',
+    ]);
   });
 
   it.each([
     [true, true],
     [false, false],
     [null, false],
-  ])('editArchive with the reminder %s sends 57 keys in order (reminder sent: %s)', async (reminder, sent) => {
-    const seen = capturePost('/adminapiv2/student/archive/edit');
-    await API.archive.editArchive(editParams(reminder));
-    const body = JSON.parse(seen.text!) as Record<string, unknown>;
-    const keys = Object.keys(body);
-    // 57 with the reminder; camel_case_str, local_county_id, remark and three parents are null here.
-    expect(keys.length).toBe(sent ? 51 : 50);
-    expect(keys[0] === 'archive_update_reminder_status').toBe(sent);
-    if (sent) expect(body.archive_update_reminder_status).toBe(true);
-    expect(body).toMatchObject({ physical_condition: '', pol_status: 0, stu_id: 20232 });
-    expect(keys.slice(-3)).toEqual(['prov_id', 'years', 'name']);
-    expect(keys.indexOf('physical_condition')).toBeLessThan(keys.indexOf('planner_id'));
-  });
+  ])(
+    'editArchive with the reminder %s sends 57 keys in order (reminder sent: %s)',
+    async (reminder, sent) => {
+      const seen = capturePost('/adminapiv2/student/archive/edit');
+      await API.archive.editArchive(editParams(reminder));
+      const body = JSON.parse(seen.text!) as Record<string, unknown>;
+      const keys = Object.keys(body);
+      // 57 with the reminder; camel_case_str, local_county_id, remark and three parents are null here.
+      expect(keys.length).toBe(sent ? 51 : 50);
+      expect(keys[0] === 'archive_update_reminder_status').toBe(sent);
+      if (sent) expect(body.archive_update_reminder_status).toBe(true);
+      expect(body).toMatchObject({ physical_condition: '', pol_status: 0, stu_id: 20232 });
+      expect(keys.slice(-3)).toEqual(['prov_id', 'years', 'name']);
+      expect(keys.indexOf('physical_condition')).toBeLessThan(keys.indexOf('planner_id'));
+    },
+  );
 
   it('editArchive with every optional value sends all 57 keys', async () => {
     const seen = capturePost('/adminapiv2/student/archive/edit');
@@ -264,46 +286,62 @@ describe('ArchiveAPI requests', () => {
     [SubjectGradeType.wenli, ['物理'], [], '物理', ''],
     [SubjectGradeType.sanJiaYiJiaEr, ['物理'], ['化学', '生物'], '物理', '化学,生物'],
     [SubjectGradeType.sanJiaSan, ['物理', '化学'], ['技术'], '', '物理,化学,技术'],
-  ])('queryRank under %s fills "classify" %s/%s as %j and "optional" as %j', async (gradeType, first, second, classify, optional) => {
-    const seen = capturePost('/gaokao/volunteer/province/ranks', {
-      edu_level: 1,
-      range_ranks: '11980-12034',
-      ranks: 12034,
-      score: 605,
-      years: 2026,
-    });
-    const reply = await API.archive.queryRank({
-      subjects: { gradeType, firstSubjects: first, secondSubjects: second },
-      eduLevel: 1,
-      isMainScore: 0,
-      provinceId: 320000,
-      score: 605,
-      years: 2026,
-      isSingleColumn: 0,
-    });
-    expect(reply.data?.ranks).toBe(12034);
-    expect(seen.text).toBe(
-      JSON.stringify({
-        classify,
+  ])(
+    'queryRank under %s fills "classify" %s/%s as %j and "optional" as %j',
+    async (gradeType, first, second, classify, optional) => {
+      const seen = capturePost('/gaokao/volunteer/province/ranks', {
         edu_level: 1,
-        is_main_score: 0,
-        optional,
-        province_id: 320000,
+        range_ranks: '11980-12034',
+        ranks: 12034,
         score: 605,
         years: 2026,
-        is_single_column: 0,
-      }),
-    );
-  });
+      });
+      const reply = await API.archive.queryRank({
+        subjects: { gradeType, firstSubjects: first, secondSubjects: second },
+        eduLevel: 1,
+        isMainScore: 0,
+        provinceId: 320000,
+        score: 605,
+        years: 2026,
+        isSingleColumn: 0,
+      });
+      expect(reply.data?.ranks).toBe(12034);
+      expect(seen.text).toBe(
+        JSON.stringify({
+          classify,
+          edu_level: 1,
+          is_main_score: 0,
+          optional,
+          province_id: 320000,
+          score: 605,
+          years: 2026,
+          is_single_column: 0,
+        }),
+      );
+    },
+  );
 
   it('updateScoreAntiSlip sends twelve integers in order', async () => {
     const seen = capturePost('/adminapiv2/student/score/anti-slip-update');
     const scores = Object.fromEntries(
-      ['biology', 'chemistry', 'chinese', 'foreign', 'geography', 'history', 'math', 'physics', 'politics', 'skill'].map(
-        (s, i) => [`${s}Score`, i * 10],
-      ),
+      [
+        'biology',
+        'chemistry',
+        'chinese',
+        'foreign',
+        'geography',
+        'history',
+        'math',
+        'physics',
+        'politics',
+        'skill',
+      ].map((s, i) => [`${s}Score`, i * 10]),
     );
-    await API.archive.updateScoreAntiSlip({ stuId: 20232, id: 5102, ...(scores as Record<string, number>) } as never);
+    await API.archive.updateScoreAntiSlip({
+      stuId: 20232,
+      id: 5102,
+      ...(scores as Record<string, number>),
+    } as never);
     const body = JSON.parse(seen.text!) as Record<string, number>;
     expect(Object.keys(body)).toEqual([
       'stu_id',
@@ -344,7 +382,8 @@ describe('ArchiveAPI requests', () => {
     ],
     [
       'getArchiveRecognizeResult',
-      () => API.archive.getArchiveRecognizeResult({ url: 'https://oss.example.cn/a.jpg', uniqueId: 'c0ffee' }),
+      () =>
+        API.archive.getArchiveRecognizeResult({ url: 'https://oss.example.cn/a.jpg', uniqueId: 'c0ffee' }),
       '/adminapiv2/student/archive/ai-recognize',
       '{"url":"https://oss.example.cn/a.jpg","unique_id":"c0ffee"}',
     ],

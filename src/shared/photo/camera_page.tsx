@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Constants } from '../../core/constants';
-import { type CameraController, cameraPlatform } from '../../core/platform/camera';
+import { type CameraController, cameraPlatform, playQuietly } from '../../core/platform/camera';
 import { platform } from '../../core/platform/platform';
 import { toErrorMessage } from '../../utils/object_extension';
 import { CameraErrorBox, CameraPermissionView } from './camera_permission_view';
@@ -87,7 +87,7 @@ export function CameraPage() {
     if (!video || !controller || !ready) return;
     controller.attach(video);
     video.srcObject = controller.stream;
-    void video.play().catch(() => undefined);
+    playQuietly(video);
     return () => controller.attach(null);
   }, [controller, ready]);
 

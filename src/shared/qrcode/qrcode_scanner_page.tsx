@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Constants } from '../../core/constants';
 import { useRoute } from '../../core/navigation/navigator_view';
+import { playQuietly } from '../../core/platform/camera';
 import {
   type QrScanner,
   qrScannerPlatform,
@@ -99,7 +100,7 @@ export function QrcodeScanner() {
     const video = videoRef.current;
     if (!video) return;
     video.srcObject = stream;
-    if (stream) void video.play().catch(() => undefined);
+    if (stream) playQuietly(video);
   }, [stream]);
 
   let body: React.ReactNode = null;
