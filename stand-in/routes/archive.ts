@@ -440,7 +440,8 @@ export function register(app: StandInApp, ctx: StandInContext): void {
   app.post(`${controlPrefix}archive-captures`, async (c) => {
     const read = await readJsonBody(c, ['id']);
     if ('error' in read) return fail(c, badParamCode, read.error);
-    if (typeof read.body.id !== 'string' || read.body.id === '') return fail(c, badParamCode, '参数 id 必须是非空文本');
+    if (typeof read.body.id !== 'string' || read.body.id === '')
+      return fail(c, badParamCode, '参数 id 必须是非空文本');
     stateOf(ctx).captures.set(read.body.id, null);
     return ok(c, null);
   });
