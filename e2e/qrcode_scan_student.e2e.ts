@@ -1,6 +1,6 @@
 import { expect } from '@playwright/test';
 import { fakeCameraLaunch, openFromKit, settledBesideScanLine } from './support/camera_launch';
-import { shot, test, toast } from './support/fixtures';
+import { shot, test } from './support/fixtures';
 import { writeQrClip } from './support/qr_clips';
 
 const ownStudent = 'https://h5.qihang.example/s/20232?encode=abc&planner_id=1001';
