@@ -1,3 +1,4 @@
+import * as cameraChunks from './camera_chunks';
 import * as deepInput from './deep_input';
 import * as filingRecords from './filing_records';
 import * as firstScreen from './first_screen';
@@ -14,6 +15,7 @@ const benches: readonly [string, BenchModule][] = [
   ['first_screen', firstScreen],
   ['bundle_figures', signedInHome],
   ['major_detail', majorDetail],
+  ['camera_chunks', cameraChunks],
   ['json_decode', jsonDecode],
   ['filing_records', filingRecords],
   ['deep_input', deepInput],

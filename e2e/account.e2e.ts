@@ -119,7 +119,8 @@ test('a failing identity list: "加载失败", "重试" asks again, the exit ico
   await standIn.clearFaults();
   await page.getByRole('button', { name: '重试' }).click();
   await expect(page.getByTestId('account-tabs')).toBeVisible();
-  expect(paths(sent).slice(4)).toEqual([identityPath, userInfoPath]);
+  // Then the mounted organisation's provinces load (the root's organisation listener).
+  expect(paths(sent).slice(4, 6)).toEqual([identityPath, userInfoPath]);
 
   await standIn.fault(identityPath, 'malformed');
   await page.reload();

@@ -2,6 +2,7 @@ import type { StandInApp } from './app';
 import type { StandInContext } from './context';
 import { register as accountAssets } from './routes/account_assets';
 import { register as appVersion } from './routes/app_version';
+import { register as archive } from './routes/archive';
 import { register as auth } from './routes/auth';
 import { register as captcha } from './routes/captcha';
 import { register as common } from './routes/common';
@@ -50,4 +51,5 @@ export const routeModules: readonly RegisterRoutes[] = [
   scoreRecords,
   volunteerForms,
   versionMode,
+  archive,
 ];

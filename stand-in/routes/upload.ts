@@ -14,7 +14,7 @@ export const badTicketMessage = '上传凭证无效或已过期';
 const ticketSeconds = 30 * 60;
 const maxUploadBytes = 50 * 1024 * 1024;
 
-interface StoredFile {
+export interface StoredFile {
   bytes: Uint8Array<ArrayBuffer>;
   type: string;
   name: string;
@@ -95,4 +95,16 @@ export function register(app: StandInApp, ctx: StandInContext): void {
       'Content-Disposition': `inline; filename*=UTF-8''${encodeURIComponent(stored.name)}`,
     });
   });
+}
+
+/** The file the stand-in stored under an address it answered, whatever the host it was reached by. */
+export function storedFileAt(ctx: StandInContext, address: string): StoredFile | undefined {
+  let path: string;
+  try {
+    path = new URL(address).pathname;
+  } catch {
+    return undefined;
+  }
+  if (!path.startsWith(storedFilePrefix)) return undefined;
+  return stateOf(ctx).files.get(path.slice(storedFilePrefix.length));
 }

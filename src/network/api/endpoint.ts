@@ -16,6 +16,7 @@ interface KindValue {
   num: number;
   text: string;
   list: readonly unknown[];
+  bool: boolean;
   /** An integer written as digit text, sent unchanged; anything else is sent as "0". */
   digits: string;
 }

@@ -66,6 +66,8 @@ const KitVolunteerSection = lazy(() =>
   import('./kit_volunteer_section').then((m) => ({ default: m.KitVolunteerSection })),
 );
 
+import { KitPhotoSection } from './kit_photo_section';
+
 const sortItems = ['录取概率从低到高', '录取概率从高到低'];
 const subjects = ['不限', '物理', '化学', '生物', '政治', '历史', '地理'];
 const cities = [
@@ -287,6 +289,7 @@ export function KitPage() {
       </div>
 
       <KitFilingSection />
+      <KitPhotoSection />
 
       <Suspense fallback={null}>
         <KitVolunteerSection />

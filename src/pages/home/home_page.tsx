@@ -116,6 +116,7 @@ function TwoTabTitle({
 
 function HomeBody() {
   const home = useBloc(HomeCubit);
+  const account = useBloc(AccountCubit);
   const twoTabs = useBlocState(home, (s) => s.config?.showUserList === true);
   const [index, setIndex] = useState(0);
   const current = twoTabs ? Math.min(index, 1) : 0;
@@ -140,7 +141,10 @@ function HomeBody() {
             aria-label="菜单"
             onClick={(e) => {
               platform().haptics.mediumImpact();
-              void CustomPopupMenu.show(e.currentTarget, (label) => void dispatchHomeMenu(label));
+              void CustomPopupMenu.show(
+                e.currentTarget,
+                (label) => void dispatchHomeMenu(label, { account }),
+              );
             }}
           >
             <MenuIcon />

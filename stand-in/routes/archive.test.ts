@@ -1,0 +1,240 @@
+// @vitest-environment node
+import { deflateSync } from 'node:zlib';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { StudentArchive } from '../../src/models/student/student_archive';
+import { createStandInApp, type StandInApp } from '../app';
+import { createStandInContext } from '../context';
+import { imageSize } from '../image_header';
+import {
+  addPath,
+  antiSlipPath,
+  editPath,
+  getImagePath,
+  qrcodeUuidPath,
+  rankOf,
+  ranksPath,
+  recognizePath,
+  uploadImagePath,
+} from './archive';
+import { uploadPath, uploadTicketPath } from './upload';
+
+let app: StandInApp;
+
+beforeEach(() => {
+  app = createStandInApp(createStandInContext());
+});
+
+type Reply = { code: number; msg: string; data: Record<string, unknown> | null };
+
+async function post(path: string, body?: unknown): Promise<Reply> {
+  const res = await app.request(path, {
+    method: 'POST',
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await res.json()) as Reply;
+}
+
+function png(width: number, height: number): Uint8Array {
+  const header = Buffer.alloc(25);
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).copy(header, 0);
+  header.writeUInt32BE(13, 8);
+  header.write('IHDR', 12, 'latin1');
+  header.writeUInt32BE(width, 16);
+  header.writeUInt32BE(height, 20);
+  return new Uint8Array(Buffer.concat([header, deflateSync(Buffer.alloc(10))]));
+}
+
+/** Uploads bytes the way the app does and gives the address the stand-in answered. */
+async function uploaded(bytes: Uint8Array, name: string): Promise<string> {
+  const ticket = ((await (await app.request(uploadTicketPath)).json()) as Reply).data as Record<
+    string,
+    string
+  >;
+  const form = new FormData();
+  form.append('file', new File([bytes as Uint8Array<ArrayBuffer>], name));
+  form.append('scene', '2');
+  const res = await app.request(`${uploadPath}?${new URLSearchParams(ticket)}`, {
+    method: 'POST',
+    body: form,
+  });
+  return ((await res.json()) as Reply).data!.file_path as string;
+}
+
+describe('the photo-to-archive calls', () => {
+  it('issue an id, file an uploaded picture under it, answer its address and the recognised archive', async () => {
+    const { data } = await post(qrcodeUuidPath);
+    const id = data!.id as string;
+    expect(id).toMatch(/^[0-9a-f]{32}$/);
+    expect((await post(getImagePath, { id })).data).toEqual({ image_url: '' });
+    const url = await uploaded(png(2048, 980), 'scan.png');
+    expect((await post(uploadImagePath, { id, image_url: url })).code).toBe(0);
+    expect((await post(getImagePath, { id })).data).toEqual({ image_url: url });
+    const recognised = await post(recognizePath, { url, unique_id: id });
+    const archive = StudentArchive.fromJson(recognised.data!);
+    expect([archive.info.name, archive.info.provId, archive.info.years, archive.info.subjectStr]).toEqual([
+      '周雨萱',
+      320000,
+      2026,
+      '物理/化学/生物',
+    ]);
+  });
+
+  it.each([
+    ['a body on the id request', () => post(qrcodeUuidPath, {}), 400],
+    [
+      'an id it never issued',
+      () => post(uploadImagePath, { id: 'forged', image_url: 'https://x/oss/a.png' }),
+      403,
+    ],
+    [
+      'an address it never answered',
+      async () => {
+        const id = (await post(qrcodeUuidPath)).data!.id;
+        return post(uploadImagePath, { id, image_url: 'https://evil.example/oss/a.png' });
+      },
+      400,
+    ],
+    ['an unknown key', () => post(getImagePath, { id: 'x', extra: 1 }), 400],
+    [
+      'recognition before a picture',
+      async () => {
+        const id = (await post(qrcodeUuidPath)).data!.id;
+        return post(recognizePath, { url: 'https://x/oss/a.png', unique_id: id });
+      },
+      400,
+    ],
+  ])('refuse %s', async (_, call, code) => {
+    const reply = await call();
+    expect(reply.code).toBe(code);
+    expect(reply.msg).toMatch(/[\u4e00-\u9fa5]/);
+  });
+
+  it('reads the size of PNG and JPEG headers', () => {
+    expect(imageSize(png(4096, 1960))).toEqual({ type: 'png', width: 4096, height: 1960 });
+    const jpeg = new Uint8Array([
+      0xff, 0xd8, 0xff, 0xe0, 0, 4, 0, 0, 0xff, 0xc0, 0, 11, 8, 0x03, 0xd4, 0x08, 0x00, 3, 0,
+    ]);
+    expect(imageSize(jpeg)).toEqual({ type: 'jpeg', width: 2048, height: 980 });
+    expect(imageSize(new TextEncoder().encode('GIF89a'))).toBeNull();
+  });
+});
+
+describe('archive creation, editing, ranks and scores', () => {
+  it('creates a student the detail then finds, and refuses a body of wrong types', async () => {
+    const body = {
+      module_type: 1,
+      name: '周雨萱',
+      mobile: '13912345678',
+      gender: 2,
+      nation: 1,
+      years: 2026,
+      prov_id: 320000,
+      high_school: '',
+      grade_type: 2,
+      subjects: [1, 2, 3],
+      services: [],
+      service_amount: 0,
+      remark: 'VorlaneAPP创建用户',
+      type: 1,
+      edu_level_v2: '1',
+      is_single_column: 0,
+    };
+    const { code, data } = await post(addPath, body);
+    expect(code).toBe(0);
+    const detail = (await (await app.request(`/plannerapiv2/student/${data!.id}`)).json()) as Reply;
+    expect((detail.data!.info as Record<string, unknown>).name).toBe('周雨萱');
+    expect((await post(addPath, { ...body, gender: '女' })).msg).toBe('参数 gender 必须是整数');
+    expect((await post(addPath, { ...body, nickname: 'x' })).msg).toBe('不支持的参数：nickname');
+  });
+
+  it('answers ranks that fall as the score rises', async () => {
+    const query = {
+      classify: '物理',
+      edu_level: 1,
+      is_main_score: 0,
+      optional: '化学,生物',
+      province_id: 320000,
+      years: 2026,
+    };
+    const high = await post(ranksPath, { ...query, score: 640, is_single_column: 0 });
+    const low = await post(ranksPath, { ...query, score: 520, is_single_column: 0 });
+    expect(high.data!.ranks).toBeLessThan(low.data!.ranks as number);
+    expect(high.data!.ranks).toBe(rankOf(320000, 2026, 640, false));
+    expect((await post(ranksPath, { ...query, score: 800, is_single_column: 0 })).code).toBe(400);
+  });
+
+  it('saves an edit and a score correction', async () => {
+    const ints = Object.fromEntries(
+      [
+        'corr_eyesight_left',
+        'corr_eyesight_right',
+        'eyesight_left',
+        'eyesight_right',
+        'foreign_spoken',
+        'foreign_type',
+        'gender',
+        'head_habit',
+        'height',
+        'household_registration',
+        'is_graduating',
+        'loc_spec',
+        'nat_spec',
+        'nation',
+        'uni_spec',
+        'weight',
+        'color_weakness',
+        'prov_id',
+        'years',
+        ...['cbt2', 'amb', 'str', 'hyp', 'stu', 'alf', 'pd', 'mh', 'id', 'crd', 'os', 'bm'].map(
+          (k) => `pco_${k}`,
+        ),
+      ].map((k) => [k, 1]),
+    );
+    const lists = Object.fromEntries(
+      [
+        'accept_tuition_scope',
+        'black_speciality_id',
+        'black_speciality_ids',
+        'intention_city',
+        'intention_major',
+        'intention_major_ids',
+        'school_feature',
+        'school_spec',
+        'school_type',
+      ].map((k) => [k, []]),
+    );
+    const edit = {
+      ...ints,
+      ...lists,
+      ills_condition: '',
+      physical_condition: '',
+      pol_status: 0,
+      stu_id: 20232,
+      name: '王浩然（已核对）',
+    };
+    expect((await post(editPath, edit)).code).toBe(0);
+    const detail = (await (await app.request('/plannerapiv2/student/20232')).json()) as Reply;
+    expect((detail.data!.info as Record<string, unknown>).name).toBe('王浩然（已核对）');
+    expect((await post(editPath, { ...edit, pol_status: 1 })).code).toBe(400);
+
+    const scores = Object.fromEntries(
+      [
+        'biology',
+        'chemistry',
+        'chinese',
+        'foreign',
+        'geography',
+        'history',
+        'math',
+        'physics',
+        'politics',
+        'skill',
+      ].map((s) => [`${s}_score`, 90]),
+    );
+    expect((await post(antiSlipPath, { stu_id: 20231, id: 5101, ...scores })).code).toBe(0);
+    expect((await post(antiSlipPath, { stu_id: 20231, id: 5101, ...scores, math_score: '90' })).code).toBe(
+      400,
+    );
+  });
+});

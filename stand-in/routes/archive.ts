@@ -1,0 +1,455 @@
+import { randomUUID } from 'node:crypto';
+import type { JsonObject } from '../../src/test/fixtures/students';
+import type { StandInApp } from '../app';
+import { type BodySchema, readJsonBody, readStrict } from '../body';
+import { controlPrefix, type StandInContext, sessionState } from '../context';
+import { badParamCode, fail, ok } from '../envelope';
+import { imageSize } from '../image_header';
+import { storedFileAt } from './upload';
+
+export const qrcodeUuidPath = '/adminapiv2/student/archive/qrcode/uuid';
+export const uploadImagePath = '/adminapiv2/student/archive/upload/image';
+export const getImagePath = '/adminapiv2/student/archive/get/image';
+export const recognizePath = '/adminapiv2/student/archive/ai-recognize';
+export const addPath = '/adminapiv2/student/add';
+export const ranksPath = '/gaokao/volunteer/province/ranks';
+export const editPath = '/adminapiv2/student/archive/edit';
+export const antiSlipPath = '/adminapiv2/student/score/anti-slip-update';
+
+export const unknownCaptureCode = 403;
+export const unknownCaptureMessage = '采集编号无效或已过期，请重新扫码';
+export const unknownImageMessage = '图片地址无效，请重新上传';
+export const notAnImageMessage = '上传的文件不是有效的图片';
+export const noImageYetMessage = '该采集编号尚未上传图片';
+
+interface Capture {
+  imageUrl: string;
+  width: number;
+  height: number;
+  type: string;
+}
+
+interface ArchiveState {
+  /** Issued capture ids → the photo filed under each, once one is. */
+  captures: Map<string, Capture | null>;
+  /** Calls of get/image still answered with an empty address; null: every call. */
+  emptyCalls: number | null;
+  nextStudentId: number;
+}
+
+const stateOf = sessionState(
+  (): ArchiveState => ({ captures: new Map(), emptyCalls: 0, nextStudentId: 30001 }),
+);
+
+const int = 'int' as const;
+
+// Table 1 of the archive creation: every key the server takes, each of its type.
+const addSchema: BodySchema = {
+  module_type: int,
+  name: 'id',
+  mobile: 'text',
+  gender: int,
+  nation: int,
+  years: int,
+  prov_id: int,
+  city_id: 'int?',
+  county_id: 'int?',
+  local_province_id: 'int?',
+  local_city_id: 'int?',
+  local_county_id: 'int?',
+  high_school: 'text',
+  grade_type: int,
+  subjects: 'list',
+  services: 'list',
+  service_amount: int,
+  remark: 'text',
+  type: int,
+  ...Object.fromEntries(
+    [
+      'art_type',
+      'score_art',
+      'sim_score_art',
+      'foreign_spoken',
+      'foreign_type',
+      'main_score',
+      'simulate_main_score',
+      'main_score_ranks',
+      'simulate_main_score_ranks',
+      'simulate_score',
+      'simulate_ranks',
+      'ranks',
+      'score',
+      'edu_level',
+      'ranks_zhuanke',
+      'simulate_ranks_zhuanke',
+      'mem_card_id',
+      'mem_card_type',
+      'is_graduating',
+      'household_registration',
+      'nat_spec',
+      'loc_spec',
+      'uni_spec',
+      'pol_status',
+      'eyesight_left',
+      'eyesight_right',
+      'height',
+      'weight',
+      'head_habit',
+      'corr_eyesight_left',
+      'corr_eyesight_right',
+      'archive_group_id',
+      'user_group_id',
+      ...[
+        'chinese',
+        'math',
+        'physics',
+        'chemistry',
+        'biology',
+        'history',
+        'politics',
+        'geography',
+        'skill',
+        'foreign',
+      ].flatMap((s) => [`simulate_${s}_score`, `${s}_score`]),
+      'interview_task_id',
+      'interview_user_type',
+      'interview_user_id',
+    ].map((k) => [k, 'int?']),
+  ),
+  edu_level_v2: 'text',
+  ai_recognize_file_url: 'text?',
+  is_single_column: int,
+  patriarch_name: 'text?',
+  patriarch_mobile: 'text?',
+  patriarch_name2: 'text?',
+  patriarch_mobile2: 'text?',
+  physical_condition: 'text?',
+  ills_condition: 'text?',
+  score_title: 'text?',
+  ...Object.fromEntries(
+    [
+      'intention_city',
+      'intention_major',
+      'intention_major_ids',
+      'black_speciality_id',
+      'black_speciality_ids',
+      'school_type',
+      'school_feature',
+      'school_spec',
+      'accept_tuition_scope',
+    ].map((k) => [k, 'list?']),
+  ),
+};
+
+const editInts = [
+  'corr_eyesight_left',
+  'corr_eyesight_right',
+  'eyesight_left',
+  'eyesight_right',
+  'foreign_spoken',
+  'foreign_type',
+  'gender',
+  'head_habit',
+  'height',
+  'household_registration',
+  'is_graduating',
+  'loc_spec',
+  'nat_spec',
+  'nation',
+  'pol_status',
+  'stu_id',
+  'uni_spec',
+  'weight',
+  'color_weakness',
+  ...['cbt2', 'amb', 'str', 'hyp', 'stu', 'alf', 'pd', 'mh', 'id', 'crd', 'os', 'bm'].map((k) => `pco_${k}`),
+  'prov_id',
+  'years',
+];
+
+const editSchema: BodySchema = {
+  archive_update_reminder_status: 'bool?',
+  ...Object.fromEntries(
+    [
+      'accept_tuition_scope',
+      'black_speciality_id',
+      'black_speciality_ids',
+      'intention_city',
+      'intention_major',
+      'intention_major_ids',
+      'school_feature',
+      'school_spec',
+      'school_type',
+    ].map((k) => [k, 'list']),
+  ),
+  ...Object.fromEntries(editInts.map((k) => [k, int])),
+  camel_case_str: 'text?',
+  high_school: 'text?',
+  ills_condition: 'text',
+  local_city_id: 'int?',
+  local_county_id: 'int?',
+  local_province_id: 'int?',
+  physical_condition: 'text',
+  planner_id: 'int?',
+  remark: 'text?',
+  patriarch_name: 'text?',
+  patriarch_mobile: 'text?',
+  patriarch_name2: 'text?',
+  patriarch_mobile2: 'text?',
+  name: 'id',
+};
+
+const antiSlipSchema: BodySchema = Object.fromEntries(
+  [
+    'stu_id',
+    'id',
+    ...[
+      'biology',
+      'chemistry',
+      'chinese',
+      'foreign',
+      'geography',
+      'history',
+      'math',
+      'physics',
+      'politics',
+      'skill',
+    ].map((s) => `${s}_score`),
+  ].map((k) => [k, int]),
+);
+
+const ranksSchema: BodySchema = {
+  classify: 'text',
+  edu_level: int,
+  is_main_score: int,
+  optional: 'text',
+  province_id: int,
+  score: int,
+  years: int,
+  is_single_column: int,
+};
+
+/** Candidates of a province's year, the centre and spread of its scores. */
+const scoreTables: Readonly<Record<number, { takers: number; mean: number; spread: number }>> = {
+  320000: { takers: 430_000, mean: 468, spread: 92 },
+  330000: { takers: 390_000, mean: 480, spread: 95 },
+  370000: { takers: 980_000, mean: 455, spread: 98 },
+  440000: { takers: 700_000, mean: 450, spread: 96 },
+};
+
+// The share of candidates above z standard deviations (Abramowitz-Stegun approximation).
+function above(z: number): number {
+  const t = 1 / (1 + 0.2316419 * Math.abs(z));
+  const d = 0.3989423 * Math.exp((-z * z) / 2);
+  const tail = d * t * (0.3193815 + t * (-0.3565638 + t * (1.781478 + t * (-1.821256 + t * 1.330274))));
+  return z >= 0 ? tail : 1 - tail;
+}
+
+/** The rank of a score: how many scored at least as much, from the province's score table. */
+export function rankOf(provinceId: number, years: number, score: number, mainScore: boolean): number {
+  const table = scoreTables[provinceId] ?? { takers: 500_000, mean: 460, spread: 95 };
+  // Later years have slightly more candidates.
+  const takers = Math.round(table.takers * (1 + 0.03 * (years - 2024)));
+  const mean = mainScore ? table.mean * 0.6 : table.mean;
+  const spread = mainScore ? table.spread * 0.6 : table.spread;
+  return Math.max(1, Math.round(takers * above((score - mean) / spread)));
+}
+
+/** The archive the server recognises from a paper form: a 2026 江苏 student of 物理/化学/生物. */
+export function recognisedArchive(imageUrl: string): JsonObject {
+  return {
+    art_type_change_msg: '',
+    classify: '物理,化学,生物',
+    data_year: 2026,
+    score_status: 0,
+    info: {
+      str_id: '',
+      corp_id: 37,
+      student_type: 2,
+      name: '周雨萱',
+      mobile: '13912345678',
+      gender: 2,
+      gender_str: '女',
+      nation: 1,
+      nation_str: '汉族',
+      province_id: 320000,
+      province: '江苏',
+      prov_id: 320000,
+      prov: '江苏',
+      city_id: 320100,
+      city: '南京市',
+      county_id: 320102,
+      county: '玄武区',
+      local_province_id: 320000,
+      local_city_id: 320100,
+      local_county_id: 320102,
+      years: 2026,
+      subject: '1,2,3',
+      subject_str: '物理/化学/生物',
+      subject_double_str: '物理/化学/生物',
+      grade_type: 2,
+      grade_type_str: '3+1+2',
+      high_school: '南京师范大学附属中学',
+      simulate_score: 605,
+      simulate_chinese_score: 118,
+      simulate_math_score: 126,
+      simulate_foreign_score: 128,
+      simulate_physics_score: 86,
+      simulate_chemistry_score: 75,
+      simulate_biology_score: 72,
+      foreign_type: 1,
+      foreign_type_str: '英语',
+      patriarch_name: '周建华',
+      patriarch_mobile: '13851234567',
+      remark: '纸质档案识别：意向省内 985，偏好电子信息类',
+      ai_recognize_file_url: imageUrl,
+    },
+  };
+}
+
+function captureOf(ctx: StandInContext, id: unknown): Capture | null | undefined {
+  return typeof id === 'string' ? stateOf(ctx).captures.get(id) : undefined;
+}
+
+/** Archive creation and editing, ranks, subject scores, and the photo-to-archive calls. */
+export function register(app: StandInApp, ctx: StandInContext): void {
+  app.post(qrcodeUuidPath, async (c) => {
+    if ((await c.req.text()) !== '') return fail(c, badParamCode, '该接口不接受请求体');
+    const id = randomUUID().replaceAll('-', '');
+    stateOf(ctx).captures.set(id, null);
+    return ok(c, { id });
+  });
+
+  app.post(uploadImagePath, async (c) => {
+    const read = await readStrict(c, { id: 'id', image_url: 'id' });
+    if ('error' in read) return fail(c, badParamCode, read.error);
+    const { id, image_url: imageUrl } = read.body as { id: string; image_url: string };
+    if (captureOf(ctx, id) === undefined) return fail(c, unknownCaptureCode, unknownCaptureMessage);
+    const stored = storedFileAt(ctx, imageUrl);
+    if (!stored) return fail(c, badParamCode, unknownImageMessage);
+    const size = imageSize(stored.bytes);
+    if (!size) return fail(c, badParamCode, notAnImageMessage);
+    stateOf(ctx).captures.set(id, { imageUrl, ...size });
+    return ok(c, null);
+  });
+
+  app.post(getImagePath, async (c) => {
+    const read = await readStrict(c, { id: 'id' });
+    if ('error' in read) return fail(c, badParamCode, read.error);
+    const capture = captureOf(ctx, read.body.id);
+    if (capture === undefined) return fail(c, unknownCaptureCode, unknownCaptureMessage);
+    const state = stateOf(ctx);
+    if (state.emptyCalls === null) return ok(c, { image_url: '' });
+    if (state.emptyCalls > 0) {
+      state.emptyCalls -= 1;
+      return ok(c, { image_url: '' });
+    }
+    return ok(c, { image_url: capture?.imageUrl ?? '' });
+  });
+
+  app.post(recognizePath, async (c) => {
+    const read = await readStrict(c, { url: 'id', unique_id: 'id' });
+    if ('error' in read) return fail(c, badParamCode, read.error);
+    const capture = captureOf(ctx, read.body.unique_id);
+    if (capture === undefined) return fail(c, unknownCaptureCode, unknownCaptureMessage);
+    if (capture === null || capture.imageUrl !== read.body.url)
+      return fail(c, badParamCode, noImageYetMessage);
+    return ok(c, recognisedArchive(capture.imageUrl));
+  });
+
+  app.post(addPath, async (c) => {
+    const read = await readStrict(c, addSchema);
+    if ('error' in read) return fail(c, badParamCode, read.error);
+    const { body } = read;
+    if (body.module_type !== 1 || body.type !== 1 || body.service_amount !== 0) {
+      return fail(c, badParamCode, '参数 module_type、type、service_amount 取值不正确');
+    }
+    const state = stateOf(ctx);
+    const id = state.nextStudentId++;
+    ctx.db.students.push({
+      data_year: body.years,
+      info: {
+        ...body,
+        id,
+        str_id: `stu_${id.toString(16)}`,
+        corp_id: 37,
+        student_type: 2,
+        create_time: Math.floor(Date.now() / 1000),
+      },
+    });
+    return ok(c, { id });
+  });
+
+  app.post(ranksPath, async (c) => {
+    const read = await readStrict(c, ranksSchema);
+    if ('error' in read) return fail(c, badParamCode, read.error);
+    const b = read.body as Record<string, number>;
+    if (b.edu_level !== 1 && b.edu_level !== 2) return fail(c, badParamCode, '参数 edu_level 必须是 1 或 2');
+    if (b.score! < 0 || b.score! > 750) return fail(c, badParamCode, '参数 score 超出范围（0～750）');
+    const ranks = rankOf(b.province_id!, b.years!, b.score!, b.is_main_score === 1);
+    const next = rankOf(b.province_id!, b.years!, b.score! + 1, b.is_main_score === 1);
+    return ok(c, {
+      edu_level: b.edu_level,
+      range_ranks: `${Math.min(next + 1, ranks)}-${ranks}`,
+      ranks,
+      score: b.score,
+      years: b.years,
+    });
+  });
+
+  app.post(editPath, async (c) => {
+    const read = await readStrict(c, editSchema);
+    if ('error' in read) return fail(c, badParamCode, read.error);
+    const { body } = read;
+    if (body.physical_condition !== '' || body.pol_status !== 0) {
+      return fail(c, badParamCode, '参数 physical_condition、pol_status 取值不正确');
+    }
+    if (body.archive_update_reminder_status === false) {
+      return fail(c, badParamCode, '参数 archive_update_reminder_status 只能为 true');
+    }
+    const archive = ctx.db.students.find((a) => (a.info as JsonObject).id === body.stu_id);
+    if (!archive) return fail(c, 404, '学员不存在');
+    const { stu_id: _, archive_update_reminder_status: reminder, camel_case_str: degree, ...fields } = body;
+    archive.info = { ...(archive.info as JsonObject), ...fields, corrected_eyesight: degree ?? null };
+    if (reminder === true) archive.archive_update_reminder_status = 0;
+    return ok(c, null);
+  });
+
+  app.post(antiSlipPath, async (c) => {
+    const read = await readStrict(c, antiSlipSchema);
+    if ('error' in read) return fail(c, badParamCode, read.error);
+    const { stu_id: stuId, id, ...scores } = read.body;
+    const record = ctx.db.scores.find((s) => s.id === id && s.student_id === stuId);
+    if (!record) return fail(c, 404, '成绩记录不存在');
+    Object.assign(record, scores);
+    return ok(c, null);
+  });
+
+  // Tests set how many address queries answer empty (null: all of them) and read what was filed.
+  app.post(`${controlPrefix}archive-image`, async (c) => {
+    const read = await readJsonBody(c);
+    if ('error' in read) return fail(c, badParamCode, read.error);
+    const n = read.body.empty_calls;
+    if (n !== null && (typeof n !== 'number' || !Number.isSafeInteger(n) || n < 0)) {
+      return fail(c, badParamCode, '参数 empty_calls 必须是非负整数或 null');
+    }
+    stateOf(ctx).emptyCalls = n;
+    return ok(c, null);
+  });
+
+  // A capture id as if the server had issued it to a student's device (the code it shows).
+  app.post(`${controlPrefix}archive-captures`, async (c) => {
+    const read = await readJsonBody(c, ['id']);
+    if ('error' in read) return fail(c, badParamCode, read.error);
+    if (typeof read.body.id !== 'string' || read.body.id === '')
+      return fail(c, badParamCode, '参数 id 必须是非空文本');
+    stateOf(ctx).captures.set(read.body.id, null);
+    return ok(c, null);
+  });
+
+  app.get(`${controlPrefix}archive-captures`, (c) =>
+    ok(
+      c,
+      [...stateOf(ctx).captures].map(([id, capture]) => ({ id, ...(capture ?? {}) })),
+    ),
+  );
+}
