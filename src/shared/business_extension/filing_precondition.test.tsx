@@ -35,7 +35,10 @@ type Reply = Json | (() => Promise<Json>);
 function serve({
   years = () => Promise.resolve(success(page(examYears))),
   regions = (year: number) => Promise.resolve(success(page(provinceTree(year)))),
-}: { years?: Reply; regions?: (year: number) => Promise<Json> } = {}) {
+}: {
+  years?: Reply;
+  regions?: (year: number) => Promise<Json>;
+} = {}) {
   const seen = { years: 0, regions: [] as number[] };
   server.use(
     http.get(apiUrl(examYearPath), async () => {
@@ -164,7 +167,10 @@ describe('FilingPreCondition.check', () => {
     });
     // Henan takes the 3+1+2 scheme from 2025 on: in 2024 it is arts and science.
     const in2025 = FilingPreCondition.check(reader, archiveOf({ ...ready, prov_id: 410000 }));
-    const in2024 = FilingPreCondition.check(reader, archiveOf({ ...ready, prov_id: 410000, years: 2024, grade_type: 1 }));
+    const in2024 = FilingPreCondition.check(
+      reader,
+      archiveOf({ ...ready, prov_id: 410000, years: 2024, grade_type: 1 }),
+    );
     await waitFor(() => expect(seen.regions).toEqual([2025]));
     await new Promise((r) => setTimeout(r, 20));
     expect(seen.regions).toEqual([2025]);
@@ -213,7 +219,11 @@ describe('BatchSelectHelper.checkAndShow', () => {
 
   it.each([
     ['a 404', () => new Reply(null, { status: 404 }), ['网络错误-[404]']],
-    ['a rejected sign-in (code 401), told by the root', () => Reply.json({ code: 401, msg: '登录已过期' }), []],
+    [
+      'a rejected sign-in (code 401), told by the root',
+      () => Reply.json({ code: 401, msg: '登录已过期' }),
+      [],
+    ],
   ])('shows a failed load of %s as its text, without score editing', async (_name, reply, toasts) => {
     server.use(http.get(apiUrl(examYearPath), reply));
     student.focus(archiveOf(ready));

@@ -55,7 +55,9 @@ const mergedLists = [
   'excludeMajor',
 ] as const;
 
-const frozen = <T>(list: readonly T[] | undefined): readonly T[] => Object.freeze([...(list ?? [])]);
+// A list already frozen is kept as it is: states share their unchanged lists.
+const frozen = <T>(list: readonly T[] | undefined): readonly T[] =>
+  list && Object.isFrozen(list) ? list : Object.freeze([...(list ?? [])]);
 
 /** The filter selection that narrows the recommendations; lists are replaced, never edited. */
 export class FilingFilterState implements FilingFilterFields {
