@@ -1,4 +1,3 @@
-import { FilterableType } from './filterable_type';
 import { FilingFilterCubit } from './filing_filter_cubit';
 import { FilingFilterState } from './filing_filter_state';
 import {
@@ -21,6 +20,7 @@ import {
   option,
   schoolType,
 } from './filter_test_fixture';
+import { FilterableType } from './filterable_type';
 
 /** A holder and the states it publishes. */
 function holder(initialState?: FilingFilterState) {

@@ -3,9 +3,8 @@ import {
   FlitrateSpecial,
   HighSpecialityNature,
 } from '../../../../models/filtrate_collection/filtrate_collection';
-import { City } from '../../../../models/region/province';
+import { City, Province } from '../../../../models/region/province';
 import { ReCity, ReCounty } from '../../../../models/region/re_region';
-import { Province } from '../../../../models/region/province';
 import { StudentArchive } from '../../../../models/student/student_archive';
 import {
   FiltrateMultiChoiceWrapItem,
