@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { StudentArchive } from '../../models/student/student_archive';
 import { BottomSheetWidget } from '../../pages/components/bottom_sheet/bottom_sheet_widget';
 import type { ModalRoute } from '../../pages/components/modal_route';
+import { appPrint } from '../../utils/log';
 import { toErrorMessage } from '../../utils/object_extension';
 import { ToastUtils } from '../../utils/toast';
 import type { BuildContext } from '../../utils/widget_extensions';
@@ -10,8 +11,13 @@ import { FilingIncompleteException, FilingLoadException, FilingPreCondition } fr
 
 // The archive page is loaded when first needed, so shared code holds no page statically.
 async function openScoreEdit(archive: StudentArchive): Promise<void> {
-  const { StudentArchivePage } = await import('../../pages/student_archive/student_archive_page');
-  void StudentArchivePage.edit(archive, { isScoreEdit: true });
+  try {
+    const { StudentArchivePage } = await import('../../pages/student_archive/student_archive_page');
+    void StudentArchivePage.edit(archive, { isScoreEdit: true });
+  } catch (e) {
+    // The toast has told the planner what is missing; a page that cannot load adds nothing to it.
+    appPrint(`档案页加载失败：${toErrorMessage(e)}`);
+  }
 }
 
 let checking = false;

@@ -29,14 +29,14 @@ const success = (data: unknown) => ({ code: 0, msg: 'success', data });
 const page = (list: readonly unknown[]) => ({ total: list.length, list, page: 1 });
 
 type Json = Record<string, unknown>;
-type Reply = Json | (() => Promise<Json>);
+type YearsReply = Json | (() => Promise<Json>);
 
 /** Answers the exam years and the regions, noting the year of each region request. */
 function serve({
   years = () => Promise.resolve(success(page(examYears))),
   regions = (year: number) => Promise.resolve(success(page(provinceTree(year)))),
 }: {
-  years?: Reply;
+  years?: YearsReply;
   regions?: (year: number) => Promise<Json>;
 } = {}) {
   const seen = { years: 0, regions: [] as number[] };
