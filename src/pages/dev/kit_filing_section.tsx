@@ -3,17 +3,21 @@ import { GlobalStudentBloc } from '../../shared/student/global_student_bloc';
 import { StudentContext } from '../../shared/student/student_context';
 import { toErrorMessage } from '../../utils/object_extension';
 import { ToastUtils } from '../../utils/toast';
+import { useBuildContext } from '../../utils/widget_extensions';
 import { batchPickText, createVolunteerForm } from '../volunteer/create_volunteer_form';
 
 /** Stand-in students whose batches the sheet shows. */
 const students = [
   { id: 20232, name: '王浩然' },
   { id: 20231, name: '张子涵' },
+  { id: 20233, name: '陈思远' },
+  { id: 20234, name: '刘雨桐' },
 ];
 
-/** A student row's "填报": the student is focused from the API, then the batch sheet opens. */
+/** A student row's "填报": the student is focused from the API, checked, then the batch sheet opens. */
 export function KitFilingSection() {
   const [picked, setPicked] = useState('—');
+  const context = useBuildContext();
   const fill = async (id: number) => {
     try {
       StudentContext.readGlobalStudentBloc().focus(await GlobalStudentBloc.loadStudent(id));
@@ -21,7 +25,7 @@ export function KitFilingSection() {
       ToastUtils.showError(toErrorMessage(e));
       return;
     }
-    const result = await createVolunteerForm();
+    const result = await createVolunteerForm(context);
     setPicked(result ? batchPickText(result) : '未选择');
   };
   return (

@@ -2,7 +2,7 @@ import { Constants } from '../../core/constants';
 import { openPhotoArchive } from '../../shared/photo/open_photo_archive';
 import { openQrScan } from '../../shared/qrcode/open_qr_scan';
 import type { QrScanContext } from '../../shared/qrcode/qrcode_scan';
-import { StudentArchivePage } from '../archive/student_archive_page';
+import { StudentArchivePage } from '../student_archive/student_archive_page';
 
 /** "新建用户": the form for a new student. */
 export function openCreateStudent(): Promise<unknown> {

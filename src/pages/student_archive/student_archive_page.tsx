@@ -1,20 +1,50 @@
+import type { ReactElement } from 'react';
+import { Constants } from '../../core/constants';
+import { lazyPage } from '../../core/navigation/lazy_page';
 import type { StudentArchive } from '../../models/student/student_archive';
+import { GradientScaffold } from '../components/gradient_scaffold';
 import { MyAppBar } from '../components/my_app_bar';
 import './student_archive_page.css';
 
-function PhotoAiPlaceholder({ archive }: { archive: StudentArchive }) {
+const LazyArchive = lazyPage(
+  () => import('./student_archive_placeholder').then((m) => m.StudentArchivePlaceholder),
+  'StudentArchivePage',
+);
+
+/** Names the student and what was asked, until the archive form is built. */
+function ArchiveOfStudent({ archive, hint }: { archive: StudentArchive; hint: string }) {
+  const name = archive.info.name ?? '';
   return (
-    <div className="student-archive-page" data-testid="student-archive-page">
-      <MyAppBar title="学员档案" backgroundColor="#ffffff" />
-      <div className="student-archive-page-body">
-        <p className="student-archive-page-name">{archive.info.name}</p>
-        <p className="student-archive-page-hint">档案页即将上线</p>
+    <GradientScaffold appBar={<MyAppBar title="考生档案" />}>
+      <div className="student-archive-page" data-testid="student-archive-page">
+        <h1 className="student-archive-page-name">{name || '未命名学员'}</h1>
+        <p className="student-archive-page-hint">{hint}</p>
       </div>
-    </div>
+    </GradientScaffold>
   );
 }
+ArchiveOfStudent.displayName = 'StudentArchivePage';
 
-/** The archive pages; until they are built, the archive recognised from a photo shows its student's name. */
+/** The one entry to every archive screen; until they are built, placeholders under their names. */
 export const StudentArchivePage = {
-  createPhotoAi: (archive: StudentArchive) => <PhotoAiPlaceholder archive={archive} />,
+  /** The form for a new student. */
+  create: (): ReactElement => <LazyArchive mode="create" />,
+  /** The one-to-one expert service application of the focused student. */
+  upgrade: (): ReactElement => <LazyArchive mode="upgrade" />,
+  /** The archive the server recognised from a photo. */
+  createPhotoAi: (archive: StudentArchive): ReactElement => (
+    <ArchiveOfStudent archive={archive} hint="档案页即将上线" />
+  ),
+  /** Opens the archive for editing; with `isScoreEdit` on the score part. */
+  edit: (
+    archive: StudentArchive,
+    { isScoreEdit = false }: { isScoreEdit?: boolean } = {},
+  ): Promise<unknown> =>
+    Constants.navKey.push(
+      <ArchiveOfStudent
+        archive={archive}
+        hint={isScoreEdit ? '请完善考生成绩与位次（成绩编辑）' : '档案编辑即将上线'}
+      />,
+      { name: 'StudentArchivePage' },
+    ),
 };

@@ -2,6 +2,7 @@ import { MultiBlocProvider, provide } from '../../core/bloc/bloc_provider';
 import { Constants } from '../../core/constants';
 import { lazyPage } from '../../core/navigation/lazy_page';
 import type { StudentArchive } from '../../models/student/student_archive';
+import type { BuildContext } from '../../utils/widget_extensions';
 import { TalkFilingRepository } from '../student/talk/talk_filing_repository';
 import { TalkRecordCubit } from '../student/talk/talk_record_cubit';
 import { VolunteerCollectionCubit } from './volunteer_collection_cubit';
@@ -32,5 +33,6 @@ export const VolunteerCollectionPage = {
   },
 
   /** The student's first volunteer form. */
-  createVolunteerForm: () => import('./create_volunteer_form').then((m) => m.createVolunteerForm()),
+  createVolunteerForm: (context: BuildContext) =>
+    import('./create_volunteer_form').then((m) => m.createVolunteerForm(context)),
 };

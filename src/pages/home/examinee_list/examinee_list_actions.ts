@@ -7,7 +7,8 @@ import { ShareModelHelper } from '../../../shared/share/share_model';
 import { appGlobalStudentBloc, GlobalStudentBloc } from '../../../shared/student/global_student_bloc';
 import { toErrorMessage } from '../../../utils/object_extension';
 import { ToastUtils } from '../../../utils/toast';
-import { StudentArchivePage } from '../../archive/student_archive_page';
+import type { BuildContext } from '../../../utils/widget_extensions';
+import { StudentArchivePage } from '../../student_archive/student_archive_page';
 import { VolunteerCollectionPage } from '../../volunteer/volunteer_collection_page';
 
 /** What the row actions need of the signed-in account. */
@@ -16,6 +17,8 @@ export interface RowActionContext {
   readonly corpId: number;
   /** The user's own planner id; -1 when there is none. */
   readonly plannerId: number;
+  /** The holders above the row, for the readiness check of a new form. */
+  readonly context?: BuildContext;
 }
 
 const idOf = (row: ExamineeListElement) => row.id ?? 0;
@@ -70,7 +73,7 @@ export async function _handleFiling(row: ExamineeListElement, ctx: RowActionCont
     if (row.simulateVolFormStats !== 0) {
       void VolunteerCollectionPage.open(idOf(row), archive, ctx.plannerId);
     } else {
-      await VolunteerCollectionPage.createVolunteerForm();
+      if (ctx.context) await VolunteerCollectionPage.createVolunteerForm(ctx.context);
     }
   } catch (error) {
     ToastUtils.dismissLoading();

@@ -18,6 +18,7 @@ import {
   type GlobalStudentState,
   UpdateGlobalStudentState,
 } from '../../../shared/student/global_student_state';
+import { useBuildContext } from '../../../utils/widget_extensions';
 import { AccountCubit } from '../../auth/account_cubit';
 import { openIdStudentPage } from '../../student/open_id_student_page';
 import type { RowActionContext } from './examinee_list_actions';
@@ -29,12 +30,14 @@ const skeletonRow = ExamineeListElement.fromJson({});
 /** What the row actions read of the signed-in account. */
 function useRowContext(): { isSuper: boolean; ctx: RowActionContext } {
   const account = useMaybeBloc(AccountCubit);
+  const context = useBuildContext();
   const state = account ? account.state : null;
   return {
     isSuper: state?.userInfo?.isSuper === true,
     ctx: {
       corpId: state?.mountEmployee?.tempCId ?? 0,
       plannerId: state?.userInfo?.inner?.plannerId ?? -1,
+      context,
     },
   };
 }
