@@ -1,3 +1,4 @@
+import { type DocumentFiles, OpfsDocumentFiles } from './document_files';
 import { BrowserFileStore, type FileStore } from './file_store';
 import { browserHaptics, type Haptics } from './haptics';
 import { type KeyboardVisibility, VisualViewportKeyboard } from './keyboard_visibility';
@@ -18,6 +19,8 @@ export interface Platform {
   haptics: Haptics;
   ping: Ping;
   files: FileStore;
+  /** The documents folder (recordings). */
+  documents: DocumentFiles;
   mediaProbe: MediaProbe;
   shareReceiver: ShareReceiver;
 }
@@ -34,7 +37,8 @@ export function platform(): Platform {
     urlOpener: browserUrlOpener,
     haptics: browserHaptics,
     ping: browserPing,
-    files: new BrowserFileStore(),
+    files: new BrowserFileStore(undefined, () => platform().documents),
+    documents: new OpfsDocumentFiles(),
     mediaProbe: browserMediaProbe,
     shareReceiver: new BrowserShareReceiver(),
   };
