@@ -36,7 +36,11 @@ async function walk(root: Dir, parts: string[], create: boolean): Promise<Dir | 
     try {
       dir = await dir.getDirectoryHandle(part, { create });
     } catch (e) {
-      if (!create && e instanceof DOMException && (e.name === 'NotFoundError' || e.name === 'TypeMismatchError')) {
+      if (
+        !create &&
+        e instanceof DOMException &&
+        (e.name === 'NotFoundError' || e.name === 'TypeMismatchError')
+      ) {
         return null;
       }
       throw e;
@@ -54,7 +58,11 @@ async function fileHandle(root: Dir, path: string, create: boolean): Promise<Fil
   try {
     return await dir.getFileHandle(name, { create });
   } catch (e) {
-    if (!create && e instanceof DOMException && (e.name === 'NotFoundError' || e.name === 'TypeMismatchError')) {
+    if (
+      !create &&
+      e instanceof DOMException &&
+      (e.name === 'NotFoundError' || e.name === 'TypeMismatchError')
+    ) {
       return null;
     }
     throw e;
@@ -117,7 +125,9 @@ export class OpfsDocumentFiles implements DocumentFiles {
     const dir = await walk(await this.root(), checkComponents(pathComponents(path)), false);
     if (!dir) return [];
     const names: string[] = [];
-    for await (const [name, handle] of (dir as Dir & { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) {
+    for await (const [name, handle] of (
+      dir as Dir & { entries(): AsyncIterable<[string, FileSystemHandle]> }
+    ).entries()) {
       if (handle.kind === 'file') names.push(name);
     }
     return names;
@@ -137,7 +147,8 @@ export class MemoryDocumentFiles implements DocumentFiles {
 
   private parentDirs(key: string): void {
     const parts = pathComponents(key);
-    for (let i = 0; i < parts.length; i++) this.dirs.add(`/${parts.slice(0, i).join('/')}`.replace(/\/$/, ''));
+    for (let i = 0; i < parts.length; i++)
+      this.dirs.add(`/${parts.slice(0, i).join('/')}`.replace(/\/$/, ''));
   }
 
   bytes(path: string): Uint8Array | undefined {

@@ -1,6 +1,7 @@
 // The audio thread's end of the recorder: 16-bit PCM at 44,100 Hz, levels every 62 ms.
 
 export {};
+
 // Runs in the AudioWorkletGlobalScope, so it imports nothing.
 
 declare const sampleRate: number;

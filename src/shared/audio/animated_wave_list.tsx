@@ -5,7 +5,13 @@ import { AudioRecordWaveFormBar, type BarCanvas, waveBarSlot } from './audio_rec
 const leftMargin = 120;
 const entryMs = 200;
 
-export type WaveBarPainter = (canvas: BarCanvas, levelDb: number, left: number, centreY: number, animation: number) => void;
+export type WaveBarPainter = (
+  canvas: BarCanvas,
+  levelDb: number,
+  left: number,
+  centreY: number,
+  animation: number,
+) => void;
 
 /**
  * The live waveform: every reading enters at the right edge (growing from the centre) and the

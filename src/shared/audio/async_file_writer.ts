@@ -21,7 +21,11 @@ let workerFactory: () => WriterWorker = () =>
 export function setWriterWorkerForTest(make: (() => WriterWorker) | null): void {
   workerFactory =
     make ??
-    (() => new Worker(new URL('./file_writer_worker.ts', import.meta.url), { type: 'module', name: 'record-writer' }));
+    (() =>
+      new Worker(new URL('./file_writer_worker.ts', import.meta.url), {
+        type: 'module',
+        name: 'record-writer',
+      }));
 }
 
 /** A writer running in this thread over a given file, for tests: the same loop as the worker. */
@@ -32,7 +36,8 @@ export function inProcessWriter(open: (path: string) => SyncFile, windowMs?: num
       onmessage: null,
       postMessage: (message) => {
         const m = message as { type: string; path: string; data: MessagePort } | WriterCommand;
-        const report = (r: WriterReport) => queueMicrotask(() => worker.onmessage?.({ data: r } as MessageEvent));
+        const report = (r: WriterReport) =>
+          queueMicrotask(() => worker.onmessage?.({ data: r } as MessageEvent));
         if (m.type === 'start') {
           const start = m as { path: string; data: MessagePort };
           let file: SyncFile;
@@ -57,7 +62,10 @@ export function inProcessWriter(open: (path: string) => SyncFile, windowMs?: num
 export class AsyncFileWriter {
   private worker: WriterWorker | null = null;
   private nextRead = 1;
-  private readonly reads = new Map<number, { resolve: (data: Uint8Array) => void; reject: (e: unknown) => void }>();
+  private readonly reads = new Map<
+    number,
+    { resolve: (data: Uint8Array) => void; reject: (e: unknown) => void }
+  >();
   private closed: { resolve: () => void; reject: (e: unknown) => void } | null = null;
   private readonly closing: Promise<void>;
   private failure: FileWriteError | null = null;

@@ -24,13 +24,11 @@ const stopWatchdogMs = 3000;
 /** The device check: records 10 s as a test; pops true after "开始访谈". */
 export function AudioRecordCheckDialog() {
   const route = useModalRoute<boolean>();
-  const recordRef = useRef<AudioRecorder | null>(null);
-  const record = () => {
-    recordRef.current ??= createAudioRecorder();
-    return recordRef.current;
-  };
-  const states = useMemo(() => record().onStateChanged(), []);
-  const levels = useMemo(() => record().onAmplitudeChanged(62), []);
+  const [recorder] = useState<AudioRecorder>(createAudioRecorder);
+  const recordRef = useRef(recorder);
+  const record = () => recordRef.current;
+  const states = useMemo(() => recorder.onStateChanged(), [recorder]);
+  const levels = useMemo(() => recorder.onAmplitudeChanged(62), [recorder]);
   const { durationMs } = useRecordClock(states);
   const [status, setStatus] = useState(0);
   const statusRef = useRef<number>(0);
@@ -47,14 +45,15 @@ export function AudioRecordCheckDialog() {
     mounted.current = true;
     return () => {
       mounted.current = false;
-      const recorder = recordRef.current;
       const file = testFile.current;
       void (async () => {
-        await recorder?.dispose().catch(() => undefined);
+        await recordRef.current.dispose().catch(() => undefined);
         // The test recording is of no use once the check is over.
         if (file) {
           await file.writing.catch(() => undefined);
-          await platform().documents.delete(file.path).catch(() => undefined);
+          await platform()
+            .documents.delete(file.path)
+            .catch(() => undefined);
         }
       })();
     };
@@ -98,7 +97,10 @@ export function AudioRecordCheckDialog() {
     } finally {
       const file = testFile.current;
       testFile.current = null;
-      if (file) await platform().documents.delete(file.path).catch(() => undefined);
+      if (file)
+        await platform()
+          .documents.delete(file.path)
+          .catch(() => undefined);
     }
   };
 
@@ -108,7 +110,8 @@ export function AudioRecordCheckDialog() {
     case 0:
       content = (
         <div className="record-check-text">
-          为保证录音访谈正常进行{'\n'}正式开始访谈前需要<span className="record-check-active">检测手机的录音功能是否正常{'\n'}</span>
+          为保证录音访谈正常进行{'\n'}正式开始访谈前需要
+          <span className="record-check-active">检测手机的录音功能是否正常{'\n'}</span>
           测试过程中您可以随意说话{'\n'}
         </div>
       );
@@ -172,7 +175,13 @@ export function AudioRecordCheckDialog() {
   }
 
   return (
-    <section className="record-check" role="dialog" aria-modal="true" aria-label="设备检测" data-status={status}>
+    <section
+      className="record-check"
+      role="dialog"
+      aria-modal="true"
+      aria-label="设备检测"
+      data-status={status}
+    >
       <img className="record-check-top" src={checkTop} alt="" />
       <div className="record-check-head">
         <img src={micIcon} alt="" width={24} height={24} />

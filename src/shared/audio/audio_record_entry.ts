@@ -10,6 +10,11 @@ export const AudioRecordPage = {
     const { pushAudioRecordPage } = await import('./audio_record_page');
     return pushAudioRecordPage(cacheKey);
   },
+  /** Whether the browser has already granted the microphone (asks nobody). */
+  async isPermissionGranted(): Promise<boolean> {
+    const { createAudioRecorder } = await import('../../core/platform/audio_recorder');
+    return (await createAudioRecorder().permissionState()) === 'granted';
+  },
   /** Fetches the page's code ahead, where the planner waits anyway. */
   preload(): Promise<unknown> {
     return import('./audio_record_page');

@@ -1,5 +1,10 @@
 import { Subject } from 'rxjs';
-import { type AudioRecorder, createAudioRecorder, type PcmStream, recordConfig } from '../../core/platform/audio_recorder';
+import {
+  type AudioRecorder,
+  createAudioRecorder,
+  type PcmStream,
+  recordConfig,
+} from '../../core/platform/audio_recorder';
 import { AudioRecordUtils } from '../../utils/audio_utils/audio_record_utils';
 import { appPrint, PrintLevel } from '../../utils/log';
 import { AsyncFileWriter } from './async_file_writer';
@@ -31,7 +36,6 @@ export class AudioRecordHelper {
   private _record: AudioRecorder | null = null;
   path = '';
   private _writeCompleter: Promise<void> | null = null;
-  private writer: AsyncFileWriter | null = null;
   /** Convert while recording: the finished MP3 is then ready soon after the stop. */
   private readonly convertWhileRecording: boolean;
   private converting: Promise<void> = Promise.resolve();
@@ -66,7 +70,6 @@ export class AudioRecordHelper {
   }
 
   private watch(writer: AsyncFileWriter): void {
-    this.writer = writer;
     writer.failed$.subscribe((failure) => {
       appPrint(failure.message, PrintLevel.error);
       this.writeFailure$.next(failure.message);

@@ -39,7 +39,9 @@ export async function pushAudioRecordPage(cacheKey: string): Promise<AudioFileIn
     if (passed !== true) return null;
     await Constants.storage.setBool(recordCheckFlagKey, true);
   }
-  return push<AudioFileInfo>(() => <AudioRecordPage cacheKey={cacheKey} />, { settingName: 'AudioRecordPage' });
+  return push<AudioFileInfo>(() => <AudioRecordPage cacheKey={cacheKey} />, {
+    settingName: 'AudioRecordPage',
+  });
 }
 
 /** "访谈录音": records one interview at once, with live levels, a clock, pause and resume. */
@@ -69,6 +71,7 @@ export function AudioRecordPage({ cacheKey }: { cacheKey: string }) {
     }
   };
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the page starts one recording, once.
   useEffect(() => {
     let live = true;
     // FFmpeg comes while the planner talks: converting starts a minute in.
@@ -103,7 +106,6 @@ export function AudioRecordPage({ cacheKey }: { cacheKey: string }) {
       globalThis.removeEventListener('pagehide', pauseNow);
       void helper.dispose();
     };
-    // biome-ignore lint/correctness/useExhaustiveDependencies: the page starts one recording, once.
   }, []);
 
   const resumeOrPause = async () => {

@@ -1,8 +1,8 @@
-import { FFmpeg } from '@ffmpeg/ffmpeg';
+import wasmURL from '@ffmpeg/core/wasm?url';
 // Core and wasm come from our own origin: without both URLs the wrapper would fetch them from a CDN.
 import coreURL from '@ffmpeg/core?url';
-import wasmURL from '@ffmpeg/core/wasm?url';
-import { ffmpegArguments, type Mp3Encoder, Mp3EncodeError } from './mp3_converter';
+import { FFmpeg } from '@ffmpeg/ffmpeg';
+import { ffmpegArguments, Mp3EncodeError, type Mp3Encoder } from './mp3_converter';
 
 const input = 'in.pcm';
 const output = 'out.mp3';

@@ -55,7 +55,11 @@ export interface Mp3Record {
  * only the rest is missing, 0 (from the start) when there is no record, the PCM is shorter than
  * the record says, or the MP3's length differs from its record (a crash mid-append).
  */
-export function conversionStart(record: Mp3Record | null, mp3Size: number | null, pcmBytes: number): number | 'reuse' {
+export function conversionStart(
+  record: Mp3Record | null,
+  mp3Size: number | null,
+  pcmBytes: number,
+): number | 'reuse' {
   if (!record || mp3Size === null || mp3Size !== record.mp3Bytes) return 0;
   if (record.pcmBytes > pcmBytes) return 0;
   if (record.pcmBytes === pcmBytes) return 'reuse';
@@ -117,7 +121,13 @@ async function fileReader(path: string): Promise<PcmReader> {
 }
 
 /** Converts PCM bytes [from, to) segment by segment, appending to the MP3 and its record after each. */
-async function convertRange(mp3: string, from: number, to: number, read: PcmReader, mp3Start: number): Promise<void> {
+async function convertRange(
+  mp3: string,
+  from: number,
+  to: number,
+  read: PcmReader,
+  mp3Start: number,
+): Promise<void> {
   const files = platform().documents;
   const encoder = await loadMp3Encoder();
   let mp3Bytes = mp3Start;

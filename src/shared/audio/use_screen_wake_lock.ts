@@ -9,9 +9,11 @@ interface WakeLockSentinelLike {
 export function useScreenWakeLock(active: boolean): void {
   useEffect(() => {
     if (!active) return;
-    const wakeLock = (globalThis.navigator as Navigator & {
-      wakeLock?: { request(type: 'screen'): Promise<WakeLockSentinelLike> };
-    }).wakeLock;
+    const wakeLock = (
+      globalThis.navigator as Navigator & {
+        wakeLock?: { request(type: 'screen'): Promise<WakeLockSentinelLike> };
+      }
+    ).wakeLock;
     if (!wakeLock) return;
     let sentinel: WakeLockSentinelLike | null = null;
     let live = true;

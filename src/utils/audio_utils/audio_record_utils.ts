@@ -146,8 +146,8 @@ export class AudioRecordUtils {
       );
       const absolute = `${recordRootPath}/${relative}`;
       const mp3 = PCMPathString.mp3Path(absolute);
-      void Promise.all([deleteFile(absolute), deleteFile(mp3), deleteFile(mp3RecordPath(mp3))]).catch((e: unknown) =>
-        appPrint(`删除录音文件失败: ${String(e)}`, PrintLevel.warning),
+      void Promise.all([deleteFile(absolute), deleteFile(mp3), deleteFile(mp3RecordPath(mp3))]).catch(
+        (e: unknown) => appPrint(`删除录音文件失败: ${String(e)}`, PrintLevel.warning),
       );
     });
   }
