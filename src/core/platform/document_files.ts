@@ -202,3 +202,45 @@ export class MemoryDocumentFiles implements DocumentFiles {
     return names;
   }
 }
+
+/** A sync access handle over a file of the memory folder, for tests of the writer. */
+export function memorySyncFile(
+  files: MemoryDocumentFiles,
+  path: string,
+  { failWrite }: { failWrite?: string } = {},
+): {
+  getSize(): number;
+  write(d: Uint8Array, o: { at: number }): number;
+  read(i: Uint8Array, o: { at: number }): number;
+  flush(): void;
+  close(): void;
+  writes: number[];
+} {
+  const key = MemoryDocumentFiles.key(path);
+  if (!files.files.has(key)) files.files.set(key, new Uint8Array(0));
+  files.locked.add(key);
+  const writes: number[] = [];
+  return {
+    writes,
+    getSize: () => files.files.get(key)!.length,
+    write: (data, { at }) => {
+      if (failWrite) throw new DOMException('write refused', failWrite);
+      const old = files.files.get(key)!;
+      const next = new Uint8Array(Math.max(old.length, at + data.length));
+      next.set(old);
+      next.set(data, at);
+      files.files.set(key, next);
+      writes.push(data.length);
+      return data.length;
+    },
+    read: (into, { at }) => {
+      const data = files.files.get(key)!.subarray(at, at + into.length);
+      into.set(data);
+      return data.length;
+    },
+    flush: () => {},
+    close: () => {
+      files.locked.delete(key);
+    },
+  };
+}

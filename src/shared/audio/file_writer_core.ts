@@ -99,8 +99,10 @@ export function runFileWriter(
   data.onmessage = (e: MessageEvent) => {
     if (done) return;
     const m = e.data as unknown;
-    if (m instanceof ArrayBuffer) {
-      if (m.byteLength > 0) pending.push(new Uint8Array(m));
+    // Not `instanceof`: a buffer from another realm (a test's channel) is one too.
+    if (Object.prototype.toString.call(m) === '[object ArrayBuffer]') {
+      const buffer = m as ArrayBuffer;
+      if (buffer.byteLength > 0) pending.push(new Uint8Array(buffer));
       return;
     }
     if (typeof m === 'object' && m !== null && (m as { type?: unknown }).type === 'end') {

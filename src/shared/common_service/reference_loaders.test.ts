@@ -122,7 +122,10 @@ const rows: Row[] = [
     path: '/stuapiv2/user/corpprovincelist',
     query: { corp_str_id: corpId },
     data: corpProvinceCollections[corpId],
-    check: (v) => expect((v as ProvinceCollectBloc['state']['data'])!.provinceList).toEqual([33, 41, 42, 32]),
+    check: (v) =>
+      expect((v as ProvinceCollectBloc['state']['data'])!.provinceList).toEqual([
+        330000, 410000, 420000, 320000,
+      ]),
     emptyText: '获取省份列表异常',
   },
   {
