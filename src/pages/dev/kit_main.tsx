@@ -15,6 +15,8 @@ import { KitPage } from './kit_page';
 import './kit_page.css';
 
 applyScreenScale();
+// The recording bench drives the real writer and converter in this page (npm run bench).
+Object.assign(window, { __vorlaneAudioBench: () => import('./kit_audio_bench') });
 installAppBack();
 installKitImageHooks();
 Constants.navKey.setHome(<KitPage />);
