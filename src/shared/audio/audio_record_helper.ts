@@ -65,7 +65,11 @@ export class AudioRecordHelper {
     const writing = writeStreamSafely(stream, path, (writer) => this.watch(writer));
     this._writeCompleter = writing;
     writing.catch(() => undefined);
-    AudioRecordUtils.holdFile(path, writing);
+    // A discarded take is deleted once the writer and a conversion under way have let go of it.
+    AudioRecordUtils.holdFile(
+      path,
+      writing.catch(() => undefined).then(() => this.converting),
+    );
     await AudioRecordUtils.addCache(path);
   }
 
