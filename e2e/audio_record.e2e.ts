@@ -2,6 +2,9 @@ import { expect, type Page } from '@playwright/test';
 import { shot, test, toast } from './support/fixtures';
 import { writeTestWav } from './support/test_wav';
 
+/** The sheet's content grows in over 200 ms: let it settle before a picture. */
+const settled = (page: Page) => page.waitForTimeout(400);
+
 // Chromium's fake microphone plays our own sweep; the flags are the browser's, so this file
 // launches its own.
 const wav = writeTestWav();
@@ -60,15 +63,18 @@ test.describe('with the microphone granted', () => {
     await page.getByRole('button', { name: '开始录音' }).click();
     const check = page.getByRole('dialog', { name: '设备检测' });
     await expect(check).toContainText('检测手机的录音功能是否正常');
+    await settled(page);
     await shot(page, 'record_check_status0');
     await check.getByRole('button', { name: '开始检测' }).click();
     await expect(check).toContainText('正在录音，请说话');
     await expect(page.getByTestId('record-check-countdown')).toHaveText('10s');
     await expect(page.getByTestId('record-check-countdown')).toHaveText('8s');
+    await settled(page);
     await shot(page, 'record_check_status1');
     await expect(page.getByTestId('record-check-countdown')).toHaveText('1s', { timeout: 12_000 });
     await expect(check).toContainText('录音功能测试完成', { timeout: 8000 });
     await expect(check).toContainText('一切正常，开始正式访谈吧~');
+    await settled(page);
     await shot(page, 'record_check_status3');
     // The test file goes with the check.
     expect(
@@ -217,6 +223,7 @@ test('a refused microphone: the explanation, then the failed check; nothing cras
   await page.getByRole('button', { name: '开始检测' }).click();
   await expect(toast(page, '请开启麦克风权限')).toBeVisible();
   await expect(page.getByRole('dialog', { name: '设备检测' })).toContainText('录音功能无法正常使用');
+  await settled(page);
   await shot(page, 'record_check_status4');
   await page.getByRole('button', { name: '知道了' }).click();
   await expect(page.getByRole('heading', { name: '王浩然的访谈' })).toBeVisible();
