@@ -22,7 +22,12 @@ export default defineConfig(({ mode }) => ({
       filename: 'sw.ts',
       injectRegister: false,
       manifest: false,
-      injectManifest: { globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'], rollupFormat: 'iife' },
+      injectManifest: {
+        globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
+        // FFmpeg (core 32 MB wasm, its loader and worker) loads only when recording: never precached.
+        globIgnores: ['**/ffmpeg-*', '**/worker-*', '**/ffmpeg_mp3_encoder-*'],
+        rollupFormat: 'iife',
+      },
     }),
   ],
   define: {
@@ -32,6 +37,8 @@ export default defineConfig(({ mode }) => ({
     __BUILD_NUMBER__: JSON.stringify(process.env.BUILD_NUMBER ?? '1'),
     __CHANNEL__: JSON.stringify(process.env.CHANNEL || 'xiaomi'),
   },
+  // FFmpeg's wrapper starts its worker from its own files: pre-bundling would break that URL.
+  optimizeDeps: { exclude: ['@ffmpeg/ffmpeg', '@ffmpeg/util'] },
   server: { host: '127.0.0.1', strictPort: true },
   preview: { host: '127.0.0.1', strictPort: true },
   build: {

@@ -1,3 +1,4 @@
+import * as audioConversion from './audio_conversion';
 import * as cameraChunks from './camera_chunks';
 import * as deepInput from './deep_input';
 import * as filingRecords from './filing_records';
@@ -19,6 +20,7 @@ const benches: readonly [string, BenchModule][] = [
   ['json_decode', jsonDecode],
   ['filing_records', filingRecords],
   ['deep_input', deepInput],
+  ['audio_conversion', audioConversion],
 ];
 
 for (const [name, bench] of benches) {

@@ -21,7 +21,7 @@ export function NavBackButton({
       aria-label="返回"
       onTap={() => {
         platform().haptics.mediumImpact();
-        if (navigator.canPop) navigator.pop();
+        if (navigator.canPop) void navigator.maybePop();
       }}
     >
       {icon ?? <img src={arrowBack} alt="" width={24} />}

@@ -70,7 +70,7 @@ export function installAppBack(): () => void {
     () => {
       if (ToastUtils.isLoading) return;
       if (modalHost.dismissTop()) return;
-      navigator.pop();
+      void navigator.maybePop();
     },
   );
   const stop = back.start();

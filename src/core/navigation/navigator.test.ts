@@ -61,3 +61,44 @@ describe('AppNavigator', () => {
     expect(calls).toBe(3);
   });
 });
+
+describe('AppNavigator back guard', () => {
+  it('back asks the top page: false keeps it, true pops it; pop(value) never asks', async () => {
+    const nav = new AppNavigator('home');
+    const result = nav.push<string>('recorder');
+    let answer = false;
+    let asked = 0;
+    nav.addWillPop(nav.top.key, async () => {
+      asked += 1;
+      return answer;
+    });
+    expect(await nav.maybePop()).toBe(false);
+    expect(nav.routes).toHaveLength(2);
+    answer = true;
+    expect(await nav.maybePop()).toBe(true);
+    await expect(result).resolves.toBeUndefined();
+    expect(asked).toBe(2);
+
+    const second = nav.push<string>('recorder');
+    nav.addWillPop(nav.top.key, async () => {
+      asked += 1;
+      return false;
+    });
+    nav.pop('saved');
+    await expect(second).resolves.toBe('saved');
+    expect(asked).toBe(2);
+  });
+
+  it('a guard that closes the page itself leaves nothing more for back to do', async () => {
+    const nav = new AppNavigator('home');
+    void nav.push('list');
+    const result = nav.push<string>('recorder');
+    nav.addWillPop(nav.top.key, async () => {
+      nav.pop('saved');
+      return false;
+    });
+    expect(await nav.maybePop()).toBe(false);
+    await expect(result).resolves.toBe('saved');
+    expect(nav.routes.map((r) => r.element)).toEqual(['home', 'list']);
+  });
+});

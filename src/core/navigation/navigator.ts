@@ -16,6 +16,9 @@ export interface Route {
 
 export type RoutePredicate = (route: Route) => boolean;
 
+/** A page's say on leaving by back: resolves true when the page may go. */
+export type WillPopCallback = () => Promise<boolean>;
+
 /** The first route of the stack (the app's home). */
 export const isFirstRoute: RoutePredicate = (route) => route.key === 0;
 
@@ -30,6 +33,7 @@ export const withName =
  */
 export class AppNavigator {
   private nextKey = 1;
+  private readonly willPop = new Map<number, WillPopCallback>();
   readonly routes$: BehaviorSubject<readonly Route[]>;
 
   constructor(home: ReactNode = null, homeName = '/') {
@@ -72,9 +76,32 @@ export class AppNavigator {
   pop = (value?: unknown): boolean => {
     if (!this.canPop) return false;
     const top = this.top;
+    this.willPop.delete(top.key);
     this.routes$.next(this.routes.slice(0, -1));
     top.complete(value);
     return true;
+  };
+
+  /**
+   * Registers the route's guard, asked by back (browser back, the app bar's back) and not by
+   * `pop(value)`. Returns the undo.
+   */
+  addWillPop(routeKey: number, callback: WillPopCallback): () => void {
+    this.willPop.set(routeKey, callback);
+    return () => {
+      if (this.willPop.get(routeKey) === callback) this.willPop.delete(routeKey);
+    };
+  }
+
+  /** Back: pops the top page unless its guard keeps it. Resolves whether it popped. */
+  maybePop = async (): Promise<boolean> => {
+    if (!this.canPop) return false;
+    const top = this.top;
+    const guard = this.willPop.get(top.key);
+    if (guard && !(await guard())) return false;
+    // The guard may have closed the page itself (with a result): then back does nothing more.
+    if (this.top !== top) return false;
+    return this.pop();
   };
 
   /** Pops pages until the predicate holds for the top one (or only the first route is left). */

@@ -1,7 +1,7 @@
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useEffect, useRef } from 'react';
 import { Constants } from '../constants';
 import { useSubjectValue } from '../use_observed_value';
-import type { AppNavigator, Route } from './navigator';
+import type { AppNavigator, Route, WillPopCallback } from './navigator';
 import './navigator_view.css';
 
 const RouteContext = createContext<Route | null>(null);
@@ -40,4 +40,15 @@ export function useRoute(): Route | null {
 export function useCanPop(): boolean {
   const route = useRoute();
   return route !== null && route.key !== 0;
+}
+
+/** Registers the page's guard on back for as long as the calling element is mounted. */
+export function useWillPop(callback: WillPopCallback, navigator: AppNavigator = Constants.navKey): void {
+  const route = useRoute();
+  const latest = useRef(callback);
+  latest.current = callback;
+  useEffect(() => {
+    if (!route) return;
+    return navigator.addWillPop(route.key, () => latest.current());
+  }, [route, navigator]);
 }

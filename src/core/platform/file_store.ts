@@ -1,7 +1,10 @@
+import type { DocumentFiles } from './document_files';
+
 /**
  * A web page has no file paths: a "path" here is a text that names a stored file, and this layer
  * resolves it to the file's bytes. Shared files are "shared/<delivery>/<index>/<name>", cache entries
- * "cache/<encoded address>/<name>"; the name is the last segment, for display only.
+ * "cache/<encoded address>/<name>"; the name is the last segment, for display only. An absolute
+ * path ("/record/…") names a file of the documents folder.
  */
 export interface FileStore {
   /** The stored file, or null when nothing is stored under the path. */
@@ -50,9 +53,13 @@ async function fromCache(storage: CacheStorage, cacheName: string, key: string):
 
 /** Resolves stored-file names against Cache Storage. */
 export class BrowserFileStore implements FileStore {
-  constructor(private readonly storage: () => CacheStorage | undefined = () => globalThis.caches) {}
+  constructor(
+    private readonly storage: () => CacheStorage | undefined = () => globalThis.caches,
+    private readonly documents: (() => DocumentFiles) | null = null,
+  ) {}
 
   async resolve(path: string): Promise<Blob | null> {
+    if (path.startsWith('/')) return this.documents ? this.documents().read(path) : null;
     const storage = this.storage();
     if (!storage) return null;
     const [kind, first, second] = path.split('/');

@@ -1,4 +1,5 @@
 import { MyScreen } from '../../utils/myscreen';
+import { type DocumentFiles, OpfsDocumentFiles } from './document_files';
 import { BrowserFileStore, type FileStore } from './file_store';
 import { browserHaptics, type Haptics } from './haptics';
 import { type KeyboardVisibility, VisualViewportKeyboard } from './keyboard_visibility';
@@ -19,6 +20,8 @@ export interface Platform {
   haptics: Haptics;
   ping: Ping;
   files: FileStore;
+  /** The documents folder (recordings). */
+  documents: DocumentFiles;
   mediaProbe: MediaProbe;
   shareReceiver: ShareReceiver;
 }
@@ -35,7 +38,8 @@ export function platform(): Platform {
     urlOpener: browserUrlOpener,
     haptics: browserHaptics,
     ping: browserPing,
-    files: new BrowserFileStore(),
+    files: new BrowserFileStore(undefined, () => platform().documents),
+    documents: new OpfsDocumentFiles(),
     mediaProbe: browserMediaProbe,
     shareReceiver: new BrowserShareReceiver(),
   };

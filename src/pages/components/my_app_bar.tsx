@@ -34,7 +34,7 @@ export function MyAppBar({ title, actions, backgroundColor }: MyAppBarProps) {
             className="my-app-bar-back"
             aria-label="返回"
             onClick={() => {
-              if (Constants.navKey.canPop) Constants.navKey.pop();
+              if (Constants.navKey.canPop) void Constants.navKey.maybePop();
             }}
           >
             {myAppBarBackButtonIconBuilder()}

@@ -17,6 +17,8 @@ import { KitPage } from './kit_page';
 import './kit_page.css';
 
 applyScreenScale();
+// The recording bench drives the real writer and converter in this page (npm run bench).
+Object.assign(window, { __vorlaneAudioBench: () => import('./kit_audio_bench') });
 installAppBack();
 installKitImageHooks();
 Constants.navKey.setHome(<KitPage />);

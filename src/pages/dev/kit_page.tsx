@@ -50,6 +50,7 @@ import type { ModalRoute } from '../components/modal_route';
 import { MyAlertDialog } from '../components/my_alert_dialog';
 import { MyAppBar } from '../components/my_app_bar';
 import { TypeTabWidget } from '../components/type_tab_widget';
+import { KitAudioSection } from './kit_audio_section';
 import { KitControlsSection } from './kit_controls_section';
 import { KitFilingSection } from './kit_filing_section';
 import { KitPickersSection } from './kit_pickers_section';
@@ -295,6 +296,7 @@ export function KitPage() {
         <KitVolunteerSection />
       </Suspense>
       <KitPickersSection report={report} />
+      <KitAudioSection />
 
       <Section id="kit-sheets" title="底部弹窗">
         <div className="kit-row">

@@ -1,11 +1,13 @@
 import { useEffect } from 'react';
 import type { StudentInfo } from '../../models/student/student_info';
+import { GradientScaffold } from '../components/gradient_scaffold';
 import { MyAppBar } from '../components/my_app_bar';
-import type { TalkRecordCubit } from './talk_record_cubit';
-import './talk_record_page.css';
+import type { TalkRecordCubit } from './talk/talk_record_cubit';
+import { TalkRecordLocalRecordings } from './talk_record_local_recordings';
 
-/** A student's interview recordings; the page itself comes later. It closes what it was given. */
+/** The student's interviews (placeholder until the talk-record page is built): recording and local files. */
 export function TalkRecordPage({ student, cubit }: { student: StudentInfo; cubit: TalkRecordCubit }) {
+  // The page owns what it was given.
   useEffect(
     () => () => {
       void cubit.close();
@@ -14,9 +16,11 @@ export function TalkRecordPage({ student, cubit }: { student: StudentInfo; cubit
     [cubit],
   );
   return (
-    <div className="talk-record-page" data-testid="talk-record-page">
-      <MyAppBar title={`${student.name}的访谈`} backgroundColor="#ffffff" />
-      <p className="talk-record-page-hint">访谈录音即将上线</p>
-    </div>
+    <GradientScaffold appBar={<MyAppBar title={`${student.name ?? ''}的访谈`} />}>
+      <div data-testid="talk-record-page">
+        <TalkRecordLocalRecordings cubit={cubit} />
+      </div>
+    </GradientScaffold>
   );
 }
+TalkRecordPage.displayName = 'TalkRecordPage';

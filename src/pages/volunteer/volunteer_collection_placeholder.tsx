@@ -11,7 +11,7 @@ export function VolunteerCollectionPlaceholder({ archive }: { archive: StudentAr
   return (
     <PlaceholderPage name="VolunteerCollectionPage" title="志愿表">
       <span data-testid="placeholder-student">
-        学员：{archive.info?.name || '--'}（ID：{forms.studentId}，{talk.state.studentId}）
+        学员：{archive.info?.name || '--'}（ID：{forms.studentId}，{talk.repository.info.strId ?? ''}）
       </span>
     </PlaceholderPage>
   );
