@@ -1,36 +1,16 @@
-import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { chromium } from '@playwright/test';
+import { buildProd } from './first_screen';
 
-const root = new URL('..', import.meta.url).pathname;
 const minutes = 30;
 const speed = 10;
 const targetSeconds = 10;
 
-function buildTest(outDir: string): Promise<void> {
-  const args = [
-    'build',
-    '--mode',
-    'test',
-    '--outDir',
-    outDir,
-    '--emptyOutDir',
-    '--logLevel',
-    'warn',
-    '--bypass-lock',
-  ];
-  return new Promise((resolve, reject) => {
-    const child = spawn(join(root, 'node_modules/.bin/vite'), args, { cwd: root, stdio: 'inherit' });
-    child.once('error', reject);
-    child.once('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`vite build ended with ${code}`)),
-    );
-  });
-}
+const buildTest = (outDir: string) => buildProd(outDir, 'test');
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',

@@ -1,11 +1,8 @@
-import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { ManifestChunk } from './first_screen';
-
-const root = new URL('..', import.meta.url).pathname;
+import { buildProd, type ManifestChunk } from './first_screen';
 
 // The lazy code of "拍照建档" and "扫一扫": the flows with their pages, and jsQR.
 const lazyModules = {
@@ -23,27 +20,7 @@ const eagerModules = [
   'kit.html',
 ];
 
-function buildTest(outDir: string): Promise<void> {
-  const args = [
-    'build',
-    '--mode',
-    'test',
-    '--outDir',
-    outDir,
-    '--emptyOutDir',
-    '--manifest',
-    '--logLevel',
-    'warn',
-    '--bypass-lock',
-  ];
-  return new Promise((resolve, reject) => {
-    const child = spawn(join(root, 'node_modules/.bin/vite'), args, { cwd: root, stdio: 'inherit' });
-    child.once('error', reject);
-    child.once('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`vite build ended with ${code}`)),
-    );
-  });
-}
+const buildTest = (outDir: string) => buildProd(outDir, 'test');
 
 function staticFiles(manifest: Record<string, ManifestChunk>, keys: readonly string[]): Set<string> {
   const files = new Set<string>();
