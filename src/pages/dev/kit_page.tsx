@@ -51,6 +51,7 @@ import { MyAlertDialog } from '../components/my_alert_dialog';
 import { MyAppBar } from '../components/my_app_bar';
 import { TypeTabWidget } from '../components/type_tab_widget';
 import { KitControlsSection } from './kit_controls_section';
+import { KitFilingQuerySection } from './kit_filing_query_section';
 import { KitFilingSection } from './kit_filing_section';
 import { KitPickersSection } from './kit_pickers_section';
 
@@ -289,6 +290,7 @@ export function KitPage() {
       </div>
 
       <KitFilingSection />
+      <KitFilingQuerySection />
       <KitPhotoSection />
 
       <Suspense fallback={null}>

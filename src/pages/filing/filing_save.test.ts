@@ -41,6 +41,11 @@ describe('saving a choice', () => {
       { ...common, num: 5, isAdjust: 0, majorIds: '801,802', currentNum: null },
     ],
     [
+      'a row marked with place 0 has no present place',
+      (m) => m.filingOneOneAdd(element({ volunteer_sort: 0, next_volunteer_sort: 2 }), oneOne, 3102),
+      { ...common, num: 2, currentNum: null },
+    ],
+    [
       'a one-to-one row in the form leaves it',
       (m) => m.filingOneOneDelete(element({ volunteer_major_num: 2, volunteer_sort: 3 }), oneOne, 3102),
       { ...common, num: 0, currentNum: 3, majorIds: '', isAdjust: 0 },

@@ -40,7 +40,8 @@ export function filingSaveParams(
   // No majors: the choice leaves the form. A new one takes the next free place.
   const num = majors.length === 0 ? 0 : sort >= 1 ? sort : element.nextVolunteerSort;
   return {
-    currentNum: element.volunteerSort,
+    // Rows outside the form carry place 0: they have no present place to leave.
+    currentNum: sort >= 1 ? sort : null,
     isAdjust: isAdjust ? 1 : 0,
     majorGroup: element.majorGroup,
     majorGroupId: element.majorGroupId ?? '',

@@ -12,7 +12,7 @@ import {
   GaokaoFillInScrollUtil,
 } from './filing_scroll_util';
 
-type Answer = 'running' | number | 'error';
+type Answer = 'running' | number | 'error' | 'refused';
 
 /** A paging over a fake list: each page's command ends as `answers` say (rows, an error, or not yet). */
 function harness(answers: Record<number, Answer> = {}) {
@@ -33,16 +33,18 @@ function harness(answers: Record<number, Answer> = {}) {
         answer === 'running'
           ? new Promise(() => {})
           : answer === 'error'
-            ? Result.error(new Error('网络错误-[500]'))
-            : Result.ok(
-                new ApiResponse(
-                  0,
-                  '',
-                  SimulateData.fromJson({}).copyWith({
-                    list: Array.from({ length: answer }, () => SimulateListElement.fromJson({})),
-                  }),
+            ? Result.error(new Error('返回数据格式错误'))
+            : answer === 'refused'
+              ? Result.ok(new ApiResponse<SimulateData>(500, '网络错误-[500]', null))
+              : Result.ok(
+                  new ApiResponse(
+                    0,
+                    '',
+                    SimulateData.fromJson({}).copyWith({
+                      list: Array.from({ length: answer }, () => SimulateListElement.fromJson({})),
+                    }),
+                  ),
                 ),
-              ),
       );
       void command.execute();
       return command;
@@ -95,6 +97,17 @@ describe('paging by scroll position', () => {
         await h.move(120, 0, 7);
         await settle();
         await h.move(125, 0, 8);
+        await h.move(130, 0, 8);
+      },
+      [1, 2, 2],
+    ],
+    [
+      'a page 2 refused by the server is asked again too',
+      { 2: 'refused' },
+      async (h) => {
+        await h.util.requery();
+        await h.move(120, 0, 7);
+        await settle();
         await h.move(130, 0, 8);
       },
       [1, 2, 2],

@@ -42,7 +42,12 @@ function rowsOf(command: FilingQueryCommand): number {
   return result.value.data?.list?.length ?? 0;
 }
 
-const endedWithError = (command: FilingQueryCommand) => !command.running && command.result?.kind === 'error';
+/** Failed: an error, or a reply the server refused (transport failures arrive folded as such). */
+function endedWithError(command: FilingQueryCommand): boolean {
+  const result = command.result;
+  if (command.running || !result) return false;
+  return result.kind === 'error' || (result.value.code !== 0 && result.value.code !== 200);
+}
 
 const asIndex = (value: unknown): number | null =>
   typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : null;
