@@ -123,6 +123,7 @@ test('"加入志愿" saves the row at the next place and "已加入志愿" takes
   await rows(page).first().getByRole('button', { name: '加入志愿' }).click();
   await expect(rows(page).first().getByRole('button')).toHaveText('已加入志愿');
   await expect(bar(page)).toHaveText('查看志愿表(1个志愿)');
+  await shot(page, 'filing_query_added');
   expect(seen.save).toEqual([
     {
       is_adjust: 0,
