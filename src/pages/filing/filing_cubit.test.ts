@@ -6,7 +6,7 @@ import { deferred } from '../../test/deferred';
 import { filingResultPage } from '../../test/fixtures/filing';
 import { ToastUtils } from '../../utils/toast';
 import { FilingCubit, type FilingCubitAPI, placePage } from './filing_cubit';
-import type { FilingScrollOwner } from './filing_scroll_util';
+import { type FilingScrollOwner, GaokaoFillInScrollUtil } from './filing_scroll_util';
 import { FilingFilterState } from './filter/filter/filing_filter_state';
 
 const row = (name: string) => SimulateListElement.fromJson({ school_name: name });
@@ -156,8 +156,17 @@ describe('FilingCubit queries', () => {
   it('makes no command once closed', async () => {
     const { api, calls } = fakeApi();
     const cubit = new FilingCubit(3102, api);
+    const owner: FilingScrollOwner = {
+      canCreateQueryCommand: cubit.canCreateQueryCommand,
+      createQueryCommand: cubit.createQueryCommand,
+      cleanAllQuertCommands: () => util.reset(),
+      scrollOffsetChanged: (o) => util.scrollOffsetChanged(o),
+    };
+    const util = new GaokaoFillInScrollUtil({ visibleRange: () => [0, 9, 0] }, owner);
     await cubit.close();
     expect(cubit.canCreateQueryCommand()).toBe(false);
+    await util.requery();
+    util.scrollOffsetChanged(200);
     expect(calls).toHaveLength(0);
   });
 });
