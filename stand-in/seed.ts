@@ -1,5 +1,6 @@
 import { type FilingJson, filingCollegeRows } from '../src/test/fixtures/filing';
 import { filingFormSeed, filingStudentArchive } from '../src/test/fixtures/filing_form';
+import { oneOneFormSeed } from '../src/test/fixtures/filing_one_one';
 import { homeArchives } from '../src/test/fixtures/home_students';
 import { scoreSeries } from '../src/test/fixtures/score_series';
 import { scoreRecords } from '../src/test/fixtures/scores';
@@ -42,6 +43,6 @@ export function createSeed(): StandInDb {
     students: structuredClone([...allArchives, filingStudentArchive, ...homeArchives]),
     scores: structuredClone([...scoreRecords, ...scoreSeries]),
     filingRows: structuredClone([...filingCollegeRows]),
-    volunteerForms: [...savedForms(), filingFormSeed()],
+    volunteerForms: [...savedForms(), filingFormSeed(), oneOneFormSeed()],
   };
 }

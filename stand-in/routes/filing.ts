@@ -9,6 +9,8 @@ import { intParam, type JsonBody, readJsonBody } from '../body';
 import type { StandInContext } from '../context';
 import { badParamCode, fail, ok } from '../envelope';
 import { pageOf, pagingParams } from '../paging';
+import { markedRows, recommendationsOf } from './filing_form_rows';
+import { noFormCode, noFormMessage } from './volunteer';
 
 export const filingListPath = '/plannerapiv2/filling/simulate_list';
 export const filingTotalPath = '/plannerapiv2/filling/simulate_total';
@@ -102,39 +104,6 @@ function sortByRate(rows: FilingJson[], sortType: number | undefined): FilingJso
   });
 }
 
-/**
- * The recommendations as one form marks them: each row's place in the form (0 when absent), its chosen
- * majors and the next free place. Rows of a form the stand-in does not keep stay as they are.
- */
-function markedFor(ctx: StandInContext, volunteerId: unknown): { rows: FilingJson[]; volunteerNum?: number } {
-  const form = ctx.db.volunteerForms.find((f) => f.entry.id === volunteerId);
-  if (!form) return { rows: ctx.db.filingRows };
-  const stored = (form.scheme.list as FilingJson[] | undefined) ?? [];
-  const next = stored.length + 1;
-  const rows = ctx.db.filingRows.map((r) => {
-    const entry = stored.find((s) => s.school_id === r.school_id && s.major_group_id === r.major_group_id);
-    const chosen = ((entry?.selected_special_list as FilingJson[] | undefined) ?? []).map(
-      (m) => m.special_id,
-    );
-    const majors = ((r.special_list as FilingJson[] | undefined) ?? []).map(
-      (m): FilingJson => ({
-        ...m,
-        volunteer_sort: chosen.indexOf(m.special_id) + 1,
-        is_selected_major: chosen.includes(m.special_id) ? 1 : 0,
-      }),
-    );
-    return {
-      ...r,
-      volunteer_sort: (entry?.volunteer_sort as number | undefined) ?? 0,
-      volunteer_major_num: chosen.length,
-      next_volunteer_sort: next,
-      special_list: majors,
-      selected_special_list: chosen.map((id) => majors.find((m) => m.special_id === id)).filter((m) => m),
-    };
-  });
-  return { rows, volunteerNum: stored.length };
-}
-
 /** The filing recommendations of a form page by page, their counts per tier, and one college's groups. */
 export function register(app: StandInApp, ctx: StandInContext): void {
   app.post(filingListPath, async (c) => {
@@ -145,16 +114,19 @@ export function register(app: StandInApp, ctx: StandInContext): void {
     const paging = pagingParams(read.body);
     if ('error' in paging) return fail(c, badParamCode, paging.error);
     const { tiers, sortType } = query;
-    const marked = markedFor(ctx, read.body.volunteer_id);
+    const form = ctx.db.volunteerForms.find((f) => f.entry.id === read.body.volunteer_id);
+    if (!form) return fail(c, noFormCode, noFormMessage);
+    const marked = markedRows(form, recommendationsOf(ctx, form));
     const matching = sortByRate(
       marked.rows.filter((r) => tiers === null || tiers.includes(r.rate_type as number)),
       sortType,
     );
     const page = filingResultPage(pageOf(matching, paging), matching);
-    if (marked.volunteerNum !== undefined) {
-      page.volunteer_num = marked.volunteerNum;
-      page.next_volunteer_sort = marked.volunteerNum + 1;
-    }
+    page.volunteer_num = marked.volunteerNum;
+    page.next_volunteer_sort = marked.nextSort;
+    page.volunteer_type = form.scheme.volunteer_type;
+    page.max_volunteer_num = form.scheme.max_volunteer_num;
+    page.scheme_id = form.entry.id;
     return ok(c, page);
   });
 
@@ -163,7 +135,9 @@ export function register(app: StandInApp, ctx: StandInContext): void {
     if ('error' in read) return fail(c, badParamCode, read.error);
     const query = readQuery(read.body);
     if (typeof query === 'string') return fail(c, badParamCode, query);
-    return ok(c, filingTotalsOf(ctx.db.filingRows));
+    const form = ctx.db.volunteerForms.find((f) => f.entry.id === read.body.volunteer_id);
+    if (!form) return fail(c, noFormCode, noFormMessage);
+    return ok(c, filingTotalsOf(recommendationsOf(ctx, form)));
   });
 
   app.post(filingSchoolPath, async (c) => {

@@ -1,11 +1,13 @@
 import { filingQueryOptionJson } from '../../src/test/fixtures/filing_options';
 import type { StandInApp } from '../app';
 import { checkSchema, type JsonBody, readStrict } from '../body';
-import { type StandInContext, sessionState } from '../context';
+import { controlPrefix, type StandInContext, sessionState } from '../context';
 import { badParamCode, fail, ok } from '../envelope';
+import { entriesOf, recommendationsOf, sameChoice } from './filing_form_rows';
 import { interviewsOf } from './student_reports';
 import { findStudent, noStudentCode, noStudentMessage } from './students';
 import { noFormCode, noFormMessage } from './volunteer';
+import { storeRows } from './volunteer_forms';
 
 export const volunteerSavePath = '/plannerapiv2/filling/volunteer_save';
 export const optionSelectPath = '/plannerapiv2/filling/query/option/select';
@@ -14,9 +16,8 @@ export const schemeMakePath = '/plannerapiv2/filling/scheme_make_v2';
 export const interviewInfoPath = '/plannerapiv2/student/interview/info';
 export const interviewSelectPath = '/plannerapiv2/student/create/select';
 
-/** What filing saved per session: choices per form, the automatic filing's options, started analyses. */
+/** What filing saved per session: the automatic filing's options. */
 const filingState = sessionState(() => ({
-  choices: new Map<number, JsonBody[]>(),
   options: new Map<string, JsonBody>(),
 }));
 
@@ -28,6 +29,73 @@ const optionDataSchema = {
   conf_rule_type: 'int?',
   is_cross_grade: 'bool?',
 } as const;
+
+const fullFormMessage = '志愿数量已达上限';
+
+/**
+ * One save of a filing choice, checked as the server does: "num" 0 takes the entry out; otherwise the
+ * choice goes to place "num", leaving "current_num" when it moves. The other entries keep their places.
+ */
+function saveChoice(ctx: StandInContext, body: JsonBody): { num: number } | { code: number; msg: string } {
+  const bad = (msg: string) => ({ code: badParamCode, msg });
+  if (body.planner_id !== -1) return bad('参数 planner_id 必须是 -1');
+  if (body.is_adjust !== 0 && body.is_adjust !== 1) return bad('参数 is_adjust 必须是 0 或 1');
+  if (body.num === undefined) return bad('缺少参数：num');
+  const num = body.num as number;
+  if (num < 0) return bad('参数 num 不能小于 0');
+  const form = formOf(ctx, body.student_id as number, body.volunteer_id as number);
+  if ('code' in form) return form;
+  const row = recommendationsOf(ctx, form).find(
+    (r) =>
+      r.school_id === body.school_id &&
+      r.school_code === body.school_code &&
+      (body.major_group_id === '' || r.major_group_id === body.major_group_id),
+  );
+  if (!row) return bad('院校或专业组不在推荐结果中');
+  const majors = (row.special_list as JsonBody[] | undefined) ?? [];
+  const ids = body.major_ids === '' ? [] : (body.major_ids as string).split(',');
+  const oneOne = form.scheme.volunteer_type === 1;
+  // A one-to-one entry is the college with all its majors; a group entry keeps the majors chosen.
+  const allIds = majors.map((m) => String(m.id)).join(',');
+  if (
+    oneOne
+      ? body.major_ids !== '' && body.major_ids !== allIds
+      : !ids.every((id) => allIds.split(',').includes(id))
+  ) {
+    return bad(oneOne ? `参数 major_ids 必须为空或是 ${allIds}` : '参数 major_ids 含有该专业组以外的专业');
+  }
+  const entries = entriesOf(form);
+  const current = entries.find((e) => sameChoice(e, row));
+  if (body.current_num !== undefined && body.current_num !== (current?.volunteer_sort ?? 0)) {
+    return bad(`参数 current_num 与志愿位置 ${current?.volunteer_sort ?? 0} 不符`);
+  }
+  const others = entries.filter((e) => e !== current);
+  if (num === 0) {
+    if (!current) return bad('该志愿不在志愿表中');
+    storeRows(form, others);
+    return { num: 0 };
+  }
+  const max = Number(form.scheme.max_volunteer_num ?? 0);
+  if (!current && entries.length >= max) return { code: badParamCode, msg: fullFormMessage };
+  if (num > max) return bad(`参数 num 不能大于 ${max}`);
+  if (others.some((e) => e.volunteer_sort === num)) return bad(`第 ${num} 个志愿位置已有院校`);
+  const chosen = majors.filter((m) => ids.includes(String(m.id)));
+  const rowId = Math.max(0, ...entries.map((r) => Number(r.id) || 0)) + 1;
+  const entry: JsonBody = {
+    ...structuredClone(row),
+    id: current?.id ?? rowId,
+    special_list: chosen,
+    selected_special_list: chosen,
+    volunteer_major_num: chosen.length,
+    is_adjust: body.is_adjust,
+    volunteer_sort: num,
+  };
+  const placed = [...others, entry].sort(
+    (a, b) => (a.volunteer_sort as number) - (b.volunteer_sort as number),
+  );
+  storeRows(form, placed);
+  return { num };
+}
 
 /** The form of a student, or the server's failure. */
 function formOf(ctx: StandInContext, studentId: number, volunteerId: number) {
@@ -57,40 +125,21 @@ export function register(app: StandInApp, ctx: StandInContext): void {
       volunteer_source_type: 'int?',
     });
     if ('error' in read) return fail(c, badParamCode, read.error);
-    const { body } = read;
-    if (body.major_ids !== '' && !/^\d+(,\d+)*$/.test(body.major_ids as string)) {
-      return fail(c, badParamCode, '参数 major_ids 必须是以逗号分隔的专业编号');
-    }
-    const form = formOf(ctx, body.student_id as number, body.volunteer_id as number);
-    if ('code' in form) return fail(c, form.code, form.msg);
-    const college = ctx.db.filingRows.find(
-      (r) =>
-        r.school_id === body.school_id &&
-        (body.major_group_id === '' || r.major_group_id === body.major_group_id),
-    );
-    if (!college) return fail(c, badParamCode, '院校或专业组不在推荐结果中');
-    const ids = (body.major_ids as string) === '' ? [] : (body.major_ids as string).split(',').map(Number);
-    const majors = ((college.special_list as JsonBody[] | undefined) ?? []).filter((m) =>
-      ids.includes(m.special_id as number),
-    );
-    const saved = filingState(ctx).choices.get(body.volunteer_id as number) ?? [];
-    // A choice already in the form is replaced; a new one goes to the position asked for.
-    const same = (s: JsonBody) => s.school_id === body.school_id && s.major_group_id === body.major_group_id;
-    const rows = ((form.scheme.list as JsonBody[] | undefined) ?? []).filter((r) => !same(r));
-    const rowId = Math.max(0, ...rows.map((r) => Number(r.id) || 0)) + 1;
-    const row = {
-      ...structuredClone(college),
-      id: rowId,
-      special_list: majors,
-      selected_special_list: majors,
-      is_adjust: body.is_adjust,
-    };
-    const at = Math.min(Math.max(((body.num as number | undefined) ?? rows.length + 1) - 1, 0), rows.length);
-    rows.splice(at, 0, row);
-    form.scheme = { ...form.scheme, list: rows.map((r, i) => ({ ...r, volunteer_sort: i + 1 })) };
-    filingState(ctx).choices.set(body.volunteer_id as number, [...saved.filter((s) => !same(s)), body]);
-    form.entry.volunteer_count = rows.length;
-    return ok(c, { num: at + 1 });
+    const outcome = saveChoice(ctx, read.body);
+    if ('msg' in outcome) return fail(c, outcome.code, outcome.msg);
+    return ok(c, outcome);
+  });
+
+  // Tests fill a form up without 45 saves.
+  app.post(`${controlPrefix}volunteer-forms/:id/max-volunteer-num`, async (c) => {
+    const read = await readStrict(c, { max_volunteer_num: 'int' });
+    if ('error' in read) return fail(c, badParamCode, read.error, 400);
+    const form = ctx.db.volunteerForms.find((f) => String(f.entry.id) === c.req.param('id'));
+    if (!form) return fail(c, noFormCode, noFormMessage, 404);
+    const max = read.body.max_volunteer_num as number;
+    form.entry.max_volunteer_num = max;
+    form.scheme = { ...form.scheme, max_volunteer_num: max, max_college_num: max };
+    return ok(c, { max_volunteer_num: max });
   });
 
   app.post(optionSelectPath, async (c) => {

@@ -92,25 +92,32 @@ describe('filing writes', () => {
 
   it('volunteer_save keeps the choice in the form at its place, replacing the same choice', async () => {
     const college = createSeed().filingRows[0]!;
-    const majors = (college.special_list as Json[]).map((m) => m.special_id as number);
+    const majors = (college.special_list as Json[]).map((m) => m.id as number);
+    const scheme = async () =>
+      (await post(schemePath, { student_id: 20231, volunteer_id: 7001 })).data.list as Json[];
+    const before = (await scheme()).length;
     const choice = save({
       school_id: college.school_id,
       school_code: college.school_code,
       major_group_id: college.major_group_id,
-      major_ids: String(majors[0]),
-      num: 1,
+      major_ids: majors.join(','),
+      num: before + 1,
     });
-    const scheme = async () =>
-      (await post(schemePath, { student_id: 20231, volunteer_id: 7001 })).data.list as Json[];
-    const before = (await scheme()).length;
     expect((await post(volunteerSavePath, choice)).code).toBe(0);
-    expect((await post(volunteerSavePath, { ...choice, major_ids: majors.join(',') })).code).toBe(0);
+    // A one-to-one entry takes all its majors or none.
+    expect((await post(volunteerSavePath, { ...choice, major_ids: String(majors[0]) })).code).toBe(400);
+    const again = { ...choice, is_adjust: 1, current_num: before + 1 };
+    expect((await post(volunteerSavePath, again)).code).toBe(0);
     const rows = await scheme();
     expect(rows).toHaveLength(before + 1);
-    expect(rows[0]).toMatchObject({ school_id: college.school_id, volunteer_sort: 1 });
-    expect((rows[0]!.special_list as Json[]).map((m) => m.special_id)).toEqual(majors);
+    expect(rows.at(-1)).toMatchObject({
+      school_id: college.school_id,
+      volunteer_sort: before + 1,
+      is_adjust: 1,
+    });
+    expect((rows.at(-1)!.special_list as Json[]).map((m) => m.id)).toEqual(majors);
     const list = await post(formListPath, { page: 1, size: 10, student_id: 20231, volunteer_name: '' });
-    expect((list.data.list as Json[]).find((f) => f.id === 7001)!.volunteer_count).toBe(before + 1);
+    expect((list.data.list as Json[]).find((f) => f.id === 7001)!.use_volunteer_num).toBe(before + 1);
     expect((await post(volunteerSavePath, save({ school_id: 99999 }))).msg).toBe(
       '院校或专业组不在推荐结果中',
     );

@@ -119,7 +119,7 @@ function applyEdit(rows: readonly JsonBody[], edit: FormEdit): JsonBody[] | stri
 }
 
 /** Keeps the edited rows and brings the form's list entry, counts and summary up to date. */
-function storeRows(form: SavedFormSeed, rows: JsonBody[]): void {
+export function storeRows(form: SavedFormSeed, rows: JsonBody[]): void {
   const now = Math.floor(Date.now() / 1000);
   form.scheme = {
     ...form.scheme,

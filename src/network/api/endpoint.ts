@@ -71,6 +71,8 @@ export interface Endpoint {
   readonly path: string;
   readonly query?: Readonly<Record<string, unknown>>;
   readonly body?: Readonly<Record<string, unknown>>;
+  /** Aborting it drops the request; the server receives the same request either way. */
+  readonly signal?: AbortSignal;
 }
 
 export const camelCase = (key: string): string =>
@@ -141,6 +143,7 @@ export abstract class EndpointService {
       path: endpoint.path,
       query: endpoint.query ?? {},
       ...(endpoint.body ? { data: endpoint.body } : {}),
+      ...(endpoint.signal ? { signal: endpoint.signal } : {}),
     });
     const body = response.data;
     // Transport failures arrive folded; a reply that is no JSON object is the caller's error.

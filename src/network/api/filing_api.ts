@@ -16,9 +16,11 @@ export type FilingQueryMap = Readonly<Record<string, unknown>>;
 
 /** Volunteer filing: recommendations, counts, a school's majors, saving, batches, automatic filing. */
 export class _FilingAPI extends EndpointService {
-  fetchList = (query: FilingQueryMap): Promise<ApiResponse<SimulateData>> =>
-    this.call({ method: 'POST', path: filingListPath, query: {}, body: { ...query } }, (json) =>
-      SimulateData.fromJson(json),
+  /** Aborting `signal` drops the request: the paging no longer wants that page. */
+  fetchList = (query: FilingQueryMap, signal?: AbortSignal): Promise<ApiResponse<SimulateData>> =>
+    this.call(
+      { method: 'POST', path: filingListPath, query: {}, body: { ...query }, ...(signal ? { signal } : {}) },
+      (json) => SimulateData.fromJson(json),
     );
 
   fetchStat = (query: FilingQueryMap): Promise<ApiResponse<FilingStatWrapper>> =>

@@ -257,3 +257,24 @@ describe('filing, score and volunteer requests', () => {
     expect(seen).toEqual([{ method: 'POST', path, query: '', body }]);
   });
 });
+
+describe('a dropped result query', () => {
+  it('aborts the request itself when its signal is aborted', async () => {
+    let aborted = false;
+    server.use(
+      http.post(apiUrl('/plannerapiv2/filling/simulate_list'), async ({ request }) => {
+        request.signal.addEventListener('abort', () => {
+          aborted = true;
+        });
+        await new Promise((resolve) => setTimeout(resolve, 200));
+        return Reply.json({ code: 0, msg: 'success', data: { list: [] } });
+      }),
+    );
+    const controller = new AbortController();
+    const reply = API.filing.fetchList({ volunteer_id: 3102, list_type: 6 }, controller.signal);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    controller.abort();
+    expect((await reply).msg).toBe('请求取消');
+    expect(aborted).toBe(true);
+  });
+});

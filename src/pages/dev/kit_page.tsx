@@ -52,6 +52,7 @@ import { MyAppBar } from '../components/my_app_bar';
 import { TypeTabWidget } from '../components/type_tab_widget';
 import { KitAudioSection } from './kit_audio_section';
 import { KitControlsSection } from './kit_controls_section';
+import { KitFilingQuerySection } from './kit_filing_query_section';
 import { KitFilingSection } from './kit_filing_section';
 import { KitPickersSection } from './kit_pickers_section';
 
@@ -290,6 +291,7 @@ export function KitPage() {
       </div>
 
       <KitFilingSection />
+      <KitFilingQuerySection />
       <KitPhotoSection />
 
       <Suspense fallback={null}>
