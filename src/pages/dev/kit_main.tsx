@@ -7,6 +7,8 @@ import { Constants } from '../../core/constants';
 import { installAppBack } from '../../core/navigation/browser_back';
 import { ModalHostView } from '../../core/navigation/modal_host';
 import { NavigatorView } from '../../core/navigation/navigator_view';
+import { AreaCollectBloc } from '../../shared/common_service/area_collect_bloc';
+import { GlobalFiltrateBloc } from '../../shared/common_service/global_filtrate_bloc';
 import { appGlobalStudentBloc, GlobalStudentBloc } from '../../shared/student/global_student_bloc';
 import { applyScreenScale } from '../../utils/myscreen';
 import { GlobalLoaderToast } from '../../utils/toast';
@@ -19,7 +21,14 @@ installAppBack();
 installKitImageHooks();
 Constants.navKey.setHome(<KitPage />);
 createRoot(document.getElementById('root')!).render(
-  <MultiBlocProvider providers={[provide(GlobalStudentBloc, appGlobalStudentBloc)]}>
+  <MultiBlocProvider
+    providers={[
+      provide(GlobalStudentBloc, appGlobalStudentBloc),
+      // The filter sheets read the app-wide area tree and vocabularies, as in the app.
+      provide(AreaCollectBloc, () => new AreaCollectBloc({ load: false })),
+      provide(GlobalFiltrateBloc, () => new GlobalFiltrateBloc({ load: false })),
+    ]}
+  >
     <GlobalLoaderToast>
       <div className="kit-shell">
         <NavigatorView />

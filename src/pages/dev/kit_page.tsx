@@ -52,6 +52,7 @@ import { MyAppBar } from '../components/my_app_bar';
 import { TypeTabWidget } from '../components/type_tab_widget';
 import { KitControlsSection } from './kit_controls_section';
 import { KitFilingSection } from './kit_filing_section';
+import { KitFilterSheetsSection } from './kit_filter_sheets_section';
 import { KitPickersSection } from './kit_pickers_section';
 
 /** Majors the stand-in knows, by the ids its forms and filing rows use. */
@@ -287,6 +288,7 @@ export function KitPage() {
       </div>
 
       <KitFilingSection />
+      <KitFilterSheetsSection />
 
       <Suspense fallback={null}>
         <KitVolunteerSection />
