@@ -140,6 +140,7 @@ function TreeRows({ choice, update }: { choice: MajorChoice; update: Update }) {
             <SheetOptionRow
               key={chip.id}
               selected={chip.equals(l2)}
+              label={RecursionRawMajorItem.name(chip)}
               className="major-sheet-chip"
               onTap={() => update((c) => clickItem(c, chip))}
             >
@@ -158,6 +159,7 @@ function TreeRows({ choice, update }: { choice: MajorChoice; update: Update }) {
                 <SheetOptionRow
                   key={cls.id}
                   selected={cls.equals(l3)}
+                  label={`${RecursionRawMajorItem.name(cls)}(${cls.children.length}个)`}
                   className="major-sheet-class"
                   onTap={() => update((c) => clickItem(c, cls))}
                 >

@@ -65,6 +65,7 @@ function Body({
               // biome-ignore lint/suspicious/noArrayIndexKey: provinces come in the tree's fixed order.
               key={i}
               selected={p.id === focused?.id}
+              label={p.name ?? ''}
               className="school-city-province"
               onTap={() => setFocused(p)}
             >
