@@ -147,7 +147,10 @@ test('the major sheet walks the tree, searches by name and shows only the answer
   });
   await open(page, '专业筛选');
   const footer = sheet(page).locator('.resettable-sheet-count');
-  await expect(sheet(page).getByRole('tab', { name: '本科（普通教育）' })).toHaveAttribute('aria-selected', 'true');
+  await expect(sheet(page).getByRole('tab', { name: '本科（普通教育）' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
   await expect(option(page, '学科', '经济学')).toHaveAttribute('aria-selected', 'true');
   await expect(option(page, '专业类', '经济学类(2个)')).toHaveAttribute('aria-selected', 'true');
   await option(page, '学科', '工学').click();
@@ -169,9 +172,9 @@ test('the major sheet walks the tree, searches by name and shows only the answer
   await expect(panel.getByRole('option')).toHaveCount(2);
   await page.waitForTimeout(2800);
   await expect(panel.getByRole('option', { name: '计算机科学与技术' })).toHaveCount(0);
-  expect(asked.some((q) => q.includes(`keyword=${encodeURIComponent('临床')}`) && q.includes('batch_type=1'))).toBe(
-    true,
-  );
+  expect(
+    asked.some((q) => q.includes(`keyword=${encodeURIComponent('临床')}`) && q.includes('batch_type=1')),
+  ).toBe(true);
   await panel.getByRole('option', { name: '临床医学' }).click();
   await expect(footer).toHaveText('已选 3 个');
   await shot(page, 'filter_major_search');
@@ -207,10 +210,15 @@ test('the high-school sheet lists 江苏’s schools, searches as typed and page
   });
   await shot(page, 'filter_high_school_sheet');
   await sheet(page).getByText('南京外国语学校', { exact: true }).click();
-  await expect(sheet(page).getByText('南京外国语学校', { exact: true })).toHaveCSS('color', 'rgb(126, 88, 246)');
+  await expect(sheet(page).getByText('南京外国语学校', { exact: true })).toHaveCSS(
+    'color',
+    'rgb(126, 88, 246)',
+  );
 
   // Typed with real timing: one request, after the last key.
-  await sheet(page).getByRole('textbox', { name: '请输入高中名称' }).pressSequentially('天一', { delay: 120 });
+  await sheet(page)
+    .getByRole('textbox', { name: '请输入高中名称' })
+    .pressSequentially('天一', { delay: 120 });
   await expect(rows).toHaveCount(1);
   expect(firstPages().map((u) => u.searchParams.get('school_name'))).toEqual(['', '天一']);
   await sheet(page).getByRole('textbox', { name: '请输入高中名称' }).fill('清华');

@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { HttpResponse as Reply, http } from 'msw';
+import { http, HttpResponse as Reply } from 'msw';
 import { memo, useState } from 'react';
 import { MultiBlocProvider, provide } from '../../../core/bloc/bloc_provider';
 import { ModalHost, ModalHostView } from '../../../core/navigation/modal_host';
@@ -36,7 +36,10 @@ function open(which: 'category' | 'advanced', { student = null as Record<string,
   const host = new ModalHost();
   render(
     <MultiBlocProvider
-      providers={[provide(GlobalStudentBloc, appGlobalStudentBloc), provide(GlobalFiltrateBloc, () => filtrate)]}
+      providers={[
+        provide(GlobalStudentBloc, appGlobalStudentBloc),
+        provide(GlobalFiltrateBloc, () => filtrate),
+      ]}
     >
       <ModalHostView host={host} />
     </MultiBlocProvider>,
@@ -58,10 +61,13 @@ function open(which: 'category' | 'advanced', { student = null as Record<string,
 
 const captions = () => [...document.querySelectorAll('.wrap-sheet-caption')].map((e) => e.textContent);
 const category = (title: string) =>
-  screen.getByText(title, { selector: '.wrap-sheet-caption' }).closest('[data-testid="wrap-sheet-category"]') as HTMLElement;
+  screen
+    .getByText(title, { selector: '.wrap-sheet-caption' })
+    .closest('[data-testid="wrap-sheet-category"]') as HTMLElement;
 const chipsOf = (title: string) =>
   [...category(title).querySelectorAll('.wrap-sheet-chips > *')].map((e) => e.textContent);
-const tapChip = (title: string, label: string) => user().click(within(category(title)).getByText(label, { exact: true }));
+const tapChip = (title: string, label: string) =>
+  user().click(within(category(title)).getByText(label, { exact: true }));
 const confirm = async (result: Promise<Item[] | null>) => {
   await user().click(screen.getByText('确定'));
   return (await result)?.map((i) => [i.value.id, i.value.name, i.category]);
@@ -114,8 +120,7 @@ describe('SchoolCategoryBottomSheet', () => {
 });
 
 describe('AdvancedTypeBottomSheet', () => {
-  const disabled = () =>
-    captions().filter((t) => category(t!).getAttribute('aria-disabled') === 'true');
+  const disabled = () => captions().filter((t) => category(t!).getAttribute('aria-disabled') === 'true');
 
   it('starts no load and shows the categories once the vocabularies are there', async () => {
     answer(filtrateCollection);
@@ -152,33 +157,35 @@ describe('AdvancedTypeBottomSheet', () => {
   });
 });
 
+let tileDraws = 0;
+const Tile = memo(function Tile() {
+  tileDraws += 1;
+  return <span data-testid="tile">{useIntentionTileWidth()}</span>;
+});
+const controls: { setWidth?: (w: number) => void; setOther?: (n: number) => void } = {};
+
+function TilePage() {
+  const [width, setWidth] = useState(intentionTileWidth(343));
+  const [, setOther] = useState(0);
+  controls.setWidth = setWidth;
+  controls.setOther = setOther;
+  return (
+    <IntentionTileTheme width={width}>
+      <Tile />
+    </IntentionTileTheme>
+  );
+}
+
 describe('IntentionTileTheme', () => {
-  it('gives its width to the tiles below and redraws them only when the width changes', async () => {
-    let draws = 0;
-    const Tile = memo(function Tile() {
-      draws += 1;
-      return <span data-testid="tile">{useIntentionTileWidth()}</span>;
-    });
-    let setWidth!: (w: number) => void;
-    let setOther!: (n: number) => void;
-    function Page() {
-      const [width, set] = useState(intentionTileWidth(343));
-      const [, other] = useState(0);
-      setWidth = set;
-      setOther = other;
-      return (
-        <IntentionTileTheme width={width}>
-          <Tile />
-        </IntentionTileTheme>
-      );
-    }
-    render(<Page />);
+  it('gives its width to the tiles below and redraws them only when the width changes', () => {
+    tileDraws = 0;
+    render(<TilePage />);
     expect(screen.getByTestId('tile').textContent).toBe('109');
-    act(() => setOther(1));
-    act(() => setWidth(109));
-    expect(draws).toBe(1);
-    act(() => setWidth(120));
+    act(() => controls.setOther!(1));
+    act(() => controls.setWidth!(109));
+    expect(tileDraws).toBe(1);
+    act(() => controls.setWidth!(120));
     expect(screen.getByTestId('tile').textContent).toBe('120');
-    expect(draws).toBe(2);
+    expect(tileDraws).toBe(2);
   });
 });

@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { HttpResponse as Reply, http } from 'msw';
+import { http, HttpResponse as Reply } from 'msw';
 import { MultiBlocProvider, provide } from '../../../core/bloc/bloc_provider';
 import { ModalHost, ModalHostView } from '../../../core/navigation/modal_host';
 import { FlitrateSpecial } from '../../../models/filtrate_collection/filtrate_collection';
@@ -47,9 +47,12 @@ function open(initialSelected: MajorNode[] = []) {
   );
   let result!: Promise<MajorNode[] | null>;
   act(() => {
-    result = BottomSheetWidget.show<MajorNode[]>(() => <MajorBottomSheet initialSelected={initialSelected} />, {
-      host,
-    });
+    result = BottomSheetWidget.show<MajorNode[]>(
+      () => <MajorBottomSheet initialSelected={initialSelected} />,
+      {
+        host,
+      },
+    );
   });
   return { result, filtrate };
 }
@@ -61,10 +64,12 @@ const selected = (name: string) =>
   options(name)
     .filter((o) => o.getAttribute('aria-selected') === 'true')
     .map((o) => o.getAttribute('aria-label'));
-const activeTab = () => screen.getAllByRole('tab').find((t) => t.getAttribute('aria-selected') === 'true')?.textContent;
+const activeTab = () =>
+  screen.getAllByRole('tab').find((t) => t.getAttribute('aria-selected') === 'true')?.textContent;
 const footer = () => document.querySelector('.resettable-sheet-count')?.textContent;
 const badge = (listName: string, label: string) =>
-  within(list(listName)!).getByRole('option', { name: label }).querySelector('.count-tag-badge')?.textContent ?? null;
+  within(list(listName)!).getByRole('option', { name: label }).querySelector('.count-tag-badge')
+    ?.textContent ?? null;
 const tap = (listName: string, label: string) =>
   user().click(within(list(listName)!).getByRole('option', { name: label }));
 const tapTab = (name: string) => user().click(screen.getByRole('tab', { name }));
@@ -80,7 +85,11 @@ describe('MajorBottomSheet', () => {
       'a preset of three, one gone from the vocabularies, counts 2 with those radios on',
       async () => {
         answerVocabularies();
-        const { result } = open([held(80902, '软件工程'), held(99999, '已停招专业'), held(20102, '经济统计学')]);
+        const { result } = open([
+          held(80902, '软件工程'),
+          held(99999, '已停招专业'),
+          held(20102, '经济统计学'),
+        ]);
         await loaded();
         expect(footer()).toBe('已选 2 个');
         expect(selected('专业')).toEqual(['经济统计学']);
@@ -232,7 +241,12 @@ describe('MajorBottomSheet search', () => {
 
   it.each<[string, string, unknown[], string[] | null]>([
     ['spaces only show no panel', '   ', [], null],
-    ['suggestions all missing from the tree show only "全选", radio on', '药学', [{ id: 100703, major_name: '临床药学' }], ['全选']],
+    [
+      'suggestions all missing from the tree show only "全选", radio on',
+      '药学',
+      [{ id: 100703, major_name: '临床药学' }],
+      ['全选'],
+    ],
     [
       'the suggested majors of the tree, in their order',
       '工程',
@@ -260,7 +274,13 @@ describe('MajorBottomSheet search', () => {
       expect(asked).toEqual([]);
       return;
     }
-    await waitFor(() => expect(within(panel()!).queryAllByRole('option').map((o) => o.getAttribute('aria-label'))).toEqual(expected));
+    await waitFor(() =>
+      expect(
+        within(panel()!)
+          .queryAllByRole('option')
+          .map((o) => o.getAttribute('aria-label')),
+      ).toEqual(expected),
+    );
     // With nothing to choose, "全选" counts as all chosen.
     const allOn = expected.length === 1 ? 'true' : 'false';
     expect(within(panel()!).getByRole('option', { name: '全选' }).getAttribute('aria-selected')).toBe(allOn);
@@ -276,7 +296,10 @@ describe('MajorBottomSheet search', () => {
       http.get(apiUrl(suggestPath), async ({ request }) => {
         const keyword = new URL(request.url).searchParams.get('keyword');
         if (keyword === '计') await slow.promise;
-        const majors = keyword === '计' ? [{ id: 80901, major_name: '计算机科学与技术' }] : [{ id: 30101, major_name: '法学' }];
+        const majors =
+          keyword === '计'
+            ? [{ id: 80901, major_name: '计算机科学与技术' }]
+            : [{ id: 30101, major_name: '法学' }];
         return Reply.json({ code: 0, msg: 'ok', data: { major_list: majors, school_list: [] } });
       }),
     );

@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { HttpResponse as Reply, http } from 'msw';
+import { http, HttpResponse as Reply } from 'msw';
 import { MultiBlocProvider, provide } from '../../../core/bloc/bloc_provider';
 import { ModalHost, ModalHostView } from '../../../core/navigation/modal_host';
 import { IdNameWrapper } from '../../../models/element_wrapper';
@@ -19,7 +19,9 @@ const county = (id: number | null, name: string | null) => ({ id, name });
 const city = (id: number | null, name: string, counties: Json[] = []) => ({ id, name, counties });
 const province = (id: number, name: string, cities: Json[]) => Province.fromJson({ id, name, cities });
 
-const beijing = province(110000, '北京', [city(110100, '北京市', [county(110101, '东城区'), county(110105, '朝阳区')])]);
+const beijing = province(110000, '北京', [
+  city(110100, '北京市', [county(110101, '东城区'), county(110105, '朝阳区')]),
+]);
 const jiangsu = province(320000, '江苏', [
   city(320200, '无锡市', [county(320205, '锡山区'), county(null, '无编号区')]),
   city(320100, '南京市', [county(320102, '玄武区'), county(320115, '江宁区'), county(320116, null)]),
@@ -48,12 +50,16 @@ function open(provinces: readonly Province[], initial: ReCounty[] | null = null)
 }
 
 const column = (name: string) => screen.queryByRole('listbox', { name });
-const names = (name: string) => within(column(name)!).queryAllByRole('option').map((o) => o.textContent);
+const names = (name: string) =>
+  within(column(name)!)
+    .queryAllByRole('option')
+    .map((o) => o.textContent);
 const chosen = (name: string) =>
   within(column(name)!)
     .queryAllByRole('option', { selected: true })
     .map((o) => o.textContent);
-const tap = (list: string, name: string) => user().click(within(column(list)!).getByText(name, { exact: true }));
+const tap = (list: string, name: string) =>
+  user().click(within(column(list)!).getByText(name, { exact: true }));
 const confirm = async () => user().click(screen.getByText('确定'));
 const described = (r: ReCounty | null) =>
   r && [r.reCity.province.name, r.reCity.city.name, r.county.id, r.county.name];
@@ -193,7 +199,11 @@ describe('showRegionBottomSheet', () => {
   }
 
   it.each([
-    ['an empty tree', { code: 0, msg: 'ok', data: { total: 0, list: [], page: 1 } }, 'Error: 地区列表获取失败'],
+    [
+      'an empty tree',
+      { code: 0, msg: 'ok', data: { total: 0, list: [], page: 1 } },
+      'Error: 地区列表获取失败',
+    ],
     ['a refused load', { code: 400, msg: '缺少参数：years', data: null }, 'Error: 缺少参数：years'],
   ])('shows %s as the load’s failure', async (_name, reply, text) => {
     server.use(http.get(apiUrl('/common/area/high-exam/list'), () => Reply.json(reply)));

@@ -10,7 +10,11 @@ const city = (id: number, name: string) => ({ id, name });
 const province = (id: number, name: string, cities: { id: number; name: string }[]) =>
   Province.fromJson({ id, name, cities });
 
-const jiangsu = province(320000, '江苏', [city(320100, '南京市'), city(320200, '无锡市'), city(320500, '苏州市')]);
+const jiangsu = province(320000, '江苏', [
+  city(320100, '南京市'),
+  city(320200, '无锡市'),
+  city(320500, '苏州市'),
+]);
 const zhejiang = province(330000, '浙江', [city(330100, '杭州市'), city(330200, '宁波市')]);
 const hongkong = province(810000, '香港', []);
 const tree = [jiangsu, zhejiang, hongkong];
@@ -72,7 +76,12 @@ describe('SchoolCityBottomSheet', () => {
   });
 
   it('"全选" on a fully chosen province un-chooses exactly its cities', async () => {
-    const { result } = open(tree, [c(320100, '南京市'), c(330200, '宁波市'), c(320200, '无锡市'), c(320500, '苏州市')]);
+    const { result } = open(tree, [
+      c(320100, '南京市'),
+      c(330200, '宁波市'),
+      c(320200, '无锡市'),
+      c(320500, '苏州市'),
+    ]);
     expect(screen.getByRole('option', { name: '全选' }).getAttribute('aria-selected')).toBe('true');
     await tap(screen.getByRole('option', { name: '全选' }));
     expect(badge('江苏')).toBeNull();
