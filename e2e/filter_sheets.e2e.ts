@@ -119,13 +119,17 @@ test('the school category sheet adds within a category; the advanced sheet repla
   await closed(page);
   await expect(result(page)).toHaveText('高级：排除国家专项、公办');
 
-  await open(page, '选中张子涵');
-  await expect(result(page)).toHaveText('已选中学生：张子涵');
+  // 陈思远's archive fixes the national and local special plans ("nat_spec" and "loc_spec" 2), not the colleges'.
+  await open(page, '选中陈思远');
+  await expect(result(page)).toHaveText('已选中学生：陈思远');
   await open(page, '高级筛选');
   const categories = sheet(page).getByTestId('wrap-sheet-category');
   await expect(categories.nth(0)).toHaveAttribute('aria-disabled', 'true');
   await expect(categories.nth(0)).toHaveCSS('opacity', '0.3');
+  await expect(categories.nth(1)).toHaveAttribute('aria-disabled', 'true');
+  await expect(categories.nth(2)).not.toHaveAttribute('aria-disabled', 'true');
   await expect(categories.nth(3)).not.toHaveAttribute('aria-disabled', 'true');
+  await sheet(page).getByText('国家专项计划', { exact: true }).click({ force: true });
   await shot(page, 'filter_advanced_sheet_locked');
   await sheet(page).getByText('民办', { exact: true }).click();
   await sheet(page).getByText('确定', { exact: true }).click();

@@ -78,8 +78,8 @@ export function KitFilterSheetsSection() {
   };
   const focusStudent = async () => {
     try {
-      StudentContext.readGlobalStudentBloc().focus(await GlobalStudentBloc.loadStudent(20231));
-      setResult('已选中学生：张子涵');
+      StudentContext.readGlobalStudentBloc().focus(await GlobalStudentBloc.loadStudent(20233));
+      setResult('已选中学生：陈思远');
     } catch (e) {
       ToastUtils.showError(toErrorMessage(e));
     }
@@ -92,7 +92,7 @@ export function KitFilterSheetsSection() {
     ['高级筛选', advancedSheet],
     ['专业筛选', major],
     ['就读高中', highSchool],
-    ['选中张子涵', focusStudent],
+    ['选中陈思远', focusStudent],
   ];
   return (
     <section className="kit-section" id="kit-filter-sheets" data-testid="kit-filter-sheets">
