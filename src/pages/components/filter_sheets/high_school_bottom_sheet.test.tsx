@@ -3,6 +3,7 @@ import { http, HttpResponse as Reply } from 'msw';
 import { ModalHost, ModalHostView } from '../../../core/navigation/modal_host';
 import type { HighSchool } from '../../../models/high_school/high_school';
 import { Province } from '../../../models/region/province';
+import { HighSchoolSearchBloc } from '../../../shared/common_service/high_school_search_bloc';
 import { highSchools } from '../../../test/fixtures/high_schools';
 import { apiUrl, mswServer, startClient } from '../../../test/network';
 import { BottomSheetWidget } from '../bottom_sheet/bottom_sheet_widget';
@@ -60,6 +61,27 @@ const type = async (text: string, stepMs = 100) => {
     });
   }
 };
+/** The keywords of the first pages asked for from now on, as the list holders ask them. */
+function keywordsAsked() {
+  const fetch = vi.spyOn(
+    HighSchoolSearchBloc.prototype as unknown as { fetchListApi: (page: number) => unknown },
+    'fetchListApi',
+  );
+  return () =>
+    fetch.mock.calls
+      .map((call, i) => [call[0], (fetch.mock.contexts[i] as HighSchoolSearchBloc).schoolName] as const)
+      .filter(([page]) => page === 1)
+      .map(([, keyword]) => keyword);
+}
+
+/** The typing runs on the fake clock; Testing Library's waiting needs the real one back. */
+const fakeClock = () =>
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+const realClock = async () => {
+  vi.useRealTimers();
+  // Lets a request that was sent reach the server.
+  await act(() => new Promise((r) => setTimeout(r, 50)));
+};
 const pass = async (ms: number) =>
   act(async () => {
     vi.advanceTimersByTime(ms);
@@ -71,12 +93,11 @@ const confirm = async (result: Promise<HighSchool | null>) => {
 };
 
 describe('HighSchoolBottomSheet', () => {
-  beforeEach(async () => {
-    // Testing Library waits on real zero timeouts; the debounce runs on the fake clock.
-    vi.useFakeTimers({ shouldAdvanceTime: true });
-    await startClient();
+  beforeEach(() => startClient());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
   });
-  afterEach(() => vi.useRealTimers());
 
   it('opens with one request for the province’s first page, grey bars meanwhile, and "确定" gives null', async () => {
     const asked = answerSchools();
@@ -95,11 +116,14 @@ describe('HighSchoolBottomSheet', () => {
     const asked = answerSchools();
     open();
     await waitFor(() => expect(rows().length).toBeGreaterThan(0));
+    const asks = keywordsAsked();
+    fakeClock();
     await type('南京 ');
-    expect(firstPages(asked)).toEqual(['']);
     await pass(399);
-    expect(firstPages(asked)).toEqual(['']);
+    expect(asks()).toEqual([]);
     await pass(1);
+    expect(asks()).toEqual(['南京 ']);
+    await realClock();
     await waitFor(() => expect(firstPages(asked)).toEqual(['', '南京 ']));
   });
 
@@ -107,9 +131,13 @@ describe('HighSchoolBottomSheet', () => {
     const asked = answerSchools();
     open();
     await waitFor(() => expect(rows().length).toBeGreaterThan(0));
+    const asks = keywordsAsked();
+    fakeClock();
     await type('天', 200);
     fireEvent.change(input(), { target: { value: '' } });
     await pass(1000);
+    expect(asks()).toEqual([]);
+    await realClock();
     expect(firstPages(asked)).toEqual(['']);
   });
 
@@ -120,12 +148,16 @@ describe('HighSchoolBottomSheet', () => {
     tapRow('南京外国语学校');
     tapRow('南京外国语学校');
     expect(chosen()).toEqual(['南京外国语学校']);
+    fakeClock();
     await type('天一');
     await pass(500);
+    await realClock();
     await waitFor(() => expect(names()).toEqual(['江苏省天一中学']));
     expect(chosen()).toEqual([]);
+    fakeClock();
     await type('清华大学');
     await pass(500);
+    await realClock();
     expect(await screen.findByText('暂无符合的院校')).toBeTruthy();
     expect(firstPages(asked)).toEqual(['', '天一', '清华大学']);
     expect(await confirm(result)).toBe('南京外国语学校');
