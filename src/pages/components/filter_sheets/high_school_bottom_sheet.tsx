@@ -73,6 +73,8 @@ function SearchBody({ province }: { province: Province }) {
           {bloc ? (
             <ListWidget<HighSchool>
               bloc={bloc}
+              // The list's own 8-px gap above each row is taken back: the rows sit edge to edge.
+              insets={{ top: -8 }}
               emptyText="暂无符合的院校"
               loadingBuilder={() => <LoadingBars />}
               emptyDataBuilder={() => <EmptyDataWidget pictureHeight={160} text="暂无符合的院校" />}
