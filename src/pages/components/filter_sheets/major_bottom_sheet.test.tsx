@@ -183,6 +183,8 @@ describe('MajorBottomSheet', () => {
         answerVocabularies();
         const { result } = open([held(80902, '软件工程'), held(20102, '经济统计学')]);
         await loaded();
+        // The footer swaps its "清空所选" once the count arrives: tap the one that stays.
+        await waitFor(() => expect(footer()).toBe('已选 2 个'));
         await user().click(screen.getByText('清空所选'));
         expect(footer()).toBe('已选 0 个');
         expect(selected('专业类')).toEqual(['经济学类(2个)']);
