@@ -1,4 +1,4 @@
-import { act, configure, render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse as Reply } from 'msw';
 import { memo, useState } from 'react';
@@ -16,9 +16,6 @@ import type { MultiChoiceWrapItem } from '../bottom_sheet/multi_choice_wrap_item
 import { AdvancedTypeBottomSheet } from './advanced_type_bottom_sheet';
 import { IntentionTileTheme, intentionTileWidth, useIntentionTileWidth } from './intention_tile_theme';
 import { SchoolCategoryBottomSheet } from './school_category_bottom_sheet';
-
-// A busy machine answers the stand-in's handlers slowly: give the waits room.
-configure({ asyncUtilTimeout: 5000 });
 
 const server = mswServer();
 const user = () => userEvent.setup({ pointerEventsCheck: 0 });

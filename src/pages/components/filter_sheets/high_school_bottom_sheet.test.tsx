@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse as Reply } from 'msw';
 import { ModalHost, ModalHostView } from '../../../core/navigation/modal_host';
 import type { HighSchool } from '../../../models/high_school/high_school';
@@ -8,9 +8,6 @@ import { highSchools } from '../../../test/fixtures/high_schools';
 import { apiUrl, mswServer, startClient } from '../../../test/network';
 import { BottomSheetWidget } from '../bottom_sheet/bottom_sheet_widget';
 import { HighSchoolBottomSheet } from './high_school_bottom_sheet';
-
-// A busy machine answers the stand-in's handlers slowly: give the waits room.
-configure({ asyncUtilTimeout: 5000 });
 
 const server = mswServer();
 const highSchoolPath = '/common/area/high-school/list';

@@ -1,4 +1,4 @@
-import { act, configure, render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse as Reply } from 'msw';
 import { MultiBlocProvider, provide } from '../../../core/bloc/bloc_provider';
@@ -10,9 +10,6 @@ import { AreaCollectBloc } from '../../../shared/common_service/area_collect_blo
 import { apiUrl, mswServer, startClient } from '../../../test/network';
 import { BottomSheetWidget } from '../bottom_sheet/bottom_sheet_widget';
 import { RegionBottomSheet, showRegionBottomSheet } from './region_bottom_sheet';
-
-// A busy machine answers the stand-in's handlers slowly: give the waits room.
-configure({ asyncUtilTimeout: 5000 });
 
 const server = mswServer();
 const user = () => userEvent.setup({ pointerEventsCheck: 0 });

@@ -1,12 +1,9 @@
-import { act, configure, render, screen, within } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ModalHost, ModalHostView } from '../../../core/navigation/modal_host';
 import { City, Province } from '../../../models/region/province';
 import { BottomSheetWidget } from '../bottom_sheet/bottom_sheet_widget';
 import { SchoolCityBottomSheet } from './school_city_bottom_sheet';
-
-// A busy machine answers the stand-in's handlers slowly: give the waits room.
-configure({ asyncUtilTimeout: 5000 });
 
 const user = () => userEvent.setup({ pointerEventsCheck: 0 });
 const city = (id: number, name: string) => ({ id, name });
