@@ -132,13 +132,15 @@ describe('filters, schools and suggestions', () => {
   it('pages the high schools of a province, by name and city', async () => {
     const url = (query: string) => `${highSchoolPath}?province_id=320000&size=2&${query}`;
     const first = await get(url('page=1'), pageOf(HighSchool.fromJson));
-    expect([first.data!.total, first.data!.list.length]).toEqual([5, 2]);
+    expect([first.data!.total, first.data!.list.length]).toEqual([30, 2]);
     const third = await get(url('page=3'), pageOf(HighSchool.fromJson));
-    expect(third.data!.list.map((s) => s.name)).toEqual(['江苏省天一中学']);
+    expect(third.data!.list.map((s) => s.name)).toEqual(['江苏省天一中学', '南京市第一中学']);
+    const last = await get(url('page=15'), pageOf(HighSchool.fromJson));
+    expect(last.data!.list.map((s) => s.name)).toEqual(['江苏省镇江第一中学', '江苏省泰州中学']);
     const named = await get(url('page=1&school_name=南京'), pageOf(HighSchool.fromJson));
     expect(named.data!.list.map((s) => s.name)).toEqual(['南京外国语学校', '南京师范大学附属中学']);
     const city = await get(url('page=1&city_id=320500'), pageOf(HighSchool.fromJson));
-    expect(city.data!.list.map((s) => s.cityId)).toEqual([320500]);
+    expect(city.data!.list.map((s) => s.cityId)).toEqual([320500, 320500]);
   });
 
   it.each([

@@ -9,6 +9,7 @@ import { ModalHostView } from '../../core/navigation/modal_host';
 import { NavigatorView } from '../../core/navigation/navigator_view';
 import { AreaCollectBloc } from '../../shared/common_service/area_collect_bloc';
 import { ExamYearsBloc } from '../../shared/common_service/exam_years_bloc';
+import { GlobalFiltrateBloc } from '../../shared/common_service/global_filtrate_bloc';
 import { appGlobalStudentBloc, GlobalStudentBloc } from '../../shared/student/global_student_bloc';
 import { applyScreenScale } from '../../utils/myscreen';
 import { GlobalLoaderToast } from '../../utils/toast';
@@ -26,9 +27,10 @@ createRoot(document.getElementById('root')!).render(
   <MultiBlocProvider
     providers={[
       provide(GlobalStudentBloc, appGlobalStudentBloc),
-      // As the app provides them: the readiness check before a new form reads both.
-      provide(AreaCollectBloc, () => new AreaCollectBloc()),
+      // As the app provides them: the readiness check before a new form and the filter sheets read them.
+      provide(AreaCollectBloc, () => new AreaCollectBloc({ load: false })),
       provide(ExamYearsBloc, () => new ExamYearsBloc()),
+      provide(GlobalFiltrateBloc, () => new GlobalFiltrateBloc({ load: false })),
     ]}
   >
     <GlobalLoaderToast>

@@ -54,6 +54,7 @@ import { KitAudioSection } from './kit_audio_section';
 import { KitControlsSection } from './kit_controls_section';
 import { KitFilingQuerySection } from './kit_filing_query_section';
 import { KitFilingSection } from './kit_filing_section';
+import { KitFilterSheetsSection } from './kit_filter_sheets_section';
 import { KitPickersSection } from './kit_pickers_section';
 
 /** Majors the stand-in knows, by the ids its forms and filing rows use. */
@@ -293,6 +294,7 @@ export function KitPage() {
       <KitFilingSection />
       <KitFilingQuerySection />
       <KitPhotoSection />
+      <KitFilterSheetsSection />
 
       <Suspense fallback={null}>
         <KitVolunteerSection />
