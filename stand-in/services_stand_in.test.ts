@@ -275,7 +275,7 @@ describe('writes the stand-in keeps', () => {
       'a file this stand-in did not issue',
       async () => ({
         file: new File([mp3Bytes()], 'r.mp3'),
-        remote: RemoteFileInfo.fromJson({ file_path: 'https://oss.example.cn/x.mp3', key: 'x.mp3' }),
+        remote: new RemoteFileInfo('https://oss.example.cn/x.mp3', 'x.mp3'),
       }),
       '参数 voice.voice_url 不是本服务上传的文件',
     ],
