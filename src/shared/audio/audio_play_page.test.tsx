@@ -87,7 +87,7 @@ it('a failed extraction falls back to a bar and clock that a rightward drag move
 
 it('a failed play shows "音频无法加载！" and the page stays; "删除" stops and pops true', async () => {
   const error = vi.spyOn(ToastUtils, 'showError').mockImplementation(() => {});
-  const pop = vi.spyOn(Constants.navKey, 'pop').mockImplementation(() => {});
+  const pop = vi.spyOn(Constants.navKey, 'pop').mockImplementation(() => true);
   player.failPlay = new Error('NotAllowedError');
   await open();
   await act(async () => fireEvent.click(await screen.findByRole('button', { name: '播放' })));
