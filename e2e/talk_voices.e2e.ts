@@ -140,6 +140,7 @@ test('upload, analysis, playback and deletion of a new recording', async ({ page
   await fresh.locator('button.audio-tile').click();
   await expect(page.getByRole('heading', { name: voiceName })).toBeVisible();
   await expect(page.getByTestId('audio-waveform')).toBeVisible({ timeout: 15_000 });
+  await page.waitForTimeout(400);
   await shot(page, 'audio_play_waveform');
   const clock = page.getByTestId('play-clock');
   await expect(clock).toHaveText('00:00:00 ');
@@ -174,7 +175,7 @@ test('a seed recording downloads with a ring, then opens; a second opening draws
   await tone.locator('button.audio-tile').click();
   await expect(tone.getByRole('progressbar', { name: '下载进度' })).toBeVisible();
   await shot(page, 'talk_voices_ring');
-  await expect(toast(page, '下载完成')).toBeVisible({ timeout: 10_000 });
+  await expect(toast(page, '下载完成').last()).toBeVisible({ timeout: 10_000 });
   await expect(tone.getByRole('progressbar')).toHaveCount(0);
   await tone.locator('button.audio-tile').click();
   await expect(page.getByTestId('audio-waveform')).toBeVisible({ timeout: 15_000 });
@@ -188,9 +189,10 @@ test('a seed recording downloads with a ring, then opens; a second opening draws
   await standInControl(standInSession, 'POST', 'files', { delay_ms: 0 });
   const broken = uploaded(page).nth(2);
   await broken.locator('button.audio-tile').click();
-  await expect(toast(page, '下载完成')).toBeVisible({ timeout: 10_000 });
+  await expect(toast(page, '下载完成').last()).toBeVisible({ timeout: 10_000 });
   await broken.locator('button.audio-tile').click();
   await expect(page.getByText(/音频无法加载！|波形无法解析！/)).toBeVisible({ timeout: 15_000 });
+  await page.waitForTimeout(400);
   await shot(page, 'audio_play_undecodable');
   await page.getByRole('button', { name: '返回' }).click();
 
@@ -213,7 +215,7 @@ test('a 404 download: an error toast, the ring gone, and the next tap retries', 
   await expect(silence.getByRole('progressbar')).toHaveCount(0);
   await expect(silence).toContainText('待解析');
   await silence.locator('button.audio-tile').click();
-  await expect(toast(page, '下载完成')).toBeVisible({ timeout: 10_000 });
+  await expect(toast(page, '下载完成').last()).toBeVisible({ timeout: 10_000 });
 });
 
 test('a failed multipart upload keeps the recording; after a reload "去上传" sends it', async ({
