@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { uploadPath } from '../stand-in/routes/upload';
 import { shot, test, toast } from './support/fixtures';
 import { writeTestWav } from './support/test_wav';
 
@@ -56,6 +57,10 @@ const recordingPath = (page: Page) => page.locator('.audio-record-page').getAttr
 
 test.describe('with the microphone granted', () => {
   test.use({ permissions: ['microphone'] });
+  // A finished recording goes up at once: with uploads refused it stays listed here.
+  test.beforeEach(async ({ standIn }) => {
+    await standIn.fault(uploadPath, '500');
+  });
 
   test('check once, record, and find the recording listed', async ({ page }) => {
     await page.goto('/kit.html');
@@ -102,7 +107,7 @@ test.describe('with the microphone granted', () => {
 
     await expect(page.getByRole('heading', { name: '王浩然的访谈' })).toBeVisible();
     await expect(listed(page)).toHaveCount(1);
-    await expect(listed(page).first()).toContainText(path!.split('/').pop()!);
+    await expect(listed(page).first()).toHaveAttribute('data-path', path!);
     await expect(listed(page).first()).toContainText(/时长 \d秒/);
     await shot(page, 'record_talk_placeholder');
 

@@ -11,6 +11,7 @@ import {
   sessionHeader,
 } from './context';
 import { fail, ok } from './envelope';
+import { countRequests } from './request_counts';
 import { routeModules } from './routes';
 
 /** Node bindings are absent when a test drives the app with `app.request(...)`. */
@@ -55,6 +56,7 @@ export function createStandInApp(ctx: StandInContext): StandInApp {
   );
 
   app.use('*', (c, next) => ctx.runInSession(c.req.header(sessionHeader), next));
+  countRequests(app, ctx);
 
   // Replies carry personal data: as a careful server does, no cache on the way may keep them.
   app.use('*', async (c, next) => {

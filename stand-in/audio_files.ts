@@ -247,6 +247,11 @@ export const recordingFiles: ReadonlyMap<string, { bytes: Uint8Array; type: stri
   ['interview_lossless.flac', { bytes: sineFlac(22_050, 660), type: 'audio/x-flac' }],
   // 43 frames of 1024 samples: 998 ms.
   ['interview_notes.m4a', { bytes: silentM4a(43), type: 'audio/mp4' }],
+  // Named and typed as an MP3, but no frame in it: nothing decodes it.
+  [
+    'interview_broken.mp3',
+    { bytes: new TextEncoder().encode('这不是音频文件'.repeat(64)), type: 'audio/mpeg' },
+  ],
 ]);
 
 /** The WAV tone's length in whole milliseconds, cut. */

@@ -261,11 +261,52 @@ describe('every operation against the stand-in reads into its record', () => {
 });
 
 describe('writes the stand-in keeps', () => {
-  const remoteFile = async () =>
-    (await data(API.comm.uploadFile(new File([new Uint8Array(2048)], 'r.mp3'), '第三次家长沟通.mp3')))!;
+  /** 2048 bytes beginning with an MP3 frame sync. */
+  const mp3Bytes = (size = 2048) => {
+    const b = new Uint8Array(size);
+    b.set([0xff, 0xfb, 0x90, 0x64]);
+    return b;
+  };
+  const remoteFile = async (bytes = mp3Bytes()) =>
+    (await data(API.comm.uploadFile(new File([bytes], 'r.mp3'), '第三次家长沟通.mp3')))!;
+
+  it.each<[string, () => Promise<{ file: File; remote: RemoteFileInfo }>, string]>([
+    [
+      'a file this stand-in did not issue',
+      async () => ({
+        file: new File([mp3Bytes()], 'r.mp3'),
+        remote: new RemoteFileInfo('https://oss.example.cn/x.mp3', 'x.mp3'),
+      }),
+      '参数 voice.voice_url 不是本服务上传的文件',
+    ],
+    [
+      'a size other than the stored file’s',
+      async () => ({ file: new File([mp3Bytes(100)], 'r.mp3'), remote: await remoteFile() }),
+      '参数 voice.voice_size 与文件大小不符（2048）',
+    ],
+    [
+      'a stored file that is no MP3',
+      async () => ({
+        file: new File([new Uint8Array(2048)], 'r.mp3'),
+        remote: await remoteFile(new Uint8Array(2048)),
+      }),
+      '录音文件不是 MP3',
+    ],
+  ])('refuses registering %s', async (_, make, msg) => {
+    const { file, remote } = await make();
+    const reply = await API.student.voicePut({
+      duration: 1,
+      file,
+      name: '访谈录音 2026-12-26 21:05',
+      plannerId: 1001,
+      remoteFile: remote,
+      studentId: zhang.strId,
+    });
+    expect([reply.code, reply.msg]).toEqual([400, msg]);
+  });
 
   it('registers an uploaded recording under the student, and deletes it again', async () => {
-    const file = new File([new Uint8Array(2048)], 'r.mp3');
+    const file = new File([mp3Bytes()], 'r.mp3');
     const registered = await API.student.voicePut({
       duration: 75.25,
       file,

@@ -204,7 +204,12 @@ export function register(app: StandInApp, ctx: StandInContext): void {
     const info = interviews.get(id);
     if (!info || info.voice_status === 0) return fail(c, badParamCode, '该学员还没有访谈录音');
     // The analysis starts: the progress that the info request answers shows a new task.
-    interviews.set(id, { ...info, schedule: 1, select_task: { schedule: 1, id: `tk_${id.slice(4)}` } });
+    interviews.set(id, {
+      ...info,
+      schedule: 10,
+      select_task: { schedule: 10, id: `tk_${id.slice(4)}` },
+      selected_at: Date.now(),
+    });
     return ok(c, null);
   });
 }

@@ -148,7 +148,7 @@ describe('filing writes', () => {
     expect((await post(interviewInfoPath, ids)).data.select_task).toBeNull();
     expect((await post(interviewSelectPath, { ...ids, student_id: 20232 })).code).toBe(400);
     expect((await post(interviewSelectPath, ids)).code).toBe(0);
-    expect((await post(interviewInfoPath, ids)).data.schedule).toBe(1);
+    expect((await post(interviewInfoPath, ids)).data.schedule).toBe(10);
     expect((await post(interviewSelectPath, { ...ids, student_id: 'stu_c2e85a14' })).msg).toBe(
       '该学员还没有访谈录音',
     );

@@ -3,12 +3,14 @@ import { evaluationStats, fiveDimAssessments } from '../../src/test/fixtures/eva
 import { storedReports } from '../../src/test/fixtures/reports';
 import { studentInterviewInfo, studentVoices } from '../../src/test/fixtures/voices';
 import type { StandInApp } from '../app';
-import { type BodySchema, checkSchema, int, readChecked, readStrict, textId } from '../body';
-import { type StandInContext, sessionState } from '../context';
+import { type BodySchema, checkSchema, int, readChecked, readJsonBody, readStrict, textId } from '../body';
+import { controlPrefix, type StandInContext, sessionState } from '../context';
 import { badParamCode, fail, ok } from '../envelope';
 import { pageOf } from '../paging';
 import { corpOfRequest } from './auth';
+import { recordingsPath } from './files';
 import { noStudentCode, noStudentMessage, otherCorpCode, otherCorpMessage } from './students';
+import { storedFileAt } from './upload';
 
 type Json = Record<string, unknown>;
 
@@ -27,9 +29,22 @@ const byText = <T>(record: Readonly<Record<string, T>>) => new Map(Object.entrie
 const byNumber = <T>(record: Readonly<Record<number, T>>) =>
   new Map(Object.entries(copy(record)).map(([id, value]) => [Number(id), value]));
 
+/** The seed recordings of 王浩然 are served by the stand-in itself; the last one does not decode. */
+const seedRecordingFiles: Record<string, string> = {
+  vc_0f3d8a72: 'interview_tone.wav',
+  vc_5e19b6c4: 'interview_silence.mp3',
+  vc_c8e2417b: 'interview_broken.mp3',
+};
+
 function seedStudentReportData(): StudentReportData {
+  const voices = byText(studentVoices) as Map<string, Json[]>;
+  for (const list of voices.values())
+    for (const v of list) {
+      const name = seedRecordingFiles[v.voice_id as string];
+      if (name) v.voice_url = `${recordingsPath}${name}`;
+    }
   return {
-    voices: byText(studentVoices) as Map<string, Json[]>,
+    voices,
     interviews: byText(studentInterviewInfo),
     reports: byText(storedReports),
     evaluationStats: byNumber(evaluationStats) as Map<number, Json[]>,
@@ -47,6 +62,43 @@ const infoOf = (archive: Json) => (archive.info ?? {}) as Json;
 function hasStudent(ctx: StandInContext, id: string | number): boolean {
   return ctx.db.students.some((a) => (typeof id === 'string' ? infoOf(a).str_id : infoOf(a).id) === id);
 }
+
+/** How fast registered recordings are analysed: 0 → 1 → 2 a step each; the switch ends the next one at 3. */
+interface VoicePace {
+  stepMs: number;
+  failNext: boolean;
+  /** By "voice_id": when it was registered and whether its analysis fails. */
+  registered: Map<string, { at: number; fails: boolean }>;
+}
+const paceOf = sessionState((): VoicePace => ({ stepMs: 2000, failNext: false, registered: new Map() }));
+
+/** A recording as listed now: a registered one's status follows the pace. */
+function listed(ctx: StandInContext, voice: Json): Json {
+  const pace = paceOf(ctx);
+  const entry = pace.registered.get(voice.voice_id as string);
+  if (!entry) return voice;
+  const steps = Math.floor((Date.now() - entry.at) / Math.max(1, pace.stepMs));
+  const status = steps <= 0 ? 0 : steps === 1 ? 1 : entry.fails ? 3 : 2;
+  return { ...voice, status };
+}
+
+/** The analysis as the info request answers it: recordings' state now, the task's by its start time. */
+function interviewNow(ctx: StandInContext, studentId: string): Json {
+  const info = dataOf(ctx).interviews.get(studentId) ?? { schedule: 0, voice_status: 0, select_task: null };
+  const voices = (dataOf(ctx).voices.get(studentId) ?? []).map((v) => listed(ctx, v));
+  const { selected_at: selectedAt, ...answer } = info as Json & { selected_at?: number };
+  if (voices.length > 0) answer.voice_status = voices.every((v) => v.status !== 0 && v.status !== 1) ? 2 : 1;
+  if (typeof selectedAt === 'number') {
+    const schedule = Date.now() - selectedAt >= 3 * paceOf(ctx).stepMs ? 11 : 10;
+    answer.schedule = schedule;
+    answer.select_task = { ...((answer.select_task as Json) ?? {}), schedule };
+  }
+  return answer;
+}
+
+/** Whether the bytes are an MP3: an ID3 tag or a frame sync first. */
+const isMp3 = (b: Uint8Array) =>
+  (b[0] === 0x49 && b[1] === 0x44 && b[2] === 0x33) || (b[0] === 0xff && ((b[1] ?? 0) & 0xe0) === 0xe0);
 
 export const noVoiceCode = 404;
 export const noVoiceMessage = '录音不存在';
@@ -109,7 +161,7 @@ export function register(app: StandInApp, ctx: StandInContext): void {
     const studentId = read.body.student_id as string;
     const refused = refuseStudent(c, ctx, studentId);
     if (refused) return refused;
-    return ok(c, { voice: dataOf(ctx).voices.get(studentId) ?? [] });
+    return ok(c, { voice: (dataOf(ctx).voices.get(studentId) ?? []).map((v) => listed(ctx, v)) });
   });
 
   app.post('/plannerapiv2/student/delete/voice', async (c) => {
@@ -136,9 +188,17 @@ export function register(app: StandInApp, ctx: StandInContext): void {
     const studentId = read.body.student_id as string;
     const refused = refuseStudent(c, ctx, studentId);
     if (refused) return refused;
+    const stored = storedFileAt(ctx, voice.voice_url as string);
+    if (!stored) return fail(c, badParamCode, '参数 voice.voice_url 不是本服务上传的文件');
+    if (stored.bytes.byteLength !== voice.voice_size)
+      return fail(c, badParamCode, `参数 voice.voice_size 与文件大小不符（${stored.bytes.byteLength}）`);
+    if (!isMp3(stored.bytes)) return fail(c, badParamCode, '录音文件不是 MP3');
     const data = dataOf(ctx);
     const list = data.voices.get(studentId) ?? [];
     const registered = registeredVoice(voice, nextVoiceId(data));
+    const pace = paceOf(ctx);
+    pace.registered.set(registered.voice_id as string, { at: Date.now(), fails: pace.failNext });
+    pace.failNext = false;
     data.voices.set(studentId, [...list, registered]);
     return ok(c, registered);
   });
@@ -147,9 +207,24 @@ export function register(app: StandInApp, ctx: StandInContext): void {
     const read = await readChecked(c, { student_id: textId, planner_id: int });
     if ('error' in read) return fail(c, badParamCode, read.error);
     if (!hasStudent(ctx, read.body.student_id as string)) return fail(c, noStudentCode, noStudentMessage);
-    const info = dataOf(ctx).interviews.get(read.body.student_id as string);
-    // A student without recordings: no task, nothing analysed.
-    return ok(c, info ?? { schedule: 0, voice_status: 0, select_task: null });
+    return ok(c, interviewNow(ctx, read.body.student_id as string));
+  });
+
+  app.post(`${controlPrefix}voice-pace`, async (c) => {
+    const read = await readJsonBody(c);
+    if ('error' in read) return fail(c, 400, read.error, 400);
+    const { step_ms: step, fail_next: failNext } = read.body;
+    const pace = paceOf(ctx);
+    if (step !== undefined) {
+      if (typeof step !== 'number' || !Number.isInteger(step) || step < 1 || step > 600_000)
+        return fail(c, 400, 'step_ms 必须是 1 到 600000 之间的整数', 400);
+      pace.stepMs = step;
+    }
+    if (failNext !== undefined) {
+      if (typeof failNext !== 'boolean') return fail(c, 400, 'fail_next 必须是布尔值', 400);
+      pace.failNext = failNext;
+    }
+    return ok(c, { step_ms: pace.stepMs, fail_next: pace.failNext });
   });
 
   app.post('/plannerapiv2/student/query/report', async (c) => {

@@ -4,6 +4,7 @@ import { BrowserFileStore, type FileStore } from './file_store';
 import { browserHaptics, type Haptics } from './haptics';
 import { type KeyboardVisibility, VisualViewportKeyboard } from './keyboard_visibility';
 import { browserMediaProbe, type MediaProbe } from './media_probe';
+import { browserPageVisibility, type PageVisibility } from './page_visibility';
 import { browserPing, type Ping } from './ping';
 import { BrowserProcessExit, type ProcessExit } from './process_exit';
 import { IndexedDbSecretStore, type SecretStore } from './secret_store';
@@ -24,6 +25,7 @@ export interface Platform {
   documents: DocumentFiles;
   mediaProbe: MediaProbe;
   shareReceiver: ShareReceiver;
+  visibility: PageVisibility;
 }
 
 let current: Platform | null = null;
@@ -42,6 +44,7 @@ export function platform(): Platform {
     documents: new OpfsDocumentFiles(),
     mediaProbe: browserMediaProbe,
     shareReceiver: new BrowserShareReceiver(),
+    visibility: browserPageVisibility,
   };
   return current;
 }

@@ -13,7 +13,8 @@ import { TalkFilingRepository } from '../student/talk/talk_filing_repository';
 import { TalkRecordCubit } from '../student/talk/talk_record_cubit';
 import { TalkRecordPage } from '../student/talk_record_page';
 
-const student = { id: 20232, name: '王浩然' };
+const student = { id: 20232, str_id: 'stu_9b1d7e30', name: '王浩然' };
+const plannerId = 1001;
 
 /** The student's "访谈" as a planner: recording and the local recordings, then their MP3. */
 export function KitAudioSection() {
@@ -21,7 +22,7 @@ export function KitAudioSection() {
 
   const openTalk = async () => {
     const info = StudentInfo.fromJson(student);
-    const cubit = new TalkRecordCubit(new TalkFilingRepository(info, -1));
+    const cubit = new TalkRecordCubit(new TalkFilingRepository(info, plannerId));
     const account = new AccountCubit(
       new AccountState(undefined, undefined, undefined, UserInfo.fromJson({ is_planner: true })),
     );

@@ -4,15 +4,20 @@ import { useBlocState } from '../../core/bloc/bloc_hooks';
 import { useMaybeBloc } from '../../core/bloc/bloc_provider';
 import { platform } from '../../core/platform/platform';
 import { AudioRecordPage } from '../../shared/audio/audio_record_entry';
+import { AudioSlidable } from '../../shared/audio/audio_slidable';
+import { AudioStateText, AudioTile } from '../../shared/audio/audio_tile';
 import {
   type AudioFileInfo,
   AudioFileInfoExtension,
   FileInfoExtension,
 } from '../../shared/file_cache/file_info';
+import { StudentContext } from '../../shared/student/student_context';
 import { cnDurationFormat } from '../../utils/fmt_utils';
 import { appPrint } from '../../utils/log';
+import { toErrorMessage } from '../../utils/object_extension';
+import { ToastUtils } from '../../utils/toast';
 import { AccountCubit } from '../auth/account_cubit';
-import { PermissionDialog } from '../components/confirm_dialog';
+import { ConfirmDialog, PermissionDialog } from '../components/confirm_dialog';
 import { showAppDialog } from '../components/dialog_route';
 import type { TalkRecordCubit } from './talk/talk_record_cubit';
 import './talk_record_local_recordings.css';
@@ -29,14 +34,50 @@ function useDuration(file: AudioFileInfo): number | null {
   return ms;
 }
 
-function LocalRecordingRow({ file }: { file: AudioFileInfo }) {
+function LocalRecordingRow({ file, cubit }: { file: AudioFileInfo; cubit: TalkRecordCubit }) {
   const ms = useDuration(file);
   return (
     <li className="talk-local-row" data-path={file.path}>
-      <div className="talk-local-name">{FileInfoExtension.fileName(file)}</div>
-      <div className="talk-local-duration">{`时长 ${ms === null ? '--' : cnDurationFormat.format(ms)}`}</div>
+      <AudioSlidable
+        onShare={() => ToastUtils.showWarn('请先上传录音')}
+        onDelete={() => void deleteLocal(cubit, file)}
+        child={
+          <AudioTile
+            title={FileInfoExtension.fileName(file)}
+            subtitle={`时长 ${ms === null ? '--' : cnDurationFormat.format(ms) || '--'}`}
+            minHeight={86}
+            trailing={<AudioStateText text="上传失败" />}
+            bottom={
+              <button type="button" className="audio-retry" onClick={() => void uploadRecording(cubit, file)}>
+                去上传
+              </button>
+            }
+          />
+        }
+      />
     </li>
   );
+}
+
+export const deleteQuestion = '确认要删除该条录音吗？';
+
+async function deleteLocal(cubit: TalkRecordCubit, file: AudioFileInfo) {
+  if ((await ConfirmDialog.show({ content: deleteQuestion, confirmText: '删除' })) !== true) return;
+  cubit.deleteNomadicPCM(file.path);
+}
+
+/** Uploads under the overlay; a failure keeps the recording listed as not uploaded. */
+export async function uploadRecording(cubit: TalkRecordCubit, file: AudioFileInfo): Promise<void> {
+  ToastUtils.showUploading();
+  try {
+    await cubit.uploadRecording(file);
+    StudentContext.readGlobalStudentBloc().emitUpdate();
+  } catch (e) {
+    ToastUtils.show(toErrorMessage(e));
+  } finally {
+    ToastUtils.dismissLoading();
+    await cubit.refreshNomadicPCMs();
+  }
 }
 
 /** Only a planner records interviews. */
@@ -61,8 +102,12 @@ export function TalkRecordLocalRecordings({ cubit }: { cubit: TalkRecordCubit })
       );
     }
     const file = await AudioRecordPage.push(null, cubit.cacheKey);
-    if (file) appPrint(`录音完成: ${file.path}`);
-    await cubit.refreshNomadicPCMs();
+    if (!file) {
+      await cubit.refreshNomadicPCMs();
+      return;
+    }
+    appPrint(`录音完成: ${file.path}`);
+    await uploadRecording(cubit, file);
   };
 
   return (
@@ -76,7 +121,7 @@ export function TalkRecordLocalRecordings({ cubit }: { cubit: TalkRecordCubit })
       {state.nomadicPCMs.length > 0 ? (
         <ul className="talk-local-list" aria-label="未上传的录音">
           {state.nomadicPCMs.map((f) => (
-            <LocalRecordingRow key={f.path} file={f} />
+            <LocalRecordingRow key={f.path} file={f} cubit={cubit} />
           ))}
         </ul>
       ) : null}
