@@ -62,7 +62,11 @@ export function SubjectWrap({ options, maxCount, selected, onChanged, editable }
             ) : undefined,
         });
         return (
-          <div key={`${option.id ?? 'x'}-${option.name ?? ''}`} data-testid="subject-chip" data-chosen={isChosen}>
+          <div
+            key={`${option.id ?? 'x'}-${option.name ?? ''}`}
+            data-testid="subject-chip"
+            data-chosen={isChosen}
+          >
             {addTap(chip, () => {
               const next = subjectWrapTap(picked, option, max);
               if (next === null) return;
