@@ -68,6 +68,8 @@ export function SubjectWrap({ options, maxCount, selected, onChanged, editable }
             data-chosen={isChosen}
           >
             {addTap(chip, () => {
+              // The group is inert when locked; this also holds where inert is not honoured.
+              if (!editable) return;
               const next = subjectWrapTap(picked, option, max);
               if (next === null) return;
               setPicked(next);
