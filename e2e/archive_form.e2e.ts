@@ -32,7 +32,9 @@ test.beforeEach(async ({ page }) => {
   await page.getByTestId('kit-archive').scrollIntoViewIfNeeded();
 });
 
-test('the primary and subject blocks: year, the organisation\'s provinces, subjects by the scheme', async ({ page }) => {
+test("the primary and subject blocks: year, the organisation's provinces, subjects by the scheme", async ({
+  page,
+}) => {
   test.setTimeout(60_000);
   const years: (string | null)[] = [];
   page.on('request', (r) => {
@@ -64,7 +66,8 @@ test('the primary and subject blocks: year, the organisation\'s provinces, subje
   for (const name of ['物理', '化学', '生物']) await chip(name).click();
   await chip('地理').click();
   await expect(chip('地理')).toHaveAttribute('data-chosen', 'false');
-  for (const name of ['物理', '化学', '生物']) await expect(chip(name)).toHaveAttribute('data-chosen', 'true');
+  for (const name of ['物理', '化学', '生物'])
+    await expect(chip(name)).toHaveAttribute('data-chosen', 'true');
   const size = await chip('物理').boundingBox();
   expect(size!.width).toBeGreaterThanOrEqual(76);
   expect(size!.height).toBeGreaterThanOrEqual(38);
@@ -129,7 +132,7 @@ test.describe('faults when the province picker opens', () => {
   });
 });
 
-test('one row of each kind over the stand-in\'s option lists', async ({ page }) => {
+test("one row of each kind over the stand-in's option lists", async ({ page }) => {
   const rows = page.getByTestId('kit-archive-rows');
   await rows.scrollIntoViewIfNeeded();
   await expect(rows.getByText('请选择民族')).toBeVisible();

@@ -5,8 +5,8 @@ import { MultiBlocProvider, provide } from '../../../core/bloc/bloc_provider';
 import { ModalHostView, modalHost } from '../../../core/navigation/modal_host';
 import { ExamYear } from '../../../models/exam_year';
 import { PageModel } from '../../../models/page_model';
-import { Province } from '../../../models/region/province';
 import { ProvinceCollection } from '../../../models/province_collection/province_collection';
+import { Province } from '../../../models/region/province';
 import { StudentArchive } from '../../../models/student/student_archive';
 import { AppException } from '../../../network/exception';
 import { AreaCollectBloc } from '../../../shared/common_service/area_collect_bloc';
@@ -17,7 +17,10 @@ import { corpProvinceCollections, provinceTree } from '../../../test/fixtures/re
 import { zhangZihanArchive } from '../../../test/fixtures/students';
 import { loadArchiveProvinces } from './primary/province_loader';
 import { StudentArchivePrimaryBloc } from './primary/student_archive_primary_bloc';
-import { StudentArchivePrimaryEditable, StudentArchivePrimaryState } from './primary/student_archive_primary_state';
+import {
+  StudentArchivePrimaryEditable,
+  StudentArchivePrimaryState,
+} from './primary/student_archive_primary_state';
 import { StudentArchivePrimaryWidget } from './primary/student_archive_primary_widget';
 import { StudentArchiveBloc } from './student_archive_bloc';
 import { StudentArchiveSubjectBloc } from './subject/student_archive_subject_bloc';
@@ -35,7 +38,9 @@ class FakeArea extends AreaCollectBloc {
   protected override async fetchData() {
     this.calls += 1;
     if (this.fail) throw new AppException(500, '网络错误');
-    return PageModel.fromJson({ list: provinceTree(this.years ?? 2026) }, (j) => Province.fromJson(j)) as PageModel<Province>;
+    return PageModel.fromJson({ list: provinceTree(this.years ?? 2026) }, (j) =>
+      Province.fromJson(j),
+    ) as PageModel<Province>;
   }
 }
 class FakeCollect extends ProvinceCollectBloc {
@@ -49,8 +54,14 @@ class FakeCollect extends ProvinceCollectBloc {
 }
 class FakeYears extends ExamYearsBloc {
   protected override async fetchData() {
-    return PageModel.fromJson({ list: [{ key: 2026, name: '2026届' }, { key: null, name: '未定' }] }, (j) =>
-      ExamYear.fromJson(j),
+    return PageModel.fromJson(
+      {
+        list: [
+          { key: 2026, name: '2026届' },
+          { key: null, name: '未定' },
+        ],
+      },
+      (j) => ExamYear.fromJson(j),
     ) as PageModel<ExamYear>;
   }
 }
@@ -105,12 +116,20 @@ describe('the primary block', () => {
     ['a creation screen tags nothing', true, []],
   ])('"有更新": %s', (_case, isCreate, tagged) => {
     scope(<StudentArchivePrimaryWidget namePrefix="" showNameAndPhone />, { isCreate });
-    const rows = ['姓名', '手机号', '高考年份', '高考省份'].filter((t) => titleRow(t).textContent?.includes('有更新'));
+    const rows = ['姓名', '手机号', '高考年份', '高考省份'].filter((t) =>
+      titleRow(t).textContent?.includes('有更新'),
+    );
     expect(rows).toEqual(tagged);
   });
 
   it('"score_primary" with a header shows only the year and province rows, under the header', () => {
-    scope(<StudentArchivePrimaryWidget namePrefix="score_primary" showNameAndPhone={false} headerBuilder={() => <p>成绩信息</p>} />);
+    scope(
+      <StudentArchivePrimaryWidget
+        namePrefix="score_primary"
+        showNameAndPhone={false}
+        headerBuilder={() => <p>成绩信息</p>}
+      />,
+    );
     const titles = [...document.querySelectorAll('.form-field-title')].map((e) => e.firstChild?.textContent);
     expect(titles).toEqual(['高考年份', '高考省份']);
     expect(screen.getByText('成绩信息')).toBeTruthy();
@@ -143,20 +162,23 @@ describe('the province loader', () => {
   const read = (area: AreaCollectBloc, collect: ProvinceCollectBloc) => ({
     read: <T,>(type: unknown) => (type === AreaCollectBloc ? area : collect) as T,
   });
-  it('gives the organisation\'s provinces in its order', async () => {
+  it("gives the organisation's provinces in its order", async () => {
     const list = await loadArchiveProvinces(read(new FakeArea(), new FakeCollect()));
     expect(list.map((p) => p.name)).toEqual(['浙江', '河南', '湖北', '江苏', '北京', '新疆']);
   });
   it.each<[string, boolean, boolean, string]>([
     ['the area tree failing', true, false, '获取省份失败，请稍后重试'],
-    ['the organisation\'s list failing', false, true, '获取省份信息失败，请稍后重试'],
+    ["the organisation's list failing", false, true, '获取省份信息失败，请稍后重试'],
   ])('%s', async (_case, areaFails, collectFails, text) => {
-    await expect(loadArchiveProvinces(read(new FakeArea(areaFails), new FakeCollect(collectFails)))).rejects.toThrow(text);
+    await expect(
+      loadArchiveProvinces(read(new FakeArea(areaFails), new FakeCollect(collectFails))),
+    ).rejects.toThrow(text);
   });
 });
 
 describe('the subject block', () => {
-  const titles = () => [...document.querySelectorAll('.archive-subject .form-field-title')].map((e) => e.textContent);
+  const titles = () =>
+    [...document.querySelectorAll('.archive-subject .form-field-title')].map((e) => e.textContent);
   it.each<[string, Province, string[]]>([
     ['新疆 shows the class type', province('新疆'), ['考生类型', '选科 (2选1)']],
     ['an empty option text shows no rows', Province.fromJson({ ...provinceTree(2026)[0], option: '' }), []],

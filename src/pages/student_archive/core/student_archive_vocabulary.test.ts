@@ -71,17 +71,45 @@ describe('archive vocabulary', () => {
   });
 
   it.each<[string, () => unknown, unknown]>([
-    ['"local_county_id" matches only the area row', () => F.values.filter((m) => m.isMatch('local_county_id')), [F.basicArea]],
+    [
+      '"local_county_id" matches only the area row',
+      () => F.values.filter((m) => m.isMatch('local_county_id')),
+      [F.basicArea],
+    ],
     ['"local" itself is no area key', () => F.basicArea.isMatch('local'), false],
     ['"" matches no row', () => F.values.some((m) => m.isMatch('')), false],
-    ['"mobile" matches the phone row alone', () => F.values.filter((m) => m.isMatch('mobile')), [F.primaryPhone]],
+    [
+      '"mobile" matches the phone row alone',
+      () => F.values.filter((m) => m.isMatch('mobile')),
+      [F.primaryPhone],
+    ],
     ['isMatchMultiple of none', () => F.primaryName.isMatchMultiple(null), false],
     ['isMatchMultiple of []', () => F.primaryName.isMatchMultiple([]), false],
-    ['isMatchMultiple of one hit among others', () => F.primaryName.isMatchMultiple(['mobile', 'name']), true],
-    ['新疆 class types', () => supportedStudentClsTypes(Province.fromJson({ name: '新疆' })), [StudentClsType.general, StudentClsType.danlie]],
-    ['新疆维吾尔自治区 class types', () => supportedStudentClsTypes(Province.fromJson({ name: '新疆维吾尔自治区' })), [StudentClsType.general]],
-    ['levels with show_ugpg_batch_sel 1', () => supportedEduLevels(Province.fromJson({ show_ugpg_batch_sel: 1 })), [EduLevelEnum.bachelor, EduLevelEnum.technical]],
-    ['levels with show_ugpg_batch_sel 0', () => supportedEduLevels(Province.fromJson({ show_ugpg_batch_sel: 0 })), [EduLevelEnum.bachelor]],
+    [
+      'isMatchMultiple of one hit among others',
+      () => F.primaryName.isMatchMultiple(['mobile', 'name']),
+      true,
+    ],
+    [
+      '新疆 class types',
+      () => supportedStudentClsTypes(Province.fromJson({ name: '新疆' })),
+      [StudentClsType.general, StudentClsType.danlie],
+    ],
+    [
+      '新疆维吾尔自治区 class types',
+      () => supportedStudentClsTypes(Province.fromJson({ name: '新疆维吾尔自治区' })),
+      [StudentClsType.general],
+    ],
+    [
+      'levels with show_ugpg_batch_sel 1',
+      () => supportedEduLevels(Province.fromJson({ show_ugpg_batch_sel: 1 })),
+      [EduLevelEnum.bachelor, EduLevelEnum.technical],
+    ],
+    [
+      'levels with show_ugpg_batch_sel 0',
+      () => supportedEduLevels(Province.fromJson({ show_ugpg_batch_sel: 0 })),
+      [EduLevelEnum.bachelor],
+    ],
     ['subjectType of 物理', () => subjectTypeOf(named('物理')), SubjectType.physics],
     ['subjectType of 文科', () => subjectTypeOf(named('文科')), null],
     ['subjectType of no name', () => subjectTypeOf(named(null)), null],

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { Cubit } from '../../../../core/bloc/cubit';
 import { MultiBlocProvider, provide } from '../../../../core/bloc/bloc_provider';
+import { Cubit } from '../../../../core/bloc/cubit';
 import { ModalHostView, modalHost } from '../../../../core/navigation/modal_host';
 import { IdNameWrapper } from '../../../../models/element_wrapper';
-import { GlobalOtherOptionsBloc } from '../../../../shared/common_service/global_other_options_bloc';
 import { GlobalFiltrateBloc } from '../../../../shared/common_service/global_filtrate_bloc';
+import { GlobalOtherOptionsBloc } from '../../../../shared/common_service/global_other_options_bloc';
 import { ArchiveTextField } from './archive_text_field';
 import {
   archiveChangedItem,
@@ -20,14 +20,56 @@ import { SubjectWrap, subjectWrapTap } from './subject_wrap';
 const opt = (id: number | null, name: string) => new IdNameWrapper({ id, name });
 const [physics, chemistry, biology] = [opt(1, '物理'), opt(2, '化学'), opt(5, '生物')];
 
+function WrapHost({ maxCount, onChanged }: { maxCount: number; onChanged: (l: IdNameWrapper[]) => void }) {
+  const [selected, setSelected] = useState<IdNameWrapper[]>([]);
+  return (
+    <>
+      <button type="button" onClick={() => setSelected([chemistry])}>
+        reset
+      </button>
+      <SubjectWrap
+        options={[physics, chemistry]}
+        maxCount={maxCount}
+        selected={selected}
+        onChanged={onChanged}
+        editable
+      />
+    </>
+  );
+}
+
+function TextHost({ onChanged, initial = '' }: { onChanged: (t: string) => void; initial?: string }) {
+  const [value, setValue] = useState(initial);
+  const [shown, setShown] = useState(true);
+  return (
+    <>
+      <button type="button" onClick={() => setValue('175')}>
+        outside
+      </button>
+      <button type="button" onClick={() => setShown(false)}>
+        remove
+      </button>
+      {shown ? <ArchiveTextField fieldName="height" value={value} onChanged={onChanged} /> : null}
+    </>
+  );
+}
+
 describe('archive option rules', () => {
   it.each<[string, () => unknown, unknown]>([
     ['"右撇子" reads 否', () => archiveItemToName(opt(1, '右撇子')), '否'],
     ['"左撇子" reads 是', () => archiveItemToName(opt(2, '左撇子')), '是'],
     ['no name reads empty', () => archiveItemToName(new IdNameWrapper({ id: 3 })), ''],
-    ['two missing ids preselect "不限"', () => archiveIsSelectedItem([], [opt(null, '不限')], opt(null, '不限')), true],
+    [
+      'two missing ids preselect "不限"',
+      () => archiveIsSelectedItem([], [opt(null, '不限')], opt(null, '不限')),
+      true,
+    ],
     ['no values preselect nothing', () => archiveIsSelectedItem([], [], opt(1, 'a')), false],
-    ['a pick with an item without id reports []', () => archiveChangedItem([opt(1, 'a'), opt(null, '不限')]), []],
+    [
+      'a pick with an item without id reports []',
+      () => archiveChangedItem([opt(1, 'a'), opt(null, '不限')]),
+      [],
+    ],
     ['a pick of ids reports itself', () => archiveChangedItem([opt(1, 'a')]), [opt(1, 'a')]],
     ['commNullableRadio of none', () => commNullableValue(null), null],
     ['commNullableRadio of 0', () => commNullableValue(0), opt(0, '否')],
@@ -51,23 +93,15 @@ describe('archive option rules', () => {
 });
 
 describe('SubjectWrap', () => {
-  function Host({ maxCount, onChanged }: { maxCount: number; onChanged: (l: IdNameWrapper[]) => void }) {
-    const [selected, setSelected] = useState<IdNameWrapper[]>([]);
-    return (
-      <>
-        <button type="button" onClick={() => setSelected([chemistry])}>
-          reset
-        </button>
-        <SubjectWrap options={[physics, chemistry]} maxCount={maxCount} selected={selected} onChanged={onChanged} editable />
-      </>
-    );
-  }
   const chosen = () =>
-    screen.getAllByTestId('subject-chip').filter((c) => c.dataset.chosen === 'true').map((c) => c.textContent);
+    screen
+      .getAllByTestId('subject-chip')
+      .filter((c) => c.dataset.chosen === 'true')
+      .map((c) => c.textContent);
 
   it('with maxCount 3 over two options takes both; a new selection resets it', async () => {
     const onChanged = vi.fn();
-    render(<Host maxCount={3} onChanged={onChanged} />);
+    render(<WrapHost maxCount={3} onChanged={onChanged} />);
     await userEvent.click(screen.getByRole('button', { name: '物理' }));
     await userEvent.click(screen.getByRole('button', { name: '化学' }));
     expect(chosen()).toEqual(['物理', '化学']);
@@ -78,7 +112,15 @@ describe('SubjectWrap', () => {
 
   it('locked: chosen chips carry the lock and taps change nothing', () => {
     const onChanged = vi.fn();
-    render(<SubjectWrap options={[physics, chemistry, biology]} maxCount={2} selected={[biology]} onChanged={onChanged} editable={false} />);
+    render(
+      <SubjectWrap
+        options={[physics, chemistry, biology]}
+        maxCount={2}
+        selected={[biology]}
+        onChanged={onChanged}
+        editable={false}
+      />,
+    );
     expect(screen.getAllByAltText('已锁定')).toHaveLength(1);
     fireEvent.click(screen.getByText('物理'));
     expect(onChanged).not.toHaveBeenCalled();
@@ -89,28 +131,13 @@ describe('ArchiveTextField', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  function Host({ onChanged, initial = '' }: { onChanged: (t: string) => void; initial?: string }) {
-    const [value, setValue] = useState(initial);
-    const [shown, setShown] = useState(true);
-    return (
-      <>
-        <button type="button" onClick={() => setValue('175')}>
-          outside
-        </button>
-        <button type="button" onClick={() => setShown(false)}>
-          remove
-        </button>
-        {shown ? <ArchiveTextField fieldName="height" value={value} onChanged={onChanged} /> : null}
-      </>
-    );
-  }
   const input = () => screen.getByTestId('height') as HTMLInputElement;
   const type = (text: string) => fireEvent.change(input(), { target: { value: text } });
   const later = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 
   it('reports an outside value 500 ms later, unless it equals the last report', () => {
     const onChanged = vi.fn();
-    render(<Host onChanged={onChanged} />);
+    render(<TextHost onChanged={onChanged} />);
     fireEvent.click(screen.getByText('outside'));
     expect(input().value).toBe('175');
     later(499);
@@ -121,7 +148,7 @@ describe('ArchiveTextField', () => {
 
   it('an outside value equal to the last report is not reported again', () => {
     const onChanged = vi.fn();
-    render(<Host onChanged={onChanged} />);
+    render(<TextHost onChanged={onChanged} />);
     type('175');
     later(500);
     expect(onChanged).toHaveBeenCalledTimes(1);
@@ -132,7 +159,7 @@ describe('ArchiveTextField', () => {
 
   it('fast typing reports once, with the last text', () => {
     const onChanged = vi.fn();
-    render(<Host onChanged={onChanged} />);
+    render(<TextHost onChanged={onChanged} />);
     for (const t of ['1', '17', '178']) {
       type(t);
       later(200);
@@ -143,7 +170,7 @@ describe('ArchiveTextField', () => {
 
   it('never reports text still being composed', () => {
     const onChanged = vi.fn();
-    render(<Host onChanged={onChanged} />);
+    render(<TextHost onChanged={onChanged} />);
     fireEvent.compositionStart(input());
     type('ni');
     later(600);
@@ -153,7 +180,7 @@ describe('ArchiveTextField', () => {
 
   it('delivers a waiting change at once on blur or removal, and only once', () => {
     const onChanged = vi.fn();
-    render(<Host onChanged={onChanged} />);
+    render(<TextHost onChanged={onChanged} />);
     type('18');
     fireEvent.blur(input());
     expect(onChanged.mock.calls).toEqual([['18']]);
@@ -220,7 +247,11 @@ describe('archive option rows', () => {
         ]}
       >
         <div data-testid="rows">
-          {IdNameArchiveOptionFormField.nation({ bloc: cubit, selector: (s) => s.one, onChanged: (one) => cubit.set({ one }) })}
+          {IdNameArchiveOptionFormField.nation({
+            bloc: cubit,
+            selector: (s) => s.one,
+            onChanged: (one) => cubit.set({ one }),
+          })}
           {IdNameArchiveOptionFormField.bodyDiseaseSituation({
             bloc: cubit,
             selector: (s) => s.many,
@@ -262,7 +293,13 @@ describe('archive option rows', () => {
     const cubit = setUp({}, { many: [opt(1, '1万以下')] });
     const costRow = screen.getByText('学费意向').closest('.form-field-box') as HTMLElement;
     await user().click(within(costRow).getByRole('button', { name: '1万以下' }));
-    await waitFor(() => expect(sheet().getAllByText(/不限|1万以下/).map((e) => e.textContent)).toEqual(['不限', '1万以下']));
+    await waitFor(() =>
+      expect(
+        sheet()
+          .getAllByText(/不限|1万以下/)
+          .map((e) => e.textContent),
+      ).toEqual(['不限', '1万以下']),
+    );
     await user().click(sheet().getByText('不限'));
     await user().click(screen.getByRole('button', { name: /^确定/ }));
     await waitFor(() => expect(cubit.state.many).toEqual([]));

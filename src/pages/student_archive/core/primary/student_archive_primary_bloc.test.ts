@@ -41,7 +41,11 @@ describe('getProvinceList', () => {
   it.each<[string, (number | null)[], string[]]>([
     ['a province code', [320000], ['江苏']],
     ['a city code gives its province', [320500], ['江苏']],
-    ['unknown and absent ids are dropped, the order kept', [999999, 330000, null, 110000, 320100], ['浙江', '北京', '江苏']],
+    [
+      'unknown and absent ids are dropped, the order kept',
+      [999999, 330000, null, 110000, 320100],
+      ['浙江', '北京', '江苏'],
+    ],
     ['a directly governed city of 新疆', [659001], ['新疆']],
   ])('%s', (_case, ids, names) => {
     expect(getProvinceList(ids, tree).map((p) => p.name)).toEqual(names);

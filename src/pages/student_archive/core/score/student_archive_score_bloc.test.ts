@@ -18,7 +18,13 @@ type Answer = (body: Body) => Response | Promise<Response>;
 
 const ok = (data: unknown) => HttpResponse.json({ code: 0, msg: 'success', data } as JsonBodyType);
 const rankReply = (body: Body) =>
-  ok({ edu_level: body.edu_level, range_ranks: '12001-12110', ranks: 12110 + Number(body.edu_level) - 1, score: body.score, years: body.years });
+  ok({
+    edu_level: body.edu_level,
+    range_ranks: '12001-12110',
+    ranks: 12110 + Number(body.edu_level) - 1,
+    score: body.score,
+    years: body.years,
+  });
 
 /** Answers each rank query with `answer`, keeping the bodies in order. */
 function serve(answer: Answer = rankReply) {
@@ -66,9 +72,26 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
 
 describe('StudentArchiveScoreBloc rank lookups', () => {
   it.each<[string, StudentArchiveSubjectState, ScoreType, Body]>([
-    ['3+1+2', jiangsu(), ScoreType.normal, { classify: '物理', optional: '化学,生物', is_main_score: 0, province_id: 320000, years: 2025, is_single_column: 2 }],
+    [
+      '3+1+2',
+      jiangsu(),
+      ScoreType.normal,
+      {
+        classify: '物理',
+        optional: '化学,生物',
+        is_main_score: 0,
+        province_id: 320000,
+        years: 2025,
+        is_single_column: 2,
+      },
+    ],
     ['3+3', zhejiang, ScoreType.normal, { classify: '', optional: '物理,化学,技术', province_id: 330000 }],
-    ['文理, 单列类', xinjiang, ScoreType.normal, { classify: '理科', optional: '', province_id: 650000, is_single_column: 1 }],
+    [
+      '文理, 单列类',
+      xinjiang,
+      ScoreType.normal,
+      { classify: '理科', optional: '', province_id: 650000, is_single_column: 1 },
+    ],
     ['the 语数外 total', jiangsu(), ScoreType.yushuwai, { is_main_score: 1 }],
   ])('%s sends its keys in order', async (_case, subject, type, expected) => {
     const bodies = serve();
@@ -92,7 +115,11 @@ describe('StudentArchiveScoreBloc rank lookups', () => {
     ['a total of 0', 0, jiangsu()],
     ['a total of -1', -1, jiangsu()],
     ['incomplete subjects', 600, jiangsu().copyWith({ secondSubjects: names('化学') })],
-    ['a province without data year', 600, jiangsu().copyWith({ province: province('江苏', { data_years: null }) })],
+    [
+      'a province without data year',
+      600,
+      jiangsu().copyWith({ province: province('江苏', { data_years: null }) }),
+    ],
   ])('%s stores the total and starts no lookup', async (_case, total, subject) => {
     const bodies = serve();
     const bloc = blocWith(subject);
@@ -141,16 +168,20 @@ describe('StudentArchiveScoreBloc rank lookups', () => {
     ['a failing code', () => HttpResponse.json({ code: 500, msg: '服务繁忙', data: null })],
     ['no data', () => ok(null)],
     ['a transport failure', () => HttpResponse.error()],
-  ])('%s changes nothing', async (_case, answer) => {
-    const bodies = serve(answer);
-    const bloc = blocWith(jiangsu());
-    bloc.updateScoreAndLoadRank(600, ScoreType.normal);
-    const before = bloc.state;
-    await vi.waitFor(() => expect(bodies.length).toBeGreaterThan(0));
-    await settle();
-    expect(bloc.state).toBe(before);
-    expect(bloc.state.score).toEqual(new StudentArchiveScoreRank(600, -1, -1));
-  }, 15_000);
+  ])(
+    '%s changes nothing',
+    async (_case, answer) => {
+      const bodies = serve(answer);
+      const bloc = blocWith(jiangsu());
+      bloc.updateScoreAndLoadRank(600, ScoreType.normal);
+      const before = bloc.state;
+      await vi.waitFor(() => expect(bodies.length).toBeGreaterThan(0));
+      await settle();
+      expect(bloc.state).toBe(before);
+      expect(bloc.state.score).toEqual(new StudentArchiveScoreRank(600, -1, -1));
+    },
+    15_000,
+  );
 
   it('keeps the totals for the same province and starts again for another', async () => {
     serve();
@@ -192,7 +223,9 @@ describe('StudentArchiveScoreBloc rank lookups', () => {
 
   it('a reset of the part drops the replies asked before it', async () => {
     let release: () => void = () => {};
-    serve((body) => new Promise<Response>((resolve) => (release = () => resolve(rankReply(body) as Response))));
+    serve(
+      (body) => new Promise<Response>((resolve) => (release = () => resolve(rankReply(body) as Response))),
+    );
     const bloc = blocWith(jiangsu());
     bloc.updateScoreAndLoadRank(600, ScoreType.normal);
     await vi.waitFor(() => expect(release).not.toBeNull());

@@ -57,8 +57,16 @@ describe('isSubjectInvalid and isSubjectChanged', () => {
     ['3+3 with two', state(zhejiang, { subjects: [1, 2] }), true],
     ['文理 with one', state(xinjiang, { subjects: [1] }), false],
     ['文理 with none', state(xinjiang), true],
-    ['no data year', state(Province.fromJson({ ...json('江苏'), data_years: null }), { first: [1], second: [2, 5] }), true],
-    ['no city', state(Province.fromJson({ ...json('江苏'), cities: [] }), { first: [1], second: [2, 5] }), true],
+    [
+      'no data year',
+      state(Province.fromJson({ ...json('江苏'), data_years: null }), { first: [1], second: [2, 5] }),
+      true,
+    ],
+    [
+      'no city',
+      state(Province.fromJson({ ...json('江苏'), cities: [] }), { first: [1], second: [2, 5] }),
+      true,
+    ],
   ])('isSubjectInvalid of %s is %s', (_case, subject, invalid) => {
     expect(subject.isSubjectInvalid).toBe(invalid);
   });
