@@ -78,7 +78,7 @@ test('a planner lands on "首页": skeleton rows, then the lists page by page, e
   await shot(page, 'home_skeleton');
   await expect(rows(usersTab(page))).toHaveCount(10);
   await expect(segment(page, /^用户12$/)).toBeVisible();
-  await expect(segment(page, /^学员25$/)).toBeVisible();
+  await expect(segment(page, /^学员26$/)).toBeVisible();
   await settled(page);
   await shot(page, 'home_users_tab');
 
@@ -90,7 +90,7 @@ test('a planner lands on "首页": skeleton rows, then the lists page by page, e
   await shot(page, 'home_students_tab');
 
   const scroller = students.locator('.list-widget');
-  for (const count of [20, 25]) {
+  for (const count of [20, 26]) {
     await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await expect(rows(students)).toHaveCount(count);
   }
@@ -139,7 +139,7 @@ test('a super user sees the organisation; a user who is no planner sees the same
   await segment(page, /^学员/).click();
   await expect(rows(studentsTab(page))).toHaveCount(10);
   // Planner 1002's students are there too.
-  await expect(segment(page, /^学员27$/)).toBeVisible();
+  await expect(segment(page, /^学员28$/)).toBeVisible();
   expect(bodies.every((b) => !('planner_id' in b))).toBe(true);
   // The super user may audit: "去审核" where others wait.
   await expect(studentsTab(page).getByRole('button', { name: '去审核' }).first()).toBeVisible();
