@@ -92,7 +92,8 @@ test("the primary and subject blocks: year, the organisation's provinces, subjec
 
   await page.getByRole('button', { name: '锁定基本信息' }).click();
   await expect(primary(page).locator('.form-field-lock')).toHaveCount(4);
-  await primary(page).scrollIntoViewIfNeeded();
+  // The whole block, from its first row.
+  await primary(page).evaluate((el) => el.scrollIntoView());
   await shot(page, 'archive_primary_locked');
 });
 
