@@ -11,7 +11,6 @@ import {
   editPath,
   getImagePath,
   qrcodeUuidPath,
-  rankOf,
   ranksPath,
   recognizePath,
   uploadImagePath,
@@ -148,20 +147,74 @@ describe('archive creation, editing, ranks and scores', () => {
     expect((await post(addPath, { ...body, nickname: 'x' })).msg).toBe('不支持的参数：nickname');
   });
 
-  it('answers ranks that fall as the score rises', async () => {
-    const query = {
-      classify: '物理',
+  const rankQuery = {
+    classify: '物理',
+    edu_level: 1,
+    is_main_score: 0,
+    optional: '化学,生物',
+    province_id: 320000,
+    years: 2025,
+    is_single_column: 2,
+  };
+
+  it('answers the cumulative count at a total and the ranks at it, falling as the total rises', async () => {
+    const at600 = await post(ranksPath, { ...rankQuery, score: 600 });
+    expect(at600.data).toEqual({
       edu_level: 1,
-      is_main_score: 0,
-      optional: '化学,生物',
-      province_id: 320000,
-      years: 2026,
-    };
-    const high = await post(ranksPath, { ...query, score: 640, is_single_column: 0 });
-    const low = await post(ranksPath, { ...query, score: 520, is_single_column: 0 });
+      range_ranks: '12001-12110',
+      ranks: 12110,
+      score: 600,
+      years: 2025,
+    });
+    const high = await post(ranksPath, { ...rankQuery, score: 640 });
+    const low = await post(ranksPath, { ...rankQuery, score: 520 });
     expect(high.data!.ranks).toBeLessThan(low.data!.ranks as number);
-    expect(high.data!.ranks).toBe(rankOf(320000, 2026, 640, false));
-    expect((await post(ranksPath, { ...query, score: 800, is_single_column: 0 })).code).toBe(400);
+    const history = await post(ranksPath, {
+      ...rankQuery,
+      classify: '历史',
+      optional: '政治,地理',
+      score: 600,
+    });
+    expect(history.data!.ranks).toBeLessThan(12110);
+    const main = await post(ranksPath, { ...rankQuery, is_main_score: 1, score: 400 });
+    expect(main.code).toBe(0);
+  });
+
+  it.each<[string, Record<string, unknown>, RegExp]>([
+    ['a total above the full marks', { score: 751 }, /score 超出范围（1～750）/],
+    ['a total of 0', { score: 0 }, /score 超出范围/],
+    ['a 语数外 total above 450', { is_main_score: 1, score: 451 }, /1～450/],
+    ['a data year it does not hold', { years: 2026, score: 600 }, /没有 2026 年/],
+    ['two first-choice subjects', { classify: '物理,历史', score: 600 }, /classify 须为物理或历史/],
+    ['a second choice of three', { optional: '化学,生物,地理', score: 600 }, /optional 须为/],
+    ['物理 as a second choice', { optional: '物理,生物', score: 600 }, /optional 须为/],
+    ['3+3 with a first choice', { province_id: 330000, score: 600 }, /classify 须为空/],
+    [
+      '3+3 with two subjects',
+      { province_id: 330000, classify: '', optional: '物理,化学', score: 600 },
+      /三科/,
+    ],
+    [
+      '文理 with a subject',
+      { province_id: 650000, classify: '物理', optional: '', score: 600 },
+      /文科或理科/,
+    ],
+    ['class type 0', { is_single_column: 0, score: 600 }, /is_single_column/],
+    ['a text total', { score: '600' }, /score/],
+  ])('refuses %s with code 400', async (_case, change, reason) => {
+    const reply = await post(ranksPath, { ...rankQuery, ...change });
+    expect(reply.code).toBe(400);
+    expect(reply.msg).toMatch(reason);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['3+3 with three offered', { province_id: 330000, classify: '', optional: '物理,化学,技术' }],
+    ['文理 with 理科', { province_id: 650000, classify: '理科', optional: '' }],
+    ['新疆 单列类', { province_id: 650000, classify: '文科', optional: '', is_single_column: 1 }],
+  ])('answers %s', async (_case, change) => {
+    const reply = await post(ranksPath, { ...rankQuery, score: 550, ...change });
+    expect(reply.code).toBe(0);
+    expect(reply.data!.ranks).toBeGreaterThan(0);
   });
 
   it('saves an edit and a score correction', async () => {

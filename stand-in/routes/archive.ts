@@ -5,6 +5,7 @@ import { type BodySchema, readJsonBody, readStrict } from '../body';
 import { controlPrefix, type StandInContext, sessionState } from '../context';
 import { badParamCode, fail, ok } from '../envelope';
 import { imageSize } from '../image_header';
+import { maxScoreOf, rankDataYears, rankOfTotal, subjectMismatch } from '../score_tables';
 import { storedFileAt } from './upload';
 
 export const qrcodeUuidPath = '/adminapiv2/student/archive/qrcode/uuid';
@@ -228,32 +229,6 @@ const ranksSchema: BodySchema = {
   is_single_column: int,
 };
 
-/** Candidates of a province's year, the centre and spread of its scores. */
-const scoreTables: Readonly<Record<number, { takers: number; mean: number; spread: number }>> = {
-  320000: { takers: 430_000, mean: 468, spread: 92 },
-  330000: { takers: 390_000, mean: 480, spread: 95 },
-  370000: { takers: 980_000, mean: 455, spread: 98 },
-  440000: { takers: 700_000, mean: 450, spread: 96 },
-};
-
-// The share of candidates above z standard deviations (Abramowitz-Stegun approximation).
-function above(z: number): number {
-  const t = 1 / (1 + 0.2316419 * Math.abs(z));
-  const d = 0.3989423 * Math.exp((-z * z) / 2);
-  const tail = d * t * (0.3193815 + t * (-0.3565638 + t * (1.781478 + t * (-1.821256 + t * 1.330274))));
-  return z >= 0 ? tail : 1 - tail;
-}
-
-/** The rank of a score: how many scored at least as much, from the province's score table. */
-export function rankOf(provinceId: number, years: number, score: number, mainScore: boolean): number {
-  const table = scoreTables[provinceId] ?? { takers: 500_000, mean: 460, spread: 95 };
-  // Later years have slightly more candidates.
-  const takers = Math.round(table.takers * (1 + 0.03 * (years - 2024)));
-  const mean = mainScore ? table.mean * 0.6 : table.mean;
-  const spread = mainScore ? table.spread * 0.6 : table.spread;
-  return Math.max(1, Math.round(takers * above((score - mean) / spread)));
-}
-
 /** The archive the server recognises from a paper form: a 2026 江苏 student of 物理/化学/生物. */
 export function recognisedArchive(imageUrl: string): JsonObject {
   return {
@@ -382,18 +357,32 @@ export function register(app: StandInApp, ctx: StandInContext): void {
   app.post(ranksPath, async (c) => {
     const read = await readStrict(c, ranksSchema);
     if ('error' in read) return fail(c, badParamCode, read.error);
-    const b = read.body as Record<string, number>;
+    const b = read.body as Record<string, number> & { classify: string; optional: string };
     if (b.edu_level !== 1 && b.edu_level !== 2) return fail(c, badParamCode, '参数 edu_level 必须是 1 或 2');
-    if (b.score! < 0 || b.score! > 750) return fail(c, badParamCode, '参数 score 超出范围（0～750）');
-    const ranks = rankOf(b.province_id!, b.years!, b.score!, b.is_main_score === 1);
-    const next = rankOf(b.province_id!, b.years!, b.score! + 1, b.is_main_score === 1);
-    return ok(c, {
-      edu_level: b.edu_level,
-      range_ranks: `${Math.min(next + 1, ranks)}-${ranks}`,
-      ranks,
-      score: b.score,
-      years: b.years,
-    });
+    if (b.is_main_score !== 0 && b.is_main_score !== 1)
+      return fail(c, badParamCode, '参数 is_main_score 必须是 0 或 1');
+    if (b.is_single_column !== 1 && b.is_single_column !== 2) {
+      return fail(c, badParamCode, '参数 is_single_column 必须是 1 或 2');
+    }
+    if (!rankDataYears.includes(b.years!)) return fail(c, badParamCode, `没有 ${b.years} 年的一分一段数据`);
+    const mismatch = subjectMismatch(b.province_id!, b.years!, b.classify, b.optional);
+    if (mismatch) return fail(c, badParamCode, mismatch);
+    const mainScore = b.is_main_score === 1;
+    const max = maxScoreOf(b.province_id!, b.years!, mainScore);
+    if (b.score! < 1 || b.score! > max) return fail(c, badParamCode, `参数 score 超出范围（1～${max}）`);
+    const { ranks, rangeRanks } = rankOfTotal(
+      {
+        provinceId: b.province_id!,
+        years: b.years!,
+        eduLevel: b.edu_level!,
+        mainScore,
+        singleColumn: b.is_single_column === 1,
+        classify: b.classify,
+        optional: b.optional,
+      },
+      b.score!,
+    );
+    return ok(c, { edu_level: b.edu_level, range_ranks: rangeRanks, ranks, score: b.score, years: b.years });
   });
 
   app.post(editPath, async (c) => {

@@ -68,7 +68,7 @@ const score = (extra: Json = {}) => ({
   math_score: 128,
   physics_score: 86,
   politics_score: 0,
-  province_id: 32,
+  province_id: 320000,
   ranks: 25000,
   ranks_zhuanke: 0,
   score: 605,

@@ -108,7 +108,14 @@ describe('regions', () => {
       `${corpProvincePath}?corp_str_id=1726543098765432101`,
       ProvinceCollection.fromJson,
     );
-    expect(corp.data!.provinceKvList?.map((kv) => kv.val)).toEqual(['浙江', '河南', '湖北', '江苏']);
+    expect(corp.data!.provinceKvList?.map((kv) => kv.val)).toEqual([
+      '浙江',
+      '河南',
+      '湖北',
+      '江苏',
+      '北京',
+      '新疆',
+    ]);
     expect((await get(`${corpProvincePath}?corp_str_id=1`, ProvinceCollection.fromJson)).code).toBe(404);
     expect((await get(corpProvincePath, ProvinceCollection.fromJson)).code).toBe(400);
     const crop = await get(cropProvincePath, pageOf(CropProvince.fromJson));

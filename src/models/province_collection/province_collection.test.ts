@@ -27,6 +27,8 @@ describe('ProvinceCollection', () => {
       '410000河南',
       '420000湖北',
       '320000江苏',
+      '110000北京',
+      '650000新疆',
     ]);
     expect(ProvinceCollection.fromJson({ province_list: [330000.0, 410000.8] }).provinceList).toEqual([
       330000, 410000,

@@ -290,12 +290,12 @@ describe('every operation builds its declared request', () => {
       null,
     ],
     [
-      'getHighSchoolList for province 44, page 2, no name',
-      () => API.options.getHighSchoolList({ provinceId: 44, page: 2, schoolName: null }),
+      'getHighSchoolList for province 440000, page 2, no name',
+      () => API.options.getHighSchoolList({ provinceId: 440000, page: 2, schoolName: null }),
       'GET',
       '/common/area/high-school/list',
       [
-        ['province_id', '44'],
+        ['province_id', '440000'],
         ['page', '2'],
         ['size', '10'],
       ],
@@ -303,11 +303,11 @@ describe('every operation builds its declared request', () => {
     ],
     [
       'getHighSchoolList with a name',
-      () => API.options.getHighSchoolList({ provinceId: 33, page: 1, schoolName: '杭州' }),
+      () => API.options.getHighSchoolList({ provinceId: 330000, page: 1, schoolName: '杭州' }),
       'GET',
       '/common/area/high-school/list',
       [
-        ['province_id', '33'],
+        ['province_id', '330000'],
         ['page', '1'],
         ['size', '10'],
         ['school_name', '杭州'],

@@ -46,7 +46,7 @@ const scoreValues = {
   mathScore: 132,
   physicsScore: 88,
   politicsScore: 0,
-  provinceId: 33,
+  provinceId: 330000,
   ranks: 19876,
   ranksZhuanke: 0,
   score: 627,
@@ -59,7 +59,7 @@ const scoreBody =
   '"foreign_score":131,"geography_score":0,"grade_type":3,"history_score":0,';
 const scoreTail =
   '"main_score":381,"main_score_ranks":15320,"math_score":132,"physics_score":88,"politics_score":0,' +
-  '"province_id":33,"ranks":19876,"ranks_zhuanke":0,"score":627,';
+  '"province_id":330000,"ranks":19876,"ranks_zhuanke":0,"score":627,';
 
 describe('filing, score and volunteer requests', () => {
   it.each<[string, () => Promise<unknown>, string, string]>([

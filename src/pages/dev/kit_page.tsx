@@ -65,6 +65,10 @@ const kitMajors: readonly [number, string][] = [
   [510201, '计算机应用技术'],
 ];
 // The volunteer form pieces load in a chunk of their own, as they will with the form pages.
+// The archive form blocks load in a chunk of their own, as they will with the archive page.
+const KitArchiveSection = lazy(() =>
+  import('./kit_archive_section').then((m) => ({ default: m.KitArchiveSection })),
+);
 const KitVolunteerSection = lazy(() =>
   import('./kit_volunteer_section').then((m) => ({ default: m.KitVolunteerSection })),
 );
@@ -295,6 +299,9 @@ export function KitPage() {
       <KitFilingQuerySection />
       <KitPhotoSection />
       <KitFilterSheetsSection />
+      <Suspense fallback={null}>
+        <KitArchiveSection />
+      </Suspense>
 
       <Suspense fallback={null}>
         <KitVolunteerSection />

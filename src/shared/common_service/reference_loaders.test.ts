@@ -124,7 +124,7 @@ const rows: Row[] = [
     data: corpProvinceCollections[corpId],
     check: (v) =>
       expect((v as ProvinceCollectBloc['state']['data'])!.provinceList).toEqual([
-        330000, 410000, 420000, 320000,
+        330000, 410000, 420000, 320000, 110000, 650000,
       ]),
     emptyText: '获取省份列表异常',
   },

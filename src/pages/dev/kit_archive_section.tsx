@@ -1,0 +1,166 @@
+import { type ReactNode, useState } from 'react';
+import { useBlocListener, useBlocState } from '../../core/bloc/bloc_hooks';
+import { MultiBlocProvider, provide, useBloc } from '../../core/bloc/bloc_provider';
+import { Province } from '../../models/region/province';
+import { GlobalFiltrateBloc } from '../../shared/common_service/global_filtrate_bloc';
+import { GlobalOtherOptionsBloc } from '../../shared/common_service/global_other_options_bloc';
+import { ProvinceCollectBloc } from '../../shared/common_service/province_collect_bloc';
+import { FormFieldBox } from '../components/form_field_box';
+import { ArchiveTextField } from '../student_archive/core/fields/archive_text_field';
+import { IdNameArchiveOptionFormField } from '../student_archive/core/fields/id_name_archive_option_form_field';
+import { SchoolArchiveOptionFormField } from '../student_archive/core/fields/school_archive_option_form_field';
+import { StudentArchiveWidget } from '../student_archive/core/fields/student_archive_widget';
+import { StudentArchivePrimaryBloc } from '../student_archive/core/primary/student_archive_primary_bloc';
+import { StudentArchivePrimaryEditable } from '../student_archive/core/primary/student_archive_primary_state';
+import { StudentArchivePrimaryWidget } from '../student_archive/core/primary/student_archive_primary_widget';
+import { StudentArchiveScoreBloc } from '../student_archive/core/score/student_archive_score_bloc';
+import { StudentArchiveBloc } from '../student_archive/core/student_archive_bloc';
+import { StudentArchiveSubjectBloc } from '../student_archive/core/subject/student_archive_subject_bloc';
+import { StudentArchiveSubjectWidget } from '../student_archive/core/subject/student_archive_subject_widget';
+import { KitArchiveRowsCubit } from './kit_archive_rows_cubit';
+
+/** The stand-in's organisation (远航升学规划中心). */
+const kitCorpStrId = '1726543098765432101';
+
+/** The part scope of the archive page, as far as these blocks need it; the archive page replaces it. */
+function KitArchiveScope({ children }: { children?: ReactNode }) {
+  return (
+    <MultiBlocProvider
+      providers={[
+        provide(ProvinceCollectBloc, () => {
+          const bloc = new ProvinceCollectBloc();
+          bloc.corpStrId = kitCorpStrId;
+          return bloc;
+        }),
+        provide(GlobalOtherOptionsBloc, () => new GlobalOtherOptionsBloc()),
+        provide(GlobalFiltrateBloc, () => new GlobalFiltrateBloc({ load: false })),
+        provide(StudentArchiveBloc, () => new StudentArchiveBloc(true)),
+        provide(StudentArchivePrimaryBloc, () => new StudentArchivePrimaryBloc()),
+        provide(StudentArchiveSubjectBloc, () => new StudentArchiveSubjectBloc()),
+        provide(StudentArchiveScoreBloc, () => new StudentArchiveScoreBloc()),
+        provide(KitArchiveRowsCubit, () => new KitArchiveRowsCubit()),
+      ]}
+    >
+      <KitArchiveListeners>{children}</KitArchiveListeners>
+    </MultiBlocProvider>
+  );
+}
+
+/** A province chosen in the primary part reaches the subjects; every subject change the scores. */
+function KitArchiveListeners({ children }: { children?: ReactNode }) {
+  const primary = useBloc(StudentArchivePrimaryBloc);
+  const subject = useBloc(StudentArchiveSubjectBloc);
+  const score = useBloc(StudentArchiveScoreBloc);
+  useBlocListener(primary, (state) => {
+    if (state.province) subject.updateProvince(state.province);
+  });
+  useBlocListener(subject, (state) => score.updateRequisiteSubject(state));
+  return <>{children}</>;
+}
+
+function KitArchiveBlocks() {
+  const primary = useBloc(StudentArchivePrimaryBloc);
+  const province = useBlocState(primary, (s) => s.province);
+  const [locked, setLocked] = useState(false);
+  const toggleLock = () => {
+    const next = !locked;
+    setLocked(next);
+    primary.setIsEditable(new StudentArchivePrimaryEditable(!next, !next, !next, !next));
+  };
+  return (
+    <>
+      <div className="kit-archive-card" data-testid="kit-archive-primary">
+        <StudentArchivePrimaryWidget namePrefix="" showNameAndPhone />
+      </div>
+      <div className="kit-row">
+        <button type="button" className="kit-opener" onClick={toggleLock}>
+          {locked ? '解锁基本信息' : '锁定基本信息'}
+        </button>
+      </div>
+      <div className="kit-archive-card" data-testid="kit-archive-subject">
+        <StudentArchiveSubjectWidget
+          province={province ?? Province.empty}
+          isRequired={false}
+          isSubjectEditable
+        />
+      </div>
+      <KitArchiveRows />
+    </>
+  );
+}
+
+/** One row of each kind over the stand-in's option lists. */
+function KitArchiveRows() {
+  const rows = useBloc(KitArchiveRowsCubit);
+  const height = useBlocState(rows, (s) => s.height);
+  return (
+    <div className="kit-archive-card" data-testid="kit-archive-rows">
+      {IdNameArchiveOptionFormField.nation({
+        bloc: rows,
+        isRequired: true,
+        selector: (s) => s.nation,
+        onChanged: (nation) => rows.set({ nation }),
+      })}
+      {StudentArchiveWidget.divider}
+      {IdNameArchiveOptionFormField.foreignSpoken({
+        bloc: rows,
+        selector: (s) => s.foreignSpoken,
+        onChanged: (foreignSpoken) => rows.set({ foreignSpoken }),
+      })}
+      {StudentArchiveWidget.divider}
+      {IdNameArchiveOptionFormField.bodyDiseaseSituation({
+        bloc: rows,
+        selector: (s) => s.diseases,
+        onChanged: (diseases) => rows.set({ diseases }),
+      })}
+      {StudentArchiveWidget.divider}
+      {SchoolArchiveOptionFormField.schoolType({
+        bloc: rows,
+        selector: (s) => s.schoolTypes,
+        onChanged: (schoolTypes) => rows.set({ schoolTypes }),
+      })}
+      {StudentArchiveWidget.divider}
+      <FormFieldBox title="身高">
+        <ArchiveTextField.number
+          fieldName="kit_height"
+          value={height}
+          measuringUnit="cm"
+          onChanged={(text) => rows.set({ height: text })}
+        />
+      </FormFieldBox>
+      <div className="kit-archive-rows-value" data-testid="kit-archive-rows-value">
+        <KitRowsValue />
+      </div>
+    </div>
+  );
+}
+
+function KitRowsValue() {
+  const state = useBlocState(useBloc(KitArchiveRowsCubit));
+  const names = (list: readonly { name: string | null }[]) => list.map((e) => e.name).join('、');
+  return (
+    <>
+      {[
+        `民族:${state.nation?.name ?? '—'}`,
+        `口语:${state.foreignSpoken?.name ?? '—'}`,
+        `疾病:${names(state.diseases) || '—'}`,
+        `院校类型:${names(state.schoolTypes.map((i) => i.value)) || '—'}`,
+        `身高:${state.height || '—'}`,
+      ].join(' ')}
+    </>
+  );
+}
+
+/** The primary and subject blocks of the archive form, until the archive page takes them. */
+export function KitArchiveSection() {
+  return (
+    <section className="kit-section" id="kit-archive" data-testid="kit-archive">
+      <h2 className="kit-section-title">建档表单</h2>
+      <StudentArchiveWidget.Theme>
+        <KitArchiveScope>
+          <KitArchiveBlocks />
+        </KitArchiveScope>
+      </StudentArchiveWidget.Theme>
+    </section>
+  );
+}
