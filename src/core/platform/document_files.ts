@@ -30,19 +30,17 @@ function checkComponents(parts: string[]): string[] {
 
 type Dir = FileSystemDirectoryHandle;
 
+/** Nothing there, or a file where a folder was asked (or the other way round). */
+const isMissing = (e: unknown) =>
+  e instanceof DOMException && (e.name === 'NotFoundError' || e.name === 'TypeMismatchError');
+
 async function walk(root: Dir, parts: string[], create: boolean): Promise<Dir | null> {
   let dir = root;
   for (const part of parts) {
     try {
       dir = await dir.getDirectoryHandle(part, { create });
     } catch (e) {
-      if (
-        !create &&
-        e instanceof DOMException &&
-        (e.name === 'NotFoundError' || e.name === 'TypeMismatchError')
-      ) {
-        return null;
-      }
+      if (!create && isMissing(e)) return null;
       throw e;
     }
   }
@@ -58,13 +56,7 @@ async function fileHandle(root: Dir, path: string, create: boolean): Promise<Fil
   try {
     return await dir.getFileHandle(name, { create });
   } catch (e) {
-    if (
-      !create &&
-      e instanceof DOMException &&
-      (e.name === 'NotFoundError' || e.name === 'TypeMismatchError')
-    ) {
-      return null;
-    }
+    if (!create && isMissing(e)) return null;
     throw e;
   }
 }

@@ -36,7 +36,7 @@ export class _OptionsAPI extends EndpointService {
   getRegionInfo = this.op({
     method: 'GET',
     path: '/common/area/high-exam/list',
-    query: { province_ids: 'text?', years: 'int' },
+    query: { province_ids: 'text?', years: 'int?' },
     read: (json) => PageModel.fromJson(json, (row) => Province.fromJson(row)),
   });
 

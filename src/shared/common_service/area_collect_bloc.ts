@@ -35,10 +35,9 @@ export class AreaCollectBloc extends MyDataLoadBloc<PageModel<Province>> {
   protected async fetchData(): Promise<PageModel<Province>> {
     const asked = this.years;
     this.requestedYears = asked;
-    // No year yet: the builder leaves the null out of the query, which the row declares as required.
-    const reply = await API.options.getRegionInfo({ years: asked as number });
-    // The row's reader is typed as the plain record; its items are `Province`s.
-    const page = dataOf(reply, '获取省份城市异常') as unknown as PageModel<Province>;
+    // No year yet: the query goes without "years".
+    const reply = await API.options.getRegionInfo({ years: asked });
+    const page = dataOf(reply, '获取省份城市异常');
     if (this.requestedYears === asked) this.loadedYears = asked;
     // Array sort is stable: provinces that compare equal keep the server's order.
     return page.copyWith([...page.list].sort(byId));

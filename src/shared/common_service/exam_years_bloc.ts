@@ -7,7 +7,6 @@ import { dataOf } from './loader_support';
 /** The exam years a student can be in, loaded once. */
 export class ExamYearsBloc extends MyDataLoadBloc<PageModel<ExamYear>> {
   protected async fetchData(): Promise<PageModel<ExamYear>> {
-    // The row's reader is typed as the plain record; its items are `ExamYear`s.
-    return dataOf(await API.options.getExamYears(), '获取考试年份异常') as unknown as PageModel<ExamYear>;
+    return dataOf(await API.options.getExamYears(), '获取考试年份异常');
   }
 }

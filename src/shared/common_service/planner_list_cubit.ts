@@ -35,9 +35,6 @@ export class PlannerListCubit extends ListLoadBloc<PlannerListState, Planner> {
     const employee = this.repository.cachedEmployeeInfo.defaultEmployee;
     if (!employee) return Promise.reject(new AppException(-1, noMountedCorpMessage));
     // The organisation's digit text goes as it is: 19-digit ids do not survive a JS number.
-    // The row's reader is typed as the plain record; its items are `Planner`s.
-    return API.planner.getPlannerList({ corpId: employee.corpStrId ?? '', page }) as unknown as Promise<
-      ApiResponse<PageModel<Planner>>
-    >;
+    return API.planner.getPlannerList({ corpId: employee.corpStrId ?? '', page });
   }
 }
