@@ -27,6 +27,9 @@ beforeEach(async () => {
 // 陈思远, 湖北 本科批.
 const hubei = { batch_type: 4, son_batch_type: 1, student_id: 20233, volunteer_source_type: 1, edu_level: 1 };
 
+// 张子涵, 浙江: a one-to-one form, filled from the 34 colleges.
+const zhejiang = { ...hubei, student_id: 20231, batch_type: 7 };
+
 async function newForm(body: Json = hubei): Promise<number> {
   const created = await post(formCreatePath, body);
   expect(created.code).toBe(0);
@@ -47,12 +50,19 @@ const optionData = (patch: Json = {}, filter: Json = {}): Json => ({
   ...patch,
 });
 
-const saveFor = (volunteerId: number, data: Json) =>
-  post(optionSavePath, { student_id: 20233, volunteer_id: volunteerId, query_type: 1, option_data: data });
+const saveFor = (volunteerId: number, ...rest: [Json] | [number, Json]) => {
+  const [studentId, data] = rest.length === 1 ? [20233, rest[0]] : rest;
+  return post(optionSavePath, {
+    student_id: studentId,
+    volunteer_id: volunteerId,
+    query_type: 1,
+    option_data: data,
+  });
+};
 const make = (volunteerId: number, supplyType = 1) =>
   post(schemeMakePath, { volunteer_id: volunteerId, supply_type: supplyType, supply_or_cover: 1 });
-const rowsOf = async (volunteerId: number) =>
-  (await post(schemePath, { student_id: 20233, volunteer_id: volunteerId })).data.list as Json[];
+const rowsOf = async (volunteerId: number, studentId = 20233) =>
+  (await post(schemePath, { student_id: studentId, volunteer_id: volunteerId })).data.list as Json[];
 const tierCounts = (rows: Json[]) => [1, 2, 3].map((t) => rows.filter((r) => r.rate_type === t).length);
 
 describe('a new form for automatic filing', () => {
@@ -67,8 +77,7 @@ describe('a new form for automatic filing', () => {
       list: [],
       volunteer_info: { batch_name: '本科批', province_name: '湖北', score: 563 },
     });
-    const zhejiang = await newForm({ ...hubei, student_id: 20231, batch_type: 7 });
-    const zj = (await post(schemePath, { student_id: 20231, volunteer_id: zhejiang })).data;
+    const zj = (await post(schemePath, { student_id: 20231, volunteer_id: await newForm(zhejiang) })).data;
     expect(zj.max_volunteer_num).toBe(80);
   });
 
@@ -163,7 +172,7 @@ describe('saving the options', () => {
 
 describe('filling the form', () => {
   it('refuses before the options are saved, and wants supply_type 0 or 1 and supply_or_cover 1', async () => {
-    const id = await newForm();
+    const id = await newForm(zhejiang);
     expect((await make(id)).msg).toBe('请先保存填报配置');
     expect((await post(schemeMakePath, { volunteer_id: id, supply_type: 2, supply_or_cover: 1 })).code).toBe(
       400,
@@ -171,7 +180,7 @@ describe('filling the form', () => {
     expect((await post(schemeMakePath, { volunteer_id: id, supply_type: 1, supply_or_cover: 0 })).code).toBe(
       400,
     );
-    expect(await rowsOf(id)).toEqual([]);
+    expect(await rowsOf(id, 20231)).toEqual([]);
   });
 
   it.each<[string, Json, Json, number, number[]]>([
@@ -199,30 +208,30 @@ describe('filling the form', () => {
       [2, 0, 0],
     ],
   ])('%s', async (_name, counts, filter, supplyType, tiers) => {
-    const id = await newForm();
-    expect((await saveFor(id, optionData({ volunteer_num: counts }, filter))).code).toBe(0);
+    const id = await newForm(zhejiang);
+    expect((await saveFor(id, 20231, optionData({ volunteer_num: counts }, filter))).code).toBe(0);
     expect((await make(id, supplyType)).code).toBe(0);
-    const rows = await rowsOf(id);
+    const rows = await rowsOf(id, 20231);
     expect(tierCounts(rows)).toEqual(tiers);
     expect(rows.map((r) => r.volunteer_sort)).toEqual(rows.map((_, i) => i + 1));
   });
 
   it('stops at the form size', async () => {
-    const id = await newForm();
+    const id = await newForm(zhejiang);
     await app.request(`/__stand-in/volunteer-forms/${id}/max-volunteer-num`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ max_volunteer_num: 20 }),
     });
-    await saveFor(id, optionData({ volunteer_num: { impulse: 30, safe: 30, bottom: 30 } }));
+    await saveFor(id, 20231, optionData({ volunteer_num: { impulse: 30, safe: 30, bottom: 30 } }));
     expect((await make(id)).code).toBe(0);
-    expect(tierCounts(await rowsOf(id))).toEqual([8, 9, 3]);
+    expect(tierCounts(await rowsOf(id, 20231))).toEqual([8, 9, 3]);
   });
 
   it('answers that nothing matches when the preferences leave no college', async () => {
-    const id = await newForm();
-    await saveFor(id, optionData({}, { school_types: [9] }));
+    const id = await newForm(zhejiang);
+    await saveFor(id, 20231, optionData({}, { school_types: [9] }));
     expect((await make(id)).msg).toBe('当前偏好下没有可推荐的院校，请调整后重试');
-    expect(await rowsOf(id)).toEqual([]);
+    expect(await rowsOf(id, 20231)).toEqual([]);
   });
 });

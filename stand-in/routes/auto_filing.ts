@@ -1,6 +1,5 @@
 import { batchLists } from '../../src/test/fixtures/batches';
 import type { FilingJson } from '../../src/test/fixtures/filing';
-import { oneOneFilingRows } from '../../src/test/fixtures/filing_one_one';
 import { filtrateCollection } from '../../src/test/fixtures/filtrate';
 import { provinceTree } from '../../src/test/fixtures/regions';
 import type { SavedFormSeed } from '../../src/test/fixtures/volunteer_forms';
@@ -8,6 +7,7 @@ import type { StandInApp } from '../app';
 import { checkSchema, type JsonBody, readStrict } from '../body';
 import { controlPrefix, type StandInContext, sessionState } from '../context';
 import { badParamCode, fail, ok } from '../envelope';
+import { recommendationsOf } from './filing_form_rows';
 import { storeRows } from './volunteer_forms';
 
 export const autoFilingControlPath = `${controlPrefix}auto-filing`;
@@ -222,14 +222,14 @@ const schoolTypeNames = new Map<number, string>(
 );
 
 /** The recommendations the saved cities and school types allow. */
-function matchingRows(filter: JsonBody): FilingJson[] {
+function matchingRows(recommendations: readonly FilingJson[], filter: JsonBody): FilingJson[] {
   const cityIds = [
     ...((filter.province_ids as number[]) ?? []).flatMap((p) => provinceCities.get(p) ?? []),
     ...((filter.city_ids as number[]) ?? []),
   ];
   const cities = new Set(cityIds.map((id) => cityNames.get(id)).filter((n) => n));
   const types = ((filter.school_types as number[]) ?? []).map((id) => schoolTypeNames.get(id) ?? `#${id}`);
-  return oneOneFilingRows.filter(
+  return recommendations.filter(
     (r) =>
       (cityIds.length === 0 || cities.has(String(r.school_city))) &&
       (types.length === 0 || types.some((t) => String(r.school_type_desc ?? '').startsWith(t))),
@@ -248,11 +248,12 @@ const tiers = [
  * allowed, at most the form's maximum. Null when nothing matches.
  */
 export function autoFilledRows(
+  recommendations: readonly FilingJson[],
   form: SavedFormSeed,
   options: JsonBody,
   supplyType: number,
 ): FilingJson[] | null {
-  const rows = matchingRows(options.filter as JsonBody);
+  const rows = matchingRows(recommendations, options.filter as JsonBody);
   const counts = options.volunteer_num as Record<string, number>;
   const byTier = new Map(tiers.map(([, code]) => [code, rows.filter((r) => r.rate_type === code)]));
   const picked = new Map(tiers.map(([key, code]) => [code, byTier.get(code)!.slice(0, counts[key] ?? 0)]));
@@ -297,7 +298,7 @@ export async function makeScheme(
   if (!options) return noOptionsMessage;
   const ms = autoFilingTiming(ctx).makeMs;
   if (ms > 0) await new Promise((r) => setTimeout(r, ms));
-  const rows = autoFilledRows(form, options, supplyType);
+  const rows = autoFilledRows(recommendationsOf(ctx, form), form, options, supplyType);
   if (!rows) return nothingMatchesMessage;
   storeRows(form, rows);
   return null;
