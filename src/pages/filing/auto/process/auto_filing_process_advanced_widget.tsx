@@ -4,7 +4,6 @@ import type { NameValueWrapper } from '../../../../models/element_wrapper';
 import type { HighSpecialityNature } from '../../../../models/filtrate_collection/filtrate_collection';
 import { FiltrateMultiChoiceWrapItem } from '../../../../shared/business_extension/filtrate_multi_choice_wrap_item';
 import { GlobalFiltrateBloc } from '../../../../shared/common_service/global_filtrate_bloc';
-import { UnFastClickTap } from '../../../../utils/widget_extensions';
 import { FilingFilterCubit } from '../../filter/filter/filing_filter_cubit';
 import type { FilterItem } from '../../filter/filter/filing_filter_state';
 import { AutoFilingBloc } from '../auto_filing_bloc';
@@ -36,19 +35,27 @@ function NatureRow({ nature, option }: { nature: HighSpecialityNature; option: N
   const value = option.value;
   const excluded = advanced.some((i) => i.value.id === value);
   const choice = (label: string, checked: boolean, onTap: () => void) => (
-    <UnFastClickTap className="afp-nature-choice" interval={0} onTap={() => locked || onTap()}>
-      <span
-        role="radio"
-        aria-checked={checked}
-        aria-disabled={locked}
-        aria-label={`${nature.category}${label}`} className="afp-nature-radio">
-        <CustomRadio checked={checked} />
-        <span>{label}</span>
-      </span>
-    </UnFastClickTap>
+    // biome-ignore lint/a11y/useSemanticElements: the ring is drawn here, and a tap on the checked choice stores again.
+    <button
+      type="button"
+      role="radio"
+      aria-checked={checked}
+      aria-disabled={locked}
+      aria-label={`${nature.category}${label}`}
+      className="afp-nature-radio"
+      onClick={() => locked || onTap()}
+    >
+      <CustomRadio checked={checked} />
+      <span>{label}</span>
+    </button>
   );
   return (
-    <div className="afp-nature-row" data-locked={locked} data-testid={`nature-${nature.category}`}>
+    <div
+      className="afp-nature-row"
+      data-locked={locked}
+      data-testid={`nature-${nature.category}`}
+      style={locked ? { opacity: 0.5, pointerEvents: 'none' } : undefined}
+    >
       <span className="afp-nature-name">{nature.category}</span>
       {choice('不包含', excluded, () =>
         cubit.updateAdvanced([

@@ -6,7 +6,10 @@ import { useBloc } from '../../../../core/bloc/bloc_provider';
 import type { IdNameWrapper } from '../../../../models/element_wrapper';
 import { IterableFiltrateIdNameWrapper } from '../../../../shared/business_extension/filtrate_multi_choice_wrap_item';
 import { type BuildContext, UnFastClickTap, useBuildContext } from '../../../../utils/widget_extensions';
-import type { MultiChoiceWrapCategory, MultiChoiceWrapItem } from '../../../components/bottom_sheet/multi_choice_wrap_item';
+import type {
+  MultiChoiceWrapCategory,
+  MultiChoiceWrapItem,
+} from '../../../components/bottom_sheet/multi_choice_wrap_item';
 import { FilingFilterCubit } from '../../filter/filter/filing_filter_cubit';
 import type { FilingFilterState } from '../../filter/filter/filing_filter_state';
 import './auto_filing_preference_widgets.css';
@@ -14,7 +17,11 @@ import './auto_filing_preference_widgets.css';
 type Item = MultiChoiceWrapItem<IdNameWrapper>;
 
 export type CategorySelector = (state: FilingFilterState) => readonly Item[];
-export type CategoryChanged = (context: BuildContext, cubit: FilingFilterCubit, items: readonly Item[]) => void;
+export type CategoryChanged = (
+  context: BuildContext,
+  cubit: FilingFilterCubit,
+  items: readonly Item[],
+) => void;
 
 export interface AutoFilingFiltrateCategoryWidgetProps {
   category: MultiChoiceWrapCategory<IdNameWrapper>;
@@ -43,7 +50,11 @@ function wrappedOf(read: (state: FilingFilterState) => readonly IdNameWrapper[])
 const valuesOf = (items: readonly Item[]) => items.map((i) => i.value);
 
 /** One vocabulary as a wall of chips headed by "不限"; each tap stores the new selection at once. */
-export function AutoFilingFiltrateCategoryWidget({ category, selector, onChanged }: AutoFilingFiltrateCategoryWidgetProps) {
+export function AutoFilingFiltrateCategoryWidget({
+  category,
+  selector,
+  onChanged,
+}: AutoFilingFiltrateCategoryWidgetProps) {
   const cubit = useBloc(FilingFilterCubit);
   const context = useBuildContext();
   const selected = useBlocState(cubit, selector);
@@ -88,9 +99,11 @@ const subjectRating = wrappedOf((s) => s.subjectRating);
 const excludeMajor = wrappedOf((s) => s.excludeMajor);
 
 type Category = MultiChoiceWrapCategory<IdNameWrapper>;
-const make = (selector: CategorySelector, onChanged: CategoryChanged) => (category: Category): ReactElement => (
-  <AutoFilingFiltrateCategoryWidget category={category} selector={selector} onChanged={onChanged} />
-);
+const make =
+  (selector: CategorySelector, onChanged: CategoryChanged) =>
+  (category: Category): ReactElement => (
+    <AutoFilingFiltrateCategoryWidget category={category} selector={selector} onChanged={onChanged} />
+  );
 
 AutoFilingFiltrateCategoryWidget.school = make(
   (s) => s.schools,
@@ -103,7 +116,9 @@ AutoFilingFiltrateCategoryWidget.majorType = make(
 AutoFilingFiltrateCategoryWidget.tuitionfee = make(tuitionfee, (_, cubit, list) =>
   cubit.updateTuitionfee(valuesOf(list)),
 );
-AutoFilingFiltrateCategoryWidget.planNum = make(planNum, (_, cubit, list) => cubit.updatePlanNum(valuesOf(list)));
+AutoFilingFiltrateCategoryWidget.planNum = make(planNum, (_, cubit, list) =>
+  cubit.updatePlanNum(valuesOf(list)),
+);
 AutoFilingFiltrateCategoryWidget.specialityRating = make(specialityRating, (_, cubit, list) =>
   cubit.updateSpecialityRating(valuesOf(list)),
 );

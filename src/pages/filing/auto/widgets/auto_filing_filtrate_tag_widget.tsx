@@ -1,6 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
-import addCircle from '../../../../../assets/img/iconoir_add-circle.svg';
 import arrowRight from '../../../../../assets/img/arrow_right.svg';
+import addCircle from '../../../../../assets/img/iconoir_add-circle.svg';
 import { AnimatedSize } from '../../../../comm/widgets/animated_size';
 import { CardWidget } from '../../../../comm/widgets/card_widget';
 import { useBlocState } from '../../../../core/bloc/bloc_hooks';
@@ -53,7 +53,12 @@ export function AutoFilingFiltrateTagWidget<T>({
     ) : undefined;
   const body =
     values.length === 0 ? (
-      <UnFastClickTap className="afp-tag-none" interval={0} aria-label={`${title}不限`} onTap={() => onAdd(context)}>
+      <UnFastClickTap
+        className="afp-tag-none"
+        interval={0}
+        aria-label={`${title}不限`}
+        onTap={() => onAdd(context)}
+      >
         <span>不限</span>
         <img src={arrowRight} alt="" />
       </UnFastClickTap>

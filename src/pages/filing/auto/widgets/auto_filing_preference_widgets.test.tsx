@@ -3,8 +3,8 @@ import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { MultiBlocProvider, provideValue } from '../../../../core/bloc/bloc_provider';
 import {
-  SchoolFiltrateIdNameWrapperIterable,
   IterableFiltrateIdNameWrapper,
+  SchoolFiltrateIdNameWrapperIterable,
 } from '../../../../shared/business_extension/filtrate_multi_choice_wrap_item';
 import { MultiChoiceWrapCategory } from '../../../components/bottom_sheet/multi_choice_wrap_item';
 import { FilingFilterCubit } from '../../filter/filter/filing_filter_cubit';
@@ -14,19 +14,25 @@ import { AutoFilingFiltrateCategoryWidget } from './auto_filing_filtrate_categor
 import { StrategyValueWidget } from './strategy_value_widget';
 
 const types = [option(1, '综合'), option(2, '理工')];
-const typeCategory = new MultiChoiceWrapCategory('院校类型', [...SchoolFiltrateIdNameWrapperIterable.toSchoolTypes(types)]);
+const typeCategory = new MultiChoiceWrapCategory('院校类型', [
+  ...SchoolFiltrateIdNameWrapperIterable.toSchoolTypes(types),
+]);
 const newMajors = [option(1, '普通专业'), option(2, '新增专业')];
 const majorTypeCategory = new MultiChoiceWrapCategory('专业类型', [
   ...IterableFiltrateIdNameWrapper.toMultiChoice(newMajors),
 ]);
 const fees = [option(1, '5000元以下'), option(2, '5000-10000元')];
-const feeCategory = new MultiChoiceWrapCategory('学费区间', [...IterableFiltrateIdNameWrapper.toMultiChoice(fees)]);
+const feeCategory = new MultiChoiceWrapCategory('学费区间', [
+  ...IterableFiltrateIdNameWrapper.toMultiChoice(fees),
+]);
 
 function scope(element: ReactElement, initial = FilingFilterState.empty) {
   const cubit = new FilingFilterCubit({ initialState: initial });
   const emitted: FilingFilterState[] = [];
   cubit.stream.subscribe((s) => emitted.push(s));
-  render(<MultiBlocProvider providers={[provideValue(FilingFilterCubit, cubit)]}>{element}</MultiBlocProvider>);
+  render(
+    <MultiBlocProvider providers={[provideValue(FilingFilterCubit, cubit)]}>{element}</MultiBlocProvider>,
+  );
   return { cubit, emitted };
 }
 

@@ -3,7 +3,10 @@ import closeIcon from '../../../../../assets/img/close.svg';
 import { AnimatedSize } from '../../../../comm/widgets/animated_size';
 import type { ModalHost } from '../../../../core/navigation/modal_host';
 import { appPrint, PrintLevel } from '../../../../utils/log';
-import { type TextEditingController, useTextEditingController } from '../../../../utils/text_editing_controller';
+import {
+  type TextEditingController,
+  useTextEditingController,
+} from '../../../../utils/text_editing_controller';
 import { ToastUtils } from '../../../../utils/toast';
 import { UnFastClickTap } from '../../../../utils/widget_extensions';
 import { BottomSheetWidget } from '../../../components/bottom_sheet/bottom_sheet_widget';
@@ -45,7 +48,13 @@ export interface IntellectRuleDialogProps {
 const count = (c: TextEditingController) => countOf(c.value);
 
 /** The "志愿比例" sheet: a preset, or a custom split of at least 1 and at most `total` volunteers. */
-export function IntellectRuleDialog({ rules, province, batchName, total, selected }: IntellectRuleDialogProps) {
+export function IntellectRuleDialog({
+  rules,
+  province,
+  batchName,
+  total,
+  selected,
+}: IntellectRuleDialogProps) {
   const route = useModalRoute<RuleModel>();
   useState(() => {
     appPrint(`已选：${selected}`, PrintLevel.debug);
@@ -103,16 +112,16 @@ export function IntellectRuleDialog({ rules, province, batchName, total, selecte
       return (
         <div className="sd-rows" data-testid="intellect-custom">
           {tierBadges.map((badge, row) => (
-            <div
-              key={badge.letter}
-              className="sd-row"
-              onBlur={(e: FocusEvent) => {
-                if (e.target instanceof HTMLInputElement) adjustControllerValue(row);
-              }}
-            >
+            <div key={badge.letter} className="sd-row">
               <TierBadgeBox badge={badge} />
               <span className="sd-row-label">{badge.word}</span>
-              <span aria-label={badge.word} role="group">
+              <fieldset
+                className="sd-count"
+                aria-label={badge.word}
+                onBlur={(e: FocusEvent) => {
+                  if (e.target instanceof HTMLInputElement) adjustControllerValue(row);
+                }}
+              >
                 <CountEditWidget
                   maxCount={total}
                   controller={controllers[row]!}
@@ -120,7 +129,7 @@ export function IntellectRuleDialog({ rules, province, batchName, total, selecte
                   onAdd={() => changeValue(row, 1)}
                   onRemove={() => changeValue(row, -1)}
                 />
-              </span>
+              </fieldset>
             </div>
           ))}
         </div>
@@ -141,11 +150,16 @@ export function IntellectRuleDialog({ rules, province, batchName, total, selecte
         </div>
         <div className="sd-tabs" role="tablist">
           {rules.map((rule) => (
-            <UnFastClickTap key={rule.id} className="sd-tab" interval={0} onTap={() => setChosen(rule)}>
-              <span role="tab" aria-selected={rule.name === chosen?.name}>
-                <TypeTabWidget label={rule.name} chosen={rule.name === chosen?.name} />
-              </span>
-            </UnFastClickTap>
+            <button
+              key={rule.id}
+              type="button"
+              role="tab"
+              aria-selected={rule.name === chosen?.name}
+              className="sd-tab"
+              onClick={() => setChosen(rule)}
+            >
+              <TypeTabWidget label={rule.name} chosen={rule.name === chosen?.name} />
+            </button>
           ))}
         </div>
         <div className="sd-info" data-testid="intellect-info">

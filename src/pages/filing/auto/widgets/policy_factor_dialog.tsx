@@ -4,7 +4,10 @@ import { AnimatedSize } from '../../../../comm/widgets/animated_size';
 import type { ModalHost } from '../../../../core/navigation/modal_host';
 import { FilingOptionPolicyFactor } from '../../../../models/filing_option_data';
 import { FilingStrategyType } from '../../../../shared/business_extension/filing_strategy';
-import { type TextEditingController, useTextEditingController } from '../../../../utils/text_editing_controller';
+import {
+  type TextEditingController,
+  useTextEditingController,
+} from '../../../../utils/text_editing_controller';
 import { UnFastClickTap } from '../../../../utils/widget_extensions';
 import { BottomSheetWidget } from '../../../components/bottom_sheet/bottom_sheet_widget';
 import { CountEditWidget, countOf } from '../../../components/count_edit_widget';
@@ -38,7 +41,7 @@ function WeightRow({ label, controller }: { label: string; controller: TextEditi
   return (
     <div className="sd-row">
       <span className="sd-row-label">{label}</span>
-      <span aria-label={label} role="group">
+      <fieldset className="sd-count" aria-label={label}>
         <CountEditWidget
           maxCount={maxWeight}
           controller={controller}
@@ -46,7 +49,7 @@ function WeightRow({ label, controller }: { label: string; controller: TextEditi
           onAdd={() => step(1)}
           onRemove={() => step(-1)}
         />
-      </span>
+      </fieldset>
     </div>
   );
 }
@@ -114,11 +117,16 @@ export function PolicyFactorDialog({ cubit }: { cubit: AutoFilingProcessStrategy
         </div>
         <div className="sd-tabs" role="tablist">
           {types.map((type) => (
-            <UnFastClickTap key={type.code} className="sd-tab" interval={0} onTap={() => setFocusType(type)}>
-              <span role="tab" aria-selected={type === focusType}>
-                <TypeTabWidget label={type.label} chosen={type === focusType} />
-              </span>
-            </UnFastClickTap>
+            <button
+              key={type.code}
+              type="button"
+              role="tab"
+              aria-selected={type === focusType}
+              className="sd-tab"
+              onClick={() => setFocusType(type)}
+            >
+              <TypeTabWidget label={type.label} chosen={type === focusType} />
+            </button>
           ))}
         </div>
         {types.map((type) => (
@@ -155,4 +163,3 @@ export function showPolicyFactorDialog(
     name: 'policy-factor',
   });
 }
-
