@@ -72,6 +72,11 @@ const KitArchiveSection = lazy(() =>
 const KitAutoFilingSection = lazy(() =>
   import('./kit_auto_filing_section').then((m) => ({ default: m.KitAutoFilingSection })),
 );
+const KitAutoFilingPreferencesSection = lazy(() =>
+  import('./kit_auto_filing_preferences_section').then((m) => ({
+    default: m.KitAutoFilingPreferencesSection,
+  })),
+);
 const KitVolunteerSection = lazy(() =>
   import('./kit_volunteer_section').then((m) => ({ default: m.KitVolunteerSection })),
 );
@@ -302,6 +307,9 @@ export function KitPage() {
       <KitFilingQuerySection />
       <Suspense fallback={null}>
         <KitAutoFilingSection />
+      </Suspense>
+      <Suspense fallback={null}>
+        <KitAutoFilingPreferencesSection />
       </Suspense>
       <KitPhotoSection />
       <KitFilterSheetsSection />
