@@ -71,3 +71,15 @@ test('the policy sheet saves the weights of "专业优先" into the strategy', a
   await expect(sheet).toBeHidden();
   await expect(strategy).toHaveText('策略 专业优先；院校优先 [8, 5, 6, 7, 4]；专业优先 [4, 9, 5, 9, 6]');
 });
+
+test('a form that cannot be made: the error, and no preferences to edit', async ({ page, standIn }) => {
+  await standIn.fault('/plannerapiv2/volunteer/create', '500', { times: 1 });
+  await page.goto('/kit.html');
+  const start = page.getByRole('button', { name: '打开偏好设置' });
+  await start.scrollIntoViewIfNeeded();
+  await start.click();
+  await expect(toast(page, '网络错误-[500]')).toBeVisible();
+  await expect(prefs(page)).toHaveCount(0);
+  await start.click();
+  await expect(prefs(page)).toBeVisible();
+});
