@@ -46,6 +46,10 @@ test('the rule sheet warns on an empty custom split and returns 10, 20, 10 of 45
   const field = (word: string) => sheet.getByRole('group', { name: word }).getByRole('textbox');
   await field('冲击').fill('10');
   await field('稳妥').fill('20');
+  // A tap on the sheet off the controls takes the focus, which caps the row at what is left.
+  await field('保底').fill('30');
+  await sheet.getByTestId('intellect-info').click();
+  await expect(field('保底')).toHaveValue('15');
   await field('保底').fill('10');
   await field('保底').blur();
   await shot(page, 'auto_filing_preferences_rule_sheet');
