@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { useBlocState } from '../../../../core/bloc/bloc_hooks';
 import { BlocProvider, useBloc, useBlocReader } from '../../../../core/bloc/bloc_provider';
 import { IdNameWrapper } from '../../../../models/element_wrapper';
@@ -114,6 +114,8 @@ export function StudentArchiveBasicWidget({
   const bloc = useBloc(StudentArchiveBasicBloc);
   const gender = useBlocState(bloc, (s) => s.gender);
   const read = useBlocReader();
+  // A tap on the chosen gender keeps it stored; drawing the row again shows it chosen again.
+  const [, setGenderTaps] = useState(0);
   const updated = {
     area: useArchiveFieldUpdated(F.basicArea),
     highSchool: useArchiveFieldUpdated(F.basicHighSchool),
@@ -148,7 +150,10 @@ export function StudentArchiveBasicWidget({
             items={Gender.values}
             initialValue={gender}
             labelOf={genderLabel}
-            onChanged={bloc.setGender}
+            onChanged={(g) => {
+              bloc.setGender(g);
+              setGenderTaps((n) => n + 1);
+            }}
           />
         </div>
       </FormFieldBox>,
