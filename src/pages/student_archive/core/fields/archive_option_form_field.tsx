@@ -40,9 +40,9 @@ export function ArchiveOptionFormField<S, T>(props: ArchiveOptionFormFieldProps<
   // The whole state is read: a selector may build a new list on every call.
   const values = selector(useBlocState(bloc)) ?? noValues;
   // After each pick the row shows what the holder kept, which may be the old value (a "不限" that a
-  // plain setter ignores): a new list makes the picker give up a pick that was not stored.
+  // plain setter ignores): the picker is built anew, from the stored values, after every pick.
   const [picks, setPicks] = useState(0);
-  const stableValues = useStable(values, picks);
+  const stableValues = useStable(values);
   const onChanged = (list: T[]) => {
     report(list);
     setPicks((n) => n + 1);
@@ -76,6 +76,7 @@ export function ArchiveOptionFormField<S, T>(props: ArchiveOptionFormFieldProps<
     return (
       <FormFieldBox title={title} isRequired={isRequired} isUpdated={isUpdated}>
         <BottomSheetFormFieldSingleChoiceBuilder.general<T>
+          key={picks}
           value={stableValues[0] ?? null}
           loader={items}
           hintText={hint}
@@ -91,6 +92,7 @@ export function ArchiveOptionFormField<S, T>(props: ArchiveOptionFormFieldProps<
   return (
     <FormFieldBox title={title} isRequired={isRequired} isUpdated={isUpdated}>
       <BottomSheetFormFieldMultiChoiceBuilder.general<T>
+        key={picks}
         values={stableValues}
         loader={items}
         hintText={hint}
@@ -107,8 +109,8 @@ export function ArchiveOptionFormField<S, T>(props: ArchiveOptionFormFieldProps<
 }
 
 /** The same list object while its contents stay equal, so the pickers keep their picks. */
-function useStable<T>(values: readonly T[], picks: number): readonly T[] {
-  const ref = useRef({ values, picks });
-  if (ref.current.picks !== picks || !deepEqual(ref.current.values, values)) ref.current = { values, picks };
-  return ref.current.values;
+function useStable<T>(values: readonly T[]): readonly T[] {
+  const ref = useRef(values);
+  if (!deepEqual(ref.current, values)) ref.current = values;
+  return ref.current;
 }
