@@ -392,7 +392,11 @@ test('the single-subject scores of 3+1+2 and the twenty body rows, filled and re
   for (let i = 0; i < 14; i++) {
     await expect(radios.nth(i).locator('[data-chosen="true"]')).toHaveText(answers[i]!);
   }
-  await body.evaluate((el) => el.scrollIntoView());
+  // From the first row, clear of the sticky result bar.
+  await body.evaluate((el) => {
+    const scroller = el.closest('.kit-page');
+    if (scroller) scroller.scrollTop += el.getBoundingClientRect().top - 60;
+  });
   await shot(page, 'archive_body');
   await radios.nth(9).evaluate((el) => el.scrollIntoView());
   await shot(page, 'archive_body_conditions');
