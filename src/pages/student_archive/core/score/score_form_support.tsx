@@ -35,7 +35,7 @@ export function rangeOf(text: string | null | undefined): [number, number] | nul
   if (!text) return null;
   const numbers = text
     .split('-')
-    .map((piece) => (/^\s*\d+\s*$/.test(piece) ? Number.parseInt(piece, 10) : Number.NaN))
+    .map((chunk) => (/^\s*\d+\s*$/.test(chunk) ? Number.parseInt(chunk, 10) : Number.NaN))
     .filter((n) => !Number.isNaN(n));
   return numbers.length === 2 ? [numbers[0]!, numbers[1]!] : null;
 }
