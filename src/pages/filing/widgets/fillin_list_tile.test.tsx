@@ -57,7 +57,7 @@ describe('the add button', () => {
     ['group with none chosen', 2, { special_num: 6, volunteer_major_num: 0 }, ['可报专业 6'], ['已填']],
   ])('%s', (_, volunteerType, row, shown, absent) => {
     const { tile } = renderTile({ volunteerType, row });
-    const button = within(tile).getByRole('button', { name: '填报' });
+    const button = tile.querySelector<HTMLElement>('.tile-add')!;
     const texts = [...button.querySelectorAll('.vun-input > span')].map((s) => s.textContent);
     expect(texts.length === 0 ? [button.textContent] : texts).toEqual(shown);
     for (const text of absent) expect(button).not.toHaveTextContent(text);

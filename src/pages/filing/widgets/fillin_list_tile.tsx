@@ -77,7 +77,7 @@ export function FillinListTile({
             要求
           </OpaqueBehaviorButton>
         ) : null}
-        <OpaqueBehaviorButton className="tile-add" aria-label="填报" onTap={() => onFillin(element)}>
+        <OpaqueBehaviorButton className="tile-add" onTap={() => onFillin(element)}>
           {addButtonOf(element, style)}
         </OpaqueBehaviorButton>
       </div>
