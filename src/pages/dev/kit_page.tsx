@@ -69,6 +69,10 @@ const kitMajors: readonly [number, string][] = [
 const KitArchiveSection = lazy(() =>
   import('./kit_archive_section').then((m) => ({ default: m.KitArchiveSection })),
 );
+// The result rows load with the filing chunk, as they will with the filing page.
+const KitFilingRowsSection = lazy(() =>
+  import('./kit_filing_rows_section').then((m) => ({ default: m.KitFilingRowsSection })),
+);
 const KitVolunteerSection = lazy(() =>
   import('./kit_volunteer_section').then((m) => ({ default: m.KitVolunteerSection })),
 );
@@ -297,6 +301,9 @@ export function KitPage() {
 
       <KitFilingSection />
       <KitFilingQuerySection />
+      <Suspense fallback={null}>
+        <KitFilingRowsSection />
+      </Suspense>
       <KitPhotoSection />
       <KitFilterSheetsSection />
       <Suspense fallback={null}>

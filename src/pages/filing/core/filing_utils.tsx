@@ -126,8 +126,8 @@ export function WarningStrip({ notice }: { notice: RestrictionNotice }) {
         data-testid="warn-strip-icon"
         style={{
           backgroundColor: color,
-          maskImage: `url(${warningIcon})`,
-          WebkitMaskImage: `url(${warningIcon})`,
+          maskImage: `url("${warningIcon}")`,
+          WebkitMaskImage: `url("${warningIcon}")`,
         }}
       />
       <span className="warn-strip-text" style={{ color }}>

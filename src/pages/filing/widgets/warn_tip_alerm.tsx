@@ -19,8 +19,8 @@ function WarningIcon({ color }: { color: string }) {
       aria-hidden
       style={{
         backgroundColor: color,
-        maskImage: `url(${warningIcon})`,
-        WebkitMaskImage: `url(${warningIcon})`,
+        maskImage: `url("${warningIcon}")`,
+        WebkitMaskImage: `url("${warningIcon}")`,
       }}
     />
   );
