@@ -146,7 +146,6 @@ export function WarningStrip({ notice }: { notice: RestrictionNotice }) {
 function MajorBlock({ special }: { special: SpecialListElement }) {
   const tip = getTipText(special);
   const remark = majorRemarkText(special);
-  const notice = restrictionNotice(special);
   const shared = special.specialtyTipAndOtherList ?? [];
   return (
     <div className="major-block" data-testid="major-block">
@@ -165,7 +164,7 @@ function MajorBlock({ special }: { special: SpecialListElement }) {
         </OpaqueBehaviorButton>
       ) : null}
       {remark !== null ? <div className="major-remark">{remark}</div> : null}
-      {notice !== null ? <WarningStrip notice={notice} /> : null}
+      {FilingUtils.buildMajorWarnStrip(special)}
       {FilingUtils.buildMajorFiveBox(special)}
     </div>
   );
@@ -236,6 +235,12 @@ export const FilingUtils = {
         ))}
       </div>
     );
+  },
+
+  /** The warning strip of a major, or nothing when it has no red or yellow tips. */
+  buildMajorWarnStrip(special: SpecialListElement): ReactNode {
+    const notice = restrictionNotice(special);
+    return notice === null ? null : <WarningStrip notice={notice} />;
   },
 
   buildMajorFiveBox(special: SpecialListElement): ReactNode {

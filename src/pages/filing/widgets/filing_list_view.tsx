@@ -93,6 +93,17 @@ export class FilingListViewController implements FilingListController {
   }
 }
 
+// A row that only moves keeps its drawn card: the content depends on the index and the rows alone.
+const RowContent = memo(function RowContent({
+  index,
+  delegate,
+}: {
+  index: number;
+  delegate: FilingListDelegate;
+}) {
+  return <>{delegate.itemBuilder(index)}</>;
+});
+
 const Row = memo(function Row({
   index,
   top,
@@ -108,7 +119,7 @@ const Row = memo(function Row({
       data-row-index={index}
       style={{ transform: `translateY(${top}px)` } as CSSProperties}
     >
-      {delegate.itemBuilder(index)}
+      <RowContent index={index} delegate={delegate} />
     </div>
   );
 });
