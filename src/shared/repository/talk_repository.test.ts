@@ -92,7 +92,12 @@ describe('request bodies', () => {
     ['abc', '', 1, '{"corp_id":0,"planner_id":0,"planner_type":1}'],
     ['12a', '2088', 1, '{"corp_id":0,"planner_id":2088,"planner_type":1}'],
     // Beyond 2^53 every digit goes out, as a number.
-    ['1726543098765432101', '9007199254740993', 0, '{"corp_id":1726543098765432101,"planner_id":9007199254740993,"planner_type":0}'],
+    [
+      '1726543098765432101',
+      '9007199254740993',
+      0,
+      '{"corp_id":1726543098765432101,"planner_id":9007199254740993,"planner_type":0}',
+    ],
   ])('corpId %j, id %j, type %i', async (corpId, id, type, expected) => {
     const listed = serve(listPath, [list()]);
     const queried = serve(queryPath, [progress(0)]);
@@ -132,7 +137,14 @@ describe('the loops', () => {
   it.each<[string, Sequence]>([
     [
       'no recordings: no loop query, the start query goes',
-      { lists: [list()], queries: [progress(0)], seconds: 12, list: [0, 3, 6, 9, 12], query: [0], create: [] },
+      {
+        lists: [list()],
+        queries: [progress(0)],
+        seconds: 12,
+        list: [0, 3, 6, 9, 12],
+        query: [0],
+        create: [],
+      },
     ],
     [
       'status 1 with recordings: one creation and one query after it, the next creation a turn later',
@@ -149,7 +161,13 @@ describe('the loops', () => {
     ],
     [
       'submitTask() while the task runs sends nothing',
-      { lists: [list(voice('1', 2))], queries: [progress(2)], act: [1, (r) => r.submitTask()], seconds: 2, create: [] },
+      {
+        lists: [list(voice('1', 2))],
+        queries: [progress(2)],
+        act: [1, (r) => r.submitTask()],
+        seconds: 2,
+        create: [],
+      },
     ],
     [
       'submitTask() with no progress yet creates, then queries',
@@ -185,7 +203,12 @@ describe('the loops', () => {
     [
       'unchanged statuses start no query; a changed status or length starts one at once',
       {
-        lists: [list(voice('1', 0)), list(voice('1', 0)), list(voice('1', 1)), list(voice('1', 1), voice('2', 0))],
+        lists: [
+          list(voice('1', 0)),
+          list(voice('1', 0)),
+          list(voice('1', 1)),
+          list(voice('1', 1), voice('2', 0)),
+        ],
         listWaitMs: 500,
         queries: [progress(2)],
         seconds: 11.2,
@@ -197,7 +220,14 @@ describe('the loops', () => {
     ],
     [
       'failures back off 3, 6, 12, 24, 30 s',
-      { lists: ['error'], queries: ['error'], seconds: 80, list: [0, 3, 9, 21, 45, 75], query: [0], create: [] },
+      {
+        lists: ['error'],
+        queries: ['error'],
+        seconds: 80,
+        list: [0, 3, 9, 21, 45, 75],
+        query: [0],
+        create: [],
+      },
     ],
     [
       'a failing progress query backs off too, the list going on',
@@ -285,20 +315,35 @@ describe('the loops', () => {
     r.close();
     r.close();
     await vi.advanceTimersByTimeAsync(30_000);
-    expect([listed.times.length, queried.times.length, progressDone, voicesDone]).toEqual([1, 2, true, false]);
+    expect([listed.times.length, queried.times.length, progressDone, voicesDone]).toEqual([
+      1,
+      2,
+      true,
+      false,
+    ]);
   });
 });
 
 describe('upload', () => {
   const mp3 = 'record/planner_1001/a.mp3';
   const file = () => AudioFileInfo.withDuration(mp3, 5230.9, 'audio/mpeg');
-  const ticket = { code: 0, msg: '', data: { dir: 'vorlane/202612/', expire: '1798000000', signature: 's1' } };
+  const ticket = {
+    code: 0,
+    msg: '',
+    data: { dir: 'vorlane/202612/', expire: '1798000000', signature: 's1' },
+  };
   const stored = { file_path: 'https://oss.example.cn/vorlane/202612/a.mp3', key: 'vorlane/202612/a.mp3' };
 
   it.each<[string, boolean, boolean, Reply, unknown]>([
     ['a removed file', false, true, done, new Error('文件不存在')],
     ['no cached copy', true, false, done, new Error('缓存文件失败')],
-    ['a refused registration', true, true, { code: 400, msg: '参数 voice 不正确' }, new AppException(400, '参数 voice 不正确')],
+    [
+      'a refused registration',
+      true,
+      true,
+      { code: 400, msg: '参数 voice 不正确' },
+      new AppException(400, '参数 voice 不正确'),
+    ],
     ['a success', true, true, done, null],
   ])('%s', async (_, exists, caches, putReply, failure) => {
     if (exists) files.put(mp3, new Blob([new Uint8Array([0xff, 0xfb, 0x90, 0])], { type: 'audio/mpeg' }));
