@@ -228,7 +228,7 @@ test('delete a server row at once; a failed deletion keeps it', async ({ page, s
   await expect(serverRows(page)).toHaveCount(1);
 });
 
-test('a failed upload stays on the device: "上传失败", the question before deleting, "去上传" later', async ({
+test('a failed upload stays on the device: "上传失败", the question before deleting, kept over a 401, "去上传" later', async ({
   page,
   standIn,
   standInSession,
@@ -261,9 +261,12 @@ test('a failed upload stays on the device: "上传失败", the question before d
   await page.getByRole('button', { name: '取消' }).click();
   await expect(localRows(page)).toHaveCount(1);
 
-  // Still there after a reload, and "去上传" now goes up.
+  // Body code 401 on the list: one toast, the sign-in page; signed in again, the recording is still here.
   await standIn.clearFaults();
-  await page.reload();
+  await standIn.fault(listPath, 'code401', { times: 1 });
+  await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole('status')).toHaveCount(1);
+  await signInAgain(page, standIn, standInSession, zhaoJianguoAccount.mobile);
   await expect(localRows(page)).toHaveCount(1);
   await localRows(page).first().getByRole('button', { name: '去上传' }).click();
   await expect(serverRows(page)).toHaveCount(1, { timeout: 20_000 });
@@ -307,7 +310,7 @@ test('polling: nothing under a student page, a turn at once back on "首页"; no
   expect(sent.length).toBe(afterUser);
 });
 
-test('faults: a failing list backs off and recovers, a broken task reply is ignored, a 401 signs out', async ({
+test('faults: a failing list backs off and shows nothing, then recovers; a broken task reply is ignored', async ({
   page,
   standIn,
   standInSession,
@@ -325,9 +328,4 @@ test('faults: a failing list backs off and recovers, a broken task reply is igno
   await standIn.clearFaults();
   await expect(serverRows(page)).toHaveCount(2, { timeout: 35_000 });
   await expect(view(page).getByRole('button', { name: '去生成(2)' })).toBeVisible();
-
-  // Body code 401 on the list: one toast, then the sign-in page.
-  await standIn.fault(listPath, 'code401');
-  await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 10_000 });
-  await expect(page.getByRole('status')).toHaveCount(1);
 });

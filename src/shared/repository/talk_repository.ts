@@ -3,7 +3,6 @@ import { platform } from '../../core/platform/platform';
 import type { TalkTaskProgress, Voice } from '../../models/voice';
 import { API } from '../../network/api';
 import { AppException } from '../../network/exception';
-import { DateFormatUtil } from '../../utils/date_format_util';
 import { appPrint, PrintLevel } from '../../utils/log';
 import { FileCacheManager } from '../file_cache/file_cache_manager';
 import { type AudioFileInfo, AudioFileInfoExtension, FileInfoExtension } from '../file_cache/file_info';
@@ -20,8 +19,9 @@ export function pauseAfter(failuresInARow: number): number {
   return Math.min(maxPauseMs, turnPauseMs * 2 ** (failuresInARow - 1));
 }
 
-/** The name a planner's recording is listed under. */
-export function plannerVoiceName(now = new Date()): string {
+/** The name a planner's recording is listed under; the date formatting loads with the first upload. */
+export async function plannerVoiceName(now = new Date()): Promise<string> {
+  const { DateFormatUtil } = await import('../../utils/date_format_util');
   return `访谈录音 ${DateFormatUtil.minutes1.format(now)}`;
 }
 
@@ -264,7 +264,7 @@ export class TalkRepository {
       ...this.body,
       duration: durationMs / 1000,
       file: cached,
-      name: plannerVoiceName(),
+      name: await plannerVoiceName(),
       remoteFile,
     });
     if (reply.isFailure) throw new AppException(reply.code, reply.msg);

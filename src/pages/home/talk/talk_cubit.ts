@@ -2,7 +2,6 @@ import { Cubit } from '../../../core/bloc/cubit';
 import type { Voice } from '../../../models/voice';
 import { AudioFileInfo } from '../../../shared/file_cache/file_info';
 import type { TalkRepository } from '../../../shared/repository/talk_repository';
-import { AudioRecordUtils } from '../../../utils/audio_utils/audio_record_utils';
 import { appPrint, PrintLevel } from '../../../utils/log';
 import { TalkState } from './talk_state';
 
@@ -13,15 +12,18 @@ export class TalkCubit extends Cubit<TalkState> {
     void this.refreshNomadicPCMs();
   }
 
-  get cacheKey(): string {
-    return AudioRecordUtils.getCacheKeyFromPlannerId(this.repository.id);
-  }
+  /** The recording utilities load with the first use, not with the home page. */
+  private utils = () =>
+    import('../../../utils/audio_utils/audio_record_utils').then((m) => m.AudioRecordUtils);
+
+  /** The cache key of the planner's local recordings: "planner_" and the id. */
+  cacheKey = async (): Promise<string> => (await this.utils()).getCacheKeyFromPlannerId(this.repository.id);
 
   /** Reloads the not-uploaded list; a recording already listed keeps its measured duration. */
   refreshNomadicPCMs = async (): Promise<void> => {
     let paths: string[];
     try {
-      paths = await AudioRecordUtils.getCacheAbsolutePCMPaths(this.cacheKey);
+      paths = await (await this.utils()).getCacheAbsolutePCMPaths(await this.cacheKey());
     } catch (e) {
       appPrint(`读取本地录音失败: ${String(e)}`, PrintLevel.warning);
       return;
@@ -51,7 +53,7 @@ export class TalkCubit extends Cubit<TalkState> {
 
   /** Forgets a local recording and its file. */
   deleteNomadicPCM = async (path: string): Promise<void> => {
-    await AudioRecordUtils.deleteCache(path);
+    await (await this.utils()).deleteCache(path);
     await this.refreshNomadicPCMs();
   };
 }

@@ -238,7 +238,7 @@ export function TalkView() {
         { name: 'PermissionDialog' },
       );
     }
-    const recording = await AudioRecordPage.push(null, cubit.cacheKey);
+    const recording = await AudioRecordPage.push(null, await cubit.cacheKey());
     if (recording) await _uploadFile(recording);
     else await cubit.refreshNomadicPCMs();
   };
