@@ -59,9 +59,13 @@ function AnimatedHeightCard({ children, busy }: { children: ReactNode; busy: boo
   useLayoutEffect(() => {
     const el = inner.current;
     if (!el) return;
-    setHeight(el.offsetHeight);
+    // A hidden tab measures 0: keep the last height, or the list below jumps when it shows again.
+    const measure = () => {
+      if (el.getClientRects().length > 0) setHeight(el.offsetHeight);
+    };
+    measure();
     if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setHeight(el.offsetHeight));
+    const observer = new ResizeObserver(measure);
     observer.observe(el);
     return () => observer.disconnect();
   }, []);
