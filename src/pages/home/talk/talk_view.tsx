@@ -53,7 +53,15 @@ function useVoices(repository: TalkRepository): { voices: readonly Voice[]; wait
 }
 
 /** A card whose height follows its content over 200 ms, anchored at the top. */
-function AnimatedHeightCard({ children, busy }: { children: ReactNode; busy: boolean }) {
+function AnimatedHeightCard({
+  children,
+  busy,
+  animated,
+}: {
+  children: ReactNode;
+  busy: boolean;
+  animated: boolean;
+}) {
   const inner = useRef<HTMLDivElement>(null);
   const [height, setHeight] = useState<number | null>(null);
   useLayoutEffect(() => {
@@ -76,7 +84,10 @@ function AnimatedHeightCard({ children, busy }: { children: ReactNode; busy: boo
       aria-busy={busy || undefined}
       data-testid="talk-view-server"
     >
-      <div ref={inner} className={busy ? 'talk-view-card-inner talk-view-skeleton' : 'talk-view-card-inner'}>
+      <div
+        ref={inner}
+        className={`talk-view-card-inner${busy ? ' talk-view-skeleton' : ''}${busy && animated ? ' talk-view-skeleton-animated' : ''}`}
+      >
         {children}
       </div>
     </div>
@@ -189,7 +200,7 @@ function PCMFileItem({
   );
 }
 
-function SkeletonVoiceItem() {
+function SkeletonVoiceItem({ animated }: { animated: boolean }) {
   // Drawn from an empty recording: a title and one line where its name and length go.
   return (
     <li
@@ -198,8 +209,8 @@ function SkeletonVoiceItem() {
       aria-label={emptyVoice.voiceName ?? ''}
     >
       <div className="talk-view-skeleton-tile">
-        <Skeleton.Title animated className="talk-view-skeleton-title" />
-        <Skeleton.Paragraph animated lineCount={1} className="talk-view-skeleton-line" />
+        <Skeleton.Title animated={animated} className="talk-view-skeleton-title" />
+        <Skeleton.Paragraph animated={animated} lineCount={1} className="talk-view-skeleton-line" />
       </div>
     </li>
   );
@@ -209,7 +220,8 @@ function SkeletonVoiceItem() {
 export function TalkView() {
   const repository = useBloc(TalkRepository);
   const cubit = useBloc(TalkCubit);
-  useRepositoryHold(repository, useTalkViewLooked());
+  const looked = useTalkViewLooked();
+  useRepositoryHold(repository, looked);
   const nomadicPCMs = useBlocState(cubit, (s) => s.nomadicPCMs);
   const { voices, waiting } = useVoices(repository);
   const hasVoices = voices.length > 0;
@@ -297,7 +309,8 @@ export function TalkView() {
           ))}
         </ul>
       ) : null}
-      <AnimatedHeightCard busy={loading}>
+      {/* Bones shimmer only while looked at: a page underneath runs no endless animation. */}
+      <AnimatedHeightCard busy={loading} animated={looked}>
         <_Header onTalk={hasVoices ? undefined : () => void _goToTalk()} />
         {hasVoices || loading ? (
           <>
@@ -314,7 +327,7 @@ export function TalkView() {
                   </DeletableRow>
                 </li>
               ))}
-              {loading ? <SkeletonVoiceItem /> : null}
+              {loading ? <SkeletonVoiceItem animated={looked} /> : null}
             </ul>
             <div className="talk-view-actions">
               <AutoSizeText
