@@ -25,7 +25,11 @@ const benches: readonly [string, BenchModule][] = [
   ['audio_conversion', audioConversion],
 ];
 
-for (const [name, bench] of benches) {
+// `npm run bench -- first_screen bundle_figures` runs only the named ones.
+const wanted = process.argv.slice(2);
+const chosen = wanted.length ? benches.filter(([name]) => wanted.includes(name)) : benches;
+
+for (const [name, bench] of chosen) {
   console.log(`\n== ${name} ==`);
   try {
     await bench.run();
