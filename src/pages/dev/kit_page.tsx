@@ -77,6 +77,10 @@ const KitAutoFilingPreferencesSection = lazy(() =>
     default: m.KitAutoFilingPreferencesSection,
   })),
 );
+// The result rows load with the filing chunk, as they will with the filing page.
+const KitFilingRowsSection = lazy(() =>
+  import('./kit_filing_rows_section').then((m) => ({ default: m.KitFilingRowsSection })),
+);
 const KitVolunteerSection = lazy(() =>
   import('./kit_volunteer_section').then((m) => ({ default: m.KitVolunteerSection })),
 );
@@ -307,6 +311,7 @@ export function KitPage() {
       <KitFilingQuerySection />
       <Suspense fallback={null}>
         <KitAutoFilingSection />
+        <KitFilingRowsSection />
       </Suspense>
       <Suspense fallback={null}>
         <KitAutoFilingPreferencesSection />

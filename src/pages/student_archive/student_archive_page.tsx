@@ -2,12 +2,18 @@ import type { ReactElement } from 'react';
 import { Constants } from '../../core/constants';
 import { lazyPage } from '../../core/navigation/lazy_page';
 import type { StudentArchive } from '../../models/student/student_archive';
+import type { TalkRepository } from '../../shared/repository/talk_repository';
 import { GradientScaffold } from '../components/gradient_scaffold';
 import { MyAppBar } from '../components/my_app_bar';
 import './student_archive_page.css';
 
 const LazyArchive = lazyPage(
   () => import('./student_archive_placeholder').then((m) => m.StudentArchivePlaceholder),
+  'StudentArchivePage',
+);
+
+const LazyTalkAiArchive = lazyPage(
+  () => import('./student_archive_placeholder').then((m) => m.TalkAiArchivePlaceholder),
   'StudentArchivePage',
 );
 
@@ -35,6 +41,8 @@ export const StudentArchivePage = {
   createPhotoAi: (archive: StudentArchive): ReactElement => (
     <ArchiveOfStudent archive={archive} hint="档案页即将上线" />
   ),
+  /** A new archive prefilled from the planner's analysed interviews; pops true to be asked again. */
+  createTalkAi: (repository: TalkRepository): ReactElement => <LazyTalkAiArchive repository={repository} />,
   /** Opens the archive for editing; with `isScoreEdit` on the score part. */
   edit: (
     archive: StudentArchive,
