@@ -269,8 +269,8 @@ test('"开通一对一", "填报" and the menu open their pages', async ({ page,
 
   // 张子涵 has forms; 陈思远 has none.
   await students.getByRole('button', { name: '张子涵' }).getByRole('button', { name: '填报' }).click();
-  await expect(page.getByTestId('placeholder-page')).toHaveAttribute('data-route', 'VolunteerCollectionPage');
-  await expect(page.getByTestId('placeholder-student')).toContainText('张子涵');
+  await expect(page.getByRole('heading', { name: '张子涵的志愿表' })).toBeVisible();
+  await expect(page.getByTestId('volunteer-form-card')).toHaveCount(2);
   await page.getByRole('button', { name: '返回' }).click();
   await students.getByRole('button', { name: '陈思远' }).getByRole('button', { name: '填报' }).click();
   await expect(page.getByTestId('bottom-sheet').getByText('选择批次', { exact: true })).toBeVisible();

@@ -63,15 +63,17 @@ export function VolunteerCollectionListPage({ student }: { student: StudentInfo 
             )
           }
         />
-        {state.totalCount !== 0
-          ? addTap(
+        {state.totalCount !== 0 ? (
+          <div className="volunteer-collection-add-slot">
+            {addTap(
               <div className="volunteer-collection-add" data-testid="volunteer-collection-add">
                 <AddCircleIcon />
                 <span>新建志愿表</span>
               </div>,
               (context) => void createVolunteerForm(context),
-            )
-          : null}
+            )}
+          </div>
+        ) : null}
       </div>
     </GradientScaffold>
   );
