@@ -231,7 +231,7 @@ test('main road: the forms of 林可欣, the form page, sorting, rename, edit, e
   expect(schemes[3]).toEqual({ student_id: 20931, volunteer_id: 3101 });
   await expect(page.locator('.volunteer-sort-button-selected')).toHaveCount(0);
   await expect(tab(page, '详情版')).toBeVisible();
-  await expect(schemeRows(page).first()).toContainText(before[1]!.split(' ')[0]!);
+  await expect(schemeRows(page).first().locator('.table-row-name')).toHaveText(before[1]!);
 
   // 6. Export as a download of the file's bytes.
   const download = page.waitForEvent('download');
@@ -286,4 +286,207 @@ test('main road: the forms of 林可欣, the form page, sorting, rename, edit, e
   await expect(page.getByTestId('placeholder-page')).toHaveAttribute('data-route', 'FilingPage');
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page.getByRole('heading', { name: '林可欣的志愿表' })).toBeVisible();
+});
+
+const overlay = (page: Page) => page.getByTestId('loading-overlay').getByRole('alert');
+
+async function openFormFromHome(page: Page, standIn: { url: string }, session: string) {
+  await signInTo(page, standIn, session);
+  await openCollection(page);
+  await openForm(page);
+}
+
+test('export: a name that looks like a path is saved as a plain name; the browser’s own dialog cancelled says nothing', async ({
+  page,
+  standIn,
+  standInSession,
+}) => {
+  await openFormFromHome(page, standIn, standInSession);
+  // Headless Chromium's save dialog answers AbortError at once: a cancel.
+  await page.getByText('导出', { exact: true }).click();
+  await expect(overlay(page)).toHaveCount(0);
+  await page.waitForTimeout(500);
+  await expect(page.getByRole('status')).toHaveCount(0);
+
+  await page.getByTestId('scheme-name').click();
+  await page.getByRole('dialog').getByRole('textbox').fill('../../x');
+  await page.getByRole('dialog').getByText('确定', { exact: true }).click();
+  await expect(page.getByTestId('scheme-name')).toHaveText('../../x');
+  await page.evaluate(() => {
+    delete (window as { showSaveFilePicker?: unknown }).showSaveFilePicker;
+  });
+  const download = page.waitForEvent('download');
+  await page.getByText('导出', { exact: true }).click();
+  const name = (await download).suggestedFilename();
+  expect(name).toBe('x.xlsx');
+  expect(name).not.toMatch(/[/\\]/);
+  await expect(toast(page, '导出成功')).toBeVisible();
+});
+
+test('a user who is no planner sees the whole form and scrolls it, but nothing responds', async ({
+  page,
+}) => {
+  await page.goto('/kit.html');
+  await page.waitForLoadState('networkidle');
+  const schemes = watch(page, schemePath);
+  const opener = page.getByRole('button', { name: '志愿表 3101（非规划师）' });
+  await opener.scrollIntoViewIfNeeded();
+  await opener.click();
+  await expect(schemeRows(page)).toHaveCount(8);
+  await expect(page.getByTestId('scheme-body')).toHaveAttribute('data-planner', 'false');
+  const tapAt = async (target: Locator) => {
+    const box = (await target.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  };
+  const scheme = page.getByTestId('volunteer-scheme-page');
+  await tapAt(scheme.getByTestId('scheme-name'));
+  await tapAt(scheme.getByText('按等效分'));
+  await tapAt(scheme.getByText('编辑', { exact: true }));
+  await tapAt(scheme.getByText('复制', { exact: true }));
+  await tapAt(scheme.locator('.table-major-name').first());
+  await page.waitForTimeout(400);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByTestId('volunteer-edit-page')).toHaveCount(0);
+  await expect(page.locator('.volunteer-sort-button-selected')).toHaveCount(0);
+  expect(schemes.filter((b) => 'sort_column' in b)).toEqual([]);
+  await expect(page.getByTestId('scheme-name')).toHaveText('可欣本科批志愿表');
+  // The list still scrolls, and the count card fades with it.
+  const list = page.getByTestId('scheme-list');
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 200);
+  await page.mouse.wheel(0, 45);
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+  await expect
+    .poll(async () => Number(await page.getByTestId('scheme-count-card').evaluate((el) => el.style.opacity)))
+    .toBeLessThan(1);
+});
+
+test('failures of the list and of the first load: the error with "重试", a way back, a spinner while it waits', async ({
+  page,
+  standIn,
+  standInSession,
+}) => {
+  await signInTo(page, standIn, standInSession);
+  await standIn.fault(listPath, '500');
+  await openCollection(page);
+  await expect(page.getByText('网络错误-[500]')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('暂无志愿表')).toHaveCount(0);
+  await standIn.clearFaults();
+  await page.getByRole('button', { name: '重试' }).click();
+  await expect(cards(page)).toHaveCount(2);
+
+  await standIn.fault(schemePath, '500');
+  await cards(page).first().getByText('可欣本科批志愿表').click();
+  await expect(page.getByText('网络错误-[500]')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('button', { name: '重试' })).toBeVisible();
+  await settled(page);
+  await shot(page, 'volunteer_scheme_first_load_failed');
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByRole('heading', { name: '林可欣的志愿表' })).toBeVisible();
+
+  await standIn.clearFaults();
+  await standIn.fault(schemePath, 'delay', { ms: 2000, times: 1 });
+  await cards(page).first().getByText('可欣本科批志愿表').click();
+  await expect(page.getByRole('progressbar', { name: '加载中' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '返回' })).toBeVisible();
+  await expect(schemeRows(page)).toHaveCount(8, { timeout: 5000 });
+});
+
+test('rename over a dropped connection, copy with a broken reply and export on 500: a toast, nothing changed', async ({
+  page,
+  standIn,
+  standInSession,
+}) => {
+  await openFormFromHome(page, standIn, standInSession);
+  await standIn.fault(renamePath, 'drop');
+  await page.getByTestId('scheme-name').click();
+  await page.getByRole('dialog').getByRole('textbox').fill('新名字');
+  await page.getByRole('dialog').getByText('确定', { exact: true }).click();
+  await expect(page.getByRole('status').filter({ hasText: /网络|连接/ })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('scheme-name')).toHaveText('可欣本科批志愿表');
+
+  await standIn.fault(copyPath, 'malformed');
+  await page.getByText('复制', { exact: true }).click();
+  await page.getByRole('dialog').getByText('确定', { exact: true }).click();
+  await expect(toast(page, '返回数据格式错误')).toBeVisible({ timeout: 15_000 });
+  await expect(overlay(page)).toHaveCount(0);
+  await expect(page.getByTestId('volunteer-scheme-page')).toBeVisible();
+
+  await standIn.fault(downloadPath, '500');
+  let downloaded = false;
+  page.on('download', () => {
+    downloaded = true;
+  });
+  await page.getByText('导出', { exact: true }).click();
+  await expect(overlay(page)).toBeVisible();
+  await expect(toast(page, '网络错误-[500]')).toBeVisible({ timeout: 15_000 });
+  await expect(overlay(page)).toHaveCount(0);
+  expect(downloaded).toBe(false);
+});
+
+test('saving: a slow save shows the overlay from 500 ms; a failed one keeps the moves and back reloads; an applied one with a lost reply shows its order', async ({
+  page,
+  standIn,
+  standInSession,
+}) => {
+  const schemes = watch(page, schemePath);
+  await openFormFromHome(page, standIn, standInSession);
+  const schools = page.getByTestId('edit-school');
+  const titles = () =>
+    schools.evaluateAll((els) => els.map((e) => e.querySelector('.edit-school-title')?.textContent ?? ''));
+  const firstRow = () => schemeRows(page).first().locator('.table-row-name');
+  const moveSecondUp = async () => {
+    await page.getByText('编辑', { exact: true }).click();
+    await expect(schools).toHaveCount(8);
+    const before = await titles();
+    await longPressDrag(page, schools.nth(1), schools.nth(0));
+    await page.mouse.up();
+    await expect(schools.nth(0).locator('.edit-school-title')).toHaveText(before[1]!);
+    return before;
+  };
+
+  // Slow: the overlay only after 500 ms, then "保存成功" and the form in its new order.
+  const first = await moveSecondUp();
+  await standIn.fault(editPath, 'delay', { ms: 1500, times: 1 });
+  await page.getByText('保存', { exact: true }).click();
+  await page.waitForTimeout(250);
+  await expect(overlay(page)).toHaveCount(0);
+  await expect(overlay(page)).toBeVisible({ timeout: 1000 });
+  await expect(toast(page, '保存成功')).toBeVisible({ timeout: 5000 });
+  await expect(page.getByTestId('volunteer-scheme-page')).toBeVisible({ timeout: 3000 });
+  await expect(firstRow()).toHaveText(first[1]!);
+
+  // Refused: the toast, the moves stay; back gives the table as the server has it, loaded again.
+  const second = await moveSecondUp();
+  await standIn.fault(editPath, '500');
+  await page.getByText('保存', { exact: true }).click();
+  await expect(toast(page, '网络错误-[500]')).toBeVisible({ timeout: 15_000 });
+  expect(await titles()).toEqual([second[1], second[0], ...second.slice(2)]);
+  const loads = schemes.length;
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByTestId('volunteer-scheme-page')).toBeVisible();
+  await expect.poll(() => schemes.length).toBe(loads + 1);
+  await expect(firstRow()).toHaveText(second[0]!);
+
+  // Applied by the server, the reply lost: back shows the order the server now has.
+  await standIn.clearFaults();
+  const third = await moveSecondUp();
+  await standIn.fault(editPath, 'applied-malformed', { times: 1 });
+  await page.getByText('保存', { exact: true }).click();
+  await expect(toast(page, '返回数据格式错误')).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(firstRow()).toHaveText(third[1]!);
+});
+
+test('body code 401 on the form load: one toast, then the sign-in page', async ({
+  page,
+  standIn,
+  standInSession,
+}) => {
+  await signInTo(page, standIn, standInSession);
+  await openCollection(page);
+  await standIn.fault(schemePath, 'code401', { times: 1 });
+  await cards(page).first().getByText('可欣本科批志愿表').click();
+  await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole('status')).toHaveCount(1);
 });
