@@ -139,7 +139,7 @@ test('a super user sees the organisation; a user who is no planner sees the same
   await segment(page, /^学员/).click();
   await expect(rows(studentsTab(page))).toHaveCount(10);
   // Planner 1002's students are there too.
-  await expect(segment(page, /^学员28$/)).toBeVisible();
+  await expect(segment(page, /^学员30$/)).toBeVisible();
   expect(bodies.every((b) => !('planner_id' in b))).toBe(true);
   // The super user may audit: "去审核" where others wait.
   await expect(studentsTab(page).getByRole('button', { name: '去审核' }).first()).toBeVisible();

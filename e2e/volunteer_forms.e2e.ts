@@ -325,13 +325,13 @@ test('export: a name that looks like a path is saved as a plain name; the browse
 
 test('a user who is no planner sees the whole form and scrolls it, but nothing responds', async ({
   page,
+  standIn,
+  standInSession,
 }) => {
-  await page.goto('/kit.html');
-  await page.waitForLoadState('networkidle');
+  await signInTo(page, standIn, standInSession, xuQingAccount.mobile);
+  await openCollection(page);
   const schemes = watch(page, schemePath);
-  const opener = page.getByRole('button', { name: '志愿表 3101（非规划师）' });
-  await opener.scrollIntoViewIfNeeded();
-  await opener.click();
+  await openForm(page);
   await expect(schemeRows(page)).toHaveCount(8);
   await expect(page.getByTestId('scheme-body')).toHaveAttribute('data-planner', 'false');
   const tapAt = async (target: Locator) => {

@@ -69,9 +69,6 @@ const kitMajors: readonly [number, string][] = [
 const KitArchiveSection = lazy(() =>
   import('./kit_archive_section').then((m) => ({ default: m.KitArchiveSection })),
 );
-const KitVolunteerFormsSection = lazy(() =>
-  import('./kit_volunteer_forms_section').then((m) => ({ default: m.KitVolunteerFormsSection })),
-);
 const KitVolunteerSection = lazy(() =>
   import('./kit_volunteer_section').then((m) => ({ default: m.KitVolunteerSection })),
 );
@@ -308,9 +305,6 @@ export function KitPage() {
 
       <Suspense fallback={null}>
         <KitVolunteerSection />
-      </Suspense>
-      <Suspense fallback={null}>
-        <KitVolunteerFormsSection />
       </Suspense>
       <KitPickersSection report={report} />
       <KitAudioSection />
