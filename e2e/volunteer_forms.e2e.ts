@@ -259,6 +259,8 @@ test('main road: the forms of 林可欣, the form page, sorting, rename, edit, e
   // The row of two majors kept one.
   expect(sheet!.data.filter((r) => String(r[0]) === String(twoAt + 1))).toHaveLength(1);
 
+  await expect(toast(page, '导出成功')).toHaveCount(0, { timeout: 5000 });
+
   // 7. Copy with an empty field: named after the form with "备份"; back on the list, which shows it.
   await page.getByText('复制', { exact: true }).click();
   await expect(page.getByRole('dialog').getByText('复制志愿表')).toBeVisible();
