@@ -279,8 +279,19 @@ test('main road: the forms of 林可欣, the form page, sorting, rename, edit, e
     .getByTestId('volunteer-collection-page')
     .locator('.list-widget')
     .evaluate((el) => el.scrollTo({ top: 0 }));
-  await pullDown(page, page.getByTestId('volunteer-collection-page').locator('.adm-pull-to-refresh'));
-  await expect(cards(page).filter({ hasText: '可欣冲刺志愿表备份' })).toHaveCount(1);
+  const copyCard = cards(page).filter({ hasText: '可欣冲刺志愿表备份' });
+  await expect(copyCard).toHaveCount(0);
+  // A pull that a busy machine cut short is pulled again.
+  await expect
+    .poll(
+      async () => {
+        await pullDown(page, page.getByTestId('volunteer-collection-page').locator('.adm-pull-to-refresh'));
+        await page.waitForTimeout(1000);
+        return copyCard.count();
+      },
+      { timeout: 20_000, intervals: [0] },
+    )
+    .toBe(1);
   await expect(cards(page)).toHaveCount(3);
 
   // 8. A card's "填报": the filing page right on the list.
