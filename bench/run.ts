@@ -7,6 +7,7 @@ import * as firstScreen from './first_screen';
 import * as jsonDecode from './json_decode';
 import * as majorDetail from './major_detail';
 import * as signedInHome from './signed_in_home';
+import * as volunteerEditChunks from './volunteer_edit_chunks';
 
 interface BenchModule {
   run(): Promise<void>;
@@ -18,6 +19,7 @@ const benches: readonly [string, BenchModule][] = [
   ['bundle_figures', signedInHome],
   ['major_detail', majorDetail],
   ['camera_chunks', cameraChunks],
+  ['volunteer_edit_chunks', volunteerEditChunks],
   ['json_decode', jsonDecode],
   ['filing_records', filingRecords],
   ['filing_list', filingList],
