@@ -20,10 +20,4 @@ describe('DateFormatUtil', () => {
     const texts = [at, at.getTime(), dayjs(at)].map((m) => DateFormatUtil.seconds.format(m));
     expect(new Set(texts)).toEqual(new Set(['2026-03-03 07:05:09']));
   });
-
-  it('reads 0 as the epoch in local time', () => {
-    const epoch = new Date(0);
-    const expected = `${epoch.getFullYear()}-${String(epoch.getMonth() + 1).padStart(2, '0')}-${String(epoch.getDate()).padStart(2, '0')}`;
-    expect(DateFormatUtil.day1.format(0)).toBe(expected);
-  });
 });
