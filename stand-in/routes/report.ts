@@ -114,11 +114,12 @@ export function register(app: StandInApp, ctx: StandInContext): void {
   });
 
   app.post(reportPath, async (c) => {
+    // A refused stream request answers with its HTTP status too: the client reads no envelope from a stream.
     const read = await readStrict(c, { student_id: 'id', planner_id: 'int' });
-    if ('error' in read) return fail(c, badParamCode, read.error);
+    if ('error' in read) return fail(c, badParamCode, read.error, 400);
     const studentId = read.body.student_id as string;
     const plannerId = read.body.planner_id as number;
-    if (!hasStudentStrId(ctx, studentId)) return fail(c, 404, '学员不存在');
+    if (!hasStudentStrId(ctx, studentId)) return fail(c, 404, '学员不存在', 404);
     const { intervalMs, failAfter, dropAfter, badPartAt, report } = settingsOf(ctx);
     const chunks = chunksOfKind(report);
     const log = logOf(ctx);

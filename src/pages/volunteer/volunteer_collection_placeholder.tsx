@@ -1,7 +1,7 @@
 import { useBloc } from '../../core/bloc/bloc_provider';
 import type { StudentArchive } from '../../models/student/student_archive';
 import { PlaceholderPage } from '../components/placeholder_page';
-import { TalkRecordCubit } from '../student/talk/talk_record_cubit';
+import { TalkRecordCubit } from '../student/talk_record/talk_record_cubit';
 import { VolunteerCollectionCubit } from './volunteer_collection_cubit';
 
 /** The student's volunteer forms; it comes with a later step of the app. */
