@@ -91,7 +91,7 @@ function listed(ctx: StandInContext, voice: Json): Json {
 }
 
 /** The analysis as the info request answers it: recordings' state now, the task's by its start time. */
-function interviewNow(ctx: StandInContext, studentId: string): Json {
+export function interviewNow(ctx: StandInContext, studentId: string): Json {
   const info = dataOf(ctx).interviews.get(studentId) ?? { schedule: 0, voice_status: 0, select_task: null };
   const voices = (dataOf(ctx).voices.get(studentId) ?? []).map((v) => listed(ctx, v));
   const { selected_at: selectedAt, ...answer } = info as Json & { selected_at?: number };
