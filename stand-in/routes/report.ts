@@ -108,6 +108,16 @@ export function register(app: StandInApp, ctx: StandInContext): void {
     });
   });
 
+  // Tests start a student's report afresh: its stored text is set, or emptied with null.
+  app.post('/__stand-in/stored-report', async (c) => {
+    const read = await readStrict(c, { student_id: 'id', content: 'text?' });
+    if ('error' in read) return fail(c, 400, read.error, 400);
+    const studentId = read.body.student_id as string;
+    if (!hasStudentStrId(ctx, studentId)) return fail(c, 404, '学员不存在', 404);
+    storeReport(ctx, studentId, (read.body.content as string | null | undefined) ?? '');
+    return ok(c, null);
+  });
+
   app.get('/__stand-in/report-stream/log', (c) => {
     const log = logOf(ctx);
     return ok(c, { started: log.started, completed: log.completed, closed_by_client: log.closedByClient });

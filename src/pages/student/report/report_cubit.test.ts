@@ -47,11 +47,25 @@ describe('the report text stream', () => {
     ],
     ['"REQUEST_FAIL" gives the failure, not the server\'s text', '(a|)', { a: fail }, '(a|)', { a: failed }],
     [
+      '"REQUEST_FAIL" after texts still held: the failure is the last thing delivered',
+      'a 50ms b 50ms (c|)',
+      { a: success, b: part('一'), c: fail },
+      'a 101ms (c|)',
+      { a: '', c: failed },
+    ],
+    [
       'a bad part is a failure value, and the text goes on',
       'a 400ms b 400ms c 400ms d|',
       { a: success, b: part('一'), c: bad, d: part('二') },
       'a 400ms b 400ms c 400ms d|',
       { a: '', b: '一', c: badValue, d: '一二' },
+    ],
+    [
+      'a bad part inside a window is delivered at once, and the text follows when the window ends',
+      'a 100ms b 50ms c|',
+      { a: success, b: bad, c: part('二') },
+      'a 100ms b 198ms (c|)',
+      { a: '', b: badValue, c: '二' },
     ],
     [
       'the last value arrives before the end',
@@ -224,7 +238,9 @@ describe('ReportCubit over the network', () => {
     await cubit.close();
   });
 
-  it('a refused request gives the failure value', async () => {
+  it('a refused request gives the failure value and its toast alone', async () => {
+    const toasts: string[] = [];
+    vi.spyOn(ToastUtils, 'show').mockImplementation((m) => void toasts.push(m));
     server.use(
       http.post(apiUrl(reportStreamPath), () => new Reply('Internal Server Error', { status: 500 })),
     );
@@ -234,6 +250,10 @@ describe('ReportCubit over the network', () => {
     cubit.state.replyStream!.subscribe((v) => seen.push(v));
     await vi.waitFor(() => expect(seen).toHaveLength(1));
     expect((seen[0] as ReportStreamError).message).toBe('报告生成失败,请稍后再试');
+    await vi.waitFor(() => expect(toasts).toEqual(['报告生成失败,请稍后再试']));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(toasts).toEqual(['报告生成失败,请稍后再试']);
     await cubit.close();
+    vi.restoreAllMocks();
   });
 });

@@ -70,21 +70,23 @@ export class ReportCubit extends Cubit<ReportState> {
 
   /** Tells the planner how the generation ended: done, or the first failure; a cancellation is silent. */
   private watchEnd(stream: Observable<ReportReply>): void {
-    // Made first: the first failure may arrive while subscribing, and ends the watch at once.
+    // The first failure may arrive while subscribing (a refused request is one event), so a flag ends the watch.
+    let over = false;
     const watch = new Subscription();
     this.watch = watch;
     watch.add(
       stream.subscribe({
         next: (value) => {
-          if (!isReportError(value) || watch.closed) return;
+          if (over || !isReportError(value)) return;
+          over = true;
           if (!this.isClosed) ToastUtils.show(value.message);
           watch.unsubscribe();
         },
         complete: () => {
-          if (!this.isClosed) ToastUtils.show(reportDoneMessage);
+          if (!over && !this.isClosed) ToastUtils.show(reportDoneMessage);
         },
         error: (error: unknown) => {
-          if (!this.isClosed && !isStreamCancel(error)) ToastUtils.show(streamErrorMessage(error));
+          if (!over && !this.isClosed && !isStreamCancel(error)) ToastUtils.show(streamErrorMessage(error));
         },
       }),
     );

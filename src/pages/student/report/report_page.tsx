@@ -133,16 +133,20 @@ function ReportBody() {
   return <Spinner />;
 }
 
-/** "访谈报告": the stored report when complete, else the one the server writes now, as it streams in. */
-export function ReportPage({ report }: { report: Report | null }) {
+/**
+ * "访谈报告": the stored report when complete, else the one the server writes now, as it streams in.
+ * Given a holder, the page uses it and its opener closes it; else it makes its own on first read.
+ */
+export function ReportPage({ report, cubit }: { report: Report | null; cubit?: ReportCubit }) {
   const account = useMaybeBloc(AccountCubit);
   const create = () => {
     const studentId = StudentContext.getFocusGlobalStudentArchive()?.info.strId ?? '';
     const plannerId = account?.state.userInfo?.inner?.plannerId ?? -1;
     return new ReportCubit(studentId, plannerId, report);
   };
+  const provider = cubit ? { value: cubit } : { create };
   return (
-    <BlocProvider type={ReportCubit} create={create}>
+    <BlocProvider type={ReportCubit} {...provider}>
       <GradientScaffold appBar={<MyAppBar title="访谈报告" />}>
         <div className="report-page" data-testid="report-page">
           <ReportBody />

@@ -2,11 +2,11 @@ import {
   asyncScheduler,
   distinctUntilChanged,
   map,
-  type Observable,
+  Observable,
   type SchedulerLike,
+  type Subscription,
   scan,
   shareReplay,
-  throttleTime,
 } from 'rxjs';
 import { isJsonObject } from '../../../models/record';
 import { ReportReplyPart } from '../../../models/report';
@@ -62,6 +62,56 @@ export function streamErrorMessage(error: unknown): string {
   return toErrorMessage(error);
 }
 
+/**
+ * Texts at most once per window, the first at once and the latest when the window ends (the end
+ * waits for it); a failure value goes out at once and supersedes the texts still held, so the last
+ * thing delivered is what came last.
+ */
+export function throttleTexts(ms: number, scheduler: SchedulerLike) {
+  return (source: Observable<ReportReply>): Observable<ReportReply> =>
+    new Observable<ReportReply>((subscriber) => {
+      let window: Subscription | null = null;
+      let held: { value: string } | null = null;
+      let sourceDone = false;
+      const open = () => {
+        window = scheduler.schedule(() => {
+          window = null;
+          if (held) {
+            const { value } = held;
+            held = null;
+            subscriber.next(value);
+            if (sourceDone) subscriber.complete();
+            else open();
+          } else if (sourceDone) {
+            subscriber.complete();
+          }
+        }, ms);
+      };
+      const subscription = source.subscribe({
+        next: (value) => {
+          if (isReportError(value)) {
+            held = null;
+            subscriber.next(value);
+          } else if (window) {
+            held = { value };
+          } else {
+            subscriber.next(value);
+            open();
+          }
+        },
+        error: (error: unknown) => subscriber.error(error),
+        complete: () => {
+          sourceDone = true;
+          if (!held) subscriber.complete();
+        },
+      });
+      return () => {
+        subscription.unsubscribe();
+        window?.unsubscribe();
+      };
+    });
+}
+
 interface Accumulated {
   readonly text: string;
   readonly value: ReportReply;
@@ -90,7 +140,7 @@ export function reportTextStream(
     ),
     map((acc) => acc.value),
     distinctUntilChanged(),
-    throttleTime(throttleMs, scheduler, { leading: true, trailing: true }),
+    throttleTexts(throttleMs, scheduler),
     // Kept for the holder's life: a listener that comes late (the page) still sees the latest, and the end.
     shareReplay({ bufferSize: 1, refCount: false }),
   );

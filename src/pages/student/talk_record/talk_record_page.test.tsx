@@ -158,9 +158,9 @@ describe('"查看访谈报告"', () => {
     });
     const open = vi.spyOn(reportRoute, 'openReportPage').mockResolvedValue(undefined);
     const cubit = new TalkRecordCubit(fakeRepository([voice(2)]));
-    const first = _reportButtonClicked(cubit);
+    const first = _reportButtonClicked(cubit, 1001);
     await vi.waitFor(() => expect(cubit.state.isReportQuerying).toBe(true));
-    await _reportButtonClicked(cubit);
+    await _reportButtonClicked(cubit, 1001);
     await first;
     expect(bodies).toEqual([{ student_id: 'stu_c2e85a14', planner_id: 1001 }]);
     expect(open).toHaveBeenCalledTimes(1);

@@ -198,8 +198,17 @@ function RecordButton({
   );
 }
 
+/** The signed-in planner's id, -1 when unknown. */
+function plannerIdOf(context: BuildContext): number {
+  try {
+    return context.read(AccountCubit).state.userInfo?.inner?.plannerId ?? -1;
+  } catch {
+    return -1;
+  }
+}
+
 /** Opens the report once every uploaded recording is analysed; a second tap while fetching does nothing. */
-export async function _reportButtonClicked(cubit: TalkRecordCubit): Promise<void> {
+export async function _reportButtonClicked(cubit: TalkRecordCubit, plannerId: number): Promise<void> {
   if (cubit.repository.currentVoices.some((v) => v.status === 0 || v.status === 1)) {
     ToastUtils.show(waitAnalysisMessage);
     return;
@@ -207,7 +216,7 @@ export async function _reportButtonClicked(cubit: TalkRecordCubit): Promise<void
   if (cubit.state.isReportQuerying) return;
   await cubit.fetchReport();
   if (cubit.isClosed) return;
-  void openReportPage(cubit.state.report, cubit);
+  void openReportPage(cubit.state.report, cubit, plannerId);
 }
 
 function Footer({ cubit, context }: { cubit: TalkRecordCubit; context: BuildContext }) {
@@ -222,7 +231,7 @@ function Footer({ cubit, context }: { cubit: TalkRecordCubit; context: BuildCont
       <button
         type="button"
         className="talk-footer-button"
-        onClick={tap(() => void _reportButtonClicked(cubit))}
+        onClick={tap(() => void _reportButtonClicked(cubit, plannerIdOf(context)))}
       >
         查看访谈报告
       </button>
