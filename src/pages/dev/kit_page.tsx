@@ -69,6 +69,9 @@ const kitMajors: readonly [number, string][] = [
 const KitArchiveSection = lazy(() =>
   import('./kit_archive_section').then((m) => ({ default: m.KitArchiveSection })),
 );
+const KitAutoFilingSection = lazy(() =>
+  import('./kit_auto_filing_section').then((m) => ({ default: m.KitAutoFilingSection })),
+);
 const KitVolunteerSection = lazy(() =>
   import('./kit_volunteer_section').then((m) => ({ default: m.KitVolunteerSection })),
 );
@@ -297,6 +300,9 @@ export function KitPage() {
 
       <KitFilingSection />
       <KitFilingQuerySection />
+      <Suspense fallback={null}>
+        <KitAutoFilingSection />
+      </Suspense>
       <KitPhotoSection />
       <KitFilterSheetsSection />
       <Suspense fallback={null}>
