@@ -1,3 +1,4 @@
+import { BlocProvider } from '../../../core/bloc/bloc_provider';
 import { Constants } from '../../../core/constants';
 import type { BatchModel } from '../../../models/batch_model/batch_model';
 import type { StudentArchive } from '../../../models/student/student_archive';
@@ -11,6 +12,7 @@ import { StudentContext } from '../../../shared/student/student_context';
 import { toErrorMessage } from '../../../utils/object_extension';
 import { ToastUtils } from '../../../utils/toast';
 import type { BuildContext } from '../../../utils/widget_extensions';
+import { AutoFilingBloc } from '../../filing/auto/auto_filing_bloc';
 import { StudentArchivePage } from '../../student_archive/student_archive_page';
 import type { TalkFilingRepository } from '../talk/talk_filing_repository';
 import { AutoFilingProcessPage } from './auto_filing_process_placeholder';
@@ -30,14 +32,39 @@ export function lacksMainScore(archive: StudentArchive, batch: BatchModel): bool
   return !((info.simulateMainScore ?? 0) >= 1 && (info.simulateMainScoreRanks ?? 0) >= 1);
 }
 
+/**
+ * Prepares the AI filing of the batch and opens its process page with the bloc handed on; the bloc
+ * closes when that page goes.
+ */
 async function openProcess(
   archive: StudentArchive,
   batch: BatchModel,
-  _repository: TalkFilingRepository,
+  repository: TalkFilingRepository,
 ): Promise<void> {
-  await Constants.navKey.push(<AutoFilingProcessPage student={archive.info} batch={batch} />, {
-    name: 'AutoFilingProcessPage',
-  });
+  const bloc = new AutoFilingBloc(archive.info.id ?? 0, { isAi: true });
+  try {
+    await bloc.loadPreCondition(batch);
+  } catch (e) {
+    ToastUtils.showError(toErrorMessage(e));
+    await bloc.close();
+    return;
+  }
+  const condition = bloc.state.condition;
+  if (!condition) {
+    ToastUtils.showError(noConditionMessage);
+    await bloc.close();
+    return;
+  }
+  try {
+    await Constants.navKey.push(
+      <BlocProvider type={AutoFilingBloc} value={bloc}>
+        <AutoFilingProcessPage condition={condition} repository={repository} student={archive.info} />
+      </BlocProvider>,
+      { name: 'AutoFilingProcessPage' },
+    );
+  } finally {
+    await bloc.close();
+  }
 }
 
 /** From the interviews to the AI filing. */
