@@ -5,6 +5,7 @@ import * as filingRecords from './filing_records';
 import * as firstScreen from './first_screen';
 import * as jsonDecode from './json_decode';
 import * as majorDetail from './major_detail';
+import * as reportRendering from './report_rendering';
 import * as signedInHome from './signed_in_home';
 
 interface BenchModule {
@@ -16,6 +17,7 @@ const benches: readonly [string, BenchModule][] = [
   ['first_screen', firstScreen],
   ['bundle_figures', signedInHome],
   ['major_detail', majorDetail],
+  ['report_rendering', reportRendering],
   ['camera_chunks', cameraChunks],
   ['json_decode', jsonDecode],
   ['filing_records', filingRecords],

@@ -70,7 +70,11 @@ function SizeAnimated({ children }: { children: React.ReactNode }) {
   useLayoutEffect(() => {
     const element = inner.current;
     if (!element || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setHeight(element.offsetHeight));
+    // The observer's own size: reading the element's would force a layout of the whole report.
+    const observer = new ResizeObserver((entries) => {
+      const box = entries[entries.length - 1]?.borderBoxSize?.[0];
+      setHeight(box ? box.blockSize : element.offsetHeight);
+    });
     observer.observe(element);
     setHeight(element.offsetHeight);
     return () => observer.disconnect();

@@ -17,7 +17,7 @@ const LazyReportPage = lazyPage(() => import('./report_page').then((m) => m.Repo
  */
 export async function openReportPage(
   report: Report | null,
-  talkRecord: TalkRecordCubit,
+  talkRecord: TalkRecordCubit | null,
   plannerId: number,
 ): Promise<unknown> {
   const [{ TalkRecordCubit }, { ReportCubit }] = await Promise.all([
@@ -27,10 +27,15 @@ export async function openReportPage(
   const studentId = StudentContext.getFocusGlobalStudentArchive()?.info.strId ?? '';
   const cubit = new ReportCubit(studentId, plannerId, report);
   try {
+    const page = <LazyReportPage report={report} cubit={cubit} />;
     return await Constants.navKey.push(
-      <BlocProvider type={TalkRecordCubit} value={talkRecord}>
-        <LazyReportPage report={report} cubit={cubit} />
-      </BlocProvider>,
+      talkRecord ? (
+        <BlocProvider type={TalkRecordCubit} value={talkRecord}>
+          {page}
+        </BlocProvider>
+      ) : (
+        page
+      ),
       { name: reportRouteName },
     );
   } finally {

@@ -205,6 +205,24 @@ describe('a growing text', () => {
     expect(host.textContent?.trim()).toBe('新的开始');
   });
 
+  it('a sliced update renders in steps, in order, and ends as the whole text', {
+    timeout: 30_000,
+  }, async () => {
+    const text = Array.from({ length: 30 }, (_, i) => `## 第${i + 1}节\n\n段落 ${i + 1}，$$x_${i}$$`).join(
+      '\n\n',
+    );
+    const host = document.createElement('div');
+    const view = new BasicMarkdown(host);
+    view.updateSliced(text, 0);
+    const firstStep = host.querySelectorAll('.md-block').length;
+    expect(firstStep).toBeLessThan(60);
+    const whole = mount(text).innerHTML;
+    await vi.waitFor(() => expect(host.innerHTML).toBe(whole), { timeout: 20_000 });
+    expect([...host.querySelectorAll('h2')].map((h) => h.textContent)).toEqual(
+      Array.from({ length: 30 }, (_, i) => `第${i + 1}节`),
+    );
+  });
+
   it('keeps the elements of finished blocks between updates', () => {
     const host = document.createElement('div');
     const view = new BasicMarkdown(host);

@@ -18,7 +18,7 @@ export function Markdown({ data, onLinkTap }: { data: string; onLinkTap?: LinkTa
     const element = host.current;
     if (!element) return;
     renderer.current ??= new BasicMarkdown(element);
-    renderer.current.update(data);
+    renderer.current.updateSliced(data);
   }, [data]);
 
   useEffect(() => {
