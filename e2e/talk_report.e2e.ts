@@ -126,16 +126,14 @@ test('the main road: record, upload, analysis, the streamed report, then the fil
   // The text grows, at most about every 300 ms.
   const lengths: { at: number; length: number }[] = [];
   await page.exposeFunction('__reportLength', (length: number) => lengths.push({ at: Date.now(), length }));
+  // Each text the page is given shows as the view's "data-length".
   await page.evaluate(() => {
     const root = document.querySelector('[data-testid="report-markdown"]')!;
-    let last = -1;
     new MutationObserver(() => {
-      const length = root.textContent?.length ?? 0;
-      if (length !== last) {
-        last = length;
-        (window as unknown as { __reportLength(n: number): void }).__reportLength(length);
-      }
-    }).observe(root, { childList: true, subtree: true, characterData: true });
+      (window as unknown as { __reportLength(n: number): void }).__reportLength(
+        Number(root.getAttribute('data-length')),
+      );
+    }).observe(root, { attributes: true, attributeFilter: ['data-length'] });
   });
   await expect(toast(page, '报告生成完成')).toBeVisible({ timeout: 30_000 });
   const gaps = lengths.slice(1).map((l, i) => l.at - lengths[i]!.at);
@@ -148,6 +146,10 @@ test('the main road: record, upload, analysis, the streamed report, then the fil
   const sizes = await box.evaluate((el) => ({ scroll: el.scrollWidth, client: el.clientWidth }));
   expect(sizes.scroll).toBeGreaterThanOrEqual(sizes.client);
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(375);
+  await box.scrollIntoViewIfNeeded();
+  await box.evaluate((el) => el.scrollTo({ left: 60 }));
+  await settled(page);
+  await shot(page, 'report_finished_table');
   const display = markdown.locator('.md-latex-display').first();
   await expect(display).toHaveCSS('text-align', 'center');
   await expect(display).toHaveCSS('margin-top', '16px');

@@ -40,5 +40,6 @@ export function Markdown({ data, onLinkTap }: { data: string; onLinkTap?: LinkTa
     };
   }, []);
 
-  return <div ref={host} className="md-root" data-testid="report-markdown" />;
+  // The length of the text it was given: what a test of the page's pace reads.
+  return <div ref={host} className="md-root" data-testid="report-markdown" data-length={data.length} />;
 }
