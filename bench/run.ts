@@ -6,7 +6,9 @@ import * as filingRecords from './filing_records';
 import * as firstScreen from './first_screen';
 import * as jsonDecode from './json_decode';
 import * as majorDetail from './major_detail';
+import * as reportRendering from './report_rendering';
 import * as signedInHome from './signed_in_home';
+import * as volunteerEditChunks from './volunteer_edit_chunks';
 
 interface BenchModule {
   run(): Promise<void>;
@@ -17,7 +19,9 @@ const benches: readonly [string, BenchModule][] = [
   ['first_screen', firstScreen],
   ['bundle_figures', signedInHome],
   ['major_detail', majorDetail],
+  ['report_rendering', reportRendering],
   ['camera_chunks', cameraChunks],
+  ['volunteer_edit_chunks', volunteerEditChunks],
   ['json_decode', jsonDecode],
   ['filing_records', filingRecords],
   ['filing_list', filingList],

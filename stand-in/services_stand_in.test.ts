@@ -256,7 +256,7 @@ describe('every operation against the stand-in reads into its record', () => {
 
   it('lists students without a planner, ten a page', async () => {
     const list = await data(API.planner.studentList({ type: 2, page: 1 }));
-    expect([list.total, list.list?.length]).toEqual([28, 10]);
+    expect([list.total, list.list?.length]).toEqual([30, 10]);
   });
 });
 

@@ -43,15 +43,21 @@ export const StudentArchivePage = {
   ),
   /** A new archive prefilled from the planner's analysed interviews; pops true to be asked again. */
   createTalkAi: (repository: TalkRepository): ReactElement => <LazyTalkAiArchive repository={repository} />,
-  /** Opens the archive for editing; with `isScoreEdit` on the score part. */
+  /** Opens the archive for editing; with `isScoreEdit` on the score part, with `isBSTLimit` on the 语数外 scores. */
   edit: (
     archive: StudentArchive,
-    { isScoreEdit = false }: { isScoreEdit?: boolean } = {},
+    { isScoreEdit = false, isBSTLimit = false }: { isScoreEdit?: boolean; isBSTLimit?: boolean } = {},
   ): Promise<unknown> =>
     Constants.navKey.push(
       <ArchiveOfStudent
         archive={archive}
-        hint={isScoreEdit ? '请完善考生成绩与位次（成绩编辑）' : '档案编辑即将上线'}
+        hint={
+          isBSTLimit
+            ? '请填写语数外总分与位次（语数外编辑）'
+            : isScoreEdit
+              ? '请完善考生成绩与位次（成绩编辑）'
+              : '档案编辑即将上线'
+        }
       />,
       { name: 'StudentArchivePage' },
     ),
