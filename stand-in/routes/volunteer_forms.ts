@@ -166,8 +166,12 @@ export function register(app: StandInApp, ctx: StandInContext): void {
     const id = nextFormId();
     const name = `${info.name}${body.edu_level === 1 ? '本科' : '专科'}志愿表${id % 100}`;
     const now = Math.floor(Date.now() / 1000);
+    const province = String(info.prov ?? info.province ?? '');
+    // 浙江 fills one college with its majors per place; the provinces of major groups fill groups.
+    const volunteerType = province === '浙江' ? 1 : 2;
     ctx.db.volunteerForms.unshift({
       studentId,
+      recommendations: province === '浙江' ? 'zhejiang' : undefined,
       entry: {
         id,
         volunteer_name: name,
@@ -182,7 +186,12 @@ export function register(app: StandInApp, ctx: StandInContext): void {
         use_volunteer_num: 0,
         max_volunteer_num: 45,
       },
-      scheme: { list: [], volunteer_info: { volunteer_name: name, province_name: info.province } },
+      scheme: {
+        list: [],
+        volunteer_type: volunteerType,
+        max_volunteer_num: 45,
+        volunteer_info: { volunteer_name: name, province_name: info.province },
+      },
       info: {
         id,
         name,
@@ -190,6 +199,8 @@ export function register(app: StandInApp, ctx: StandInContext): void {
         volunteer_count: 0,
         province_name: info.province,
         year: info.years,
+        // Prevent-rejection data is ready for the older exam years only.
+        prov_anti_slip_status: Number(info.years) < 2025,
       },
     });
     return ok(c, { student_id: studentId, volunteer_id: id });

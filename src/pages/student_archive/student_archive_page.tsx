@@ -35,16 +35,25 @@ export const StudentArchivePage = {
   createPhotoAi: (archive: StudentArchive): ReactElement => (
     <ArchiveOfStudent archive={archive} hint="档案页即将上线" />
   ),
-  /** Opens the archive for editing; with `isScoreEdit` on the score part. */
+  /** Opens the archive for editing; with `isScoreEdit` or `isBSTLimit` on the score part. */
   edit: (
     archive: StudentArchive,
-    { isScoreEdit = false }: { isScoreEdit?: boolean } = {},
+    { isScoreEdit = false, isBSTLimit = false }: { isScoreEdit?: boolean; isBSTLimit?: boolean } = {},
   ): Promise<unknown> =>
     Constants.navKey.push(
       <ArchiveOfStudent
         archive={archive}
-        hint={isScoreEdit ? '请完善考生成绩与位次（成绩编辑）' : '档案编辑即将上线'}
+        hint={
+          isBSTLimit
+            ? '请完善语数外成绩与位次（成绩编辑）'
+            : isScoreEdit
+              ? '请完善考生成绩与位次（成绩编辑）'
+              : '档案编辑即将上线'
+        }
       />,
       { name: 'StudentArchivePage' },
     ),
+  /** The prevent-rejection settings of the focused student; completes with true when they were saved. */
+  preventRejection: (): Promise<unknown> =>
+    Constants.navKey.push(<LazyArchive mode="preventRejection" />, { name: 'StudentArchivePage' }),
 };
