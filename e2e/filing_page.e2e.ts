@@ -257,3 +257,98 @@ test('a 湖北 form: major groups open their sheet; 防退档 is not ready for 2
   await expect(toast(page, '防退档数据陆续更新中，请稍后～')).toBeVisible();
   await expect(filingPage(page)).toBeVisible();
 });
+
+/** 张子涵 without forms, on the filing page of a new one once both page-1 replies are placed. */
+async function filingReady(page: Page, standIn: { url: string }, session: string) {
+  await control(standIn, session, 'students/20231/clear-volunteer-forms');
+  const seen = watch(page);
+  await signInTo(page, standIn, session);
+  await startFiling(page, '张子涵');
+  await expect.poll(() => seen.list.length).toBe(2);
+  await expect(rows(page)).toHaveCount(10);
+  await expect(labels(page)).toHaveText(['568', '628']);
+  return seen;
+}
+
+for (const [mode, message, times] of [
+  ['500', '网络错误-[500]', 1],
+  ['drop', '网络错误，请检查网络连接', 10],
+  ['malformed', '返回数据格式错误', 1],
+] as const) {
+  test(`page 2 failing (${mode}) shows "${message}", keeps rows and filters, and the next scroll asks again`, async ({
+    page,
+    standIn,
+    standInSession,
+  }) => {
+    const seen = await filingReady(page, standIn, standInSession);
+    await standIn.fault(listPath, mode, { times });
+    await rows(page).nth(7).scrollIntoViewIfNeeded();
+    await expect(toast(page, message)).toBeVisible();
+    await expect(rows(page)).toHaveCount(10);
+    await expect(chip(page, '排除国家专项')).toBeVisible();
+    await expect(labels(page)).toHaveText(['568', '628']);
+    await standIn.clearFaults();
+    const failed = seen.list.length;
+    // The list may already rest at its end: back up a little, then down again.
+    await scrollBy(page, -100);
+    await scrollBy(page, 100);
+    await expect(rows(page)).toHaveCount(20);
+    expect(pagesOf(seen.list.slice(failed))).toEqual([2]);
+  });
+}
+
+test('a page 2 still on its way when "保" is tapped never shows', async ({
+  page,
+  standIn,
+  standInSession,
+}) => {
+  const seen = await filingReady(page, standIn, standInSession);
+  await standIn.fault(listPath, 'delay', { ms: 2000, times: 1 });
+  await rows(page).nth(7).scrollIntoViewIfNeeded();
+  await expect.poll(() => pagesOf(seen.list).at(-1)).toBe(2);
+  await list(page).evaluate((el) => el.scrollTo(0, 0));
+  await tab(page, /^保/).click();
+  await expect.poll(() => seen.list.at(-1)).toMatchObject({ list_type: 3, page: 1 });
+  await expect(rows(page).first()).toContainText('浙江外国语学院');
+  await page.waitForTimeout(2500);
+  await expect(rows(page)).toHaveCount(10);
+  await expect(page.getByText('浙江工业大学')).toHaveCount(0);
+});
+
+test('a failed save tells why and changes nothing; failed counts keep the old ones silently', async ({
+  page,
+  standIn,
+  standInSession,
+}) => {
+  await filingReady(page, standIn, standInSession);
+  const titles = await filingPage(page).getByRole('tab').allTextContents();
+  let reloads = 0;
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path === '/adminapiv2/student/archive/list' || path.startsWith(detailPrefix)) reloads += 1;
+  });
+  await standIn.fault(savePath, '500', { times: 1 });
+  await rows(page).first().getByRole('button', { name: '加入志愿' }).click();
+  await expect(toast(page, '网络错误-[500]')).toBeVisible();
+  await expect(rows(page).first().getByRole('button', { name: '加入志愿' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '查看志愿表', exact: true })).toBeVisible();
+  expect(reloads).toBe(0);
+
+  await standIn.fault(totalPath, '500', { times: 1 });
+  await tab(page, /^冲\d/).click();
+  await expect(rows(page).first()).toContainText('同济大学');
+  await expect(filingPage(page).getByRole('tab')).toHaveText(titles);
+  await expect(toast(page, '网络错误-[500]')).toHaveCount(0);
+});
+
+test('a rejected sign-in on a result page returns to the sign-in page with its message', async ({
+  page,
+  standIn,
+  standInSession,
+}) => {
+  await filingReady(page, standIn, standInSession);
+  await standIn.fault(listPath, 'code401', { times: 1 });
+  await rows(page).nth(7).scrollIntoViewIfNeeded();
+  await expect(toast(page, '登录已过期，请重新登录')).toBeVisible();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+});
