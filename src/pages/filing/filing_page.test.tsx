@@ -24,7 +24,13 @@ type Body = Record<string, unknown>;
 beforeEach(() => startClient());
 
 /** The stand-in of one form's results: ten one-to-one rows, `volunteerNum` of them in the form. */
-function answer({ volunteerNum = 0, save = () => Reply.json({ code: 0, msg: 'ok', data: null }) } = {}) {
+function answer({
+  volunteerNum = 0,
+  save = async (): Promise<Response> => Reply.json({ code: 0, msg: 'ok', data: null }),
+}: {
+  volunteerNum?: number;
+  save?: () => Promise<Response>;
+} = {}) {
   const seen = { list: [] as Body[], total: [] as Body[], save: [] as Body[] };
   server.use(
     http.post(apiUrl(listPath), async ({ request }) => {
@@ -143,7 +149,7 @@ describe('FilingPage', () => {
   });
 
   it('a refused save asks the pages again but announces no update of the student', async () => {
-    const seen = answer({ save: () => Reply.json({ code: 500, msg: '志愿表已满', data: null }) });
+    const seen = answer({ save: async () => Reply.json({ code: 500, msg: '志愿表已满', data: null }) });
     const errors = vi.spyOn(ToastUtils, 'showError');
     const students = renderPage(loadedFiltrate());
     const updates: unknown[] = [];
