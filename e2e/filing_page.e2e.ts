@@ -248,6 +248,8 @@ test('a 湖北 form: major groups open their sheet; 防退档 is not ready for 2
   await expect(rows(page).first()).toBeVisible();
   await rows(page).first().getByRole('button', { name: '加入志愿' }).click();
   await expect(sheet(page).getByTestId('placeholder-page')).toHaveAttribute('data-route', 'FilingSubPage');
+  await settled(page);
+  await shot(page, 'filing_sub_sheet');
   const before = seen.list.length;
   await sheet(page).getByRole('button', { name: '关闭' }).click();
   await expect.poll(() => seen.list.length).toBe(before + 1);
@@ -351,4 +353,38 @@ test('a rejected sign-in on a result page returns to the sign-in page with its m
   await rows(page).nth(7).scrollIntoViewIfNeeded();
   await expect(toast(page, '登录已过期，请重新登录')).toBeVisible();
   await expect(page.getByTestId('login-page')).toBeVisible();
+});
+
+test.describe('on a 414-wide phone', () => {
+  test.use({ viewport: { width: 414, height: 896 } });
+
+  test('the slider reads touches in design pixels: the track’s middle is the middle score, its end the top one', async ({
+    page,
+    standIn,
+    standInSession,
+  }) => {
+    const seen = await filingReady(page, standIn, standInSession);
+    const control = (await page.locator('.custom-range-slider').boundingBox())!;
+    const scale = 414 / 375;
+    const inset = 24 * scale;
+    const y = control.y + control.height / 2;
+    const lower = (await page.getByRole('slider', { name: '最低分' }).boundingBox())!;
+    // The limit is 498 to 698: the middle of the track is 598.
+    await page.mouse.move(lower.x + lower.width / 2, y);
+    await page.mouse.down();
+    await page.mouse.move(control.x + control.width / 2 - 10, y, { steps: 3 });
+    await page.mouse.move(control.x + control.width / 2, y, { steps: 3 });
+    await page.mouse.up();
+    await expect.poll(() => seen.list.length).toBe(3);
+    expect(Math.abs((seen.list.at(-1)!.lower_score as number) - 598)).toBeLessThanOrEqual(2);
+
+    const upper = (await page.getByRole('slider', { name: '最高分' }).boundingBox())!;
+    await page.mouse.move(upper.x + upper.width / 2, y);
+    await page.mouse.down();
+    await page.mouse.move(control.x + control.width - inset / 2, y, { steps: 3 });
+    await page.mouse.move(control.x + control.width + 40, y, { steps: 3 });
+    await expect(labels(page).nth(1)).toHaveText('698');
+    await page.mouse.up();
+    await expect.poll(() => seen.list.at(-1)?.upper_score).toBe(698);
+  });
 });
