@@ -109,7 +109,7 @@ test('张子涵’s new form: tiers, filters, the score range, paging and saving
   await locked.click({ force: true });
   await expect(locked).toBeVisible();
   await settled(page);
-  await shot(page, 'filing_page_top');
+  await shot(page, 'filing_page_first');
 
   // 稳: blue, and both requests carry list_type 2; scrolling pages on to the short page 3.
   const lists = seen.list.length;
@@ -156,6 +156,15 @@ test('张子涵’s new form: tiers, filters, the score range, paging and saving
   await expect(cell(page, '排序').getByTestId('filing-filter-badge')).toHaveText('1');
   await expect.poll(() => seen.list.at(-1)?.sort_type).toBe(1);
   await expect(chip(page, '杭州市')).toBeVisible();
+  await tab(page, /^冲\d/).click();
+  await expect(tab(page, /^冲\d/).locator('[data-auto-size]')).toHaveCSS('color', 'rgb(245, 63, 63)');
+  await expect.poll(() => seen.list.at(-1)?.list_type).toBe(1);
+  // No 冲 college of 杭州 or 宁波 lies within the range.
+  await expect(page.getByText('暂无数据')).toBeVisible();
+  await settled(page);
+  await shot(page, 'filing_page_top');
+  await tab(page, /^稳/).click();
+  await expect.poll(() => seen.list.at(-1)?.list_type).toBe(2);
 
   await page.getByRole('button', { name: '清空筛选条件' }).click();
   await expect(page.getByTestId('filing-chips-row').getByTestId('filing-input-tag')).toHaveText([

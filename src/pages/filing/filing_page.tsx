@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import clearIcon from '../../../assets/img/filter_clear.svg';
 import refreshIcon from '../../../assets/img/filter_refresh.svg';
 import warningIcon from '../../../assets/img/warning_red.svg';
+import { EmptyDataWidget } from '../../comm/widgets/empty_data_widget';
 import { LoadingSpinner } from '../../comm/widgets/loading_spinner';
 import { useBlocListener, useBlocState } from '../../core/bloc/bloc_hooks';
 import { MultiBlocProvider, provide, useBloc } from '../../core/bloc/bloc_provider';
@@ -257,7 +258,16 @@ function FilingPageBody({ volunteerId }: { volunteerId: number }) {
         <div className="filing-page-body">
           <FilingListView
             ref={list}
-            header={<FilingListHeader slider={slider} />}
+            header={
+              <>
+                <FilingListHeader slider={slider} />
+                {data && rows.length === 0 && (data.total ?? 0) === 0 ? (
+                  <div className="filing-list-empty">
+                    <EmptyDataWidget pictureHeight={120} />
+                  </div>
+                ) : null}
+              </>
+            }
             rows={rows}
             onFillin={handleFillin}
             onScroll={(offset) => scrollUtil.scrollOffsetChanged(offset)}
