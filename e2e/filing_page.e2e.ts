@@ -165,6 +165,10 @@ test('张子涵’s new form: tiers, filters, the score range, paging and saving
   await shot(page, 'filing_page_top');
   await tab(page, /^稳/).click();
   await expect.poll(() => seen.list.at(-1)?.list_type).toBe(2);
+  // A tap on a chip takes its value out.
+  await chip(page, '杭州市').click();
+  await expect.poll(() => filterOf(seen.list.at(-1)).city_ids).toEqual([330200]);
+  await expect(cell(page, '地区').getByTestId('filing-filter-badge')).toHaveText('1');
 
   await page.getByRole('button', { name: '清空筛选条件' }).click();
   await expect(page.getByTestId('filing-chips-row').getByTestId('filing-input-tag')).toHaveText([
