@@ -268,6 +268,9 @@ test('a 湖北 form: major groups open their sheet; 防退档 is not ready for 2
   await expect.poll(() => seen.list.length).toBe(before + 1);
   expect(seen.save).toHaveLength(0);
 
+  await standIn.fault('/plannerapiv2/volunteer/info', '500', { times: 1 });
+  await page.getByRole('button', { name: '防退档' }).click();
+  await expect(toast(page, '获取志愿信息失败')).toBeVisible();
   await page.getByRole('button', { name: '防退档' }).click();
   await expect(toast(page, '防退档数据陆续更新中，请稍后～')).toBeVisible();
   await expect(filingPage(page)).toBeVisible();
