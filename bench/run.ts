@@ -1,6 +1,7 @@
 import * as audioConversion from './audio_conversion';
 import * as cameraChunks from './camera_chunks';
 import * as deepInput from './deep_input';
+import * as filingList from './filing_list';
 import * as filingRecords from './filing_records';
 import * as firstScreen from './first_screen';
 import * as jsonDecode from './json_decode';
@@ -19,6 +20,7 @@ const benches: readonly [string, BenchModule][] = [
   ['camera_chunks', cameraChunks],
   ['json_decode', jsonDecode],
   ['filing_records', filingRecords],
+  ['filing_list', filingList],
   ['deep_input', deepInput],
   ['audio_conversion', audioConversion],
 ];

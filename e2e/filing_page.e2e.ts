@@ -58,14 +58,31 @@ async function signInTo(page: Page, standIn: { url: string }, session: string) {
 const sheet = (page: Page) => page.getByTestId('bottom-sheet');
 const filingPage = (page: Page) => page.getByTestId('filing-page');
 const list = (page: Page) => page.getByTestId('filing-list-view');
-const rows = (page: Page) => page.getByTestId('filing-row');
+const rows = (page: Page) => page.getByTestId('fillin-tile');
+/** How many rows the list holds (only those near the view are drawn). */
+const placed = (page: Page) => list(page).getAttribute('data-row-count').then(Number);
+const addButton = (row: ReturnType<Page['getByTestId']>) => row.locator('.tile-add');
+const row = (page: Page, index: number) => list(page).locator(`[data-row-index="${index}"]`);
+
+/** Scrolls down in small steps until the row is on screen. */
+async function scrollToRow(page: Page, index: number) {
+  for (let i = 0; i < 100; i++) {
+    if ((await row(page, index).count()) > 0 && (await row(page, index).isVisible())) {
+      const box = (await row(page, index).boundingBox())!;
+      const view = (await list(page).boundingBox())!;
+      if (box.y < view.y + view.height - 20) return;
+    }
+    await list(page).evaluate((el) => el.scrollBy(0, 250));
+    await page.waitForTimeout(30);
+  }
+  throw new Error(`row ${index} never came into view`);
+}
 const tab = (page: Page, name: RegExp) => filingPage(page).getByRole('tab', { name });
 const chip = (page: Page, text: string) =>
   page.getByTestId('filing-chips-row').getByRole('button', { name: new RegExp(text) });
 const labels = (page: Page) => page.locator('.range-slider-label');
 const cell = (page: Page, label: string) => page.locator(`.filing-filter-cell`, { hasText: label });
 const scrollBy = (page: Page, dy: number) => list(page).evaluate((el, d) => el.scrollBy(0, d), dy);
-const scrollToEnd = (page: Page) => list(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
 const pagesOf = (bodies: Body[]) => bodies.map((b) => b.page);
 const filterOf = (body: Body | undefined) => (body?.filter ?? {}) as Record<string, unknown[]>;
 
@@ -95,7 +112,7 @@ test('张子涵’s new form: tiers, filters, the score range, paging and saving
   expect(seen.create[0]).toMatchObject({ student_id: 20231, volunteer_source_type: 1 });
 
   // The first query carries the archive's locks; the reply's range then asks page 1 again with its bounds.
-  await expect(rows(page)).toHaveCount(10);
+  await expect.poll(() => placed(page)).toBe(10);
   expect(seen.list[0]).toMatchObject({ list_type: 6, page: 1, size: 10 });
   expect(filterOf(seen.list[0]).speciality_natures_and).toEqual([-11, -12, -13]);
   expect(filterOf(seen.total[0]).speciality_natures_and).toEqual([-11, -12, -13]);
@@ -111,42 +128,45 @@ test('张子涵’s new form: tiers, filters, the score range, paging and saving
   await settled(page);
   await shot(page, 'filing_page_first');
 
-  // 稳: blue, and both requests carry list_type 2; scrolling pages on to the short page 3.
+  // Scrolling down asks for page 2 ahead, once, also while row 7 comes into view; page 3 comes
+  // back short and ends the list.
   const lists = seen.list.length;
+  await expect(row(page, 7)).not.toBeInViewport();
+  await scrollToRow(page, 7);
+  await expect.poll(() => pagesOf(seen.list.slice(lists))).toEqual([2]);
+  await expect.poll(() => placed(page)).toBe(20);
+  await settled(page);
+  await shot(page, 'filing_page_rows');
+  await scrollToRow(page, 19);
+  await expect.poll(() => placed(page)).toBe(28);
+  await scrollToRow(page, 27);
+  await list(page).evaluate((el) => el.scrollBy(0, -300));
+  await list(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await page.waitForTimeout(300);
+  expect(pagesOf(seen.list.slice(lists))).toEqual([2, 3]);
+  await list(page).evaluate((el) => el.scrollTo(0, 0));
+
+  // 稳: blue, and both requests carry list_type 2.
   const totals = seen.total.length;
+  const beforeWen = seen.list.length;
   await tab(page, /^稳/).click();
   await expect(tab(page, /^稳/).locator('[data-auto-size]')).toHaveCSS('color', 'rgb(22, 93, 255)');
-  await expect.poll(() => seen.list.length).toBe(lists + 1);
+  await expect.poll(() => seen.list.length).toBe(beforeWen + 1);
   await expect.poll(() => seen.total.length).toBe(totals + 1);
   expect(seen.list.at(-1)).toMatchObject({ list_type: 2, page: 1, lower_score: 568 });
   expect(seen.total.at(-1)).toMatchObject({ list_type: 2 });
-  await expect(rows(page)).toHaveCount(10);
-  await expect(rows(page).nth(7)).not.toBeInViewport();
-  await rows(page).nth(7).scrollIntoViewIfNeeded();
-  await expect.poll(() => pagesOf(seen.list.slice(lists))).toEqual([1, 2]);
-  await expect(rows(page)).toHaveCount(20);
-  await settled(page);
-  await shot(page, 'filing_page_rows');
-  await scrollToEnd(page);
-  await expect(rows(page)).toHaveCount(24);
-  await scrollToEnd(page);
-  await scrollBy(page, -200);
-  await scrollToEnd(page);
-  // Page 3 came back short: the list has ended.
-  expect(pagesOf(seen.list.slice(lists))).toEqual([1, 2, 3]);
-  await list(page).evaluate((el) => el.scrollTo(0, 0));
 
   // 地区: two cities; 排序: the highest probability first.
   await cell(page, '地区').click();
   const column = (name: string) => sheet(page).getByRole('listbox', { name, exact: true });
-  await column('省份').getByRole('option', { name: '浙江', exact: true }).click();
-  await column('城市').getByRole('option', { name: '杭州市', exact: true }).click();
-  await column('城市').getByRole('option', { name: '宁波市', exact: true }).click();
+  await column('省份').getByRole('option', { name: '河南', exact: true }).click();
+  await column('城市').getByRole('option', { name: '郑州市', exact: true }).click();
+  await column('城市').getByRole('option', { name: '洛阳市', exact: true }).click();
   await sheet(page).getByText('确定', { exact: true }).click();
   await expect(sheet(page)).toHaveCount(0);
   await expect(cell(page, '地区').getByTestId('filing-filter-badge')).toHaveText('2');
-  await expect.poll(() => filterOf(seen.list.at(-1)).city_ids).toEqual([330100, 330200]);
-  expect(filterOf(seen.total.at(-1)).city_ids).toEqual([330100, 330200]);
+  await expect.poll(() => filterOf(seen.list.at(-1)).city_ids).toEqual([410100, 410300]);
+  expect(filterOf(seen.total.at(-1)).city_ids).toEqual([410100, 410300]);
 
   await cell(page, '排序').click();
   await expect(sheet(page).getByText('排序方式')).toBeVisible();
@@ -155,19 +175,18 @@ test('张子涵’s new form: tiers, filters, the score range, paging and saving
   await sheet(page).getByText('录取概率从高到低').click();
   await expect(cell(page, '排序').getByTestId('filing-filter-badge')).toHaveText('1');
   await expect.poll(() => seen.list.at(-1)?.sort_type).toBe(1);
-  await expect(chip(page, '杭州市')).toBeVisible();
+  await expect(chip(page, '郑州市')).toBeVisible();
   await tab(page, /^冲\d/).click();
   await expect(tab(page, /^冲\d/).locator('[data-auto-size]')).toHaveCSS('color', 'rgb(245, 63, 63)');
   await expect.poll(() => seen.list.at(-1)?.list_type).toBe(1);
-  // No 冲 college of 杭州 or 宁波 lies within the range.
-  await expect(page.getByText('暂无数据')).toBeVisible();
+  await expect(rows(page).first().getByTestId('tier-badge')).toHaveAttribute('data-code', '1');
   await settled(page);
   await shot(page, 'filing_page_top');
   await tab(page, /^稳/).click();
   await expect.poll(() => seen.list.at(-1)?.list_type).toBe(2);
   // A tap on a chip takes its value out.
-  await chip(page, '杭州市').click();
-  await expect.poll(() => filterOf(seen.list.at(-1)).city_ids).toEqual([330200]);
+  await chip(page, '郑州市').click();
+  await expect.poll(() => filterOf(seen.list.at(-1)).city_ids).toEqual([410300]);
   await expect(cell(page, '地区').getByTestId('filing-filter-badge')).toHaveText('1');
 
   await page.getByRole('button', { name: '清空筛选条件' }).click();
@@ -180,7 +199,7 @@ test('张子涵’s new form: tiers, filters, the score range, paging and saving
   await expect(cell(page, '地区').getByTestId('filing-filter-badge')).toHaveCount(0);
 
   // The slider: labels follow the finger, one query at release; a key press sends one at its release.
-  await expect(rows(page)).toHaveCount(10);
+  await expect.poll(() => placed(page)).toBeGreaterThan(0);
   const beforeDrag = seen.list.length;
   const upper = page.getByRole('slider', { name: '最高分' });
   const box = (await upper.boundingBox())!;
@@ -209,14 +228,14 @@ test('张子涵’s new form: tiers, filters, the score range, paging and saving
   await expect.poll(() => seen.list.at(-1)).toMatchObject({ lower_score: 568, upper_score: 628 });
 
   // "加入志愿" saves the college with its majors; a second tap takes it out.
-  await expect(rows(page)).toHaveCount(10);
+  await expect.poll(() => placed(page)).toBeGreaterThan(0);
   const first = rows(page).first();
-  await first.getByRole('button', { name: '加入志愿' }).click();
-  await expect(first.getByRole('button', { name: '已加入志愿' })).toBeVisible();
+  await first.getByRole('button', { name: '加入志愿', exact: true }).click();
+  await expect(addButton(first)).toHaveText('已加入志愿');
   expect(seen.save[0]).toMatchObject({ is_adjust: 0, planner_id: -1, student_id: 20231, num: 1 });
   await expect(page.getByRole('button', { name: '查看志愿表(1个志愿)' })).toBeVisible();
-  await first.getByRole('button', { name: '已加入志愿' }).click();
-  await expect(first.getByRole('button', { name: '加入志愿' })).toBeVisible();
+  await first.getByRole('button', { name: '已加入志愿', exact: true }).click();
+  await expect(addButton(first)).toHaveText('加入志愿');
   expect(seen.save[1]).toMatchObject({ num: 0, major_ids: '' });
   await expect(page.getByRole('button', { name: '查看志愿表', exact: true })).toBeVisible();
 
@@ -259,7 +278,8 @@ test('a 湖北 form: major groups open their sheet; 防退档 is not ready for 2
   await signInTo(page, standIn, standInSession);
   await startFiling(page, '陈思远');
   await expect(rows(page).first()).toBeVisible();
-  await rows(page).first().getByRole('button', { name: '加入志愿' }).click();
+  await expect(addButton(rows(page).first())).toHaveText(/^可报专业 \d+/);
+  await addButton(rows(page).first()).click();
   await expect(sheet(page).getByTestId('placeholder-page')).toHaveAttribute('data-route', 'FilingSubPage');
   await settled(page);
   await shot(page, 'filing_sub_sheet');
@@ -283,7 +303,7 @@ async function filingReady(page: Page, standIn: { url: string }, session: string
   await signInTo(page, standIn, session);
   await startFiling(page, '张子涵');
   await expect.poll(() => seen.list.length).toBe(2);
-  await expect(rows(page)).toHaveCount(10);
+  await expect.poll(() => placed(page)).toBe(10);
   await expect(labels(page)).toHaveText(['568', '628']);
   return seen;
 }
@@ -300,9 +320,10 @@ for (const [mode, message, times] of [
   }) => {
     const seen = await filingReady(page, standIn, standInSession);
     await standIn.fault(listPath, mode, { times });
-    await rows(page).nth(7).scrollIntoViewIfNeeded();
+    // Any move down asks for the page after the last one shown.
+    await scrollBy(page, 200);
     await expect(toast(page, message)).toBeVisible();
-    await expect(rows(page)).toHaveCount(10);
+    expect(await placed(page)).toBe(10);
     await expect(chip(page, '排除国家专项')).toBeVisible();
     await expect(labels(page)).toHaveText(['568', '628']);
     await standIn.clearFaults();
@@ -310,7 +331,7 @@ for (const [mode, message, times] of [
     // The list may already rest at its end: back up a little, then down again.
     await scrollBy(page, -100);
     await scrollBy(page, 100);
-    await expect(rows(page)).toHaveCount(20);
+    await expect.poll(() => placed(page)).toBe(20);
     expect(pagesOf(seen.list.slice(failed))).toEqual([2]);
   });
 }
@@ -322,15 +343,19 @@ test('a page 2 still on its way when "保" is tapped never shows', async ({
 }) => {
   const seen = await filingReady(page, standIn, standInSession);
   await standIn.fault(listPath, 'delay', { ms: 2000, times: 1 });
-  await rows(page).nth(7).scrollIntoViewIfNeeded();
+  await scrollBy(page, 200);
   await expect.poll(() => pagesOf(seen.list).at(-1)).toBe(2);
   await list(page).evaluate((el) => el.scrollTo(0, 0));
   await tab(page, /^保/).click();
   await expect.poll(() => seen.list.at(-1)).toMatchObject({ list_type: 3, page: 1 });
-  await expect(rows(page).first()).toContainText('浙江外国语学院');
+  await expect(rows(page).first().getByTestId('tier-badge')).toHaveAttribute('data-code', '3');
   await page.waitForTimeout(2500);
-  await expect(rows(page)).toHaveCount(10);
-  await expect(page.getByText('浙江工业大学')).toHaveCount(0);
+  // Only the 保 rows: the late 冲稳保 page 2 was dropped.
+  expect(await placed(page)).toBe(10);
+  const codes = await list(page)
+    .getByTestId('tier-badge')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-code')));
+  expect(new Set(codes)).toEqual(new Set(['3']));
 });
 
 test('a failed save tells why and changes nothing; failed counts keep the old ones silently', async ({
@@ -338,7 +363,7 @@ test('a failed save tells why and changes nothing; failed counts keep the old on
   standIn,
   standInSession,
 }) => {
-  await filingReady(page, standIn, standInSession);
+  const seen = await filingReady(page, standIn, standInSession);
   const titles = await filingPage(page).getByRole('tab').allTextContents();
   let reloads = 0;
   page.on('request', (r) => {
@@ -346,15 +371,16 @@ test('a failed save tells why and changes nothing; failed counts keep the old on
     if (path === '/adminapiv2/student/archive/list' || path.startsWith(detailPrefix)) reloads += 1;
   });
   await standIn.fault(savePath, '500', { times: 1 });
-  await rows(page).first().getByRole('button', { name: '加入志愿' }).click();
+  await rows(page).first().getByRole('button', { name: '加入志愿', exact: true }).click();
   await expect(toast(page, '网络错误-[500]')).toBeVisible();
-  await expect(rows(page).first().getByRole('button', { name: '加入志愿' })).toBeVisible();
+  await expect(addButton(rows(page).first())).toHaveText('加入志愿');
   await expect(page.getByRole('button', { name: '查看志愿表', exact: true })).toBeVisible();
   expect(reloads).toBe(0);
 
   await standIn.fault(totalPath, '500', { times: 1 });
   await tab(page, /^冲\d/).click();
-  await expect(rows(page).first()).toContainText('同济大学');
+  await expect.poll(() => seen.list.at(-1)?.list_type).toBe(1);
+  await expect(rows(page).first().getByTestId('tier-badge')).toHaveAttribute('data-code', '1');
   await expect(filingPage(page).getByRole('tab')).toHaveText(titles);
   await expect(toast(page, '网络错误-[500]')).toHaveCount(0);
 });
@@ -366,7 +392,7 @@ test('a rejected sign-in on a result page returns to the sign-in page with its m
 }) => {
   await filingReady(page, standIn, standInSession);
   await standIn.fault(listPath, 'code401', { times: 1 });
-  await rows(page).nth(7).scrollIntoViewIfNeeded();
+  await scrollBy(page, 200);
   await expect(toast(page, '登录已过期，请重新登录')).toBeVisible();
   await expect(page.getByTestId('login-page')).toBeVisible();
 });

@@ -1,12 +1,10 @@
 import type { FilingJson } from '../../src/test/fixtures/filing';
 import { oneOneFilingRows } from '../../src/test/fixtures/filing_one_one';
-import { zhejiangFilingRows } from '../../src/test/fixtures/filing_zhejiang';
 import type { SavedFormSeed } from '../../src/test/fixtures/volunteer_forms';
 import type { StandInContext } from '../context';
 
 /** The recommendations a form is filled from: one-to-one forms have their own college rows. */
 export function recommendationsOf(ctx: StandInContext, form: SavedFormSeed): readonly FilingJson[] {
-  if (form.recommendations === 'zhejiang') return zhejiangFilingRows;
   return form.scheme.volunteer_type === 1 ? oneOneFilingRows : ctx.db.filingRows;
 }
 

@@ -24,10 +24,12 @@ async function post(path: string, body: unknown): Promise<{ code: number; msg: s
   return (await res.json()) as { code: number; msg: string; data: Json };
 }
 
+/** A bachelor batch of each student (batch_type, son_batch_type). */
+const batches: Record<number, [number, number]> = { 20231: [7, 1], 20232: [2, 2], 20233: [4, 1] };
 const create = (studentId: number) =>
   post(formCreatePath, {
-    batch_type: 1,
-    son_batch_type: 1,
+    batch_type: batches[studentId]![0],
+    son_batch_type: batches[studentId]![1],
     student_id: studentId,
     volunteer_source_type: 1,
     edu_level: 1,
@@ -61,19 +63,14 @@ describe('forms made in the stand-in', () => {
     expect(page.total as number).toBeGreaterThan(0);
   });
 
-  it('a new 浙江 form recommends 44 colleges, 24 of them 稳 within 568 to 628', async () => {
+  it('a new 浙江 form recommends the 34 one-to-one colleges, 28 of 冲稳保 within 568 to 628', async () => {
     const id = (await create(20231)).data.volunteer_id as number;
     const all = (await post(filingTotalPath, query(id))).data.stat as Json;
-    expect(all).toMatchObject({ all_total: 44, impulse_total: 8, safe_total: 24, bottom_total: 12 });
-    const wen = (page: number) =>
-      post(filingListPath, {
-        ...query(id, { lower_score: 568, upper_score: 628 }),
-        list_type: 2,
-        page,
-        size: 10,
-      });
-    expect((await wen(1)).data.total).toBe(24);
-    expect(((await wen(3)).data.list as Json[]).length).toBe(4);
+    expect(all).toMatchObject({ all_total: 34, score_all_total: 34 });
+    const bounded = (page: number) =>
+      post(filingListPath, { ...query(id, { lower_score: 568, upper_score: 628 }), page, size: 10 });
+    expect((await bounded(1)).data.total).toBe(28);
+    expect(((await bounded(3)).data.list as Json[]).length).toBe(8);
   });
 });
 
@@ -82,27 +79,24 @@ describe('narrowing the recommendations', () => {
 
   it('by cities: a row’s city is looked up by name; the counts follow', async () => {
     const id = await zhejiangForm();
-    // 宁波市 330200 and 温州市 330300.
-    const cities = { city_ids: [330200, 330300] };
+    // 洛阳市 410300 and 新乡市 410700: the rows say "洛阳" and "新乡".
+    const cities = { city_ids: [410300, 410700] };
     const page = (await post(filingListPath, { ...query(id, {}, cities), page: 1, size: 10 })).data;
-    expect(names(page)).toEqual(
-      expect.arrayContaining(['宁波大学', '温州医科大学', '温州大学', '宁波诺丁汉大学']),
-    );
-    expect((page.list as Json[]).every((r) => ['宁波市', '温州市'].includes(r.school_city as string))).toBe(
-      true,
-    );
+    expect(names(page)).toEqual(expect.arrayContaining(['河南师范大学', '洛阳师范学院']));
+    const inCities = (page.list as Json[]).every((r) => ['洛阳', '新乡'].includes(r.school_city as string));
+    expect(inCities).toBe(true);
     const stat = (await post(filingTotalPath, query(id, {}, cities))).data.stat as Json;
     expect(stat.all_total).toBe(page.total);
   });
 
   it('by score: only rows whose college score lies within the bounds, both included', async () => {
     const id = await zhejiangForm();
-    const bounded = query(id, { lower_score: 600, upper_score: 612 });
+    const bounded = query(id, { lower_score: 597, upper_score: 608 });
     const page = (await post(filingListPath, { ...bounded, page: 1, size: 10 })).data;
     const scores = (page.list as Json[]).map((r) => r.school_score as number);
     expect(scores.length).toBeGreaterThan(0);
-    expect(scores.every((s) => s >= 600 && s <= 612)).toBe(true);
-    expect(scores).toContain(612);
+    expect(scores.every((s) => s >= 597 && s <= 608)).toBe(true);
+    expect(scores).toEqual(expect.arrayContaining([597, 608]));
     expect(((await post(filingTotalPath, bounded)).data.stat as Json).all_total).toBe(page.total);
   });
 

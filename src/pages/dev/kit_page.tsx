@@ -69,6 +69,13 @@ const kitMajors: readonly [number, string][] = [
 const KitArchiveSection = lazy(() =>
   import('./kit_archive_section').then((m) => ({ default: m.KitArchiveSection })),
 );
+const KitAutoFilingSection = lazy(() =>
+  import('./kit_auto_filing_section').then((m) => ({ default: m.KitAutoFilingSection })),
+);
+// The result rows load with the filing chunk, as they will with the filing page.
+const KitFilingRowsSection = lazy(() =>
+  import('./kit_filing_rows_section').then((m) => ({ default: m.KitFilingRowsSection })),
+);
 const KitVolunteerSection = lazy(() =>
   import('./kit_volunteer_section').then((m) => ({ default: m.KitVolunteerSection })),
 );
@@ -297,6 +304,10 @@ export function KitPage() {
 
       <KitFilingSection />
       <KitFilingQuerySection />
+      <Suspense fallback={null}>
+        <KitAutoFilingSection />
+        <KitFilingRowsSection />
+      </Suspense>
       <KitPhotoSection />
       <KitFilterSheetsSection />
       <Suspense fallback={null}>

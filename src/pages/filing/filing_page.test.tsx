@@ -75,7 +75,9 @@ function loadedFiltrate() {
   return new GlobalFiltrateBloc();
 }
 
-const rows = () => screen.queryAllByTestId('filing-row');
+/** The rows placed in the list (only those near the view are drawn). */
+const placed = () => Number(screen.queryByTestId('filing-list-view')?.dataset.rowCount ?? 0);
+const firstAdd = () => screen.getAllByTestId('fillin-tile')[0]!.querySelector('.tile-add')!;
 
 describe('FilingPage', () => {
   it('shows only a spinner and asks nothing while the vocabularies load; then the first queries carry the locks', async () => {
@@ -94,7 +96,7 @@ describe('FilingPage', () => {
     expect([seen.list, seen.total]).toEqual([[], []]);
 
     vocabularies.resolve();
-    await waitFor(() => expect(rows()).toHaveLength(10));
+    await waitFor(() => expect(placed()).toBe(10));
     const locks = [-11, -12, -13];
     expect((seen.list[0]!.filter as Body).speciality_natures_and).toEqual(locks);
     expect((seen.total[0]!.filter as Body).speciality_natures_and).toEqual(locks);
@@ -111,7 +113,7 @@ describe('FilingPage', () => {
     );
     const seen = answer();
     renderPage(new GlobalFiltrateBloc());
-    await waitFor(() => expect(rows()).toHaveLength(10));
+    await waitFor(() => expect(placed()).toBe(10));
     expect(screen.queryByTestId('filing-chips-row')).toBeNull();
     expect((seen.list[0]!.filter as Body).speciality_natures_and).toEqual([]);
   });
@@ -136,8 +138,8 @@ describe('FilingPage', () => {
     const students = renderPage(loadedFiltrate());
     const updates: unknown[] = [];
     students.stream.subscribe((s) => updates.push(s));
-    await waitFor(() => expect(rows()).toHaveLength(10));
-    const add = rows()[0]!.querySelector('button')!;
+    await waitFor(() => expect(placed()).toBe(10));
+    const add = firstAdd();
     fireEvent.click(add);
     fireEvent.click(add);
     await waitFor(() => expect(seen.save).toHaveLength(1));
@@ -154,9 +156,9 @@ describe('FilingPage', () => {
     const students = renderPage(loadedFiltrate());
     const updates: unknown[] = [];
     students.stream.subscribe((s) => updates.push(s));
-    await waitFor(() => expect(rows()).toHaveLength(10));
+    await waitFor(() => expect(placed()).toBe(10));
     const lists = seen.list.length;
-    fireEvent.click(rows()[0]!.querySelector('button')!);
+    fireEvent.click(firstAdd());
     await waitFor(() => expect(seen.list.length).toBe(lists + 1));
     expect(errors).toHaveBeenCalledWith('志愿表已满');
     expect(updates).toEqual([]);

@@ -39,9 +39,14 @@ import {
 } from './filter/result_type/filing_result_type_filter_cubit';
 import { FilingScoreFilterCubit } from './filter/score/filing_score_filter_cubit';
 import { GaoKaoFillInFilterWidget } from './filter_bar/gao_kao_fill_in_filter_widget';
-import { FilingListView, type FilingListViewController } from './interim_result_list';
 import { FilingResultTabBar } from './result_tab_bar/filing_result_tab_bar';
 import { FilingInputTag } from './widgets/filing_input_tag';
+import {
+  type FilingListDelegate,
+  FilingListView,
+  FilingListViewController,
+} from './widgets/filing_list_view';
+import { FillinListTile } from './widgets/fillin_list_tile';
 import {
   ScoreRangeSlider,
   type ScoreRangeSliderHandle,
@@ -147,12 +152,11 @@ function FilingPageBody({ volunteerId }: { volunteerId: number }) {
   const globalStudent = useBloc(GlobalStudentBloc);
   const filtrate = useBloc(GlobalFiltrateBloc);
   const slider = useRef<ScoreRangeSliderHandle>(null);
-  const list = useRef<FilingListViewController>(null);
+  const [list] = useState(() => new FilingListViewController());
   const mounted = useRef(false);
   const busy = useRef(false);
 
   const scrollUtil = useMemo(() => {
-    const controller: FilingListController = { visibleRange: () => list.current?.visibleRange() ?? null };
     const owner: FilingScrollOwner = {
       canCreateQueryCommand: () => mounted.current && filing.canCreateQueryCommand(),
       createQueryCommand: (page) => filing.createQueryCommand(page),
@@ -161,10 +165,10 @@ function FilingPageBody({ volunteerId }: { volunteerId: number }) {
         if (mounted.current) util.scrollOffsetChanged(offset);
       },
     };
-    const util = new GaokaoFillInScrollUtil(controller, owner);
+    const util = new GaokaoFillInScrollUtil(list, owner);
     filing.pageState = owner;
     return util;
-  }, [filing]);
+  }, [filing, list]);
 
   useEffect(() => {
     mounted.current = true;
@@ -239,7 +243,20 @@ function FilingPageBody({ volunteerId }: { volunteerId: number }) {
     await scrollUtil.requery();
   };
 
+  const fillin = useRef(handleFillin);
+  fillin.current = handleFillin;
   const rows = data?.list ?? [];
+  const delegate = useMemo<FilingListDelegate>(
+    () => ({
+      itemCount: rows.length,
+      itemBuilder: (i) => (
+        <div style={i === rows.length - 1 ? { paddingBottom: 50 } : undefined}>
+          <FillinListTile data={data} element={rows[i]!} onFillin={(e) => void fillin.current(e)} />
+        </div>
+      ),
+    }),
+    [data, rows],
+  );
   return (
     <GradientScaffold
       appBar={
@@ -256,22 +273,24 @@ function FilingPageBody({ volunteerId }: { volunteerId: number }) {
           onTap={(i) => tiers.handleResultTypeFilterInput(FilingResultType.values[i] ?? FilingResultType.all)}
         />
         <div className="filing-page-body">
-          <FilingListView
-            ref={list}
-            header={
-              <>
-                <FilingListHeader slider={slider} />
-                {data && rows.length === 0 && (data.total ?? 0) === 0 ? (
-                  <div className="filing-list-empty">
-                    <EmptyDataWidget pictureHeight={120} />
-                  </div>
-                ) : null}
-              </>
-            }
-            rows={rows}
-            onFillin={handleFillin}
-            onScroll={(offset) => scrollUtil.scrollOffsetChanged(offset)}
-          />
+          <div className="filing-page-list">
+            <FilingListView
+              testId="filing-list-view"
+              controller={list}
+              header={
+                <>
+                  <FilingListHeader slider={slider} />
+                  {data && rows.length === 0 && (data.total ?? 0) === 0 ? (
+                    <div className="filing-list-empty">
+                      <EmptyDataWidget pictureHeight={120} />
+                    </div>
+                  ) : null}
+                </>
+              }
+              delegate={delegate}
+              onScrollOffset={(offset) => scrollUtil.scrollOffsetChanged(offset)}
+            />
+          </div>
           <div className="filing-page-bottom">
             <button type="button" className="filing-page-scheme" onClick={() => void openScheme()}>
               {volunteerButtonText(data)}
@@ -288,7 +307,7 @@ function FilingListHeader({ slider }: { slider: React.RefObject<ScoreRangeSlider
   const score = useBloc(FilingScoreFilterCubit);
   const scoreState = useBlocState(score);
   return (
-    <div className="filing-list-header">
+    <div className="filing-page-header">
       <GaoKaoFillInFilterWidget />
       <div className="filing-score-row">
         <span className="filing-score-title">推荐分数</span>
