@@ -24,11 +24,7 @@ import { StudentArchivePage } from '../student_archive/student_archive_page';
 import { openVolunteerSchemePage } from '../volunteer/volunteer_scheme_placeholder';
 import { ScoreRangeConfigure, scoreRangeConfigure } from './core/range';
 import { FilingCubit } from './filing_cubit';
-import {
-  type FilingListController,
-  type FilingScrollOwner,
-  GaokaoFillInScrollUtil,
-} from './filing_scroll_util';
+import { type FilingScrollOwner, GaokaoFillInScrollUtil } from './filing_scroll_util';
 import { showFilingSubPage } from './filing_sub_placeholder';
 import { ArchiveFilingFilterState, FilingFilterCubit } from './filter/filter/filing_filter_cubit';
 import { FilingFilterAdvancedElement, type FilingInputElement } from './filter/filter/filing_input_element';
