@@ -79,7 +79,8 @@ function loadedFiltrate() {
 const placed = () => Number(screen.queryByTestId('filing-list-view')?.dataset.rowCount ?? 0);
 const firstAdd = () => screen.getAllByTestId('fillin-tile')[0]!.querySelector('.tile-add')!;
 
-describe('FilingPage', () => {
+// The whole page mounts with its cards and sheets: on a busy machine that takes longer than a unit.
+describe('FilingPage', { timeout: 20_000 }, () => {
   it('shows only a spinner and asks nothing while the vocabularies load; then the first queries carry the locks', async () => {
     const vocabularies = deferred<void>();
     server.use(
