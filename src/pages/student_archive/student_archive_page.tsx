@@ -61,4 +61,7 @@ export const StudentArchivePage = {
       />,
       { name: 'StudentArchivePage' },
     ),
+  /** The prevent-rejection settings of the focused student; completes with true when they were saved. */
+  preventRejection: (): Promise<unknown> =>
+    Constants.navKey.push(<LazyArchive mode="preventRejection" />, { name: 'StudentArchivePage' }),
 };

@@ -6,16 +6,20 @@ import type { TalkRepository } from '../../shared/repository/talk_repository';
 import { GlobalStudentBloc } from '../../shared/student/global_student_bloc';
 import { PlaceholderPage } from '../components/placeholder_page';
 
-export type StudentArchiveMode = 'create' | 'upgrade';
+export type StudentArchiveMode = 'create' | 'upgrade' | 'preventRejection';
 
-const titles: Readonly<Record<StudentArchiveMode, string>> = { create: '新建用户', upgrade: '开通一对一' };
+const titles: Readonly<Record<StudentArchiveMode, string>> = {
+  create: '新建用户',
+  upgrade: '开通一对一',
+  preventRejection: '防退档设置',
+};
 
 /** The archive form: a new student, or the one-to-one application of the focused student. */
 export function StudentArchivePlaceholder({ mode }: { mode: StudentArchiveMode }) {
   const focused = useBlocState(useBloc(GlobalStudentBloc), (s) => s.archive);
   return (
     <PlaceholderPage name={`StudentArchivePage.${mode}`} title={titles[mode]}>
-      {mode === 'upgrade' ? (
+      {mode !== 'create' ? (
         <span data-testid="placeholder-student">
           学员：{focused?.info?.name || '--'}（ID：{focused?.info?.id ?? 0}）
         </span>
