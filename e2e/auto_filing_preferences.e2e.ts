@@ -87,3 +87,66 @@ test('a form that cannot be made: the error, and no preferences to edit', async 
   await start.click();
   await expect(prefs(page)).toBeVisible();
 });
+
+const sheet = (page: Page) => page.getByTestId('bottom-sheet');
+const option = (page: Page, list: string, name: string) =>
+  sheet(page).getByRole('listbox', { name: list, exact: true }).getByRole('option', { name, exact: true });
+
+test('the school step: two cities become tags and "city_ids", a school type chip and its "不限"', async ({
+  page,
+}) => {
+  await openPreferences(page);
+  const step = page.getByTestId('kit-step-school');
+  const regions = step.getByTestId('tags-院校区域');
+  await expect(step.getByText('添加省份')).toHaveCount(0);
+  await regions.getByRole('button', { name: '院校区域不限' }).click();
+  await option(page, '省份', '江苏').click();
+  await option(page, '城市', '南京市').click();
+  await option(page, '城市', '苏州市').click();
+  await sheet(page).getByText('确定', { exact: true }).click();
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(regions.getByRole('button', { name: /^移除/ })).toHaveText(['南京市', '苏州市']);
+  await expect(step.getByText('添加省份')).toBeVisible();
+  expect((await filterOf(page)).city_ids).toEqual([320100, 320500]);
+
+  const types = step.getByTestId('category-院校类型');
+  await types.getByRole('button', { name: '理工' }).click();
+  await expect(types.getByRole('button', { name: '理工' })).toHaveAttribute('aria-pressed', 'true');
+  expect((await filterOf(page)).school_types).toEqual([2]);
+  await step.scrollIntoViewIfNeeded();
+  await shot(page, 'auto_filing_preferences_school');
+  await types.getByRole('button', { name: '不限' }).click();
+  await expect.poll(async () => (await filterOf(page)).school_types).toEqual([]);
+
+  await regions.getByRole('button', { name: '移除南京市' }).click();
+  await regions.getByRole('button', { name: '移除苏州市' }).click();
+  await expect(regions.getByRole('button', { name: '院校区域不限' })).toBeVisible();
+  await expect(step.getByText('添加省份')).toHaveCount(0);
+  expect((await filterOf(page)).city_ids).toEqual([]);
+});
+
+test('the major step: chosen majors become tags and "special_ids"; "排除专业" chips toggle "exclude_major"', async ({
+  page,
+}) => {
+  await openPreferences(page);
+  const step = page.getByTestId('kit-step-major');
+  const majors = step.getByTestId('tags-专业名称');
+  await majors.getByRole('button', { name: '专业名称不限' }).click();
+  await option(page, '学科', '工学').click();
+  await option(page, '专业类', '计算机类(4个)').click();
+  await option(page, '专业', '软件工程').click();
+  await option(page, '专业', '网络工程').click();
+  await sheet(page).getByText('确定', { exact: true }).click();
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(majors.getByRole('button', { name: /^移除/ })).toHaveText(['软件工程', '网络工程']);
+  expect((await filterOf(page)).special_ids).toEqual([80902, 80903]);
+
+  const exclude = step.getByTestId('category-排除专业');
+  await exclude.getByRole('button', { name: '民族班' }).click();
+  await exclude.getByRole('button', { name: '预科班' }).click();
+  expect((await filterOf(page)).exclude_major).toEqual([2, 3]);
+  await exclude.getByRole('button', { name: '民族班' }).click();
+  await expect.poll(async () => (await filterOf(page)).exclude_major).toEqual([3]);
+  await step.scrollIntoViewIfNeeded();
+  await shot(page, 'auto_filing_preferences_major');
+});

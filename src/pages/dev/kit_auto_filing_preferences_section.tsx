@@ -13,6 +13,8 @@ import { GlobalFiltrateBloc } from '../../shared/common_service/global_filtrate_
 import { ToastUtils } from '../../utils/toast';
 import { AutoFilingBloc } from '../filing/auto/auto_filing_bloc';
 import { AutoFilingProcessAdvancedWidget } from '../filing/auto/process/auto_filing_process_advanced_widget';
+import { AutoFilingProcessMajorWidget } from '../filing/auto/process/auto_filing_process_major_widget';
+import { AutoFilingProcessSchoolWidget } from '../filing/auto/process/auto_filing_process_school_widget';
 import { AutoFilingProcessStrategyCubit } from '../filing/auto/process/auto_filing_process_strategy_cubit';
 import { RuleModel, showIntellectRuleDialog } from '../filing/auto/widgets/intellect_rule_dialog';
 import { showPolicyFactorDialog } from '../filing/auto/widgets/policy_factor_dialog';
@@ -112,6 +114,12 @@ function KitPreferences({ maxVolunteerNum }: { maxVolunteerNum: number }) {
         >
           策略设定
         </button>
+      </div>
+      <div className="kit-preferences-step" data-testid="kit-step-school">
+        <AutoFilingProcessSchoolWidget />
+      </div>
+      <div className="kit-preferences-step" data-testid="kit-step-major">
+        <AutoFilingProcessMajorWidget />
       </div>
       <div className="kit-preferences-step" data-testid="kit-step-advanced">
         <AutoFilingProcessAdvancedWidget />

@@ -8,9 +8,11 @@ import { deferred } from '../../../../test/deferred';
 import { filtrateCollection } from '../../../../test/fixtures/filtrate';
 import { FilingFilterCubit } from '../../filter/filter/filing_filter_cubit';
 import { FilingFilterState } from '../../filter/filter/filing_filter_state';
-import { item, nature } from '../../filter/filter/filter_test_fixture';
+import { item, nature, option } from '../../filter/filter/filter_test_fixture';
 import { AutoFilingBloc } from '../auto_filing_bloc';
 import { AutoFilingProcessAdvancedWidget } from './auto_filing_process_advanced_widget';
+import { AutoFilingProcessMajorWidget } from './auto_filing_process_major_widget';
+import { AutoFilingProcessSchoolWidget } from './auto_filing_process_school_widget';
 
 /** The vocabularies arrive when the test says so. */
 class HeldFiltrateBloc extends GlobalFiltrateBloc {
@@ -109,5 +111,65 @@ describe('the advanced step', () => {
     fireEvent.click(within(row).getByRole('radio', { name: '国家专项包含' }));
     expect(ids(filter.state)).toEqual([-11]);
     expect(screen.getByTestId('nature-地方专项').dataset.locked).toBe('false');
+  });
+});
+
+const cardTitles = () =>
+  [...document.querySelectorAll('.card-out-title-row .card-title')].map((t) => t.textContent);
+const chipsOf = (title: string) =>
+  within(screen.getByTestId(`category-${title}`))
+    .getAllByRole('button')
+    .map((b) => [b.textContent, b.getAttribute('aria-pressed')]);
+
+describe('the school step', () => {
+  it('shows only the region card before the vocabularies, then the three school categories', async () => {
+    const { arrive } = scope(<AutoFilingProcessSchoolWidget />);
+    expect(cardTitles()).toEqual(['院校区域']);
+    await arrive({
+      ...filtrateCollection,
+      school_level_list: [
+        { id: 0, name: '不限' },
+        { id: null, name: '未定' },
+        { id: 1, name: '本科' },
+        { id: 2, name: '专科（高职）' },
+      ],
+    });
+    expect(cardTitles()).toEqual(['院校区域', '院校类型', '院校层级', '院校特色']);
+    expect(chipsOf('院校层级').map(([name]) => name)).toEqual(['不限', '本科', '专科（高职）']);
+  });
+
+  it('leaves out a category whose vocabulary is empty', async () => {
+    const { arrive } = scope(<AutoFilingProcessSchoolWidget />);
+    await arrive({ ...filtrateCollection, school_feature_list: [] });
+    expect(cardTitles()).toEqual(['院校区域', '院校类型', '院校层级']);
+  });
+});
+
+describe('the major step', () => {
+  const six = ['学费区间', '计划人数', '学科评估', '软科评级', '专业类型', '排除专业'];
+
+  it('shows the majors card and six categories of only "不限" before the vocabularies, then fills them', async () => {
+    const { arrive } = scope(<AutoFilingProcessMajorWidget />);
+    expect(cardTitles()).toEqual(['专业名称', ...six]);
+    for (const title of six) expect(chipsOf(title)).toEqual([['不限', 'true']]);
+    await arrive();
+    expect(chipsOf('计划人数').map(([name]) => name)).toEqual([
+      '不限',
+      '1-5人',
+      '6-10人',
+      '11-30人',
+      '30人以上',
+    ]);
+  });
+
+  it('shows every excluded major chosen when the filter holds them all', async () => {
+    const all = (filtrateCollection.exclude_major as { id: number; name: string }[]).map((m) =>
+      option(m.id, m.name),
+    );
+    const { arrive } = scope(<AutoFilingProcessMajorWidget />, {
+      initial: new FilingFilterState({ excludeMajor: all }),
+    });
+    await arrive();
+    expect(chipsOf('排除专业')).toEqual([['不限', 'false'], ...all.map((m) => [m.name, 'true'])]);
   });
 });

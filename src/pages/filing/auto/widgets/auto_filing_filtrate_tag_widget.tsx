@@ -1,13 +1,17 @@
-import type { ReactElement, ReactNode } from 'react';
+import { type ReactElement, useRef } from 'react';
 import arrowRight from '../../../../../assets/img/arrow_right.svg';
 import addCircle from '../../../../../assets/img/iconoir_add-circle.svg';
 import { AnimatedSize } from '../../../../comm/widgets/animated_size';
 import { CardWidget } from '../../../../comm/widgets/card_widget';
 import { useBlocState } from '../../../../core/bloc/bloc_hooks';
 import { useBloc } from '../../../../core/bloc/bloc_provider';
+import type { City } from '../../../../models/region/province';
+import { type MajorNode, RecursionRawMajorItem } from '../../../../shared/business_extension/major_item';
 import { type BuildContext, UnFastClickTap, useBuildContext } from '../../../../utils/widget_extensions';
 import { FilingFilterCubit } from '../../filter/filter/filing_filter_cubit';
 import type { FilingFilterState } from '../../filter/filter/filing_filter_state';
+import { FilingFilterHandlerImpl } from '../../filter/filter_handler';
+import { FilingInputTag } from '../../widgets/filing_input_tag';
 import './auto_filing_preference_widgets.css';
 
 export interface AutoFilingFiltrateTagWidgetProps<T> {
@@ -17,8 +21,6 @@ export interface AutoFilingFiltrateTagWidgetProps<T> {
   label: (value: T) => string;
   selector: (state: FilingFilterState) => readonly T[];
   onChanged: (context: BuildContext, cubit: FilingFilterCubit, values: readonly T[]) => void;
-  /** Draws one removable tag. */
-  tag: (text: string) => ReactNode;
 }
 
 const same = (a: unknown, b: unknown): boolean =>
@@ -39,7 +41,6 @@ export function AutoFilingFiltrateTagWidget<T>({
   label,
   selector,
   onChanged,
-  tag,
 }: AutoFilingFiltrateTagWidgetProps<T>): ReactElement {
   const cubit = useBloc(FilingFilterCubit);
   const context = useBuildContext();
@@ -72,7 +73,7 @@ export function AutoFilingFiltrateTagWidget<T>({
             aria-label={`移除${label(value)}`}
             onTap={() => onChanged(context, cubit, withoutFirst(values, value))}
           >
-            {tag(label(value))}
+            <FilingInputTag text={label(value)} />
           </UnFastClickTap>
         ))}
       </div>
@@ -87,3 +88,51 @@ export function AutoFilingFiltrateTagWidget<T>({
     { action, padding: 12 },
   );
 }
+
+/** A handler made on the first add, reading the context of the card at the time of each use. */
+function useLazyHandler(): () => FilingFilterHandlerImpl {
+  const context = useBuildContext();
+  const live = useRef(context);
+  live.current = context;
+  const handler = useRef<FilingFilterHandlerImpl | null>(null);
+  return () => {
+    handler.current ??= new FilingFilterHandlerImpl(() => live.current);
+    return handler.current;
+  };
+}
+
+function CityTags() {
+  const handler = useLazyHandler();
+  return (
+    <AutoFilingFiltrateTagWidget<City>
+      title="院校区域"
+      addText="添加省份"
+      onAdd={() => void handler().handleCity()}
+      label={(city) => city.name ?? ''}
+      selector={citiesOf}
+      onChanged={(_, cubit, cities) => cubit.updateRegion(cities)}
+    />
+  );
+}
+
+function MajorTags() {
+  const handler = useLazyHandler();
+  return (
+    <AutoFilingFiltrateTagWidget<MajorNode>
+      title="专业名称"
+      addText="添加专业"
+      onAdd={() => void handler().handleMajor()}
+      label={RecursionRawMajorItem.name}
+      selector={majorsOf}
+      onChanged={(_, cubit, majors) => cubit.updateMajors(majors)}
+    />
+  );
+}
+
+const citiesOf = (s: FilingFilterState) => s.cities;
+const majorsOf = (s: FilingFilterState) => s.majors;
+
+/** The regions to aim at; the add action opens the city sheet. */
+AutoFilingFiltrateTagWidget.city = (): ReactElement => <CityTags />;
+/** The wanted majors (not the excluded ones); the add action opens the major sheet. */
+AutoFilingFiltrateTagWidget.major = (): ReactElement => <MajorTags />;

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { MultiBlocProvider, provideValue } from '../../../../core/bloc/bloc_provider';
@@ -9,8 +9,17 @@ import {
 import { MultiChoiceWrapCategory } from '../../../components/bottom_sheet/multi_choice_wrap_item';
 import { FilingFilterCubit } from '../../filter/filter/filing_filter_cubit';
 import { FilingFilterState } from '../../filter/filter/filing_filter_state';
-import { feature, level, majorType, option, schoolType } from '../../filter/filter/filter_test_fixture';
+import {
+  city,
+  feature,
+  level,
+  major,
+  majorType,
+  option,
+  schoolType,
+} from '../../filter/filter/filter_test_fixture';
 import { AutoFilingFiltrateCategoryWidget } from './auto_filing_filtrate_category_widget';
+import { AutoFilingFiltrateTagWidget } from './auto_filing_filtrate_tag_widget';
 import { StrategyValueWidget } from './strategy_value_widget';
 
 const types = [option(1, '综合'), option(2, '理工')];
@@ -108,6 +117,38 @@ describe('a category of chips', () => {
     fireEvent.click(chip('5000元以下'));
     expect(cubit.state[field]).toEqual([option(1, '5000元以下')]);
     expect(chosenChips()).toEqual(['5000元以下']);
+  });
+});
+
+describe('a tag card', () => {
+  const tagTexts = () => screen.queryAllByTestId('filing-input-tag').map((t) => t.textContent);
+
+  it('regions: "不限" and no add action while empty, tags and the action once chosen, and back after the last', () => {
+    const nanjing = city(320100, '南京市');
+    const { cubit } = scope(AutoFilingFiltrateTagWidget.city());
+    expect(screen.getByRole('button', { name: '院校区域不限' })).toBeTruthy();
+    expect(screen.queryByText('添加省份')).toBeNull();
+    act(() => cubit.updateRegion([nanjing, city(320500, '苏州市'), nanjing]));
+    expect(tagTexts()).toEqual(['南京市', '苏州市', '南京市']);
+    expect(screen.getByText('添加省份')).toBeTruthy();
+    fireEvent.click(screen.getAllByRole('button', { name: '移除南京市' })[1]!);
+    expect(cubit.state.cities.map((c) => c.name)).toEqual(['苏州市', '南京市']);
+    fireEvent.click(screen.getByRole('button', { name: '移除苏州市' }));
+    fireEvent.click(screen.getByRole('button', { name: '移除南京市' }));
+    expect(tagTexts()).toEqual([]);
+    expect(screen.getByRole('button', { name: '院校区域不限' })).toBeTruthy();
+    expect(screen.queryByText('添加省份')).toBeNull();
+  });
+
+  it('majors: named by the major, removed into "majors"', () => {
+    const initial = new FilingFilterState({
+      majors: [major('80902', '软件工程'), major('80903', '网络工程')],
+    });
+    const { cubit } = scope(AutoFilingFiltrateTagWidget.major(), initial);
+    expect(tagTexts()).toEqual(['软件工程', '网络工程']);
+    expect(screen.getByText('添加专业')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '移除软件工程' }));
+    expect(cubit.state.majors.map((m) => m.id)).toEqual(['80903_4']);
   });
 });
 
