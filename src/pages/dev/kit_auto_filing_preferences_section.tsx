@@ -9,6 +9,7 @@ import {
   FilingStrategyRatioType,
   FilingStrategyType,
 } from '../../shared/business_extension/filing_strategy';
+import { AreaCollectBloc } from '../../shared/common_service/area_collect_bloc';
 import { GlobalFiltrateBloc } from '../../shared/common_service/global_filtrate_bloc';
 import { ToastUtils } from '../../utils/toast';
 import { AutoFilingBloc } from '../filing/auto/auto_filing_bloc';
@@ -33,6 +34,7 @@ const kitBatch = BatchModel.fromJson({
   type_name: '物理类',
 });
 const lockedCategory = '国家专项';
+const kitExamYear = 2025;
 
 interface KitPreferences {
   readonly bloc: AutoFilingBloc;
@@ -142,6 +144,7 @@ export function KitAutoFilingPreferencesSection() {
   const [prefs, setPrefs] = useState<KitPreferences | null>(null);
   const [maxVolunteerNum, setMaxVolunteerNum] = useState(0);
   const filtrate = useBloc(GlobalFiltrateBloc);
+  const area = useBloc(AreaCollectBloc);
 
   useEffect(() => {
     void filtrate.loadData();
@@ -156,6 +159,8 @@ export function KitAutoFilingPreferencesSection() {
   );
 
   const start = async () => {
+    // The readiness check before a new form sets the region tree's year; the city sheet reads it.
+    area.years = kitExamYear;
     ToastUtils.showLoading();
     const bloc = new AutoFilingBloc(kitStudentId, { initialBatch: kitBatch });
     const failure = await bloc.initialLoad;
