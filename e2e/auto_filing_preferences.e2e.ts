@@ -30,7 +30,7 @@ test('the advanced step stores exclusions, and a locked programme ignores taps',
   await expect(locked).toHaveCSS('opacity', '0.5');
   await step.getByRole('radio', { name: '国家专项不包含' }).click({ force: true });
   expect((await filterOf(page)).speciality_natures_and).toEqual([]);
-  await step.scrollIntoViewIfNeeded();
+  await step.evaluate((el) => el.scrollIntoView({ block: 'start' }));
   await shot(page, 'auto_filing_preferences_advanced');
 });
 
@@ -113,7 +113,7 @@ test('the school step: two cities become tags and "city_ids", a school type chip
   await types.getByRole('button', { name: '理工' }).click();
   await expect(types.getByRole('button', { name: '理工' })).toHaveAttribute('aria-pressed', 'true');
   expect((await filterOf(page)).school_types).toEqual([2]);
-  await step.scrollIntoViewIfNeeded();
+  await step.evaluate((el) => el.scrollIntoView({ block: 'start' }));
   await shot(page, 'auto_filing_preferences_school');
   await types.getByRole('button', { name: '不限' }).click();
   await expect.poll(async () => (await filterOf(page)).school_types).toEqual([]);
@@ -147,6 +147,6 @@ test('the major step: chosen majors become tags and "special_ids"; "排除专业
   expect((await filterOf(page)).exclude_major).toEqual([2, 3]);
   await exclude.getByRole('button', { name: '民族班' }).click();
   await expect.poll(async () => (await filterOf(page)).exclude_major).toEqual([3]);
-  await step.scrollIntoViewIfNeeded();
+  await step.evaluate((el) => el.scrollIntoView({ block: 'start' }));
   await shot(page, 'auto_filing_preferences_major');
 });
