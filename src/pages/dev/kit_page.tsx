@@ -73,6 +73,11 @@ const KitArchiveSection = lazy(() =>
 const KitAutoFilingSection = lazy(() =>
   import('./kit_auto_filing_section').then((m) => ({ default: m.KitAutoFilingSection })),
 );
+const KitAutoFilingPreferencesSection = lazy(() =>
+  import('./kit_auto_filing_preferences_section').then((m) => ({
+    default: m.KitAutoFilingPreferencesSection,
+  })),
+);
 // The result rows load with the filing chunk, as they will with the filing page.
 const KitFilingRowsSection = lazy(() =>
   import('./kit_filing_rows_section').then((m) => ({ default: m.KitFilingRowsSection })),
@@ -308,6 +313,9 @@ export function KitPage() {
       <Suspense fallback={null}>
         <KitAutoFilingSection />
         <KitFilingRowsSection />
+      </Suspense>
+      <Suspense fallback={null}>
+        <KitAutoFilingPreferencesSection />
       </Suspense>
       <KitPhotoSection />
       <KitFilterSheetsSection />
