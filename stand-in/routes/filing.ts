@@ -160,6 +160,10 @@ export function register(app: StandInApp, ctx: StandInContext): void {
       is_adjust: entries.find((e) => sameChoice(e, r))?.is_adjust ?? seeded[i]!.is_adjust ?? 0,
     }));
     const reply = filingSchoolReply(schoolId as number, body.school_code, rows, volunteerId as number);
-    return ok(c, { ...reply, volunteer_num: entries.length, next_volunteer_sort: markedRows(form, []).nextSort });
+    return ok(c, {
+      ...reply,
+      volunteer_num: entries.length,
+      next_volunteer_sort: markedRows(form, []).nextSort,
+    });
   });
 }

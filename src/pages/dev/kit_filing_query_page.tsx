@@ -11,12 +11,12 @@ import {
   FilingResultTypeFilterCubit,
   resultTypeTabTitles,
 } from '../filing/filter/result_type/filing_result_type_filter_cubit';
+import { showFilingSubPage } from '../filing/sub/filing_sub_page';
 import {
   type FilingListDelegate,
   FilingListView,
   FilingListViewController,
 } from '../filing/widgets/filing_list_view';
-import { showFilingSubPage } from '../filing/sub/filing_sub_page';
 import { FillinListTile } from '../filing/widgets/fillin_list_tile';
 import './kit_filing_query_page.css';
 

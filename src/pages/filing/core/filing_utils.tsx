@@ -77,8 +77,8 @@ function HistoryTable({ table, font }: { table: HistoryTableModel; font: BodyFon
         ))}
       </div>
       {table.rows.map((r, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: the rows follow the years by position.
         <div
+          // biome-ignore lint/suspicious/noArrayIndexKey: the rows follow the years by position.
           key={i}
           className="history-body-row"
           data-testid="history-row"
@@ -230,11 +230,16 @@ export const FilingUtils = {
   },
 
   buildItemTable(element: SimulateListElement, data: SimulateData | null): ReactNode {
-    return <HistoryTable table={collegeHistoryTable(element, data?.historyYears ?? null)} font={rowBodyFont} />;
+    return (
+      <HistoryTable table={collegeHistoryTable(element, data?.historyYears ?? null)} font={rowBodyFont} />
+    );
   },
 
   /** A major's own history, as the group's sub page shows it. */
-  buildMajorItemTable(special: SpecialListElement, data: { historyYears: readonly number[] | null } | null): ReactNode {
+  buildMajorItemTable(
+    special: SpecialListElement,
+    data: { historyYears: readonly number[] | null } | null,
+  ): ReactNode {
     return <HistoryTable table={majorHistoryTable(special, data?.historyYears ?? null)} font={subBodyFont} />;
   },
 
@@ -298,7 +303,10 @@ export const FilingUtils = {
     return (
       <div className="item-tip" style={WidgetDecoration.bgRadius(fill, 8)}>
         <span className="item-tip-label">{label}</span>
-        <span className="item-tip-value" style={valueWeight === undefined ? undefined : { fontWeight: valueWeight }}>
+        <span
+          className="item-tip-value"
+          style={valueWeight === undefined ? undefined : { fontWeight: valueWeight }}
+        >
           {value}
         </span>
       </div>

@@ -156,7 +156,13 @@ function Body({ element }: { element: SimulateListElement }) {
 }
 
 /** The major groups of the tapped row's college, as a sheet that saves one group into the form. */
-export function FilingSubPage({ volunteerId, element }: { volunteerId: number; element: SimulateListElement }) {
+export function FilingSubPage({
+  volunteerId,
+  element,
+}: {
+  volunteerId: number;
+  element: SimulateListElement;
+}) {
   return (
     <BottomSheetWidget title={element.schoolName ?? ''} fill>
       <BlocProvider

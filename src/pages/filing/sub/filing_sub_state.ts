@@ -55,7 +55,10 @@ export class FilingSubState {
     return new FilingSubState(null, QueryStatus.failure, exception, this.stageSpecials, this.adjustMap);
   }
 
-  success(data: SimulateSubData | null, stageSpecials: readonly FilingSubStateStageSpecial[]): FilingSubState {
+  success(
+    data: SimulateSubData | null,
+    stageSpecials: readonly FilingSubStateStageSpecial[],
+  ): FilingSubState {
     return new FilingSubState(data, QueryStatus.success, noneException, stageSpecials, adjustMapOf(data));
   }
 
@@ -70,7 +73,9 @@ export class FilingSubState {
 
   /** The chosen majors of one group, by its "major_group_id", in the order chosen. */
   specialsOf(group: SimulateListElement): SpecialListElement[] {
-    return this.stageSpecials.filter((s) => s.group.majorGroupId === group.majorGroupId).map((s) => s.special);
+    return this.stageSpecials
+      .filter((s) => s.group.majorGroupId === group.majorGroupId)
+      .map((s) => s.special);
   }
 
   isChosen(special: SpecialListElement): boolean {

@@ -1,7 +1,7 @@
-import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
-import emptyData from '../../../../assets/img/empty_data.svg';
+import { type ReactNode, useState } from 'react';
 import radioOff from '../../../../assets/img/common_radio_null.png';
 import radioOn from '../../../../assets/img/common_radio_selected.png';
+import emptyData from '../../../../assets/img/empty_data.svg';
 import tipMark from '../../../../assets/img/tip_gantanhao.png';
 import { OpaqueBehaviorButton } from '../../../comm/widgets/opaque_behavior_button';
 import { useBlocState } from '../../../core/bloc/bloc_hooks';
@@ -32,7 +32,12 @@ import './filing_sub_page.css';
 export const noAdjustWarning =
   '若考生不服从专业调剂，就会被退档，失去了进入此学校的机会。鉴于此，建议考生和家长在填报志愿时认真考虑专业服从调剂，慎重把握这个机会';
 
-const clipStyles = [HeadTabClipStyle.left, HeadTabClipStyle.both, HeadTabClipStyle.both, HeadTabClipStyle.right];
+const clipStyles = [
+  HeadTabClipStyle.left,
+  HeadTabClipStyle.both,
+  HeadTabClipStyle.both,
+  HeadTabClipStyle.right,
+];
 
 function AdjustChoice({ group }: { group: SimulateListElement }) {
   const cubit = useBloc(FilingSubCubit);
@@ -253,9 +258,7 @@ export function FilingSubTabPage({ data, group }: { data: SimulateSubData; group
         onIndex={setTier}
         className="sub-tier-pages"
         testId="sub-tier-pages"
-        pages={tabs.map((tab) => (
-          <TierList key={tab.title} data={data} group={group} majors={tab.majors} />
-        ))}
+        pages={tabs.map((tab) => <TierList key={tab.title} data={data} group={group} majors={tab.majors} />)}
       />
     </div>
   );
