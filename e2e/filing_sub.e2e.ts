@@ -171,6 +171,14 @@ test('河南大学 has one group: no group tabs; an empty tier shows the picture
   await shot(page, 'filing_sub_one_group');
   await shownGroup(sheet).getByRole('tab', { name: /^冲击/ }).click();
   await expect(shownTier(shownGroup(sheet)).getByTestId('sub-tier-empty')).toBeVisible();
+  // The tier pages have come to rest on 冲击.
+  await expect
+    .poll(() =>
+      shownGroup(sheet)
+        .getByTestId('sub-tier-pages')
+        .evaluate((el) => el.scrollLeft - el.clientWidth),
+    )
+    .toBeCloseTo(0, 0);
   await shot(page, 'filing_sub_empty_tier');
   await sheet.getByRole('button', { name: '关闭' }).click();
   await expect(sheet).toBeHidden();

@@ -66,7 +66,8 @@ function saveChoice(ctx: StandInContext, body: JsonBody): { num: number } | { co
   if (!current && entries.length >= max) return { code: badParamCode, msg: fullFormMessage };
   if (num > max) return bad(`参数 num 不能大于 ${max}`);
   if (others.some((e) => e.volunteer_sort === num)) return bad(`第 ${num} 个志愿位置已有院校`);
-  const chosen = majors.filter((m) => ids.includes(String(m.id)));
+  // The form keeps the majors in the order sent: the planner's order of preference.
+  const chosen = ids.map((id) => majors.find((m) => String(m.id) === id)!);
   const rowId = Math.max(0, ...entries.map((r) => Number(r.id) || 0)) + 1;
   const entry: JsonBody = {
     ...structuredClone(row),
