@@ -1,5 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { ModalHostView, modalHost } from '../../../core/navigation/modal_host';
 import { FakeHaptics } from '../../../core/platform/haptics';
 import { setPlatformForTest } from '../../../core/platform/platform';
@@ -70,7 +69,12 @@ const majorRow = (scope: HTMLElement, name: string) =>
     .getAllByTestId('sub-major')
     .find((m) => m.querySelector('.sub-major-name')?.textContent === name)!;
 const choose = (scope: HTMLElement, name: string) =>
-  userEvent.click(majorRow(scope, name).querySelector<HTMLElement>('.sub-choose')!);
+  tap(majorRow(scope, name).querySelector<HTMLElement>('.sub-choose')!);
+/** A tap; its state changes settle before the next step. */
+const tap = (el: Element) =>
+  act(async () => {
+    fireEvent.click(el);
+  });
 const saveButton = (sheet: HTMLElement) => sheet.querySelector<HTMLElement>('.sub-save')!;
 
 describe('the sheet', () => {
@@ -106,17 +110,17 @@ describe('the sheet', () => {
     await choose(groupPage(sheet, 0), '软件工程');
     expect(saveButton(sheet).textContent).toBe('保存至志愿表 2');
     // 105 holds two from the form.
-    await userEvent.click(groupTabs(sheet)[1]!);
+    await tap(groupTabs(sheet)[1]!);
     expect(saveButton(sheet).textContent).toBe('保存至志愿表 2');
-    await userEvent.click(groupTabs(sheet)[2]!);
+    await tap(groupTabs(sheet)[2]!);
     expect(saveButton(sheet).textContent).toBe('保存至志愿表 ');
-    await userEvent.click(within(sheet).getByRole('button', { name: '重置' }));
-    await userEvent.click(groupTabs(sheet)[0]!);
+    await tap(within(sheet).getByRole('button', { name: '重置' }));
+    await tap(groupTabs(sheet)[0]!);
     expect(saveButton(sheet).textContent).toBe('保存至志愿表 ');
-    await userEvent.click(groupTabs(sheet)[1]!);
+    await tap(groupTabs(sheet)[1]!);
     expect(saveButton(sheet).textContent).toBe('保存至志愿表 ');
     await choose(groupPage(sheet, 1), '工程管理');
-    await userEvent.click(saveButton(sheet));
+    await tap(saveButton(sheet));
     expect(api.save).toHaveBeenCalledTimes(1);
     expect(api.save.mock.calls[0]![0]).toMatchObject({ majorGroup: '105', majorIds: '46013', num: 1 });
   });
@@ -125,8 +129,8 @@ describe('the sheet', () => {
     const { sheet } = await open(rowOf(460, '101'));
     await ready(sheet);
     await choose(groupPage(sheet, 0), '人工智能');
-    await userEvent.click(groupTabs(sheet)[2]!);
-    await userEvent.click(saveButton(sheet));
+    await tap(groupTabs(sheet)[2]!);
+    await tap(saveButton(sheet));
     expect(api.save.mock.calls[0]![0]).toMatchObject({
       majorGroup: '107',
       majorIds: '',
@@ -145,10 +149,10 @@ describe('the sheet', () => {
     api.fetchSubList.mockResolvedValueOnce(new ApiResponse(500, '网络错误-[500]', null));
     const { sheet, closed } = await open(rowOf(460, '105'));
     expect(await within(sheet).findByText('网络错误-[500]')).toBeTruthy();
-    await userEvent.click(within(sheet).getByRole('button', { name: '重试' }));
+    await tap(within(sheet).getByRole('button', { name: '重试' }));
     await ready(sheet);
     expect(api.fetchSubList).toHaveBeenCalledTimes(2);
-    await userEvent.click(within(sheet).getByRole('button', { name: '关闭' }));
+    await tap(within(sheet).getByRole('button', { name: '关闭' }));
     await vi.waitFor(() => expect(closed()).toBe(true));
   });
 
@@ -166,7 +170,7 @@ describe('the sheet', () => {
     const sub = appGlobalStudentBloc().stream.subscribe((s) => states.push(s));
     const { sheet, closed } = await open(rowOf(460, '105'));
     await ready(sheet);
-    await userEvent.click(saveButton(sheet));
+    await tap(saveButton(sheet));
     await vi.waitFor(() => expect(ToastUtils.isLoading).toBe(false));
     await new Promise((r) => setTimeout(r, 400));
     sub.unsubscribe();
@@ -180,8 +184,8 @@ describe('the sheet', () => {
     api.save.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     const { sheet, closed } = await open(rowOf(460, '105'));
     await ready(sheet);
-    await userEvent.click(saveButton(sheet));
-    await userEvent.click(saveButton(sheet));
+    await tap(saveButton(sheet));
+    await tap(saveButton(sheet));
     expect(ToastUtils.isLoading).toBe(true);
     expect(api.save).toHaveBeenCalledTimes(1);
     await act(async () => answer(new ApiResponse(0, '', null)));
@@ -241,12 +245,12 @@ describe('the majors of one group', () => {
       ),
     );
     expect(tierTabs(group).map((t) => t.textContent)).toEqual(['全部4', '冲击2', '稳妥1', '保底0']);
-    await userEvent.click(tierTabs(group)[3]!);
+    await tap(tierTabs(group)[3]!);
     expect(tierTabs(group)[3]!.getAttribute('aria-selected')).toBe('true');
     expect(
       within(tierPage(group, 3)).getByTestId('sub-tier-empty').querySelector('img')!.getAttribute('width'),
     ).toBe('107');
-    await userEvent.click(tierTabs(group)[1]!);
+    await tap(tierTabs(group)[1]!);
     expect(
       within(tierPage(group, 1))
         .getAllByTestId('sub-major')
@@ -259,10 +263,10 @@ describe('the majors of one group', () => {
     const group = await openGroup([major({ id: 1, special_name: '专业1' })]);
     const choice = within(group).getByRole('button', { name: '服从调剂' });
     expect(choice.getAttribute('aria-pressed')).toBe('true');
-    await userEvent.click(choice);
+    await tap(choice);
     expect(warn.mock.calls).toEqual([[noAdjustWarning, { milliseconds: 5000 }]]);
     expect(choice.getAttribute('aria-pressed')).toBe('false');
-    await userEvent.click(choice);
+    await tap(choice);
     expect(warn).toHaveBeenCalledTimes(1);
     expect(choice.getAttribute('aria-pressed')).toBe('true');
     expect(haptics.impacts).toBe(2);
@@ -300,8 +304,8 @@ describe('the majors of one group', () => {
   it('a chosen major stays chosen across tier tabs; a second tap removes it', async () => {
     const group = await openGroup([major({ id: 7, special_name: '专业7', rate_type: 1 })]);
     await choose(tierPage(group, 0), '专业7');
-    await userEvent.click(tierTabs(group)[1]!);
-    await userEvent.click(tierTabs(group)[0]!);
+    await tap(tierTabs(group)[1]!);
+    await tap(tierTabs(group)[0]!);
     const button = () => majorRow(tierPage(group, 0), '专业7').querySelector('.vun-choose')!;
     expect(button().textContent).toBe('已加入志愿');
     expect(majorRow(tierPage(group, 1), '专业7').querySelector('.vun-choose')!.textContent).toBe(
