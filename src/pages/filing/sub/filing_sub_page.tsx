@@ -1,5 +1,5 @@
 import { SpinLoading } from 'antd-mobile';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { EmptyDataWidget } from '../../../comm/widgets/empty_data_widget';
 import { FailureWidget } from '../../../comm/widgets/failure_widget';
 import { OpaqueBehaviorButton } from '../../../comm/widgets/opaque_behavior_button';
@@ -31,8 +31,22 @@ const tabWidth = 108;
 const tabHeight = 32;
 
 function GroupTab({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
+  const ref = useRef<HTMLButtonElement>(null);
+  // A group reached by a swipe brings its tab into the bar's view.
+  useEffect(() => {
+    const tab = ref.current;
+    const bar = tab?.parentElement;
+    if (!selected || !tab || !bar) return;
+    // Only the bar scrolls: the sheet may still be sliding in.
+    const left = tab.offsetLeft - bar.offsetLeft;
+    if (left < bar.scrollLeft) bar.scrollLeft = left;
+    else if (left + tab.offsetWidth > bar.scrollLeft + bar.clientWidth) {
+      bar.scrollLeft = left + tab.offsetWidth - bar.clientWidth;
+    }
+  }, [selected]);
   return (
     <button
+      ref={ref}
       type="button"
       role="tab"
       aria-selected={selected}
