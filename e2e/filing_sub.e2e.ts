@@ -48,17 +48,27 @@ async function openSheet(page: Page, title: string) {
   return sheetOf(page, title.split(' ')[0]!);
 }
 
-/** A finger swiped to the left across `target`, near its top. */
-async function swipeLeft(page: Page, target: Locator) {
+/** A finger dragged to the left across `target`, near its top, once the track under it is at rest. */
+async function swipeLeft(page: Page, target: Locator, track: Locator) {
+  await expect
+    .poll(() =>
+      track.evaluate((el) =>
+        Math.abs(el.scrollLeft - Math.round(el.scrollLeft / el.clientWidth) * el.clientWidth),
+      ),
+    )
+    .toBeLessThan(1);
   const box = (await target.boundingBox())!;
   const x = Math.round(box.x + box.width * 0.8);
   const y = Math.round(box.y + Math.min(box.height / 2, 20));
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= 10; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x - i * 25, y }] });
+  // A drag, not a fling: it ends at rest, so the track settles on the next page only.
+  for (let i = 1; i <= 20; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x - i * 12, y }] });
     await page.waitForTimeout(16);
   }
+  await page.waitForTimeout(150);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x - 240, y }] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
@@ -144,12 +154,16 @@ test('the groups of 郑州大学: choose in 107组, save, reopen; reassignment, 
   await expect(shownTier(saved).getByTestId('sub-major')).toHaveCount(3);
 
   // A swipe in the tier pages changes the tier; one on the header changes the group.
-  await swipeLeft(page, saved.getByTestId('sub-tier-pages'));
+  await swipeLeft(page, saved.getByTestId('sub-tier-pages'), saved.getByTestId('sub-tier-pages'));
   await expect(saved.getByRole('tab', { name: /^冲击/ })).toHaveAttribute('aria-selected', 'true');
   await expect(groupTabs(again).nth(2)).toHaveAttribute('aria-selected', 'true');
   await groupTabs(again).nth(0).click();
   await expect(groupTabs(again).nth(0)).toHaveAttribute('aria-selected', 'true');
-  await swipeLeft(page, shownGroup(again).getByTestId('sub-group-header'));
+  await swipeLeft(
+    page,
+    shownGroup(again).getByTestId('sub-group-header'),
+    again.getByTestId('sub-group-pages'),
+  );
   await expect(groupTabs(again).nth(1)).toHaveAttribute('aria-selected', 'true');
   await groupTabs(again).nth(2).click();
 

@@ -43,11 +43,17 @@ export function useSnapPager(index: number, onIndex: (index: number) => void) {
     };
     const onScroll = () => settle(false);
     const onScrollEnd = () => settle(true);
+    // A finger on the track takes over from a tap's scroll.
+    const onTouch = () => {
+      target.current = null;
+    };
     el.addEventListener('scroll', onScroll, { passive: true });
     el.addEventListener('scrollend', onScrollEnd);
+    el.addEventListener('touchstart', onTouch, { passive: true });
     return () => {
       el.removeEventListener('scroll', onScroll);
       el.removeEventListener('scrollend', onScrollEnd);
+      el.removeEventListener('touchstart', onTouch);
     };
   }, []);
 
