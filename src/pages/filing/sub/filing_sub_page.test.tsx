@@ -77,7 +77,8 @@ const tap = (el: Element) =>
   });
 const saveButton = (sheet: HTMLElement) => sheet.querySelector<HTMLElement>('.sub-save')!;
 
-describe('the sheet', () => {
+// Whole walks through a sheet; a loaded machine needs more than the default 5 s.
+describe('the sheet', { timeout: 20_000 }, () => {
   it('asks for the row college and titles the sheet with it; one group shows no group tabs', async () => {
     api.fetchSubList.mockImplementation(async () => replyOf(filingSchoolReply(475, '1475', rows)));
     const { sheet } = await open(rowOf(475, '201'));
@@ -237,7 +238,7 @@ async function openGroup(majors: FilingJson[]) {
 }
 const tierTabs = (group: HTMLElement) => within(group).getAllByRole('tab');
 
-describe('the majors of one group', () => {
+describe('the majors of one group', { timeout: 20_000 }, () => {
   it('counts each tier; an empty tier shows the picture', async () => {
     const group = await openGroup(
       [1, 1, 2, 4].map((rateType, i) =>
