@@ -171,6 +171,27 @@ export function corpOfRequest(c: Context, ctx: StandInContext): number | null {
   return sessionOf(ctx).accounts.find((a) => a.corpStrId === corp)?.corpId ?? null;
 }
 
+/**
+ * The planner a signed-in request acts as: the identity that "X-Corp-Id" names among the user's own,
+ * else the user's first; null when not signed in.
+ */
+export function actingIdentityOf(
+  c: Context,
+  ctx: StandInContext,
+): { plannerId: number; plannerName: string; corpId: number; corpStrId: string } | null {
+  const account = signedIn(c, ctx);
+  if (!account) return null;
+  const identities = identitiesOf(account);
+  const corp = c.req.header('X-Corp-Id');
+  const identity = identities.find((i) => i.corpStrId === corp) ?? identities[0]!;
+  return {
+    plannerId: identity.plannerId,
+    plannerName: account.name,
+    corpId: identity.corpId,
+    corpStrId: identity.corpStrId,
+  };
+}
+
 /** The stand-in's own address: it serves the avatars and logos of its accounts. */
 function assetsOf(c: Context): string {
   return `${new URL(c.req.url).origin}/assets`;

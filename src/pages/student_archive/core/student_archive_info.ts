@@ -1,0 +1,42 @@
+import type { HolderType } from '../../../core/bloc/bloc_provider';
+import type { StateStreamable } from '../../../core/bloc/cubit';
+import type { StudentArchive } from '../../../models/student/student_archive';
+import { StudentContext } from '../../../shared/student/student_context';
+import type { BuildContext } from '../../../utils/widget_extensions';
+import { FilingFilterCubit } from '../../filing/filter/filter/filing_filter_cubit';
+import type { FilingFilterState } from '../../filing/filter/filter/filing_filter_state';
+import { StudentArchiveContactCubit } from './contact/student_archive_contact_cubit';
+import type { StudentArchiveContactState } from './contact/student_archive_contact_state';
+import { StudentArchivePrimaryBloc } from './primary/student_archive_primary_bloc';
+import type { StudentArchivePrimaryState } from './primary/student_archive_primary_state';
+import { StudentArchiveScoreBloc } from './score/student_archive_score_bloc';
+import type { StudentArchiveScoreState } from './score/student_archive_score_state';
+import { StudentArchiveSubjectBloc } from './subject/student_archive_subject_bloc';
+import type { StudentArchiveSubjectState } from './subject/student_archive_subject_state';
+
+/** What every archive submit takes: the focused archive and the state of each part, as they stand. */
+export interface StudentArchiveInfo {
+  readonly archive: StudentArchive | null;
+  readonly primary: StudentArchivePrimaryState;
+  readonly subject: StudentArchiveSubjectState;
+  readonly score: StudentArchiveScoreState;
+  readonly intention: FilingFilterState;
+  readonly contact: StudentArchiveContactState;
+}
+
+const stateOf = <S>(context: BuildContext, type: HolderType<StateStreamable<S>>): S =>
+  context.read(type).state;
+
+/** Reads; changes nothing. */
+export function readArchiveInfo(context: BuildContext): StudentArchiveInfo {
+  return {
+    archive: StudentContext.getFocusGlobalStudentArchive(),
+    primary: stateOf(context, StudentArchivePrimaryBloc),
+    subject: stateOf(context, StudentArchiveSubjectBloc),
+    score: stateOf(context, StudentArchiveScoreBloc),
+    intention: stateOf(context, FilingFilterCubit),
+    contact: stateOf(context, StudentArchiveContactCubit),
+  };
+}
+
+export const StudentArchiveStateContext = { readArchiveInfo };
