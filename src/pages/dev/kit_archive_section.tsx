@@ -1,5 +1,5 @@
 import { type ReactNode, useState } from 'react';
-import { useBlocListener, useBlocState } from '../../core/bloc/bloc_hooks';
+import { useBlocState } from '../../core/bloc/bloc_hooks';
 import { MultiBlocProvider, provide, useBloc } from '../../core/bloc/bloc_provider';
 import { Province } from '../../models/region/province';
 import { GlobalFiltrateBloc } from '../../shared/common_service/global_filtrate_bloc';
@@ -13,16 +13,14 @@ import { StudentArchiveWidget } from '../student_archive/core/fields/student_arc
 import { StudentArchivePrimaryBloc } from '../student_archive/core/primary/student_archive_primary_bloc';
 import { StudentArchivePrimaryEditable } from '../student_archive/core/primary/student_archive_primary_state';
 import { StudentArchivePrimaryWidget } from '../student_archive/core/primary/student_archive_primary_widget';
-import { StudentArchiveScoreBloc } from '../student_archive/core/score/student_archive_score_bloc';
-import { StudentArchiveBloc } from '../student_archive/core/student_archive_bloc';
-import { StudentArchiveSubjectBloc } from '../student_archive/core/subject/student_archive_subject_bloc';
+import { StudentArchiveProvider } from '../student_archive/core/student_archive_provider';
 import { StudentArchiveSubjectWidget } from '../student_archive/core/subject/student_archive_subject_widget';
 import { KitArchiveRowsCubit } from './kit_archive_rows_cubit';
 
 /** The stand-in's organisation (远航升学规划中心). */
 const kitCorpStrId = '1726543098765432101';
 
-/** The part scope of the archive page, as far as these blocks need it; the archive page replaces it. */
+/** The archive page's own part scope, over the stand-in organisation's provinces. */
 function KitArchiveScope({ children }: { children?: ReactNode }) {
   return (
     <MultiBlocProvider
@@ -34,28 +32,12 @@ function KitArchiveScope({ children }: { children?: ReactNode }) {
         }),
         provide(GlobalOtherOptionsBloc, () => new GlobalOtherOptionsBloc()),
         provide(GlobalFiltrateBloc, () => new GlobalFiltrateBloc({ load: false })),
-        provide(StudentArchiveBloc, () => new StudentArchiveBloc(true)),
-        provide(StudentArchivePrimaryBloc, () => new StudentArchivePrimaryBloc()),
-        provide(StudentArchiveSubjectBloc, () => new StudentArchiveSubjectBloc()),
-        provide(StudentArchiveScoreBloc, () => new StudentArchiveScoreBloc()),
         provide(KitArchiveRowsCubit, () => new KitArchiveRowsCubit()),
       ]}
     >
-      <KitArchiveListeners>{children}</KitArchiveListeners>
+      <StudentArchiveProvider isCreate>{children}</StudentArchiveProvider>
     </MultiBlocProvider>
   );
-}
-
-/** A province chosen in the primary part reaches the subjects; every subject change the scores. */
-function KitArchiveListeners({ children }: { children?: ReactNode }) {
-  const primary = useBloc(StudentArchivePrimaryBloc);
-  const subject = useBloc(StudentArchiveSubjectBloc);
-  const score = useBloc(StudentArchiveScoreBloc);
-  useBlocListener(primary, (state) => {
-    if (state.province) subject.updateProvince(state.province);
-  });
-  useBlocListener(subject, (state) => score.updateRequisiteSubject(state));
-  return <>{children}</>;
 }
 
 function KitArchiveBlocks() {

@@ -69,6 +69,9 @@ const kitMajors: readonly [number, string][] = [
 const KitArchiveSection = lazy(() =>
   import('./kit_archive_section').then((m) => ({ default: m.KitArchiveSection })),
 );
+const KitArchivePartsSection = lazy(() =>
+  import('./kit_archive_parts_section').then((m) => ({ default: m.KitArchivePartsSection })),
+);
 const KitVolunteerSection = lazy(() =>
   import('./kit_volunteer_section').then((m) => ({ default: m.KitVolunteerSection })),
 );
@@ -301,6 +304,9 @@ export function KitPage() {
       <KitFilterSheetsSection />
       <Suspense fallback={null}>
         <KitArchiveSection />
+      </Suspense>
+      <Suspense fallback={null}>
+        <KitArchivePartsSection />
       </Suspense>
 
       <Suspense fallback={null}>
