@@ -30,6 +30,13 @@ describe('the archive screens', () => {
   });
 });
 
+let readScope: StudentArchivePartScope | null = null;
+
+function Reader() {
+  readScope = useBlocReader()(StudentArchivePartScope);
+  return null;
+}
+
 describe('StudentArchivePartScope', () => {
   it('hands a chosen province to the subjects: the same one keeps the choice, another empties it', () => {
     const scope = new StudentArchivePartScope(true);
@@ -60,16 +67,12 @@ describe('StudentArchivePartScope', () => {
   });
 
   it('closes every holder it made with the page, those only a listener read included', async () => {
-    let scope!: StudentArchivePartScope;
-    function Reader() {
-      scope = useBlocReader()(StudentArchivePartScope);
-      return null;
-    }
     const view = render(
       <StudentArchiveProvider isCreate>
         <Reader />
       </StudentArchiveProvider>,
     );
+    const scope = readScope!;
     const primary = scope.read(StudentArchivePrimaryBloc);
     primary.setProvince(province('江苏'));
     const made = [primary, scope.read(StudentArchiveSubjectBloc), scope.read(StudentArchiveScoreBloc)];

@@ -71,16 +71,18 @@ describe('the contact card', () => {
   });
 });
 
+let open: () => Promise<void>;
+
+/** The remark card, with a handle that opens the editor from its context. */
+function Opener() {
+  const context = useBuildContext();
+  open = () => StudentArchiveRemarkWidget.show(context);
+  return <StudentArchiveRemarkWidget />;
+}
+
 describe('the remark', () => {
   let nav: AppNavigator;
   let cubit: StudentArchiveContactCubit;
-  let open: () => Promise<void>;
-
-  function Opener() {
-    const context = useBuildContext();
-    open = () => StudentArchiveRemarkWidget.show(context);
-    return <StudentArchiveRemarkWidget />;
-  }
 
   beforeEach(() => {
     cubit = new StudentArchiveContactCubit();
