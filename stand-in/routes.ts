@@ -4,6 +4,7 @@ import { register as accountAssets } from './routes/account_assets';
 import { register as appVersion } from './routes/app_version';
 import { register as archive } from './routes/archive';
 import { register as auth } from './routes/auth';
+import { register as autoFiling } from './routes/auto_filing';
 import { register as captcha } from './routes/captcha';
 import { register as common } from './routes/common';
 import { register as debug } from './routes/debug';
@@ -52,4 +53,5 @@ export const routeModules: readonly RegisterRoutes[] = [
   volunteerForms,
   versionMode,
   archive,
+  autoFiling,
 ];

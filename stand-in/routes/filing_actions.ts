@@ -1,8 +1,9 @@
 import { filingQueryOptionJson } from '../../src/test/fixtures/filing_options';
 import type { StandInApp } from '../app';
-import { checkSchema, type JsonBody, readStrict } from '../body';
-import { controlPrefix, type StandInContext, sessionState } from '../context';
+import { type JsonBody, readStrict } from '../body';
+import { controlPrefix, type StandInContext } from '../context';
 import { badParamCode, fail, ok } from '../envelope';
+import { autoFilingOptions, makeScheme, optionDataError } from './auto_filing';
 import { entriesOf, recommendationsOf, sameChoice } from './filing_form_rows';
 import { interviewsOf } from './student_reports';
 import { findStudent, noStudentCode, noStudentMessage } from './students';
@@ -15,20 +16,6 @@ export const optionSavePath = '/plannerapiv2/filling/query/option/save';
 export const schemeMakePath = '/plannerapiv2/filling/scheme_make_v2';
 export const interviewInfoPath = '/plannerapiv2/student/interview/info';
 export const interviewSelectPath = '/plannerapiv2/student/create/select';
-
-/** What filing saved per session: the automatic filing's options. */
-const filingState = sessionState(() => ({
-  options: new Map<string, JsonBody>(),
-}));
-
-const optionDataSchema = {
-  filter: 'object',
-  policy_conf: 'list?',
-  volunteer_num: 'object?',
-  conf_ratio: 'text?',
-  conf_rule_type: 'int?',
-  is_cross_grade: 'bool?',
-} as const;
 
 const fullFormMessage = '志愿数量已达上限';
 
@@ -97,6 +84,14 @@ function saveChoice(ctx: StandInContext, body: JsonBody): { num: number } | { co
   return { num };
 }
 
+/** Both strategy types' weights, the one saved last in place of the derived one. */
+function policiesWith(last: JsonBody | undefined): unknown[] {
+  const policies = structuredClone(filingQueryOptionJson.policy_conf as JsonBody[]);
+  const saved = last?.policy_conf as JsonBody | undefined;
+  if (!saved?.policy_factor) return policies;
+  return policies.map((p) => (p.policy_num === saved.policy_num ? structuredClone(saved) : p));
+}
+
 /** The form of a student, or the server's failure. */
 function formOf(ctx: StandInContext, studentId: number, volunteerId: number) {
   if (!findStudent(ctx.db.students, studentId)) return { code: noStudentCode, msg: noStudentMessage };
@@ -155,9 +150,16 @@ export function register(app: StandInApp, ctx: StandInContext): void {
     if (body.is_ai !== 0 && body.is_ai !== 1) return fail(c, badParamCode, '参数 is_ai 必须是 0 或 1');
     if (!findStudent(ctx.db.students, body.student_id as number))
       return fail(c, noStudentCode, noStudentMessage);
-    const stored = filingState(ctx).options.get(`${body.student_id}:${body.volunteer_id}`);
-    if (!stored) return ok(c, filingQueryOptionJson);
-    return ok(c, { ...filingQueryOptionJson, options: stored.filter });
+    const studentId = body.student_id as number;
+    // From the interviews: what the analysis derived; otherwise what the student saved last, if ever.
+    if (body.is_ai === 1) return ok(c, filingQueryOptionJson);
+    const last = autoFilingOptions(ctx).lastByStudent.get(studentId);
+    return ok(c, {
+      ...filingQueryOptionJson,
+      options: last ? last.filter : null,
+      policy_conf: policiesWith(last),
+      is_use_options: last !== undefined,
+    });
   });
 
   app.post(optionSavePath, async (c) => {
@@ -170,11 +172,14 @@ export function register(app: StandInApp, ctx: StandInContext): void {
     if ('error' in read) return fail(c, badParamCode, read.error);
     const { body } = read;
     if (body.query_type !== 1) return fail(c, badParamCode, '参数 query_type 必须是 1');
-    const optionError = checkSchema(body.option_data as JsonBody, optionDataSchema, 'option_data.');
+    const optionError = optionDataError(body.option_data as JsonBody);
     if (optionError) return fail(c, badParamCode, optionError);
     const form = formOf(ctx, body.student_id as number, body.volunteer_id as number);
     if ('code' in form) return fail(c, form.code, form.msg);
-    filingState(ctx).options.set(`${body.student_id}:${body.volunteer_id}`, body.option_data as JsonBody);
+    const saved = autoFilingOptions(ctx);
+    const data = structuredClone(body.option_data as JsonBody);
+    saved.byForm.set(`${body.student_id}:${body.volunteer_id}`, data);
+    saved.lastByStudent.set(body.student_id as number, data);
     return ok(c, null);
   });
 
@@ -188,11 +193,9 @@ export function register(app: StandInApp, ctx: StandInContext): void {
     if (body.supply_or_cover !== 1) return fail(c, badParamCode, '参数 supply_or_cover 必须是 1');
     const form = ctx.db.volunteerForms.find((f) => f.entry.id === body.volunteer_id);
     if (!form) return fail(c, noFormCode, noFormMessage);
-    const options = [...filingState(ctx).options.entries()].some(([key]) =>
-      key.endsWith(`:${body.volunteer_id}`),
-    );
-    if (!options) return fail(c, badParamCode, '请先保存智能填报设置');
-    return ok(c, { volunteer_id: body.volunteer_id, status: 1, msg: '智能填报已开始，请稍候查看志愿表' });
+    const refused = await makeScheme(ctx, form, body.supply_type as number);
+    if (refused) return fail(c, badParamCode, refused);
+    return ok(c, { volunteer_id: body.volunteer_id, status: 1, volunteer_num: entriesOf(form).length });
   });
 
   app.post(interviewSelectPath, async (c) => {

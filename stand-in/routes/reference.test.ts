@@ -124,7 +124,19 @@ describe('regions', () => {
 
   it('answers the control lines of a year', async () => {
     const res = await get(`${scoreLinePath}?years=2025`, pageOf(ProvinceScoreLine.fromJson));
-    expect(res.data!.list.find((l) => l.provinceId === 420000)?.score).toBe(437);
+    const line = (id: number) => res.data!.list.find((l) => l.provinceId === id)?.score;
+    expect([line(320000), line(110000), line(330000), line(650000), line(410000)]).toEqual([
+      462,
+      434,
+      490,
+      370,
+      undefined,
+    ]);
+    const earlier = await get(`${scoreLinePath}?years=2024`, pageOf(ProvinceScoreLine.fromJson));
+    expect(earlier.data!.list.find((l) => l.provinceId === 420000)?.score).toBe(437);
+    expect((await get(`${scoreLinePath}?years=abc`, pageOf(ProvinceScoreLine.fromJson))).msg).toBe(
+      '参数 years 必须是整数',
+    );
     expect((await get(scoreLinePath, pageOf(ProvinceScoreLine.fromJson))).code).toBe(400);
   });
 });

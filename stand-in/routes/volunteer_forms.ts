@@ -5,6 +5,7 @@ import { type JsonBody, readStrict } from '../body';
 import { controlPrefix, type StandInContext, sessionState } from '../context';
 import { badParamCode, fail, ok } from '../envelope';
 import { corpOfRequest } from './auth';
+import { newFormSeed, studentBatch } from './auto_filing';
 import { findStudent, noStudentCode, noStudentMessage } from './students';
 import { noFormCode, noFormMessage } from './volunteer';
 
@@ -162,36 +163,10 @@ export function register(app: StandInApp, ctx: StandInContext): void {
     const studentId = body.student_id as number;
     const archive = findStudent(ctx.db.students, studentId);
     if (!archive) return fail(c, noStudentCode, noStudentMessage);
-    const info = archive.info as JsonBody;
+    const batch = studentBatch(studentId, body);
+    if (!batch) return fail(c, badParamCode, '该批次不是学员可填报的批次');
     const id = nextFormId();
-    const name = `${info.name}${body.edu_level === 1 ? '本科' : '专科'}志愿表${id % 100}`;
-    const now = Math.floor(Date.now() / 1000);
-    ctx.db.volunteerForms.unshift({
-      studentId,
-      entry: {
-        id,
-        volunteer_name: name,
-        batch_type: body.batch_type,
-        son_batch_type: body.son_batch_type,
-        is_current: 0,
-        create_type: 1,
-        volunteer_source_type: 1,
-        update_time: now,
-        years: info.years,
-        province_name: info.province,
-        use_volunteer_num: 0,
-        max_volunteer_num: 45,
-      },
-      scheme: { list: [], volunteer_info: { volunteer_name: name, province_name: info.province } },
-      info: {
-        id,
-        name,
-        volunteer_name: name,
-        volunteer_count: 0,
-        province_name: info.province,
-        year: info.years,
-      },
-    });
+    ctx.db.volunteerForms.unshift(newFormSeed(studentId, archive.info as JsonBody, batch, id));
     return ok(c, { student_id: studentId, volunteer_id: id });
   });
 

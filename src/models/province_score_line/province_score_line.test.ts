@@ -48,7 +48,7 @@ describe('ProvinceScoreLine', () => {
   });
 
   it('round-trips the lines of a year', async () => {
-    for (const json of provinceScoreLines(2025)) {
+    for (const json of [...provinceScoreLines(2025), ...provinceScoreLines(2024)]) {
       const line = ProvinceScoreLine.fromJson(json);
       expect((await roundTrip(ProvinceScoreLine.fromJson, line)).equals(line)).toBe(true);
     }

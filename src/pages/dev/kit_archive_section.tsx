@@ -1,18 +1,27 @@
 import { type ReactNode, useState } from 'react';
 import { useBlocState } from '../../core/bloc/bloc_hooks';
 import { MultiBlocProvider, provide, useBloc } from '../../core/bloc/bloc_provider';
+import { Employee } from '../../models/employee';
 import { Province } from '../../models/region/province';
 import { GlobalFiltrateBloc } from '../../shared/common_service/global_filtrate_bloc';
 import { GlobalOtherOptionsBloc } from '../../shared/common_service/global_other_options_bloc';
 import { ProvinceCollectBloc } from '../../shared/common_service/province_collect_bloc';
+import { AccountRepository } from '../../shared/repository/account_repository';
 import { FormFieldBox } from '../components/form_field_box';
+import { StudentArchiveBasicBloc } from '../student_archive/core/basic/student_archive_basic_bloc';
+import { StudentArchiveBasicWidget } from '../student_archive/core/basic/student_archive_basic_widget';
+import { StudentArchiveBodyBloc } from '../student_archive/core/body/student_archive_body_bloc';
+import { StudentArchiveBodyWidget } from '../student_archive/core/body/student_archive_body_widget';
 import { ArchiveTextField } from '../student_archive/core/fields/archive_text_field';
 import { IdNameArchiveOptionFormField } from '../student_archive/core/fields/id_name_archive_option_form_field';
 import { SchoolArchiveOptionFormField } from '../student_archive/core/fields/school_archive_option_form_field';
 import { StudentArchiveWidget } from '../student_archive/core/fields/student_archive_widget';
+import { StudentArchiveIndividualSubjectScoreCubit } from '../student_archive/core/individual_subject_score/student_archive_individual_subject_score_cubit';
+import { StudentArchiveIndividualSubjectScoreWidget } from '../student_archive/core/individual_subject_score/student_archive_individual_subject_score_widget';
 import { StudentArchivePrimaryBloc } from '../student_archive/core/primary/student_archive_primary_bloc';
 import { StudentArchivePrimaryEditable } from '../student_archive/core/primary/student_archive_primary_state';
 import { StudentArchivePrimaryWidget } from '../student_archive/core/primary/student_archive_primary_widget';
+import { StudentArchiveScoreWidget } from '../student_archive/core/score/student_archive_score_widget';
 import { StudentArchiveProvider } from '../student_archive/core/student_archive_provider';
 import { StudentArchiveSubjectWidget } from '../student_archive/core/subject/student_archive_subject_widget';
 import { KitArchiveRowsCubit } from './kit_archive_rows_cubit';
@@ -32,6 +41,12 @@ function KitArchiveScope({ children }: { children?: ReactNode }) {
         }),
         provide(GlobalOtherOptionsBloc, () => new GlobalOtherOptionsBloc()),
         provide(GlobalFiltrateBloc, () => new GlobalFiltrateBloc({ load: false })),
+        // The planner list reads the mounted organisation, as a signed-in planner's account holds it.
+        provide(AccountRepository, () => {
+          const repository = new AccountRepository();
+          repository.updateDefaultEmployee(Employee.fromJson({ corp_str_id: kitCorpStrId }));
+          return repository;
+        }),
         provide(KitArchiveRowsCubit, () => new KitArchiveRowsCubit()),
       ]}
     >
@@ -66,7 +81,53 @@ function KitArchiveBlocks() {
           isSubjectEditable
         />
       </div>
+      <div className="kit-archive-card" data-testid="kit-archive-score">
+        <StudentArchiveScoreWidget
+          key={province?.name ?? ''}
+          province={province ?? Province.empty}
+          isRequired={false}
+        />
+      </div>
+      <KitArchiveBasic />
+      <div className="kit-archive-card" data-testid="kit-archive-subject-scores">
+        <StudentArchiveIndividualSubjectScoreWidget />
+      </div>
+      <div className="kit-archive-card" data-testid="kit-archive-body">
+        <StudentArchiveBodyWidget />
+      </div>
       <KitArchiveRows />
+    </>
+  );
+}
+
+const basicModes = [
+  { label: '简版', simple: true, showPlanner: true, isRequired: false },
+  { label: '完整版', simple: false, showPlanner: true, isRequired: false },
+  { label: '完整版无规划师', simple: false, showPlanner: false, isRequired: true },
+] as const;
+
+/** The basic part in the modes the archive screens use it in. */
+function KitArchiveBasic() {
+  const [mode, setMode] = useState(0);
+  const { simple, showPlanner, isRequired } = basicModes[mode]!;
+  return (
+    <>
+      <div className="kit-row">
+        {basicModes.map((m, i) => (
+          <button
+            key={m.label}
+            type="button"
+            className="kit-opener"
+            aria-pressed={i === mode}
+            onClick={() => setMode(i)}
+          >
+            {m.label}
+          </button>
+        ))}
+      </div>
+      <div className="kit-archive-card" data-testid="kit-archive-basic">
+        <StudentArchiveBasicWidget simple={simple} showPlanner={showPlanner} isRequired={isRequired} />
+      </div>
     </>
   );
 }

@@ -72,6 +72,9 @@ const KitArchiveSection = lazy(() =>
 const KitArchivePartsSection = lazy(() =>
   import('./kit_archive_parts_section').then((m) => ({ default: m.KitArchivePartsSection })),
 );
+const KitAutoFilingSection = lazy(() =>
+  import('./kit_auto_filing_section').then((m) => ({ default: m.KitAutoFilingSection })),
+);
 const KitVolunteerSection = lazy(() =>
   import('./kit_volunteer_section').then((m) => ({ default: m.KitVolunteerSection })),
 );
@@ -300,6 +303,9 @@ export function KitPage() {
 
       <KitFilingSection />
       <KitFilingQuerySection />
+      <Suspense fallback={null}>
+        <KitAutoFilingSection />
+      </Suspense>
       <KitPhotoSection />
       <KitFilterSheetsSection />
       <Suspense fallback={null}>

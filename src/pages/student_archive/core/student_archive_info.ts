@@ -5,8 +5,14 @@ import { StudentContext } from '../../../shared/student/student_context';
 import type { BuildContext } from '../../../utils/widget_extensions';
 import { FilingFilterCubit } from '../../filing/filter/filter/filing_filter_cubit';
 import type { FilingFilterState } from '../../filing/filter/filter/filing_filter_state';
+import { StudentArchiveBasicBloc } from './basic/student_archive_basic_bloc';
+import type { StudentArchiveBasicState } from './basic/student_archive_basic_state';
+import { StudentArchiveBodyBloc } from './body/student_archive_body_bloc';
+import type { StudentArchiveBodyState } from './body/student_archive_body_state';
 import { StudentArchiveContactCubit } from './contact/student_archive_contact_cubit';
 import type { StudentArchiveContactState } from './contact/student_archive_contact_state';
+import { StudentArchiveIndividualSubjectScoreCubit } from './individual_subject_score/student_archive_individual_subject_score_cubit';
+import type { StudentArchiveIndividualSubjectScoreState } from './individual_subject_score/student_archive_individual_subject_score_state';
 import { StudentArchivePrimaryBloc } from './primary/student_archive_primary_bloc';
 import type { StudentArchivePrimaryState } from './primary/student_archive_primary_state';
 import { StudentArchiveScoreBloc } from './score/student_archive_score_bloc';
@@ -20,6 +26,9 @@ export interface StudentArchiveInfo {
   readonly primary: StudentArchivePrimaryState;
   readonly subject: StudentArchiveSubjectState;
   readonly score: StudentArchiveScoreState;
+  readonly basic: StudentArchiveBasicState;
+  readonly individualSubjectScore: StudentArchiveIndividualSubjectScoreState;
+  readonly body: StudentArchiveBodyState;
   readonly intention: FilingFilterState;
   readonly contact: StudentArchiveContactState;
 }
@@ -34,6 +43,9 @@ export function readArchiveInfo(context: BuildContext): StudentArchiveInfo {
     primary: stateOf(context, StudentArchivePrimaryBloc),
     subject: stateOf(context, StudentArchiveSubjectBloc),
     score: stateOf(context, StudentArchiveScoreBloc),
+    basic: stateOf(context, StudentArchiveBasicBloc),
+    individualSubjectScore: stateOf(context, StudentArchiveIndividualSubjectScoreCubit),
+    body: stateOf(context, StudentArchiveBodyBloc),
     intention: stateOf(context, FilingFilterCubit),
     contact: stateOf(context, StudentArchiveContactCubit),
   };

@@ -3,7 +3,10 @@ import type { HolderType } from '../../../core/bloc/bloc_provider';
 import { MultiBlocProvider, type ProviderSpec, provide } from '../../../core/bloc/bloc_provider';
 import type { Closable } from '../../../core/bloc/cubit';
 import { FilingFilterCubit } from '../../filing/filter/filter/filing_filter_cubit';
+import { StudentArchiveBasicBloc } from './basic/student_archive_basic_bloc';
+import { StudentArchiveBodyBloc } from './body/student_archive_body_bloc';
 import { StudentArchiveContactCubit } from './contact/student_archive_contact_cubit';
+import { StudentArchiveIndividualSubjectScoreCubit } from './individual_subject_score/student_archive_individual_subject_score_cubit';
 import { StudentArchivePrimaryBloc } from './primary/student_archive_primary_bloc';
 import { StudentArchiveScoreBloc } from './score/student_archive_score_bloc';
 import { StudentArchiveBloc } from './student_archive_bloc';
@@ -13,7 +16,7 @@ import { StudentArchiveSubjectBloc } from './subject/student_archive_subject_blo
  * The part holders of one archive screen, each made on first use and all closed with the scope. The
  * two listeners are put on a holder's stream the moment it is made, so they hear every later state
  * (never the initial one) synchronously: a province chosen reaches the subjects, and every subject
- * change the score part.
+ * change the score part and the single-subject scores.
  */
 export class StudentArchivePartScope implements Closable {
   private readonly made = new Map<HolderType<unknown>, Closable>();
@@ -27,6 +30,9 @@ export class StudentArchivePartScope implements Closable {
     StudentArchivePrimaryBloc,
     StudentArchiveSubjectBloc,
     StudentArchiveScoreBloc,
+    StudentArchiveBasicBloc,
+    StudentArchiveIndividualSubjectScoreCubit,
+    StudentArchiveBodyBloc,
     FilingFilterCubit,
     StudentArchiveContactCubit,
   ];
@@ -56,6 +62,12 @@ export class StudentArchivePartScope implements Closable {
         return new StudentArchiveSubjectBloc();
       case StudentArchiveScoreBloc:
         return new StudentArchiveScoreBloc();
+      case StudentArchiveBasicBloc:
+        return new StudentArchiveBasicBloc();
+      case StudentArchiveIndividualSubjectScoreCubit:
+        return new StudentArchiveIndividualSubjectScoreCubit();
+      case StudentArchiveBodyBloc:
+        return new StudentArchiveBodyBloc();
       case FilingFilterCubit:
         return new FilingFilterCubit();
       case StudentArchiveContactCubit:
@@ -73,6 +85,7 @@ export class StudentArchivePartScope implements Closable {
     } else if (holder instanceof StudentArchiveSubjectBloc) {
       holder.stream.subscribe((state) => {
         this.read(StudentArchiveScoreBloc).updateRequisiteSubject(state);
+        this.read(StudentArchiveIndividualSubjectScoreCubit).updateRequisiteSubject(state);
       });
     }
   }

@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { FutureListBuilder } from '../../../../comm/widgets/future_list_builder';
 import { useBlocState } from '../../../../core/bloc/bloc_hooks';
 import type { StateStreamable } from '../../../../core/bloc/cubit';
@@ -36,10 +36,17 @@ const noValues: readonly never[] = [];
 /** An option row bound to a part holder: a sheet of one or several choices, or an inline radio group. */
 export function ArchiveOptionFormField<S, T>(props: ArchiveOptionFormFieldProps<S, T>) {
   const { bloc, title, hint, itemToName, selector, choiceKind, isRadio = false, isRequired = false } = props;
-  const { isUpdated = false, leadingItem, itemsLoader, onChanged, isValue } = props;
+  const { isUpdated = false, leadingItem, itemsLoader, onChanged: report, isValue } = props;
   // The whole state is read: a selector may build a new list on every call.
   const values = selector(useBlocState(bloc)) ?? noValues;
+  // After each pick the row shows what the holder kept, which may be the old value (a "不限" that a
+  // plain setter ignores): the picker is built anew, from the stored values, after every pick.
+  const [picks, setPicks] = useState(0);
   const stableValues = useStable(values);
+  const onChanged = (list: T[]) => {
+    report(list);
+    setPicks((n) => n + 1);
+  };
   // biome-ignore lint/correctness/useExhaustiveDependencies: the loader and leading option are fixed per row.
   const items = useCallback(async (context: BuildContext): Promise<readonly T[]> => {
     const loaded = await itemsLoader(context);
@@ -69,6 +76,7 @@ export function ArchiveOptionFormField<S, T>(props: ArchiveOptionFormFieldProps<
     return (
       <FormFieldBox title={title} isRequired={isRequired} isUpdated={isUpdated}>
         <BottomSheetFormFieldSingleChoiceBuilder.general<T>
+          key={picks}
           value={stableValues[0] ?? null}
           loader={items}
           hintText={hint}
@@ -84,6 +92,7 @@ export function ArchiveOptionFormField<S, T>(props: ArchiveOptionFormFieldProps<
   return (
     <FormFieldBox title={title} isRequired={isRequired} isUpdated={isUpdated}>
       <BottomSheetFormFieldMultiChoiceBuilder.general<T>
+        key={picks}
         values={stableValues}
         loader={items}
         hintText={hint}
