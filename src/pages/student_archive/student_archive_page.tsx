@@ -2,49 +2,35 @@ import type { ReactElement } from 'react';
 import { Constants } from '../../core/constants';
 import { lazyPage } from '../../core/navigation/lazy_page';
 import type { StudentArchive } from '../../models/student/student_archive';
-import { GradientScaffold } from '../components/gradient_scaffold';
-import { MyAppBar } from '../components/my_app_bar';
-import './student_archive_page.css';
 
-const LazyArchive = lazyPage(
-  () => import('./student_archive_placeholder').then((m) => m.StudentArchivePlaceholder),
+// The archive screens and their parts load with the first of them, behind a small loading view.
+const LazyArchivePage = lazyPage(
+  () => import('./student_archive_screens').then((m) => m.StudentArchivePageView),
   'StudentArchivePage',
 );
 
-/** Names the student and what was asked, until the archive form is built. */
-function ArchiveOfStudent({ archive, hint }: { archive: StudentArchive; hint: string }) {
-  const name = archive.info.name ?? '';
-  return (
-    <GradientScaffold appBar={<MyAppBar title="考生档案" />}>
-      <div className="student-archive-page" data-testid="student-archive-page">
-        <h1 className="student-archive-page-name">{name || '未命名学员'}</h1>
-        <p className="student-archive-page-hint">{hint}</p>
-      </div>
-    </GradientScaffold>
-  );
-}
-ArchiveOfStudent.displayName = 'StudentArchivePage';
-
-/** The one entry to every archive screen; until they are built, placeholders under their names. */
+/** The one entry to every archive screen; push the element with the route name "StudentArchivePage". */
 export const StudentArchivePage = {
   /** The form for a new student. */
-  create: (): ReactElement => <LazyArchive mode="create" />,
-  /** The one-to-one expert service application of the focused student. */
-  upgrade: (): ReactElement => <LazyArchive mode="upgrade" />,
+  create: (): ReactElement => <LazyArchivePage screen={{ kind: 'create' }} />,
   /** The archive the server recognised from a photo. */
   createPhotoAi: (archive: StudentArchive): ReactElement => (
-    <ArchiveOfStudent archive={archive} hint="档案页即将上线" />
+    <LazyArchivePage screen={{ kind: 'createPhotoAi', archive }} />
   ),
-  /** Opens the archive for editing; with `isScoreEdit` on the score part. */
+  /** An archive from an analysed interview, through the planner's recordings. */
+  createTalkAi: (repository: object): ReactElement => (
+    <LazyArchivePage screen={{ kind: 'createTalkAi', repository }} />
+  ),
+  /** The one-to-one expert service application of the focused student. */
+  upgrade: (): ReactElement => <LazyArchivePage screen={{ kind: 'upgrade' }} />,
+  /** The prevent-rejection scores of the focused student. */
+  preventRejection: (): ReactElement => <LazyArchivePage screen={{ kind: 'preventRejection' }} />,
+  /** Opens the archive for editing; either flag leads to the score editor. */
   edit: (
     archive: StudentArchive,
-    { isScoreEdit = false }: { isScoreEdit?: boolean } = {},
+    { isBSTLimit = false, isScoreEdit = false }: { isBSTLimit?: boolean; isScoreEdit?: boolean } = {},
   ): Promise<unknown> =>
-    Constants.navKey.push(
-      <ArchiveOfStudent
-        archive={archive}
-        hint={isScoreEdit ? '请完善考生成绩与位次（成绩编辑）' : '档案编辑即将上线'}
-      />,
-      { name: 'StudentArchivePage' },
-    ),
+    Constants.navKey.push(<LazyArchivePage screen={{ kind: 'edit', archive, isBSTLimit, isScoreEdit }} />, {
+      name: 'StudentArchivePage',
+    }),
 };

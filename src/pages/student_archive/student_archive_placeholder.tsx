@@ -1,24 +1,40 @@
-import { useBlocState } from '../../core/bloc/bloc_hooks';
-import { useBloc } from '../../core/bloc/bloc_provider';
-import { GlobalStudentBloc } from '../../shared/student/global_student_bloc';
+import type { StudentArchive } from '../../models/student/student_archive';
+import { useFocusGlobalStudentArchive } from '../../shared/student/student_context';
 import { PlaceholderPage } from '../components/placeholder_page';
+import './student_archive_page.css';
 
-export type StudentArchiveMode = 'create' | 'upgrade';
-
-const titles: Readonly<Record<StudentArchiveMode, string>> = { create: '新建用户', upgrade: '开通一对一' };
-
-/** The archive form: a new student, or the one-to-one application of the focused student. */
-export function StudentArchivePlaceholder({ mode }: { mode: StudentArchiveMode }) {
-  const focused = useBlocState(useBloc(GlobalStudentBloc), (s) => s.archive);
+/** An archive screen of a later step, named after it: the student it was opened for. */
+export function ArchivePlaceholderScreen({
+  name,
+  title,
+  archive,
+  hint,
+  focused = false,
+}: {
+  name: string;
+  title: string;
+  archive?: StudentArchive;
+  hint?: string;
+  /** Shows the focused student instead. */
+  focused?: boolean;
+}) {
+  const focus = useFocusGlobalStudentArchive();
   return (
-    <PlaceholderPage name={`StudentArchivePage.${mode}`} title={titles[mode]}>
-      {mode === 'upgrade' ? (
-        <span data-testid="placeholder-student">
-          学员：{focused?.info?.name || '--'}（ID：{focused?.info?.id ?? 0}）
-        </span>
-      ) : (
-        <span>新学员档案</span>
-      )}
-    </PlaceholderPage>
+    // The whole screen carries the student's test id: tests find the student named on it.
+    <div className="student-archive-placeholder" data-testid={archive ? 'student-archive-page' : undefined}>
+      <PlaceholderPage name={name} title={title}>
+        {archive ? (
+          <div className="student-archive-page">
+            <h1 className="student-archive-page-name">{archive.info.name || '未命名学员'}</h1>
+            {hint ? <p className="student-archive-page-hint">{hint}</p> : null}
+          </div>
+        ) : null}
+        {focused ? (
+          <span data-testid="placeholder-student">
+            学员：{focus?.info?.name || '--'}（ID：{focus?.info?.id ?? 0}）
+          </span>
+        ) : null}
+      </PlaceholderPage>
+    </div>
   );
 }

@@ -4,13 +4,9 @@ import { IdNameWrapper } from '../../../models/element_wrapper';
 import type { Province } from '../../../models/region/province';
 import { API } from '../../../network/api';
 import { apiUrl, mswServer, startClient } from '../../../test/network';
+import { StudentArchiveBasicState } from '../core/basic/student_archive_basic_state';
 import { Gender, StudentClsType } from '../core/student_archive_vocabulary';
-import {
-  type AddBodyBasic,
-  type AddBodySource,
-  archiveSubjectIds,
-  manualArchiveAddParams,
-} from './archive_add_body';
+import { type AddBodySource, archiveSubjectIds, manualArchiveAddParams } from './archive_add_body';
 import {
   biology,
   chemistry,
@@ -39,13 +35,7 @@ async function sentBody(source: AddBodySource, title = '第一次模拟考试'):
   return JSON.parse(text) as Record<string, unknown>;
 }
 
-const noBasic: AddBodyBasic = {
-  area: null,
-  highSchool: null,
-  nation: null,
-  gender: null,
-  foreignLanguage: null,
-};
+const noBasic = new StudentArchiveBasicState();
 const jiangsu = province('江苏');
 
 function source(p: Province, parts: Partial<AddBodySource> = {}): AddBodySource {
@@ -139,13 +129,15 @@ describe('the add body of a student created by hand', () => {
           score: rank(600, 12110, 3050),
           main: rank(380, -1, 8800),
         }),
-        basic: {
+        basic: new StudentArchiveBasicState({
           area: jiangsu.getReCountyWithId(320115),
           highSchool: '南京外国语学校',
           nation: new IdNameWrapper({ id: 1, name: '汉族' }),
           gender: Gender.female,
           foreignLanguage: new IdNameWrapper({ id: 1, name: '英语' }),
-        },
+          // Not read by a student created by hand.
+          foreignSpoken: new IdNameWrapper({ id: 1, name: '合格' }),
+        }),
       }),
       '三模',
     );

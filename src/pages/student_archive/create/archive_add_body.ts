@@ -1,31 +1,21 @@
 import type { IdNameWrapper } from '../../../models/element_wrapper';
 import type { Province } from '../../../models/region/province';
-import type { ReCounty } from '../../../models/region/re_region';
 import { SubjectGradeType } from '../../../models/subject/subject_grade_type';
 import type { API } from '../../../network/api';
+import type { StudentArchiveBasicState } from '../core/basic/student_archive_basic_state';
 import type { StudentArchivePrimaryState } from '../core/primary/student_archive_primary_state';
 import { eduLevelText, parseSroceResultModel } from '../core/score/parse_sroce_result_model';
 import type { StudentArchiveScoreState } from '../core/score/student_archive_score_state';
-import type { Gender } from '../core/student_archive_vocabulary';
 import type { StudentArchiveSubjectState } from '../core/subject/student_archive_subject_state';
 
 /** The remark every student created by hand carries. */
 export const manualCreateRemark = 'VorlaneAPP创建用户';
 
-/** What the add body reads of the basic part. */
-export interface AddBodyBasic {
-  readonly area: ReCounty | null | undefined;
-  readonly highSchool: string | null | undefined;
-  readonly nation: IdNameWrapper | null | undefined;
-  readonly gender: Gender | null | undefined;
-  readonly foreignLanguage: IdNameWrapper | null | undefined;
-}
-
 export interface AddBodySource {
   readonly primary: StudentArchivePrimaryState;
   readonly subject: StudentArchiveSubjectState;
   readonly score: StudentArchiveScoreState;
-  readonly basic: AddBodyBasic;
+  readonly basic: StudentArchiveBasicState;
 }
 
 export type ArchiveAddParams = Parameters<(typeof API)['archive']['add']>[0];
@@ -44,7 +34,7 @@ export function archiveSubjectIds(province: Province | null, subject: StudentArc
 export function manualArchiveAddParams(source: AddBodySource, scoreTitle: string): ArchiveAddParams {
   const { primary, subject, score, basic } = source;
   const scores = parseSroceResultModel(score);
-  const area = basic.area ?? null;
+  const area = basic.area;
   const cityId = area ? (area.reCity.city.id ?? null) : null;
   const countyId = area ? (area.county.id ?? null) : null;
   return {

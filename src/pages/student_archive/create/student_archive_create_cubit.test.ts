@@ -1,5 +1,6 @@
 import { delay, http, type JsonBodyType, HttpResponse as Reply } from 'msw';
 import { apiUrl, mswServer, startClient } from '../../../test/network';
+import { StudentArchiveBasicState } from '../core/basic/student_archive_basic_state';
 import type { AddBodySource } from './archive_add_body';
 import { primaryState, province, scoreState, subjectState } from './archive_create_fixture';
 import { StudentArchiveCreateCubit } from './student_archive_create_cubit';
@@ -14,7 +15,7 @@ const info: AddBodySource = {
   primary: primaryState(jiangsu),
   subject: subjectState(jiangsu),
   score: scoreState(jiangsu),
-  basic: { area: null, highSchool: null, nation: null, gender: null, foreignLanguage: null },
+  basic: new StudentArchiveBasicState(),
 };
 
 function answer(path: string, reply: unknown, seen: unknown[] = [], ms = 0) {
