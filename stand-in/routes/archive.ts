@@ -7,7 +7,7 @@ import { controlPrefix, type StandInContext, sessionState } from '../context';
 import { badParamCode, fail, ok } from '../envelope';
 import { imageSize } from '../image_header';
 import { maxScoreOf, rankDataYears, rankOfTotal, subjectMismatch } from '../score_tables';
-import { actingIdentityOf } from './auth';
+import { identityOfRequest } from './auth';
 import { storedFileAt } from './upload';
 
 export const qrcodeUuidPath = '/adminapiv2/student/archive/qrcode/uuid';
@@ -393,7 +393,7 @@ export function register(app: StandInApp, ctx: StandInContext): void {
     if (body.module_type !== 1 || body.type !== 1 || body.service_amount !== 0) {
       return fail(c, badParamCode, '参数 module_type、type、service_amount 取值不正确');
     }
-    const acting = actingIdentityOf(c, ctx);
+    const acting = identityOfRequest(c, ctx);
     if (!acting) return fail(c, 401, '登录已过期，请重新登录');
     const refused = refusalOfAdd(ctx, body, acting.corpId, acting.corpStrId);
     if (typeof refused === 'string') return fail(c, badParamCode, refused);
@@ -415,7 +415,7 @@ export function register(app: StandInApp, ctx: StandInContext): void {
         str_id: `stu_${id.toString(16)}`,
         corp_id: acting.corpId,
         planner_id: acting.plannerId,
-        planner_name: acting.plannerName,
+        planner_name: acting.plannerId === null ? '' : acting.userName,
         student_type: type,
         create_time: now,
         update_time: now,

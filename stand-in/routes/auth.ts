@@ -172,23 +172,25 @@ export function corpOfRequest(c: Context, ctx: StandInContext): number | null {
 }
 
 /**
- * The planner a signed-in request acts as: the identity that "X-Corp-Id" names among the user's own,
- * else the user's first; null when not signed in.
+ * Who a signed-in request acts as: the organisation mounted by "X-Corp-Id" (its numeric id, which the
+ * app sends as "temp_c_id", and its text id), the user's planner id there (null for a user who is no
+ * planner), the user id and name. Null without a valid token.
  */
-export function actingIdentityOf(
+export function identityOfRequest(
   c: Context,
   ctx: StandInContext,
-): { plannerId: number; plannerName: string; corpId: number; corpStrId: string } | null {
+): { corpId: number; corpStrId: string; plannerId: number | null; userId: number; userName: string } | null {
   const account = signedIn(c, ctx);
   if (!account) return null;
   const identities = identitiesOf(account);
   const corp = c.req.header('X-Corp-Id');
   const identity = identities.find((i) => i.corpStrId === corp) ?? identities[0]!;
   return {
-    plannerId: identity.plannerId,
-    plannerName: account.name,
     corpId: identity.corpId,
     corpStrId: identity.corpStrId,
+    plannerId: account.isPlanner === false ? null : identity.plannerId,
+    userId: account.userId,
+    userName: account.name,
   };
 }
 

@@ -73,7 +73,7 @@ interface VoicePace {
 const paceOf = sessionState((): VoicePace => ({ stepMs: 2000, failNext: false, registered: new Map() }));
 
 /** A recording as listed now: a registered one's status follows the pace. */
-function listed(ctx: StandInContext, voice: Json): Json {
+export function listed(ctx: StandInContext, voice: Json): Json {
   const pace = paceOf(ctx);
   const entry = pace.registered.get(voice.voice_id as string);
   if (!entry) return voice;
@@ -94,6 +94,26 @@ function interviewNow(ctx: StandInContext, studentId: string): Json {
     answer.select_task = { ...((answer.select_task as Json) ?? {}), schedule };
   }
   return answer;
+}
+
+/** Registers a recording with the pace: from now its status moves 0 → 1 → 2. */
+export function paceRegistered(ctx: StandInContext, voiceId: string): void {
+  const pace = paceOf(ctx);
+  pace.registered.set(voiceId, { at: Date.now(), fails: pace.failNext });
+  pace.failNext = false;
+}
+
+/** The pace's step, which the planners' analysis task also follows. */
+export const paceStepMs = (ctx: StandInContext): number => paceOf(ctx).stepMs;
+
+/** What is wrong with the file a registered recording names: ours, of that size, an MP3; or null. */
+export function checkStoredRecording(ctx: StandInContext, voice: Json): string | null {
+  const stored = storedFileAt(ctx, voice.voice_url as string);
+  if (!stored) return '参数 voice.voice_url 不是本服务上传的文件';
+  if (stored.bytes.byteLength !== voice.voice_size)
+    return `参数 voice.voice_size 与文件大小不符（${stored.bytes.byteLength}）`;
+  if (!isMp3(stored.bytes)) return '录音文件不是 MP3';
+  return null;
 }
 
 /** Whether the bytes are an MP3: an ID3 tag or a frame sync first. */
@@ -188,17 +208,12 @@ export function register(app: StandInApp, ctx: StandInContext): void {
     const studentId = read.body.student_id as string;
     const refused = refuseStudent(c, ctx, studentId);
     if (refused) return refused;
-    const stored = storedFileAt(ctx, voice.voice_url as string);
-    if (!stored) return fail(c, badParamCode, '参数 voice.voice_url 不是本服务上传的文件');
-    if (stored.bytes.byteLength !== voice.voice_size)
-      return fail(c, badParamCode, `参数 voice.voice_size 与文件大小不符（${stored.bytes.byteLength}）`);
-    if (!isMp3(stored.bytes)) return fail(c, badParamCode, '录音文件不是 MP3');
+    const fileError = checkStoredRecording(ctx, voice);
+    if (fileError) return fail(c, badParamCode, fileError);
     const data = dataOf(ctx);
     const list = data.voices.get(studentId) ?? [];
     const registered = registeredVoice(voice, nextVoiceId(data));
-    const pace = paceOf(ctx);
-    pace.registered.set(registered.voice_id as string, { at: Date.now(), fails: pace.failNext });
-    pace.failNext = false;
+    paceRegistered(ctx, registered.voice_id as string);
     data.voices.set(studentId, [...list, registered]);
     return ok(c, registered);
   });

@@ -75,6 +75,10 @@ const KitArchivePartsSection = lazy(() =>
 const KitAutoFilingSection = lazy(() =>
   import('./kit_auto_filing_section').then((m) => ({ default: m.KitAutoFilingSection })),
 );
+// The result rows load with the filing chunk, as they will with the filing page.
+const KitFilingRowsSection = lazy(() =>
+  import('./kit_filing_rows_section').then((m) => ({ default: m.KitFilingRowsSection })),
+);
 const KitVolunteerSection = lazy(() =>
   import('./kit_volunteer_section').then((m) => ({ default: m.KitVolunteerSection })),
 );
@@ -305,6 +309,7 @@ export function KitPage() {
       <KitFilingQuerySection />
       <Suspense fallback={null}>
         <KitAutoFilingSection />
+        <KitFilingRowsSection />
       </Suspense>
       <KitPhotoSection />
       <KitFilterSheetsSection />

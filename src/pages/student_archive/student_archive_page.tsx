@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { Constants } from '../../core/constants';
 import { lazyPage } from '../../core/navigation/lazy_page';
 import type { StudentArchive } from '../../models/student/student_archive';
+import type { TalkRepository } from '../../shared/repository/talk_repository';
 
 // The archive screens and their parts load with the first of them, behind a small loading view.
 const LazyArchivePage = lazyPage(
@@ -17,8 +18,8 @@ export const StudentArchivePage = {
   createPhotoAi: (archive: StudentArchive): ReactElement => (
     <LazyArchivePage screen={{ kind: 'createPhotoAi', archive }} />
   ),
-  /** An archive from an analysed interview, through the planner's recordings. */
-  createTalkAi: (repository: object): ReactElement => (
+  /** A new archive prefilled from the planner's analysed interviews; pops true to be asked again. */
+  createTalkAi: (repository: TalkRepository): ReactElement => (
     <LazyArchivePage screen={{ kind: 'createTalkAi', repository }} />
   ),
   /** The one-to-one expert service application of the focused student. */

@@ -1,10 +1,11 @@
 import type { StudentArchive } from '../../models/student/student_archive';
+import type { TalkRepository } from '../../shared/repository/talk_repository';
 
 /** Which archive screen to show, with what it was opened for. */
 export type StudentArchiveScreen =
   | { kind: 'create' }
   | { kind: 'createPhotoAi'; archive: StudentArchive }
-  | { kind: 'createTalkAi'; repository: object }
+  | { kind: 'createTalkAi'; repository: TalkRepository }
   | { kind: 'edit'; archive: StudentArchive; isBSTLimit: boolean; isScoreEdit: boolean }
   | { kind: 'upgrade' }
   | { kind: 'preventRejection' };

@@ -1,6 +1,6 @@
 import { StudentArchiveFrame } from './core/student_archive_frame';
 import { StudentArchiveCreatePage } from './create/student_archive_create_page';
-import { ArchivePlaceholderScreen } from './student_archive_placeholder';
+import { ArchivePlaceholderScreen, TalkAiArchivePlaceholder } from './student_archive_placeholder';
 import { isCreateScreen, type StudentArchiveScreen } from './student_archive_screen';
 
 function inner(screen: StudentArchiveScreen) {
@@ -17,7 +17,7 @@ function inner(screen: StudentArchiveScreen) {
         />
       );
     case 'createTalkAi':
-      return <ArchivePlaceholderScreen name="StudentArchiveTalkAiCreatePage" title="访谈建档" />;
+      return <TalkAiArchivePlaceholder repository={screen.repository} />;
     case 'edit':
       return (
         <ArchivePlaceholderScreen

@@ -15,7 +15,7 @@ import { Photograph, PhotographArchive } from './photograph_archive';
 
 const server = mswServer();
 // The archive screens load lazily: their code is fetched here, before the fake clocks run.
-beforeAll(() => import('../../pages/student_archive/student_archive_screens'));
+beforeAll(() => import('../../pages/student_archive/student_archive_screens'), 60_000);
 const photoUrl = 'https://oss.example.cn/vorlane/202612/a1.jpg';
 const recognised = {
   code: 0,

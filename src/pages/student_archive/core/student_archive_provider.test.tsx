@@ -1,6 +1,7 @@
 import { render } from '@testing-library/react';
 import { type HolderType, useBlocReader } from '../../../core/bloc/bloc_provider';
 import { StudentArchive } from '../../../models/student/student_archive';
+import type { TalkRepository } from '../../../shared/repository/talk_repository';
 import { StudentContext } from '../../../shared/student/student_context';
 import { zhangZihanArchive } from '../../../test/fixtures/students';
 import { FilingFilterCubit } from '../../filing/filter/filter/filing_filter_cubit';
@@ -20,11 +21,12 @@ describe('the archive screens', () => {
   it.each<[StudentArchiveScreen, boolean]>([
     [{ kind: 'create' }, true],
     [{ kind: 'createPhotoAi', archive }, true],
-    [{ kind: 'createTalkAi', repository: {} }, true],
+    // Only the kind is read: no repository is needed.
+    [{ kind: 'createTalkAi', repository: {} as TalkRepository }, true],
     [{ kind: 'edit', archive, isBSTLimit: false, isScoreEdit: true }, false],
     [{ kind: 'upgrade' }, false],
     [{ kind: 'preventRejection' }, false],
-  ])('%o creates: %s', (screen, isCreate) => {
+  ])('%s creates: %s', (screen, isCreate) => {
     expect(isCreateScreen(screen)).toBe(isCreate);
     expect(new StudentArchivePartScope(isCreate).read(StudentArchiveBloc).state.isCreate).toBe(isCreate);
   });
