@@ -6,6 +6,7 @@ import * as filingRecords from './filing_records';
 import * as firstScreen from './first_screen';
 import * as jsonDecode from './json_decode';
 import * as majorDetail from './major_detail';
+import * as reportRendering from './report_rendering';
 import * as signedInHome from './signed_in_home';
 import * as volunteerEditChunks from './volunteer_edit_chunks';
 
@@ -18,6 +19,7 @@ const benches: readonly [string, BenchModule][] = [
   ['first_screen', firstScreen],
   ['bundle_figures', signedInHome],
   ['major_detail', majorDetail],
+  ['report_rendering', reportRendering],
   ['camera_chunks', cameraChunks],
   ['volunteer_edit_chunks', volunteerEditChunks],
   ['json_decode', jsonDecode],

@@ -296,7 +296,7 @@ test('main road: the forms of 林可欣, the form page, sorting, rename, edit, e
 
   // 8. A card's "填报": the filing page right on the list.
   await cards(page).filter({ hasText: '可欣冲刺志愿表备份' }).getByRole('button', { name: '填报' }).click();
-  await expect(page.getByTestId('placeholder-page')).toHaveAttribute('data-route', 'FilingPage');
+  await expect(page.getByTestId('filing-page')).toBeVisible();
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page.getByRole('heading', { name: '林可欣的志愿表' })).toBeVisible();
 });

@@ -58,6 +58,14 @@ export const interviewsOf = (ctx: StandInContext) => dataOf(ctx).interviews;
 
 const infoOf = (archive: Json) => (archive.info ?? {}) as Json;
 
+/** Keeps a report written to its end as the student's stored report. */
+export function storeReport(ctx: StandInContext, studentId: string, content: string): void {
+  const voices = dataOf(ctx).voices.get(studentId) ?? [];
+  dataOf(ctx).reports.set(studentId, { report: { schedule: 3, voice_text: copy(voices), content } });
+}
+
+export const hasStudentStrId = (ctx: StandInContext, studentId: string) => hasStudent(ctx, studentId);
+
 /** Whether the organisation has this student, by text id ("str_id") or by numeric id. */
 function hasStudent(ctx: StandInContext, id: string | number): boolean {
   return ctx.db.students.some((a) => (typeof id === 'string' ? infoOf(a).str_id : infoOf(a).id) === id);
@@ -83,7 +91,7 @@ export function listed(ctx: StandInContext, voice: Json): Json {
 }
 
 /** The analysis as the info request answers it: recordings' state now, the task's by its start time. */
-function interviewNow(ctx: StandInContext, studentId: string): Json {
+export function interviewNow(ctx: StandInContext, studentId: string): Json {
   const info = dataOf(ctx).interviews.get(studentId) ?? { schedule: 0, voice_status: 0, select_task: null };
   const voices = (dataOf(ctx).voices.get(studentId) ?? []).map((v) => listed(ctx, v));
   const { selected_at: selectedAt, ...answer } = info as Json & { selected_at?: number };

@@ -208,7 +208,11 @@ export function register(app: StandInApp, ctx: StandInContext): void {
     const batch = studentBatch(studentId, body);
     if (!batch) return fail(c, badParamCode, '该批次不是学员可填报的批次');
     const id = nextFormId();
-    ctx.db.volunteerForms.unshift(newFormSeed(studentId, archive.info as JsonBody, batch, id));
+    const info = archive.info as JsonBody;
+    const seed = newFormSeed(studentId, info, batch, id);
+    // Prevent-rejection data is ready for the older exam years only.
+    seed.info = { ...seed.info, prov_anti_slip_status: Number(info.years) < 2025 };
+    ctx.db.volunteerForms.unshift(seed);
     return ok(c, { student_id: studentId, volunteer_id: id });
   });
 

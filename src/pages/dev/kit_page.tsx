@@ -56,6 +56,7 @@ import { KitFilingQuerySection } from './kit_filing_query_section';
 import { KitFilingSection } from './kit_filing_section';
 import { KitFilterSheetsSection } from './kit_filter_sheets_section';
 import { KitPickersSection } from './kit_pickers_section';
+import { KitReportSection } from './kit_report_section';
 
 /** Majors the stand-in knows, by the ids its forms and filing rows use. */
 const kitMajors: readonly [number, string][] = [
@@ -325,6 +326,7 @@ export function KitPage() {
       </Suspense>
       <KitPickersSection report={report} />
       <KitAudioSection />
+      <KitReportSection />
 
       <Section id="kit-sheets" title="底部弹窗">
         <div className="kit-row">

@@ -24,14 +24,18 @@ export const StudentArchivePage = {
   ),
   /** The one-to-one expert service application of the focused student. */
   upgrade: (): ReactElement => <LazyArchivePage screen={{ kind: 'upgrade' }} />,
-  /** The prevent-rejection scores of the focused student. */
-  preventRejection: (): ReactElement => <LazyArchivePage screen={{ kind: 'preventRejection' }} />,
+
   /** Opens the archive for editing; either flag leads to the score editor. */
   edit: (
     archive: StudentArchive,
     { isBSTLimit = false, isScoreEdit = false }: { isBSTLimit?: boolean; isScoreEdit?: boolean } = {},
   ): Promise<unknown> =>
     Constants.navKey.push(<LazyArchivePage screen={{ kind: 'edit', archive, isBSTLimit, isScoreEdit }} />, {
+      name: 'StudentArchivePage',
+    }),
+  /** The prevent-rejection settings of the focused student; completes with true when they were saved. */
+  preventRejection: (): Promise<unknown> =>
+    Constants.navKey.push(<LazyArchivePage screen={{ kind: 'preventRejection' }} />, {
       name: 'StudentArchivePage',
     }),
 };

@@ -25,14 +25,20 @@ function inner(screen: StudentArchiveScreen) {
           title="考生档案"
           archive={screen.archive}
           hint={
-            screen.isScoreEdit || screen.isBSTLimit ? '请完善考生成绩与位次（成绩编辑）' : '档案编辑即将上线'
+            screen.isBSTLimit
+              ? '请填写语数外总分与位次（语数外编辑）'
+              : screen.isScoreEdit
+                ? '请完善考生成绩与位次（成绩编辑）'
+                : '档案编辑即将上线'
           }
         />
       );
     case 'upgrade':
       return <ArchivePlaceholderScreen name="StudentArchiveUpgradePage" title="开通一对一" focused />;
     case 'preventRejection':
-      return <ArchivePlaceholderScreen name="StudentArchivePreventRejectionPage" title="防退档" focused />;
+      return (
+        <ArchivePlaceholderScreen name="StudentArchivePreventRejectionPage" title="防退档设置" focused />
+      );
   }
 }
 

@@ -1,13 +1,8 @@
 import { Constants } from '../../core/constants';
-import { lazyPage } from '../../core/navigation/lazy_page';
 import { isFirstRoute, type RoutePredicate } from '../../core/navigation/navigator';
+import { LazyFilingPage } from '../filing/lazy_filing_page';
 import { idStudentRouteName } from '../student/open_id_student_page';
 import { filingRouteName, volunteerCollectionRouteName } from './volunteer_route_names';
-
-const LazyFilingPage = lazyPage(
-  () => import('./filing_page_placeholder').then((m) => m.FilingPagePlaceholder),
-  filingRouteName,
-);
 
 const nameHas = (route: { name: string | undefined }, part: string) => route.name?.includes(part) === true;
 

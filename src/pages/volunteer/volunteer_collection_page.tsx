@@ -4,7 +4,7 @@ import { lazyPage } from '../../core/navigation/lazy_page';
 import type { StudentArchive } from '../../models/student/student_archive';
 import type { BuildContext } from '../../utils/widget_extensions';
 import { TalkFilingRepository } from '../student/talk/talk_filing_repository';
-import { TalkRecordCubit } from '../student/talk/talk_record_cubit';
+import { TalkRecordCubit } from '../student/talk_record/talk_record_cubit';
 import { VolunteerCollectionCubit } from './volunteer_collection_cubit';
 import { volunteerCollectionRouteName } from './volunteer_route_names';
 
