@@ -47,3 +47,42 @@ test('the contact card and the remark page: "保存" stores, back keeps the old 
   await expect(shown).toContainText('家长希望孩子留在省内读书');
   await expect(contact(page).getByTestId('contact1_name')).toHaveValue('林建国');
 });
+
+test('the intention card: majors and cities through the filter sheets, "不限" clears', async ({ page }) => {
+  test.setTimeout(60_000);
+  const card = page.getByTestId('kit-archive-intention');
+  const sheet = page.getByTestId('bottom-sheet');
+  const option = (list: string, name: string) =>
+    sheet.getByRole('listbox', { name, exact: true }).getByRole('option', { name: list, exact: true });
+  const rowOf = (label: string) =>
+    card.locator('.form-field-box').filter({ has: page.locator('.form-field-title', { hasText: label }) });
+  await card.scrollIntoViewIfNeeded();
+  for (const label of ['意向专业', '黑名单专业', '意向城市', '院校特色', '院校类型', '学费意向', '其他'])
+    await expect(rowOf(label)).toHaveCount(1);
+
+  await rowOf('意向专业').getByRole('button').click();
+  await option('工学', '学科').click();
+  await option('计算机类(4个)', '专业类').click();
+  await option('计算机科学与技术', '专业').click();
+  await option('软件工程', '专业').click();
+  await sheet.getByText('确定', { exact: true }).click();
+  await expect(page.locator('.adm-popup')).toHaveCount(0);
+  await expect(rowOf('意向专业')).toContainText('计算机科学与技术、软件工程');
+
+  await rowOf('意向城市').getByRole('button').click();
+  await option('江苏', '省份').click();
+  await option('南京市', '城市').click();
+  await option('苏州市', '城市').click();
+  await sheet.getByText('确定', { exact: true }).click();
+  await expect(page.locator('.adm-popup')).toHaveCount(0);
+  await expect(rowOf('意向城市')).toContainText('南京市、苏州市');
+
+  await rowOf('学费意向').getByRole('button').click();
+  await sheet.getByText('不限', { exact: true }).click();
+  await sheet.getByText(/^确定/).click();
+  await expect(page.locator('.adm-popup')).toHaveCount(0);
+  await expect(rowOf('学费意向')).toContainText('请选择');
+  await card.scrollIntoViewIfNeeded();
+  await page.waitForTimeout(300);
+  await shot(page, 'archive_intention_card');
+});
