@@ -251,7 +251,7 @@ test('张子涵’s new form: tiers, filters, the score range, paging and saving
   await page.getByRole('button', { name: '防退档' }).click();
   await expect(page.getByTestId('placeholder-page')).toHaveAttribute(
     'data-route',
-    'StudentArchivePage.preventRejection',
+    'StudentArchivePreventRejectionPage',
   );
   const details = seen.details;
   await page.evaluate(() =>

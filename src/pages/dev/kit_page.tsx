@@ -70,6 +70,9 @@ const kitMajors: readonly [number, string][] = [
 const KitArchiveSection = lazy(() =>
   import('./kit_archive_section').then((m) => ({ default: m.KitArchiveSection })),
 );
+const KitArchivePartsSection = lazy(() =>
+  import('./kit_archive_parts_section').then((m) => ({ default: m.KitArchivePartsSection })),
+);
 const KitAutoFilingSection = lazy(() =>
   import('./kit_auto_filing_section').then((m) => ({ default: m.KitAutoFilingSection })),
 );
@@ -321,6 +324,9 @@ export function KitPage() {
       <KitFilterSheetsSection />
       <Suspense fallback={null}>
         <KitArchiveSection />
+      </Suspense>
+      <Suspense fallback={null}>
+        <KitArchivePartsSection />
       </Suspense>
 
       <Suspense fallback={null}>
