@@ -7,6 +7,7 @@ import type { StandInApp } from '../app';
 import { checkSchema, type JsonBody, readStrict } from '../body';
 import { controlPrefix, type StandInContext, sessionState } from '../context';
 import { badParamCode, fail, ok } from '../envelope';
+import { filingFilterKeys } from './filing';
 import { recommendationsOf } from './filing_form_rows';
 import { storeRows } from './volunteer_forms';
 
@@ -24,29 +25,7 @@ export const autoFilingOptions = sessionState(() => ({
   lastByStudent: new Map<number, JsonBody>([[20232, seededLastOptions()]]),
 }));
 
-const filterKeys = [
-  'school_ids',
-  'province_ids',
-  'city_ids',
-  'spe_ids',
-  'cat_ids',
-  'special_ids',
-  'city_levels',
-  'school_types',
-  'school_features',
-  'school_levels',
-  'speciality_natures',
-  'speciality_natures_and',
-  'study_cost_levels',
-  'ratings',
-  'ask',
-  'plan_nums',
-  'study_years',
-  'exclude_demand',
-  'subject_ratings',
-  'new_major',
-  'exclude_major',
-] as const;
+const filterKeys = filingFilterKeys;
 const factorKeys = ['school_rank', 'special_rank', 'city_level', 'job_forecast', 'special_quality'] as const;
 const confRatios = ['1', '1.2', '1.5', '2', '3'];
 

@@ -27,7 +27,7 @@ const tiersOfListType: Readonly<Record<number, readonly number[] | null>> = {
 };
 
 /** The 21 id lists of a filing filter. */
-const filterKeys = [
+export const filingFilterKeys = [
   'school_ids',
   'province_ids',
   'city_ids',
@@ -49,7 +49,7 @@ const filterKeys = [
   'subject_ratings',
   'new_major',
   'exclude_major',
-];
+] as const;
 
 interface FilingQuery {
   tiers: readonly number[] | null;
@@ -115,7 +115,7 @@ function checkFilter(filter: unknown): string | null {
   if (filter === undefined || filter === null) return null;
   if (typeof filter !== 'object' || Array.isArray(filter)) return '参数 filter 必须是对象';
   for (const [key, ids] of Object.entries(filter)) {
-    if (!filterKeys.includes(key)) return `参数 filter.${key} 不存在`;
+    if (!(filingFilterKeys as readonly string[]).includes(key)) return `参数 filter.${key} 不存在`;
     if (!Array.isArray(ids) || !ids.every((id) => typeof id === 'number' && Number.isSafeInteger(id))) {
       return `参数 filter.${key} 必须是整数列表`;
     }
