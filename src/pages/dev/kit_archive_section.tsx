@@ -1,5 +1,5 @@
 import { type ReactNode, useState } from 'react';
-import { useBlocListener, useBlocState } from '../../core/bloc/bloc_hooks';
+import { useBlocState } from '../../core/bloc/bloc_hooks';
 import { MultiBlocProvider, provide, useBloc } from '../../core/bloc/bloc_provider';
 import { Employee } from '../../models/employee';
 import { Province } from '../../models/region/province';
@@ -8,6 +8,7 @@ import { GlobalOtherOptionsBloc } from '../../shared/common_service/global_other
 import { ProvinceCollectBloc } from '../../shared/common_service/province_collect_bloc';
 import { AccountRepository } from '../../shared/repository/account_repository';
 import { FormFieldBox } from '../components/form_field_box';
+import { ArchivePartListeners } from '../student_archive/core/archive_part_listeners';
 import { StudentArchiveBasicBloc } from '../student_archive/core/basic/student_archive_basic_bloc';
 import { StudentArchiveBasicWidget } from '../student_archive/core/basic/student_archive_basic_widget';
 import { StudentArchiveBodyBloc } from '../student_archive/core/body/student_archive_body_bloc';
@@ -62,25 +63,9 @@ function KitArchiveScope({ children }: { children?: ReactNode }) {
         provide(KitArchiveRowsCubit, () => new KitArchiveRowsCubit()),
       ]}
     >
-      <KitArchiveListeners>{children}</KitArchiveListeners>
+      <ArchivePartListeners>{children}</ArchivePartListeners>
     </MultiBlocProvider>
   );
-}
-
-/** A province chosen in the primary part reaches the subjects; every subject change the scores. */
-function KitArchiveListeners({ children }: { children?: ReactNode }) {
-  const primary = useBloc(StudentArchivePrimaryBloc);
-  const subject = useBloc(StudentArchiveSubjectBloc);
-  const score = useBloc(StudentArchiveScoreBloc);
-  const subjectScores = useBloc(StudentArchiveIndividualSubjectScoreCubit);
-  useBlocListener(primary, (state) => {
-    if (state.province) subject.updateProvince(state.province);
-  });
-  useBlocListener(subject, (state) => {
-    score.updateRequisiteSubject(state);
-    subjectScores.updateRequisiteSubject(state);
-  });
-  return <>{children}</>;
 }
 
 function KitArchiveBlocks() {
