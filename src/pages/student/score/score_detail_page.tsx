@@ -215,15 +215,17 @@ export function ScoreDetailPage({
       ]}
     >
       <ArchivePartListeners>
-        <StudentArchiveWidget.Theme>
-          <GlobalKeyboardToolBar>
-            <GradientScaffold
-              appBar={<MyAppBar title="学员成绩" actions={[<InviteAddScoreAction key="invite" />]} />}
-            >
-              <ScoreDetailContent element={element} template={template} />
-            </GradientScaffold>
-          </GlobalKeyboardToolBar>
-        </StudentArchiveWidget.Theme>
+        <div className="score-detail-frame">
+          <StudentArchiveWidget.Theme>
+            <GlobalKeyboardToolBar>
+              <GradientScaffold
+                appBar={<MyAppBar title="学员成绩" actions={[<InviteAddScoreAction key="invite" />]} />}
+              >
+                <ScoreDetailContent element={element} template={template} />
+              </GradientScaffold>
+            </GlobalKeyboardToolBar>
+          </StudentArchiveWidget.Theme>
+        </div>
       </ArchivePartListeners>
     </MultiBlocProvider>
   );
