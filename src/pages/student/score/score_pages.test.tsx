@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse, http, type JsonBodyType } from 'msw';
-import type { ReactNode } from 'react';
+import { type ReactNode, StrictMode } from 'react';
 import { MultiBlocProvider, provideValue } from '../../../core/bloc/bloc_provider';
 import { FakeKeyboardVisibility } from '../../../core/platform/keyboard_visibility';
 import { setPlatformForTest } from '../../../core/platform/platform';
@@ -142,6 +142,23 @@ describe('ScoreDetailPage', () => {
     expect(screen.queryByText('保存')).toBeNull();
     act(() => keyboard.set(false));
     expect(screen.getByText('保存')).toBeTruthy();
+    await cubit.close();
+  });
+
+  it('fills itself once, also when development mounts it twice', async () => {
+    const { cubit, sent } = holders([]);
+    let titles = 0;
+    server.use(
+      http.post(apiUrl('/adminapiv2/student/score/title'), () => {
+        titles += 1;
+        return ok({ title: '2025届湖北第五次模拟考试' });
+      }),
+    );
+    render(<StrictMode>{app(<ScoreDetailPage cubit={cubit} />)}</StrictMode>);
+    await waitFor(() => expect(cubit.state.scoreTitle).toBe('2025届湖北第五次模拟考试'));
+    await screen.findByText('湖北');
+    expect(titles).toBe(1);
+    expect(sent.add).toBeUndefined();
     await cubit.close();
   });
 
