@@ -1,12 +1,8 @@
-import { http } from 'msw';
 import { StudentArchive } from '../../../models/student/student_archive';
-import { GlobalFiltrateBloc } from '../../../shared/common_service/global_filtrate_bloc';
-import { filtrateCollection } from '../../../test/fixtures/filtrate';
-import { apiUrl, mswServer, startClient } from '../../../test/network';
-import { FilingFilterCubit } from '../../filing/filter/filter/filing_filter_cubit';
+import { mswServer, startClient } from '../../../test/network';
 import { StudentArchiveIntentionReflling } from './intention_refilling';
 import { RefillReport } from './refill_report';
-import { archiveForm, ok, serveReference } from './refill_test_fixture';
+import { archiveForm, serveReference } from './refill_test_fixture';
 
 const server = mswServer();
 beforeEach(() => startClient());
@@ -14,14 +10,9 @@ beforeEach(() => startClient());
 const parts = (list: unknown[]) => JSON.stringify(list);
 
 async function refill(info: Record<string, unknown>, { filtrate = true } = {}) {
-  serveReference(server);
-  server.use(
-    http.get(apiUrl('/plannerapiv2/filling/filtrate/list'), () =>
-      filtrate ? ok(filtrateCollection) : ok(null),
-    ),
-  );
-  const cubit = new FilingFilterCubit();
-  const f = archiveForm({ extra: [cubit, new GlobalFiltrateBloc({ load: false })] });
+  serveReference(server, { failing: filtrate ? [] : ['filtrate'] });
+  const f = archiveForm();
+  const cubit = f.intention;
   const report = new RefillReport();
   await new StudentArchiveIntentionReflling(cubit).refillingStudentArchive(
     f.context,

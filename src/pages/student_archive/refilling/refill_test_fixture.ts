@@ -4,13 +4,16 @@ import type { SetupServer } from 'msw/node';
 import type { HolderType } from '../../../core/bloc/bloc_provider';
 import { AreaCollectBloc } from '../../../shared/common_service/area_collect_bloc';
 import { ExamYearsBloc } from '../../../shared/common_service/exam_years_bloc';
+import { GlobalFiltrateBloc } from '../../../shared/common_service/global_filtrate_bloc';
 import { GlobalOtherOptionsBloc } from '../../../shared/common_service/global_other_options_bloc';
 import { ProvinceCollectBloc } from '../../../shared/common_service/province_collect_bloc';
 import { archiveOptions } from '../../../test/fixtures/archive_options';
 import { examYears } from '../../../test/fixtures/exam_years';
+import { filtrateCollection } from '../../../test/fixtures/filtrate';
 import { corpProvinceCollections, provinceTree } from '../../../test/fixtures/regions';
 import { apiUrl } from '../../../test/network';
 import type { BuildContext } from '../../../utils/widget_extensions';
+import { FilingFilterCubit } from '../../filing/filter/filter/filing_filter_cubit';
 import { StudentArchiveBasicBloc } from '../core/basic/student_archive_basic_bloc';
 import { StudentArchiveBodyBloc } from '../core/body/student_archive_body_bloc';
 import { StudentArchiveIndividualSubjectScoreCubit } from '../core/individual_subject_score/student_archive_individual_subject_score_cubit';
@@ -49,6 +52,9 @@ export function serveReference(
     http.get(apiUrl('/stuapiv2/user/corpprovincelist'), () =>
       failing.includes('corp') ? broken() : ok(corpProvinceCollections[corp]),
     ),
+    http.get(apiUrl('/plannerapiv2/filling/filtrate/list'), () =>
+      failing.includes('filtrate') ? broken() : ok(filtrateCollection),
+    ),
     http.get(apiUrl('/adminapiv2/student/options/list'), () =>
       failing.includes('options') ? broken() : ok(options),
     ),
@@ -72,6 +78,7 @@ export function archiveForm({ isCreate = false, extra = [] as object[] } = {}) {
     basic: new StudentArchiveBasicBloc(),
     individual: new StudentArchiveIndividualSubjectScoreCubit(),
     body: new StudentArchiveBodyBloc(),
+    intention: new FilingFilterCubit(),
   };
   const all: object[] = [
     ...Object.values(holders),
@@ -80,6 +87,7 @@ export function archiveForm({ isCreate = false, extra = [] as object[] } = {}) {
     new AreaCollectBloc({ load: false }),
     collect,
     new GlobalOtherOptionsBloc(),
+    new GlobalFiltrateBloc({ load: false }),
     ...extra,
   ];
   const context: BuildContext = {

@@ -139,6 +139,7 @@ describe('the whole refill', () => {
     eyesight_left: 11,
     height: 178,
     pco_amb: 2,
+    intention_major: JSON.stringify([{ id: 510203, name: '软件技术', level: 4, type: 2 }]),
   };
 
   it('fills every part in order, "foreign_spoken" 0 included, and reports nothing missing', async () => {
@@ -163,9 +164,9 @@ describe('the whole refill', () => {
   });
 
   it('names each failed load a stored value needed; with an empty archive the outcome is complete', async () => {
-    serve({ failing: ['years', 'options'] });
+    serve({ failing: ['years', 'options', 'filtrate'] });
     const outcome = await StudentArchiveRefiller.refill(form().context, archive(stored));
-    expect(outcome.failedLoads).toEqual([RefillLoad.examYears, RefillLoad.options]);
+    expect(outcome.failedLoads).toEqual([RefillLoad.examYears, RefillLoad.options, RefillLoad.filters]);
     expect(outcome.complete).toBe(false);
     const empty = await StudentArchiveRefiller.refill(form().context, archive({}), { useDefault: true });
     expect(empty).toEqual({ failedLoads: [], failedParts: [], complete: true });

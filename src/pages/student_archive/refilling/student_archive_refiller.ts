@@ -1,6 +1,7 @@
 import type { StudentArchive } from '../../../models/student/student_archive';
 import { ToastUtils } from '../../../utils/toast';
 import type { BuildContext } from '../../../utils/widget_extensions';
+import { FilingFilterCubit } from '../../filing/filter/filter/filing_filter_cubit';
 import { StudentArchiveBasicBloc } from '../core/basic/student_archive_basic_bloc';
 import { StudentArchiveBodyBloc } from '../core/body/student_archive_body_bloc';
 import { StudentArchiveIndividualSubjectScoreCubit } from '../core/individual_subject_score/student_archive_individual_subject_score_cubit';
@@ -10,6 +11,7 @@ import { StudentArchiveSubjectBloc } from '../core/subject/student_archive_subje
 import { StudentArchiveBasicRefilling } from './basic_refilling';
 import { StudentArchiveBodyRefilling } from './body_refilling';
 import { StudentArchiveIndividualSubjectScoreRefilling } from './individual_subject_score_refilling';
+import { StudentArchiveIntentionReflling } from './intention_refilling';
 import { StudentArchivePrimaryRefilling } from './primary_refilling';
 import { RefillReport, type StudentArchiveRefillOutcome } from './refill_report';
 import { StudentArchiveScoreRefilling } from './score_refilling';
@@ -39,6 +41,7 @@ class _StudentArchiveRefilling {
     const basic = context.read(StudentArchiveBasicBloc);
     const individual = context.read(StudentArchiveIndividualSubjectScoreCubit);
     const body = context.read(StudentArchiveBodyBloc);
+    const intention = context.read(FilingFilterCubit);
     const part = (name: string, refiller: StudentArchiveRefilling) =>
       runPart(name, report, () => refiller.refillingStudentArchive(context, archive, useDefault, report));
 
@@ -67,6 +70,7 @@ class _StudentArchiveRefilling {
     await part('basic', new StudentArchiveBasicRefilling(basic));
     await part('individualSubjectScore', new StudentArchiveIndividualSubjectScoreRefilling(individual));
     await part('body', new StudentArchiveBodyRefilling(body));
+    await part('intention', new StudentArchiveIntentionReflling(intention));
   }
 }
 
