@@ -2,8 +2,8 @@ import { type FilingJson, filingCollegeRows } from '../src/test/fixtures/filing'
 import { filingFormSeed, filingStudentArchive } from '../src/test/fixtures/filing_form';
 import { oneOneFormSeed } from '../src/test/fixtures/filing_one_one';
 import { homeArchives } from '../src/test/fixtures/home_students';
-import { scoreSeries } from '../src/test/fixtures/score_series';
 import { moreScoreRecords } from '../src/test/fixtures/score_records_more';
+import { scoreSeries } from '../src/test/fixtures/score_series';
 import { scoreRecords } from '../src/test/fixtures/scores';
 import { allArchives, type JsonObject } from '../src/test/fixtures/students';
 import { type SavedFormSeed, savedForms } from '../src/test/fixtures/volunteer_forms';
