@@ -24,7 +24,7 @@ const types: Record<string, string> = {
 };
 
 /** The built app, cross-origin isolated so the page may measure its own and its workers' memory. */
-function serve(dir: string): Promise<{ url: string; close: () => void }> {
+export function serve(dir: string): Promise<{ url: string; close: () => void }> {
   const server = createServer((req, res) => {
     const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(
       /^(\.\.[/\\])+/,

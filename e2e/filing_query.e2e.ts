@@ -25,7 +25,12 @@ function watch(page: Page) {
 }
 
 const list = (page: Page) => page.getByTestId('kit-query-list');
-const rows = (page: Page) => page.getByTestId('kit-query-row');
+/** The cards mounted now: only those near the view. */
+const rows = (page: Page) => page.getByTestId('fillin-tile');
+/** How many rows the list holds, mounted or not. */
+const expectLoaded = (page: Page, n: number, options?: { timeout?: number }) =>
+  expect(list(page)).toHaveAttribute('data-row-count', String(n), options);
+const addButton = (row: ReturnType<Page['getByTestId']>) => row.locator('.tile-add');
 const tabs = (page: Page) => page.getByRole('tab');
 const bar = (page: Page) => page.getByTestId('kit-query-volunteers');
 const pagesOf = (bodies: Body[]) => bodies.map((b) => b.page);
@@ -57,7 +62,7 @@ test('form 3102 asks page 1 and the counts, then pages by scroll position up to 
 }) => {
   const seen = watch(page);
   await open(page, '一对一志愿表 3102');
-  await expect(rows(page)).toHaveCount(10);
+  await expectLoaded(page, 10);
   await expect(tabs(page)).toHaveText(titles);
   expect(seen.list).toHaveLength(1);
   expect(Object.keys(seen.list[0]!)).toEqual(['volunteer_id', 'list_type', 'filter', 'page', 'size']);
@@ -67,24 +72,23 @@ test('form 3102 asks page 1 and the counts, then pages by scroll position up to 
     emptyFilterKeys,
   );
   expect(seen.total).toEqual([{ volunteer_id: 3102, list_type: 6, filter }]);
-  // Row index 7 is below the fold until the list moves.
-  await expect(rows(page).nth(7)).not.toBeInViewport();
+  // Only the cards near the view are mounted.
+  expect(await rows(page).count()).toBeLessThan(10);
 
   await standIn.fault(listPath, 'delay', { ms: 1500, times: 1 });
   await scrollBy(page, 120);
-  await expect(rows(page).nth(7)).toBeInViewport();
   await expect.poll(() => pagesOf(seen.list)).toEqual([1, 2]);
   await scrollBy(page, 30);
   await scrollBy(page, 30);
-  await expect(rows(page)).toHaveCount(20, { timeout: 5000 });
+  await expectLoaded(page, 20, { timeout: 5000 });
   expect(pagesOf(seen.list)).toEqual([1, 2]);
 
   for (let n = 30; n <= 34; n += 4) {
     await scrollToEnd(page);
-    await expect(rows(page)).toHaveCount(n === 34 ? 34 : 30);
+    await expectLoaded(page, n === 34 ? 34 : 30);
   }
   await scrollToEnd(page);
-  await expect(rows(page)).toHaveCount(34);
+  await expectLoaded(page, 34);
   await scrollBy(page, -40);
   await scrollToEnd(page);
   await page.waitForTimeout(300);
@@ -96,12 +100,12 @@ test('form 3102 asks page 1 and the counts, then pages by scroll position up to 
 test('"稳" asks the list and the counts with list type 2, from page 1', async ({ page }) => {
   const seen = watch(page);
   await open(page, '一对一志愿表 3102');
-  await expect(rows(page)).toHaveCount(10);
+  await expectLoaded(page, 10);
   await scrollBy(page, 120);
-  await expect(rows(page)).toHaveCount(20);
+  await expectLoaded(page, 20);
   await tabs(page).nth(2).click();
   await expect(tabs(page).nth(2)).toHaveAttribute('aria-selected', 'true');
-  await expect(rows(page)).toHaveCount(Math.min(10, stat.safe_total!));
+  await expectLoaded(page, Math.min(10, stat.safe_total!));
   await expect(rows(page).first()).toContainText('较稳妥');
   expect(seen.list.at(-1)).toMatchObject({ list_type: 2, page: 1 });
   expect(seen.total.at(-1)).toMatchObject({ list_type: 2 });
@@ -114,14 +118,18 @@ test('"加入志愿" saves the row at the next place and "已加入志愿" takes
 }) => {
   const seen = watch(page);
   await open(page, '一对一志愿表 3102');
-  await expect(rows(page)).toHaveCount(10);
+  await expectLoaded(page, 10);
   await expect(bar(page)).toHaveText('查看志愿表');
   const first = oneOneFilingRows[0]!;
   const majorIds = (first.special_list as Body[]).map((m) => m.id).join(',');
+  // The first card's button lies below the fold: bringing it up pages on first.
+  await addButton(rows(page).first()).scrollIntoViewIfNeeded();
+  await page.waitForTimeout(300);
+  if (seen.list.length > 1) await expectLoaded(page, 20);
   const asked = seen.list.length;
 
-  await rows(page).first().getByRole('button', { name: '加入志愿' }).click();
-  await expect(rows(page).first().getByRole('button')).toHaveText('已加入志愿');
+  await rows(page).first().getByRole('button', { name: '加入志愿', exact: true }).click();
+  await expect(addButton(rows(page).first())).toHaveText('已加入志愿');
   await expect(bar(page)).toHaveText('查看志愿表(1个志愿)');
   await shot(page, 'filing_query_added');
   expect(seen.save).toEqual([
@@ -140,21 +148,21 @@ test('"加入志愿" saves the row at the next place and "已加入志愿" takes
   ]);
   expect(pagesOf(seen.list.slice(asked))).toEqual([1]);
 
-  await rows(page).first().getByRole('button', { name: '已加入志愿' }).click();
-  await expect(rows(page).first().getByRole('button')).toHaveText('加入志愿');
+  await rows(page).first().getByRole('button', { name: '已加入志愿', exact: true }).click();
+  await expect(addButton(rows(page).first())).toHaveText('加入志愿');
   expect(seen.save[1]).toMatchObject({ num: 0, current_num: 1, major_ids: '' });
   await expect(bar(page)).toHaveText('查看志愿表');
 
-  await rows(page).nth(1).getByRole('button', { name: '加入志愿' }).click();
-  await expect(rows(page).nth(1).getByRole('button')).toHaveText('已加入志愿');
+  await rows(page).nth(1).getByRole('button', { name: '加入志愿', exact: true }).click();
+  await expect(addButton(rows(page).nth(1))).toHaveText('已加入志愿');
   await open(page, '一对一志愿表 3102');
-  await expect(rows(page).nth(1).getByRole('button')).toHaveText('已加入志愿');
+  await expect(addButton(rows(page).nth(1))).toHaveText('已加入志愿');
   await expect(bar(page)).toHaveText('查看志愿表(1个志愿)');
 
   await open(page, '专业组志愿表 3101');
   await expect(rows(page).first()).toBeVisible();
   const saves = seen.save.length;
-  await rows(page).first().getByRole('button').click();
+  await addButton(rows(page).first()).click();
   await page.waitForTimeout(300);
   expect(seen.save).toHaveLength(saves);
 });
@@ -162,19 +170,19 @@ test('"加入志愿" saves the row at the next place and "已加入志愿" takes
 test.describe('failures show why and lose nothing', () => {
   test('page 2 answering 500, then placed on the next move', async ({ page, standIn }) => {
     await open(page, '一对一志愿表 3102');
-    await expect(rows(page)).toHaveCount(10);
+    await expectLoaded(page, 10);
     await standIn.fault(listPath, '500', { times: 10 });
     await scrollBy(page, 120);
     await expect(toast(page, '网络错误-[500]')).toBeVisible({ timeout: 15_000 });
-    await expect(rows(page)).toHaveCount(10);
+    await expectLoaded(page, 10);
     await standIn.clearFaults();
     await scrollBy(page, 20);
-    await expect(rows(page)).toHaveCount(20);
+    await expectLoaded(page, 20);
   });
 
   test('malformed JSON on page 1 after a tab change', async ({ page, standIn }) => {
     await open(page, '一对一志愿表 3102');
-    await expect(rows(page)).toHaveCount(10);
+    await expectLoaded(page, 10);
     await standIn.fault(listPath, 'malformed', { times: 1 });
     await tabs(page).nth(1).click();
     await expect(toast(page, '返回数据格式错误')).toBeVisible();
@@ -186,17 +194,17 @@ test.describe('failures show why and lose nothing', () => {
     await tabs(page).nth(2).click();
     await expect(rows(page).first()).toContainText('较稳妥');
     await page.waitForTimeout(3500);
-    await expect(rows(page)).toHaveCount(Math.min(10, stat.safe_total!));
+    await expectLoaded(page, Math.min(10, stat.safe_total!));
     for (const text of await rows(page).allTextContents()) expect(text).toContain('较稳妥');
   });
 
   test('a dropped connection on the save', async ({ page, standIn }) => {
     await open(page, '一对一志愿表 3102');
-    await expect(rows(page)).toHaveCount(10);
+    await expectLoaded(page, 10);
     await standIn.fault(savePath, 'drop', { times: 10 });
-    await rows(page).first().getByRole('button', { name: '加入志愿' }).click();
+    await rows(page).first().getByRole('button', { name: '加入志愿', exact: true }).click();
     await expect(toast(page, '网络错误，请检查网络连接')).toBeVisible({ timeout: 15_000 });
-    await expect(rows(page).first().getByRole('button')).toHaveText('加入志愿');
+    await expect(addButton(rows(page).first())).toHaveText('加入志愿');
   });
 
   test('the full form', async ({ page, standIn, standInSession }) => {
@@ -207,8 +215,8 @@ test.describe('failures show why and lose nothing', () => {
     });
     expect(lowered.ok).toBe(true);
     await open(page, '一对一志愿表 3102');
-    await rows(page).first().getByRole('button', { name: '加入志愿' }).click();
+    await rows(page).first().getByRole('button', { name: '加入志愿', exact: true }).click();
     await expect(toast(page, '志愿数量已达上限')).toBeVisible();
-    await expect(rows(page).first().getByRole('button')).toHaveText('加入志愿');
+    await expect(addButton(rows(page).first())).toHaveText('加入志愿');
   });
 });

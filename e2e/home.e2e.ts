@@ -139,7 +139,7 @@ test('a super user sees the organisation; a user who is no planner sees the same
   await segment(page, /^学员/).click();
   await expect(rows(studentsTab(page))).toHaveCount(10);
   // Planner 1002's students are there too.
-  await expect(segment(page, /^学员28$/)).toBeVisible();
+  await expect(segment(page, /^学员30$/)).toBeVisible();
   expect(bodies.every((b) => !('planner_id' in b))).toBe(true);
   // The super user may audit: "去审核" where others wait.
   await expect(studentsTab(page).getByRole('button', { name: '去审核' }).first()).toBeVisible();
@@ -269,8 +269,8 @@ test('"开通一对一", "填报" and the menu open their pages', async ({ page,
 
   // 张子涵 has forms; 陈思远 has none.
   await students.getByRole('button', { name: '张子涵' }).getByRole('button', { name: '填报' }).click();
-  await expect(page.getByTestId('placeholder-page')).toHaveAttribute('data-route', 'VolunteerCollectionPage');
-  await expect(page.getByTestId('placeholder-student')).toContainText('张子涵');
+  await expect(page.getByRole('heading', { name: '张子涵的志愿表' })).toBeVisible();
+  await expect(page.getByTestId('volunteer-form-card')).toHaveCount(2);
   await page.getByRole('button', { name: '返回' }).click();
   await students.getByRole('button', { name: '陈思远' }).getByRole('button', { name: '填报' }).click();
   await expect(page.getByTestId('bottom-sheet').getByText('选择批次', { exact: true })).toBeVisible();

@@ -61,7 +61,7 @@ const reportClient = () =>
   new SSEClient(APIClient.instance.client, {
     path: reportPath,
     baseUrl: standIn.url,
-    data: { student_id: 'stu-1', planner_id: 1001 },
+    data: { student_id: 'stu_9b1d7e30', planner_id: 1001 },
   });
 
 describe('the real client against the stand-in', () => {

@@ -11,8 +11,8 @@ export interface Envelope<T> {
 }
 
 /** A successful reply in the API's envelope. */
-export function ok<T>(c: Context, data: T) {
-  return c.json({ code: 0, msg: 'success', data } satisfies Envelope<T>);
+export function ok<T>(c: Context, data: T, msg = 'success') {
+  return c.json({ code: 0, msg, data } satisfies Envelope<T>);
 }
 
 /** A failed reply: the API answers business failures with HTTP 200 and its own code. */

@@ -11,6 +11,7 @@ import { register as debug } from './routes/debug';
 import { register as files } from './routes/files';
 import { register as filing } from './routes/filing';
 import { register as filingActions } from './routes/filing_actions';
+import { register as formCounts } from './routes/form_counts';
 import { register as legal } from './routes/legal';
 import { register as plannerOffice } from './routes/planner_office';
 import { register as planners } from './routes/planners';
@@ -53,5 +54,6 @@ export const routeModules: readonly RegisterRoutes[] = [
   volunteerForms,
   versionMode,
   archive,
+  formCounts,
   autoFiling,
 ];

@@ -2,6 +2,7 @@ import { type FilingJson, filingCollegeRows } from '../src/test/fixtures/filing'
 import { filingFormSeed, filingStudentArchive } from '../src/test/fixtures/filing_form';
 import { oneOneFormSeed } from '../src/test/fixtures/filing_one_one';
 import { homeArchives } from '../src/test/fixtures/home_students';
+import { municipalArchives } from '../src/test/fixtures/municipal_students';
 import { moreScoreRecords } from '../src/test/fixtures/score_records_more';
 import { scoreSeries } from '../src/test/fixtures/score_series';
 import { scoreRecords } from '../src/test/fixtures/scores';
@@ -41,7 +42,7 @@ export function createSeed(): StandInDb {
         corp_name: '远航升学规划中心',
       },
     ],
-    students: structuredClone([...allArchives, filingStudentArchive, ...homeArchives]),
+    students: structuredClone([...allArchives, filingStudentArchive, ...homeArchives, ...municipalArchives]),
     scores: structuredClone([...scoreRecords, ...scoreSeries, ...moreScoreRecords]),
     filingRows: structuredClone([...filingCollegeRows]),
     volunteerForms: [...savedForms(), filingFormSeed(), oneOneFormSeed()],

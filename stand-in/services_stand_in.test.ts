@@ -102,7 +102,7 @@ const page = <T>(list: readonly Json[], read: (json: Json) => T) =>
   PageModel.fromJson({ total: list.length, list: [...list], page: 1 }, read);
 
 const zhang = { id: 20231, strId: 'stu_4f9a2c7e' };
-const planner = { corpId: liJingAccount.corpId, plannerId: 1001, plannerType: 2 };
+const planner = { corpId: String(liJingAccount.corpId), plannerId: '1001', plannerType: 0 };
 
 describe('every operation against the stand-in reads into its record', () => {
   it.each<[string, () => Promise<unknown>, unknown]>([
@@ -256,7 +256,7 @@ describe('every operation against the stand-in reads into its record', () => {
 
   it('lists students without a planner, ten a page', async () => {
     const list = await data(API.planner.studentList({ type: 2, page: 1 }));
-    expect([list.total, list.list?.length]).toEqual([28, 10]);
+    expect([list.total, list.list?.length]).toEqual([30, 10]);
   });
 });
 
@@ -334,15 +334,18 @@ describe('writes the stand-in keeps', () => {
     const registered = await API.planner.voicePut({
       ...planner,
       duration: 12.5,
-      file: new File([new Uint8Array(512)], 'p.mp3'),
+      file: new File([mp3Bytes()], 'p.mp3'),
       name: '访谈录音 2026-12-26 21:05',
       remoteFile: await remoteFile(),
     });
     expect(registered.code).toBe(0);
     const voices = (await data(API.planner.voiceList(planner))).voice!;
     expect(voices.map((v) => v.voiceName)).toContain('访谈录音 2026-12-26 21:05');
+    // The seeded task still runs: a creation changes nothing.
     expect((await API.planner.createReportTask(planner)).code).toBe(0);
-    expect((await data(API.planner.queryReportTaskStatus(planner))).isRunning).toBe(true);
+    expect((await data(API.planner.queryReportTaskStatus(planner))).toJson()).toEqual(
+      plannerReportTasks[1001],
+    );
     expect((await API.planner.voiceDelete({ ...planner, voiceId: voices[0]!.voiceId! })).code).toBe(0);
     expect((await data(API.planner.voiceList(planner))).voice).toHaveLength(voices.length - 1);
   });

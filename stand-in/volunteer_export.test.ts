@@ -1,5 +1,6 @@
 // @vitest-environment node
 /// <reference path="../src/vite_env.d.ts" />
+import readXlsxFile from 'read-excel-file/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { exportExcel, safeExportFileName } from '../src/network/api/volunteer_export';
 import { APIClient } from '../src/network/client';
@@ -7,12 +8,7 @@ import { setApiBaseUrlForTest } from '../src/network/defines';
 import { AppException } from '../src/network/exception';
 import { Interceptor, type RequestHandler, type RequestOptions } from '../src/network/interceptor';
 import { startClient } from '../src/test/network';
-import {
-  downloadStatusPath,
-  formDownloadPath,
-  spreadsheetBytes,
-  spreadsheetType,
-} from './routes/volunteer_forms';
+import { downloadStatusPath, formDownloadPath, sheetNameOf, spreadsheetType } from './routes/volunteer_forms';
 import { createSeed } from './seed';
 import { type RunningStandIn, startStandIn } from './server';
 
@@ -47,7 +43,8 @@ async function signedInClient(): Promise<QueryLog> {
 }
 
 const form = createSeed().volunteerForms.find((f) => f.studentId === 20231 && f.entry.id === 7001)!;
-const expectedBytes = spreadsheetBytes({ ...form.scheme, volunteer_name: form.entry.volunteer_name });
+
+const cellsOf = (rows: unknown[][]) => rows.map((r) => r.map((v) => (v === null ? '' : String(v))));
 
 beforeAll(async () => {
   standIn = await startStandIn({ port: 0 });
@@ -80,6 +77,18 @@ describe('the export name', () => {
   });
 });
 
+describe('the sheet name', () => {
+  it.each([
+    ['子涵一段志愿表', '子涵一段志愿表'],
+    ['[a]:b*c?d/e\\f', 'abcdef'],
+    ['表'.repeat(40), '表'.repeat(31)],
+    [' [] ', '志愿表'],
+    [undefined, '志愿表'],
+  ])('%j gives %j', (name, sheet) => {
+    expect(sheetNameOf(name)).toBe(sheet);
+  });
+});
+
 describe('exportExcel against the stand-in', () => {
   it('gives the bytes sent as a file under the safe name, the token in the query only', async () => {
     const log = await signedInClient();
@@ -89,7 +98,15 @@ describe('exportExcel against the stand-in', () => {
     expect(file).toBeInstanceOf(File);
     expect(file.name).toBe('子涵一段志愿表.xlsx');
     expect(file.type).toBe(spreadsheetType);
-    expect(new Uint8Array(await file.arrayBuffer())).toEqual(expectedBytes);
+    const [sheet] = await readXlsxFile(Buffer.from(await file.arrayBuffer()));
+    expect(sheet!.sheet).toBe('子涵一段志愿表');
+    expect(cellsOf(sheet!.data)).toEqual([
+      ['序号', '院校代码', '院校名称', '专业组', '专业代码', '专业名称', '录取概率', '学费'],
+      ['1', '10335', '浙江大学', '', '080901', '计算机科学与技术', '18%', '6000'],
+      ['2', '10286', '东南大学', '', '080902', '软件工程', '56%', '6380'],
+      ['3', '10287', '南京航空航天大学', '', '080701', '电子信息工程', '91%', '5200'],
+    ]);
+    expect(form.scheme.list).toHaveLength(3);
     expect(Object.keys(log.queries[0]!)).toEqual(['volunteer_id', 'student_id', 'token']);
   });
 

@@ -117,11 +117,11 @@ describe('voicePut', () => {
           studentId: 'stu_4f9a2c7e',
         })
       : API.planner.voicePut({
-          corpId: 37,
+          corpId: '37',
           duration,
           file: blob,
           name: '访谈录音 2026-12-26 20:30',
-          plannerId: 1001,
+          plannerId: '1001',
           plannerType: 2,
           remoteFile,
         });

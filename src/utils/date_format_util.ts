@@ -1,5 +1,4 @@
-import dayjs, { type Dayjs } from 'dayjs';
-import 'dayjs/locale/zh-cn';
+import type { Dayjs } from 'dayjs';
 
 export type Moment = Date | number | Dayjs;
 
@@ -12,8 +11,20 @@ export class DateFormat {
     Object.freeze(this);
   }
 
+  // Every pattern is numeric, so a few tokens do; the date library stays out of the home page's bundle.
   format(moment: Moment): string {
-    return dayjs(moment).locale('zh-cn').format(this.dayjsPattern);
+    const d =
+      moment instanceof Date ? moment : typeof moment === 'number' ? new Date(moment) : moment.toDate();
+    const two = (n: number) => String(n).padStart(2, '0');
+    const parts: Record<string, string> = {
+      YYYY: String(d.getFullYear()).padStart(4, '0'),
+      MM: two(d.getMonth() + 1),
+      DD: two(d.getDate()),
+      HH: two(d.getHours()),
+      mm: two(d.getMinutes()),
+      ss: two(d.getSeconds()),
+    };
+    return this.dayjsPattern.replace(/YYYY|MM|DD|HH|mm|ss/g, (token) => parts[token]!);
   }
 
   /** The current local time in this pattern. */

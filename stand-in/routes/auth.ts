@@ -171,6 +171,27 @@ export function corpOfRequest(c: Context, ctx: StandInContext): number | null {
   return sessionOf(ctx).accounts.find((a) => a.corpStrId === corp)?.corpId ?? null;
 }
 
+/**
+ * Who a signed-in request acts as: the organisation mounted by "X-Corp-Id" (its numeric id, which the
+ * app sends as "temp_c_id"), the user's planner id there (null for a user who is no planner) and the
+ * user id. Null without a valid token.
+ */
+export function identityOfRequest(
+  c: Context,
+  ctx: StandInContext,
+): { corpId: number; plannerId: number | null; userId: number } | null {
+  const account = signedIn(c, ctx);
+  if (!account) return null;
+  const identities = identitiesOf(account);
+  const corp = c.req.header('X-Corp-Id');
+  const identity = identities.find((i) => i.corpStrId === corp) ?? identities[0]!;
+  return {
+    corpId: identity.corpId,
+    plannerId: account.isPlanner === false ? null : identity.plannerId,
+    userId: account.userId,
+  };
+}
+
 /** The stand-in's own address: it serves the avatars and logos of its accounts. */
 function assetsOf(c: Context): string {
   return `${new URL(c.req.url).origin}/assets`;

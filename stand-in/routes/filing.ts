@@ -4,6 +4,7 @@ import {
   filingSchoolReply,
   filingTotalsOf,
 } from '../../src/test/fixtures/filing';
+import { provinceTree } from '../../src/test/fixtures/regions';
 import type { StandInApp } from '../app';
 import { intParam, type JsonBody, readJsonBody } from '../body';
 import type { StandInContext } from '../context';
@@ -53,6 +54,33 @@ const filterKeys = [
 interface FilingQuery {
   tiers: readonly number[] | null;
   sortType: number | undefined;
+  cityIds: readonly number[];
+  lower: number | undefined;
+  upper: number | undefined;
+}
+
+/** City ids by name over the region tree; "新乡" and "新乡市" name the same city. */
+const cityIdsByName: ReadonlyMap<string, number> = new Map(
+  provinceTree(2025).flatMap((p) =>
+    (p.cities as { id: number; name: string }[]).flatMap((c) => [
+      [c.name, c.id] as const,
+      [c.name.replace(/市$/, ''), c.id] as const,
+    ]),
+  ),
+);
+
+/** The rows the query's cities and score bounds leave; a bound of 0 or none does not narrow. */
+function narrowed(rows: readonly FilingJson[], query: FilingQuery): FilingJson[] {
+  return rows.filter((r) => {
+    if (query.cityIds.length > 0) {
+      const id = cityIdsByName.get(String(r.school_city ?? ''));
+      if (id === undefined || !query.cityIds.includes(id)) return false;
+    }
+    const score = Number(r.school_score);
+    if (query.lower && score < query.lower) return false;
+    if (query.upper && score > query.upper) return false;
+    return true;
+  });
 }
 
 /** Checks the query keys the list and the counts share, as the server does; gives the query or the message. */
@@ -73,7 +101,14 @@ function readQuery(body: JsonBody): FilingQuery | string {
   }
   const filterError = checkFilter(body.filter);
   if (filterError) return filterError;
-  return { tiers: tiersOfListType[listType]!, sortType: sortType as number | undefined };
+  const cityIds = ((body.filter as JsonBody | undefined)?.city_ids as number[] | undefined) ?? [];
+  return {
+    tiers: tiersOfListType[listType]!,
+    sortType: sortType as number | undefined,
+    cityIds,
+    lower: lower as number | undefined,
+    upper: upper as number | undefined,
+  };
 }
 
 function checkFilter(filter: unknown): string | null {
@@ -117,8 +152,9 @@ export function register(app: StandInApp, ctx: StandInContext): void {
     const form = ctx.db.volunteerForms.find((f) => f.entry.id === read.body.volunteer_id);
     if (!form) return fail(c, noFormCode, noFormMessage);
     const marked = markedRows(form, recommendationsOf(ctx, form));
+    const remaining = narrowed(marked.rows, query);
     const matching = sortByRate(
-      marked.rows.filter((r) => tiers === null || tiers.includes(r.rate_type as number)),
+      remaining.filter((r) => tiers === null || tiers.includes(r.rate_type as number)),
       sortType,
     );
     const page = filingResultPage(pageOf(matching, paging), matching);
@@ -137,7 +173,7 @@ export function register(app: StandInApp, ctx: StandInContext): void {
     if (typeof query === 'string') return fail(c, badParamCode, query);
     const form = ctx.db.volunteerForms.find((f) => f.entry.id === read.body.volunteer_id);
     if (!form) return fail(c, noFormCode, noFormMessage);
-    return ok(c, filingTotalsOf(recommendationsOf(ctx, form)));
+    return ok(c, filingTotalsOf(narrowed(recommendationsOf(ctx, form), query)));
   });
 
   app.post(filingSchoolPath, async (c) => {

@@ -5,7 +5,7 @@ import { controlPrefix, type StandInContext } from '../context';
 import { badParamCode, fail, ok } from '../envelope';
 import { autoFilingOptions, makeScheme, optionDataError } from './auto_filing';
 import { entriesOf, recommendationsOf, sameChoice } from './filing_form_rows';
-import { interviewsOf } from './student_reports';
+import { interviewNow, interviewsOf } from './student_reports';
 import { findStudent, noStudentCode, noStudentMessage } from './students';
 import { noFormCode, noFormMessage } from './volunteer';
 import { storeRows } from './volunteer_forms';
@@ -205,10 +205,11 @@ export function register(app: StandInApp, ctx: StandInContext): void {
     if (!studentByTextId(ctx, id)) return fail(c, noStudentCode, noStudentMessage);
     const interviews = interviewsOf(ctx);
     const info = interviews.get(id);
-    if (!info || info.voice_status === 0) return fail(c, badParamCode, '该学员还没有访谈录音');
+    // The recordings as they are now: one uploaded a moment ago counts.
+    if (interviewNow(ctx, id).voice_status === 0) return fail(c, badParamCode, '该学员还没有访谈录音');
     // The analysis starts: the progress that the info request answers shows a new task.
     interviews.set(id, {
-      ...info,
+      ...(info ?? { voice_status: 0 }),
       schedule: 10,
       select_task: { schedule: 10, id: `tk_${id.slice(4)}` },
       selected_at: Date.now(),

@@ -4,33 +4,56 @@ import { interviewProfiles, profileNotReadyMessage } from '../../src/test/fixtur
 import { plannerCorpId, plannerRows } from '../../src/test/fixtures/planners';
 import { plannerReportTasks, plannerVoices } from '../../src/test/fixtures/voices';
 import type { StandInApp } from '../app';
+import { tokenExpiredMessage } from '../app';
 import { type BodySchema, readStrict } from '../body';
 import { type StandInContext, sessionState } from '../context';
 import { badParamCode, fail, ok } from '../envelope';
 import { pageOf } from '../paging';
-import { wrongCorpCode, wrongCorpMessage } from './auth';
-import { checkVoice, noVoiceCode, noVoiceMessage, registeredVoice } from './student_reports';
+import { identityOfRequest } from './auth';
+import {
+  checkStoredRecording,
+  checkVoice,
+  listed,
+  noVoiceCode,
+  noVoiceMessage,
+  paceRegistered,
+  paceStepMs,
+  registeredVoice,
+} from './student_reports';
 
 type Json = Record<string, unknown>;
 
 interface PlannerData {
   /** The organisation's planners, rows as the list sends them. */
   planners: Json[];
-  /** Each planner's own recordings, not yet tied to a student. */
-  voices: Map<number, Json[]>;
-  /** The analysis task over each planner's recordings. */
-  tasks: Map<number, Json>;
+  /** The own recordings, not yet tied to a student, of each owner (`ownerKey`). */
+  voices: Map<string, Json[]>;
+  /** The analysis task over each owner's recordings. */
+  tasks: Map<string, Task>;
 }
 
+/**
+ * An analysis task. A seeded one keeps its "status"; one created here ("created_at") waits a moment
+ * (1), runs (2) for two steps of the voice pace, then is done (3). "waiting" (1) is the state after a
+ * new recording: the client is to create the task.
+ */
+type Task = Json & { created_at?: number; waiting?: boolean };
+
 export const profileNotReadyCode = 10021;
+/** How long a created task still reports 1 before it runs. */
+const taskStartMs = 500;
 
 const copy = <T>(value: T): T => structuredClone(value);
 
+/** The owner of recordings: a planner (type 0) or a user who is no planner (type 1) of an organisation. */
+const ownerKey = (corpId: number, plannerType: number, id: number) => `${corpId}:${plannerType}:${id}`;
+
 function seedPlannerData(): PlannerData {
+  const seedKey = (id: string) => ownerKey(plannerCorpId, 0, Number(id));
   return {
     planners: copy([...plannerRows]),
-    voices: new Map(Object.entries(plannerVoices).map(([id, list]) => [Number(id), copy([...list])])),
-    tasks: new Map(Object.entries(plannerReportTasks).map(([id, task]) => [Number(id), copy(task)])),
+    voices: new Map(Object.entries(plannerVoices).map(([id, list]) => [seedKey(id), copy([...list])])),
+    tasks: new Map(Object.entries(plannerReportTasks).map(([id, task]) => [seedKey(id), copy(task)])),
   };
 }
 
@@ -48,19 +71,42 @@ function intQuery(value: string | undefined, key: string): number | string {
   return n;
 }
 
-/** The organisation, planner and planner type that name a planner's own recordings. */
-async function readPlannerBody(
-  c: Context,
-  more: BodySchema = {},
-): Promise<{ corpId: number; plannerId: number; body: Json } | { error: string }> {
-  const read = await readStrict(c, { corp_id: 'int', planner_id: 'int', planner_type: 'int', ...more });
-  if ('error' in read) return read;
-  return { corpId: read.body.corp_id as number, plannerId: read.body.planner_id as number, body: read.body };
+/** The task as reported now. */
+function taskNow(ctx: StandInContext, task: Task | undefined): Json {
+  if (!task) return { id: 0, task_id: '', fail_reason: '', status: 0 };
+  const { created_at: createdAt, waiting, ...answer } = task;
+  if (waiting) return { ...answer, status: 1 };
+  if (typeof createdAt !== 'number') return answer;
+  const elapsed = Date.now() - createdAt;
+  const status = elapsed < taskStartMs ? 1 : elapsed < taskStartMs + 2 * paceStepMs(ctx) ? 2 : 3;
+  return { ...answer, status };
 }
 
-/** The recordings of a planner of the organisation; another organisation's planner has none. */
-function voicesOf(ctx: StandInContext, corpId: number, plannerId: number): Json[] {
-  return corpId === plannerCorpId ? (dataOf(ctx).voices.get(plannerId) ?? []) : [];
+/**
+ * The owner named by the three integers of a body, which must be the request's own: the mounted
+ * organisation, and its planner (type 0) or the user (type 1). Or the reply refusing them.
+ */
+async function readPlannerBody(
+  c: Context,
+  ctx: StandInContext,
+  more: BodySchema = {},
+  check: (body: Json) => string | null = () => null,
+): Promise<{ owner: string; body: Json } | { refused: Response }> {
+  const read = await readStrict(c, { corp_id: 'int', planner_id: 'int', planner_type: 'int', ...more });
+  if ('error' in read) return { refused: fail(c, badParamCode, read.error) };
+  const { corp_id: corpId, planner_id: plannerId, planner_type: type } = read.body as Record<string, number>;
+  if (type !== 0 && type !== 1) return { refused: fail(c, badParamCode, '参数 planner_type 必须是 0 或 1') };
+  const error = check(read.body);
+  if (error) return { refused: fail(c, badParamCode, error) };
+  const identity = identityOfRequest(c, ctx);
+  if (!identity) return { refused: fail(c, 401, tokenExpiredMessage) };
+  if (corpId !== identity.corpId) return { refused: fail(c, badParamCode, '参数 corp_id 与当前机构不符') };
+  const own = type === 0 ? identity.plannerId : identity.userId;
+  if (plannerId !== own) {
+    const who = type === 0 ? '当前规划师' : '当前用户';
+    return { refused: fail(c, badParamCode, `参数 planner_id 与${who}不符`) };
+  }
+  return { owner: ownerKey(corpId!, type, plannerId!), body: read.body };
 }
 
 /** The organisation's planner list and the planners' own interview recordings with their analysis task. */
@@ -85,48 +131,62 @@ export function register(app: StandInApp, ctx: StandInContext): void {
   });
 
   app.post('/plannerapiv2/planner/voice/list', async (c) => {
-    const read = await readPlannerBody(c);
-    if ('error' in read) return fail(c, badParamCode, read.error);
-    return ok(c, { voice: voicesOf(ctx, read.corpId, read.plannerId) });
+    const read = await readPlannerBody(c, ctx);
+    if ('refused' in read) return read.refused;
+    return ok(c, { voice: (dataOf(ctx).voices.get(read.owner) ?? []).map((v) => listed(ctx, v)) });
   });
 
   app.post('/plannerapiv2/planner/delete/voice', async (c) => {
-    const read = await readPlannerBody(c, { voice_id: 'id' });
-    if ('error' in read) return fail(c, badParamCode, read.error);
-    const voices = voicesOf(ctx, read.corpId, read.plannerId);
+    const read = await readPlannerBody(c, ctx, { voice_id: 'id' });
+    if ('refused' in read) return read.refused;
+    const voices = dataOf(ctx).voices.get(read.owner) ?? [];
     const voiceId = read.body.voice_id;
     if (!voices.some((v) => v.voice_id === voiceId)) return fail(c, noVoiceCode, noVoiceMessage);
     dataOf(ctx).voices.set(
-      read.plannerId,
+      read.owner,
       voices.filter((v) => v.voice_id !== voiceId),
     );
     return ok(c, null);
   });
 
   app.post('/plannerapiv2/planner/upload/voice', async (c) => {
-    const read = await readPlannerBody(c, { voice: 'object' });
-    if ('error' in read) return fail(c, badParamCode, read.error);
+    const read = await readPlannerBody(c, ctx, { voice: 'object' }, (body) => checkVoice(body.voice as Json));
+    if ('refused' in read) return read.refused;
     const voice = read.body.voice as Json;
-    const error = checkVoice(voice);
+    const error = checkStoredRecording(ctx, voice);
     if (error) return fail(c, badParamCode, error);
-    if (read.corpId !== plannerCorpId) return fail(c, wrongCorpCode, wrongCorpMessage);
     const data = dataOf(ctx);
     const registered = registeredVoice(voice, String(nextVoiceId(data)));
-    data.voices.set(read.plannerId, [...voicesOf(ctx, read.corpId, read.plannerId), registered]);
+    paceRegistered(ctx, registered.voice_id as string);
+    data.voices.set(read.owner, [...(data.voices.get(read.owner) ?? []), registered]);
+    // A new recording after a finished (or no) analysis waits for the next one.
+    const status = taskNow(ctx, data.tasks.get(read.owner)).status;
+    if (status !== 1 && status !== 2) {
+      const last = data.tasks.get(read.owner);
+      data.tasks.set(read.owner, { id: 0, task_id: '', fail_reason: '', ...(last ?? {}), waiting: true });
+    }
     return ok(c, registered);
   });
 
-  // Starts the analysis of the planner's recordings: a task that runs until the server finishes it.
+  // Starts the analysis of the owner's recordings; while one waits to start or runs, nothing changes.
   app.post('/plannerapiv2/planner/create/report/task', async (c) => {
-    const read = await readPlannerBody(c);
-    if ('error' in read) return fail(c, badParamCode, read.error);
-    if (read.corpId !== plannerCorpId) return fail(c, wrongCorpCode, wrongCorpMessage);
-    if (voicesOf(ctx, read.corpId, read.plannerId).length === 0)
-      return fail(c, noVoiceCode, '暂无可解析的录音');
+    const read = await readPlannerBody(c, ctx);
+    if ('refused' in read) return read.refused;
     const data = dataOf(ctx);
+    const current = data.tasks.get(read.owner);
+    const status = taskNow(ctx, current).status;
+    if (current && !current.waiting && (status === 1 || status === 2))
+      return ok(c, { id: current.id, task_id: current.task_id });
+    if ((data.voices.get(read.owner) ?? []).length === 0) return fail(c, noVoiceCode, '暂无可解析的录音');
     const id = Math.max(600, ...[...data.tasks.values()].map((t) => Number(t.id) || 0)) + 1;
-    const task = { id, task_id: `tk_${(id * 7919).toString(16)}`, fail_reason: '', status: 2 };
-    data.tasks.set(read.plannerId, task);
+    const task: Task = {
+      id,
+      task_id: `tk_${(id * 7919).toString(16)}`,
+      fail_reason: '',
+      status: 1,
+      created_at: Date.now(),
+    };
+    data.tasks.set(read.owner, task);
     return ok(c, { id: task.id, task_id: task.task_id });
   });
 
@@ -135,18 +195,20 @@ export function register(app: StandInApp, ctx: StandInContext): void {
     const read = await readStrict(c, { interview_task_id: 'int' });
     if ('error' in read) return fail(c, badParamCode, read.error);
     const taskId = read.body.interview_task_id as number;
-    const task = [...dataOf(ctx).tasks.values()].find((t) => t.id === taskId);
+    const task = [...dataOf(ctx).tasks.values()].find((t) => t.id === taskId && !t.waiting);
     if (!task) return fail(c, 404, '解析任务不存在');
-    const profile = interviewProfiles[taskId];
-    if (task.status !== 3 || !profile) return fail(c, profileNotReadyCode, profileNotReadyMessage);
+    // A task analysed here reads as the seeded interview of 陈可欣.
+    const profile =
+      interviewProfiles[taskId] ?? (task.created_at === undefined ? undefined : interviewProfiles[598]);
+    if (taskNow(ctx, task).status !== 3 || !profile)
+      return fail(c, profileNotReadyCode, profileNotReadyMessage);
     return ok(c, profile);
   });
 
   app.post('/plannerapiv2/planner/query/report/task', async (c) => {
-    const read = await readPlannerBody(c);
-    if ('error' in read) return fail(c, badParamCode, read.error);
-    const task = read.corpId === plannerCorpId ? dataOf(ctx).tasks.get(read.plannerId) : undefined;
-    // A planner who never started a task has none running and no result.
-    return ok(c, task ?? { id: 0, task_id: '', fail_reason: '', status: 0 });
+    const read = await readPlannerBody(c, ctx);
+    if ('refused' in read) return read.refused;
+    // An owner who never started a task has none running and no result.
+    return ok(c, taskNow(ctx, dataOf(ctx).tasks.get(read.owner)));
   });
 }

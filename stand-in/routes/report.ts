@@ -1,50 +1,18 @@
 import { streamSSE } from 'hono/streaming';
+import { longReportMarkdown } from '../../src/test/fixtures/report_long';
+import { xssReport } from '../../src/test/fixtures/report_xss';
+import { streamedReportMarkdown } from '../../src/test/fixtures/reports';
 import type { StandInApp } from '../app';
-import { readJsonBody } from '../body';
+import { readJsonBody, readStrict } from '../body';
 import { type StandInContext, sessionState } from '../context';
-import { fail, ok } from '../envelope';
+import { badParamCode, fail, ok } from '../envelope';
+import { hasStudentStrId, storeReport } from './student_reports';
 
 export const reportPath = '/plannerapiv2/student/create/report';
-
-/** The report the stand-in "writes": markdown with a table and formulas, as the model produces it. */
-export const reportMarkdown = `# 张同学升学规划报告
-
-## 一、基本情况
-
-张同学就读于成都市第七中学，选考**物理、化学、生物**，2025 年高考模拟成绩 **612 分**，全省位次约 **8,450 名**。访谈中表达出对计算机与电子信息类专业的浓厚兴趣，希望留在西南地区读书。
-
-## 二、成绩分析
-
-| 科目 | 成绩 | 满分 | 得分率 |
-| --- | --- | --- | --- |
-| 语文 | 118 | 150 | 78.7% |
-| 数学 | 136 | 150 | 90.7% |
-| 英语 | 128 | 150 | 85.3% |
-| 理综 | 230 | 300 | 76.7% |
-
-数学与英语是优势科目，理综中生物稍弱。按近三年位次换算，等效分可以这样估计：
-
-$$S_{等效} = S_{今年} + \\frac{1}{3}\\sum_{i=1}^{3}(L_{今年} - L_{i})$$
-
-其中 $L_i$ 为第 $i$ 年的本科一批控制线。
-
-## 三、志愿建议
-
-1. **冲**：电子科技大学（计算机类），去年最低位次 7,900 名，录取概率约 $p \\approx 0.35$。
-2. **稳**：西南交通大学（电子信息类）、四川大学（软件工程），录取概率在 60% 至 75% 之间。
-3. **保**：西南石油大学（计算机科学与技术）、成都信息工程大学（人工智能），录取概率高于 90%。
-
-## 四、后续安排
-
-- 每月复盘一次模拟成绩，更新位次估计；
-- 六月下旬出分后，48 小时内完成正式志愿表；
-- 关注专业的选科要求与体检限制。
-
-> 以上建议基于历年录取数据测算，仅供参考，最终以考试院公布的信息为准。
-`;
+export const reportMarkdown = streamedReportMarkdown;
 
 /** The report in the small chunks the stream sends: a few characters each, as a model streams tokens. */
-function chunksOf(text: string): string[] {
+export function chunksOf(text: string): string[] {
   const chunks: string[] = [];
   const chars = [...text];
   for (let i = 0, size = 3; i < chars.length; i += size, size = (size % 7) + 2) {
@@ -53,73 +21,149 @@ function chunksOf(text: string): string[] {
   return chunks;
 }
 
-const reportChunks = chunksOf(reportMarkdown);
+const reportKinds = ['default', 'long', 'xss'] as const;
+type ReportKind = (typeof reportKinds)[number];
+
+const chunksByKind = new Map<ReportKind, string[]>();
+function chunksOfKind(kind: ReportKind): string[] {
+  let chunks = chunksByKind.get(kind);
+  if (!chunks) {
+    const text = kind === 'long' ? longReportMarkdown() : kind === 'xss' ? xssReport : reportMarkdown;
+    // The long one in bigger pieces: about 2,000 events, as a fast model sends.
+    chunks = kind === 'long' ? sliceEvery(text, 50) : chunksOf(text);
+    chunksByKind.set(kind, chunks);
+  }
+  return chunks;
+}
+
+function sliceEvery(text: string, size: number): string[] {
+  const chunks: string[] = [];
+  for (let i = 0; i < text.length; i += size) chunks.push(text.slice(i, i + size));
+  return chunks;
+}
 
 interface StreamSettings {
   /** Pause between two events. */
   intervalMs: number;
   /** Send the failure event after this many chunks; null streams the whole report. */
   failAfter: number | null;
+  /** Close the connection without an end after this many events; null never. */
+  dropAfter: number | null;
+  /** The event at this index (from 0) carries data that is not JSON; null none. */
+  badPartAt: number | null;
+  report: ReportKind;
 }
 
-const defaults: StreamSettings = { intervalMs: 20, failAfter: null };
+interface StreamLog {
+  started: number;
+  completed: number;
+  /** Streams the client closed before their end. */
+  closedByClient: number;
+}
+
+const defaults: StreamSettings = {
+  intervalMs: 20,
+  failAfter: null,
+  dropAfter: null,
+  badPartAt: null,
+  report: 'default',
+};
 
 const settingsOf = sessionState((): StreamSettings => ({ ...defaults }));
+const logOf = sessionState((): StreamLog => ({ started: 0, completed: 0, closedByClient: 0 }));
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** The streamed AI report, and the switch that makes it fail halfway. */
+const isCount = (v: unknown) => v === undefined || v === null || (Number.isInteger(v) && Number(v) >= 0);
+const countOf = (v: unknown) => (typeof v === 'number' ? v : null);
+
+/** The streamed AI report, and the switches that make it fail, drop or go bad halfway. */
 export function register(app: StandInApp, ctx: StandInContext): void {
   app.post('/__stand-in/report-stream', async (c) => {
     const read = await readJsonBody(c);
     if ('error' in read) return fail(c, 400, read.error, 400);
-    const { interval_ms, fail_after } = read.body;
+    const { interval_ms, fail_after, drop_after, bad_part_at, report } = read.body;
     if (interval_ms !== undefined && (typeof interval_ms !== 'number' || interval_ms < 0)) {
       return fail(c, 400, 'interval_ms 必须是非负的毫秒数', 400);
     }
-    if (
-      fail_after !== undefined &&
-      fail_after !== null &&
-      (!Number.isInteger(fail_after) || Number(fail_after) < 0)
-    ) {
-      return fail(c, 400, 'fail_after 必须是非负整数或 null', 400);
+    for (const [key, value] of Object.entries({ fail_after, drop_after, bad_part_at })) {
+      if (!isCount(value)) return fail(c, 400, `${key} 必须是非负整数或 null`, 400);
+    }
+    if (report !== undefined && !reportKinds.includes(report as ReportKind)) {
+      return fail(c, 400, `report 必须是 ${reportKinds.join('、')} 之一`, 400);
     }
     const next = Object.assign(settingsOf(ctx), {
       intervalMs: typeof interval_ms === 'number' ? interval_ms : defaults.intervalMs,
-      failAfter: typeof fail_after === 'number' ? fail_after : null,
+      failAfter: countOf(fail_after),
+      dropAfter: countOf(drop_after),
+      badPartAt: countOf(bad_part_at),
+      report: (report as ReportKind | undefined) ?? defaults.report,
     });
-    return ok(c, { interval_ms: next.intervalMs, fail_after: next.failAfter });
+    return ok(c, {
+      interval_ms: next.intervalMs,
+      fail_after: next.failAfter,
+      drop_after: next.dropAfter,
+      bad_part_at: next.badPartAt,
+      report: next.report,
+    });
+  });
+
+  // Tests start a student's report afresh: its stored text is set, or emptied with null.
+  app.post('/__stand-in/stored-report', async (c) => {
+    const read = await readStrict(c, { student_id: 'id', content: 'text?' });
+    if ('error' in read) return fail(c, 400, read.error, 400);
+    const studentId = read.body.student_id as string;
+    if (!hasStudentStrId(ctx, studentId)) return fail(c, 404, '学员不存在', 404);
+    storeReport(ctx, studentId, (read.body.content as string | null | undefined) ?? '');
+    return ok(c, null);
+  });
+
+  app.get('/__stand-in/report-stream/log', (c) => {
+    const log = logOf(ctx);
+    return ok(c, { started: log.started, completed: log.completed, closed_by_client: log.closedByClient });
   });
 
   app.post(reportPath, async (c) => {
-    const read = await readJsonBody(c, ['student_id', 'planner_id']);
-    if ('error' in read) return fail(c, 400, read.error);
-    const { student_id, planner_id } = read.body;
-    if (typeof student_id !== 'string' || student_id === '') return fail(c, 400, 'student_id 必须是文本');
-    if (typeof planner_id !== 'number') return fail(c, 400, 'planner_id 必须是数字');
-    const { intervalMs, failAfter } = settingsOf(ctx);
-    const chatId = `chat-${student_id}`;
+    // A refused stream request answers with its HTTP status too: the client reads no envelope from a stream.
+    const read = await readStrict(c, { student_id: 'id', planner_id: 'int' });
+    if ('error' in read) return fail(c, badParamCode, read.error, 400);
+    const studentId = read.body.student_id as string;
+    const plannerId = read.body.planner_id as number;
+    if (!hasStudentStrId(ctx, studentId)) return fail(c, 404, '学员不存在', 404);
+    const { intervalMs, failAfter, dropAfter, badPartAt, report } = settingsOf(ctx);
+    const chunks = chunksOfKind(report);
+    const log = logOf(ctx);
+    log.started += 1;
+    const socket = c.env?.incoming?.socket;
+    const chatId = `chat-${studentId}`;
 
     return streamSSE(c, async (stream) => {
       let aborted = false;
       stream.onAbort(() => {
         aborted = true;
+        log.closedByClient += 1;
       });
-      for (let i = 0; i < reportChunks.length && !aborted; i++) {
+      let text = '';
+      for (let i = 0; i < chunks.length && !aborted; i++) {
         if (failAfter !== null && i === failAfter) {
           await stream.writeSSE({ event: 'REQUEST_FAIL', data: '模型服务繁忙，请稍后再试' });
           return;
         }
-        const last = i === reportChunks.length - 1;
+        if (dropAfter !== null && i === dropAfter) {
+          // The connection is lost mid-stream: no end of the body ever arrives.
+          socket?.destroy();
+          return;
+        }
+        const last = i === chunks.length - 1;
         const part = {
           id: `part-${i + 1}`,
-          user_message_id: `msg-${student_id}`,
-          group_id: `group-${planner_id}`,
+          user_message_id: `msg-${studentId}`,
+          group_id: `group-${plannerId}`,
           chat_id: chatId,
-          content: reportChunks[i],
-          real_content: reportChunks[i],
+          content: chunks[i],
+          real_content: chunks[i],
           content_type: 'text',
-          schedule: last ? '100' : String(Math.floor((i * 100) / reportChunks.length)),
+          schedule: last ? '100' : String(Math.floor((i * 100) / chunks.length)),
           ext_data: {
             timestamp: Date.now(),
             input_token: 1200,
@@ -130,9 +174,15 @@ export function register(app: StandInApp, ctx: StandInContext): void {
             output_major_table_content: null,
           },
         };
-        await stream.writeSSE({ id: String(i + 1), event: 'message', data: JSON.stringify(part) });
+        const data = badPartAt === i ? `{"content": "${chunks[i]}"` : JSON.stringify(part);
+        if (badPartAt !== i) text += chunks[i];
+        await stream.writeSSE({ id: String(i + 1), event: 'message', data });
         if (intervalMs > 0) await sleep(intervalMs);
       }
+      if (aborted) return;
+      log.completed += 1;
+      // A report written to its end is kept: the next opening shows it at once.
+      if (badPartAt === null) storeReport(ctx, studentId, text);
     });
   });
 }

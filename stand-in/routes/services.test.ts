@@ -31,7 +31,7 @@ const voice = {
   voice_time: 1000,
   voice_size: 10,
 };
-const plannerKeys = { corp_id: 37, planner_id: 1001, planner_type: 2 };
+const plannerKeys = { corp_id: 37, planner_id: 1001, planner_type: 0 };
 
 describe('the stand-in refuses what the server would, with code 400 and a Chinese reason', () => {
   it.each<[string, string, unknown, string]>([

@@ -58,6 +58,14 @@ export const interviewsOf = (ctx: StandInContext) => dataOf(ctx).interviews;
 
 const infoOf = (archive: Json) => (archive.info ?? {}) as Json;
 
+/** Keeps a report written to its end as the student's stored report. */
+export function storeReport(ctx: StandInContext, studentId: string, content: string): void {
+  const voices = dataOf(ctx).voices.get(studentId) ?? [];
+  dataOf(ctx).reports.set(studentId, { report: { schedule: 3, voice_text: copy(voices), content } });
+}
+
+export const hasStudentStrId = (ctx: StandInContext, studentId: string) => hasStudent(ctx, studentId);
+
 /** Whether the organisation has this student, by text id ("str_id") or by numeric id. */
 function hasStudent(ctx: StandInContext, id: string | number): boolean {
   return ctx.db.students.some((a) => (typeof id === 'string' ? infoOf(a).str_id : infoOf(a).id) === id);
@@ -73,7 +81,7 @@ interface VoicePace {
 const paceOf = sessionState((): VoicePace => ({ stepMs: 2000, failNext: false, registered: new Map() }));
 
 /** A recording as listed now: a registered one's status follows the pace. */
-function listed(ctx: StandInContext, voice: Json): Json {
+export function listed(ctx: StandInContext, voice: Json): Json {
   const pace = paceOf(ctx);
   const entry = pace.registered.get(voice.voice_id as string);
   if (!entry) return voice;
@@ -83,7 +91,7 @@ function listed(ctx: StandInContext, voice: Json): Json {
 }
 
 /** The analysis as the info request answers it: recordings' state now, the task's by its start time. */
-function interviewNow(ctx: StandInContext, studentId: string): Json {
+export function interviewNow(ctx: StandInContext, studentId: string): Json {
   const info = dataOf(ctx).interviews.get(studentId) ?? { schedule: 0, voice_status: 0, select_task: null };
   const voices = (dataOf(ctx).voices.get(studentId) ?? []).map((v) => listed(ctx, v));
   const { selected_at: selectedAt, ...answer } = info as Json & { selected_at?: number };
@@ -94,6 +102,26 @@ function interviewNow(ctx: StandInContext, studentId: string): Json {
     answer.select_task = { ...((answer.select_task as Json) ?? {}), schedule };
   }
   return answer;
+}
+
+/** Registers a recording with the pace: from now its status moves 0 → 1 → 2. */
+export function paceRegistered(ctx: StandInContext, voiceId: string): void {
+  const pace = paceOf(ctx);
+  pace.registered.set(voiceId, { at: Date.now(), fails: pace.failNext });
+  pace.failNext = false;
+}
+
+/** The pace's step, which the planners' analysis task also follows. */
+export const paceStepMs = (ctx: StandInContext): number => paceOf(ctx).stepMs;
+
+/** What is wrong with the file a registered recording names: ours, of that size, an MP3; or null. */
+export function checkStoredRecording(ctx: StandInContext, voice: Json): string | null {
+  const stored = storedFileAt(ctx, voice.voice_url as string);
+  if (!stored) return '参数 voice.voice_url 不是本服务上传的文件';
+  if (stored.bytes.byteLength !== voice.voice_size)
+    return `参数 voice.voice_size 与文件大小不符（${stored.bytes.byteLength}）`;
+  if (!isMp3(stored.bytes)) return '录音文件不是 MP3';
+  return null;
 }
 
 /** Whether the bytes are an MP3: an ID3 tag or a frame sync first. */
@@ -188,17 +216,12 @@ export function register(app: StandInApp, ctx: StandInContext): void {
     const studentId = read.body.student_id as string;
     const refused = refuseStudent(c, ctx, studentId);
     if (refused) return refused;
-    const stored = storedFileAt(ctx, voice.voice_url as string);
-    if (!stored) return fail(c, badParamCode, '参数 voice.voice_url 不是本服务上传的文件');
-    if (stored.bytes.byteLength !== voice.voice_size)
-      return fail(c, badParamCode, `参数 voice.voice_size 与文件大小不符（${stored.bytes.byteLength}）`);
-    if (!isMp3(stored.bytes)) return fail(c, badParamCode, '录音文件不是 MP3');
+    const fileError = checkStoredRecording(ctx, voice);
+    if (fileError) return fail(c, badParamCode, fileError);
     const data = dataOf(ctx);
     const list = data.voices.get(studentId) ?? [];
     const registered = registeredVoice(voice, nextVoiceId(data));
-    const pace = paceOf(ctx);
-    pace.registered.set(registered.voice_id as string, { at: Date.now(), fails: pace.failNext });
-    pace.failNext = false;
+    paceRegistered(ctx, registered.voice_id as string);
     data.voices.set(studentId, [...list, registered]);
     return ok(c, registered);
   });

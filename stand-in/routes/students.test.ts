@@ -43,7 +43,7 @@ const names = (page: StudentListPageData) => page.list?.map((r) => r.name);
 describe('student list', () => {
   it('pages the students by 10, newest first, with the total of all pages', async () => {
     const first = await listPage({ type: 2, page: 1, size: 10 });
-    expect(first.total).toBe(28);
+    expect(first.total).toBe(30);
     expect(names(first)).toEqual([
       '陈思远',
       '王浩然',
@@ -60,9 +60,10 @@ describe('student list', () => {
     const second = names(await listPage({ type: 2, page: 2, size: 10 })) ?? [];
     expect(second.slice(0, 4)).toEqual(['赵一鸣', '刘雨桐', '李思琪', '王梓涵']);
     expect(second).toContain(null);
-    expect(names(await listPage({ type: 2, page: 3, size: 10 }))).toHaveLength(8);
+    // The two municipal students of 王磊 are the oldest.
+    expect(names(await listPage({ type: 2, page: 3, size: 10 }))?.slice(-2)).toEqual(['宋知远', '韩雨辰']);
     const beyond = await listPage({ type: 2, page: 4, size: 10 });
-    expect([beyond.list, beyond.total]).toEqual([[], 28]);
+    expect([beyond.list, beyond.total]).toEqual([[], 30]);
   });
 
   it('answers the users for type 1', async () => {
@@ -73,7 +74,7 @@ describe('student list', () => {
   });
 
   it.each<[string, JsonMap, string[] | null]>([
-    ['one planner', { planner_id: 1002 }, ['郑博文', '孙嘉怡']],
+    ['one planner', { planner_id: 1002 }, ['郑博文', '孙嘉怡', '宋知远', '韩雨辰']],
     ['李静, of the home lists', { planner_id: 1001, size: 30 }, null],
     ['a planner without students', { planner_id: 0 }, []],
   ])('narrows to %s', async (_, filter, expected) => {
@@ -85,15 +86,15 @@ describe('student list', () => {
   it('counts the matches by review, interview and service state', async () => {
     const page = await listPage({ type: 2, page: 1, size: 10 });
     expect(page.totals?.toJson()).toEqual({
-      total: 28,
+      total: 30,
       total_wait: 4,
-      total_pass: 4,
+      total_pass: 6,
       total_refuse: 4,
       total_del: 0,
     });
     expect(page.interviewScheduleTotals?.toJson()).toEqual({
-      total: 28,
-      total_wait: 25,
+      total: 30,
+      total_wait: 27,
       total_doing: 2,
       total_finish: 1,
     });
@@ -139,9 +140,9 @@ describe('student list', () => {
 
   it('reads the session data on every request, so a reset restores the seed', async () => {
     ctx.db.students.splice(0, 1);
-    expect((await listPage({ type: 2, page: 1, size: 10 })).total).toBe(27);
+    expect((await listPage({ type: 2, page: 1, size: 10 })).total).toBe(29);
     await app.request('/__stand-in/reset', { method: 'POST' });
-    expect((await listPage({ type: 2, page: 1, size: 10 })).total).toBe(28);
+    expect((await listPage({ type: 2, page: 1, size: 10 })).total).toBe(30);
   });
 });
 

@@ -5,6 +5,7 @@ import type { StandInContext } from '../context';
 import { badParamCode, fail, ok } from '../envelope';
 import { pageOf, pagingParams } from '../paging';
 import { corpOfRequest } from './auth';
+import { formCountOf } from './form_counts';
 
 export const studentListPath = '/adminapiv2/student/archive/list';
 export const studentDetailPrefix = '/plannerapiv2/student/';
@@ -72,7 +73,12 @@ export function register(app: StandInApp, ctx: StandInContext): void {
         total_refuse: count(matches, 'audit_status', 3),
         total_del: 0,
       },
-      list: pageOf(matches, paging).map(examineeRowOf),
+      list: pageOf(matches, paging)
+        .map(examineeRowOf)
+        .map((row) => ({
+          ...row,
+          simulate_vol_form_stats: formCountOf(ctx, row.id as number, row.simulate_vol_form_stats),
+        })),
     });
   });
 

@@ -4,7 +4,7 @@ import { createStandInApp, type StandInApp } from '../app';
 import { createStandInContext } from '../context';
 import { filingListPath } from './filing';
 import { formListPath, schemePath } from './volunteer';
-import { formEditPath } from './volunteer_forms';
+import { formCopyPath, formEditPath, formRenamePath } from './volunteer_forms';
 
 type Json = Record<string, unknown>;
 let app: StandInApp;
@@ -137,5 +137,26 @@ describe('the edit of form 3101', () => {
       volunteer_sort_list: [],
     });
     expect([reply.code, reply.msg]).toEqual([404, '志愿表不存在']);
+  });
+});
+
+describe('renaming and copying form 3101', () => {
+  it('a rename answers "修改成功" and the form itself carries the new name', async () => {
+    const reply = await post(formRenamePath, { name: '可欣冲刺志愿表', ...ids });
+    expect([reply.code, reply.msg]).toEqual([0, '修改成功']);
+    expect((await post(schemePath, ids)).data.volunteer_name).toBe('可欣冲刺志愿表');
+  });
+
+  it('a copy answers "复制成功" with the new ids: every row, under its own id and name', async () => {
+    const reply = await post(formCopyPath, { volunteer_name: '可欣本科批志愿表备份', ...ids });
+    expect([reply.code, reply.msg]).toEqual([0, '复制成功']);
+    const copyIds = reply.data as { student_id: number; volunteer_id: number };
+    expect(copyIds.student_id).toBe(20931);
+    expect(copyIds.volunteer_id).not.toBe(3101);
+    const copy = (await post(schemePath, copyIds)).data;
+    expect([copy.volunteer_id, copy.volunteer_name]).toEqual([copyIds.volunteer_id, '可欣本科批志愿表备份']);
+    expect((copy.list as Json[]).map(majorIds)).toEqual((await rowsOf()).map(majorIds));
+    const list = (await post(formListPath, { page: 1, size: 10, student_id: 20931 })).data.list as Json[];
+    expect(list.map((f) => f.volunteer_name)).toContain('可欣本科批志愿表备份');
   });
 });

@@ -1,3 +1,4 @@
+import writeXlsxFile from 'write-excel-file/node';
 import { formStatOf, tierResultOf } from '../../src/test/fixtures/filing_form';
 import type { SavedFormSeed } from '../../src/test/fixtures/volunteer_forms';
 import type { StandInApp } from '../app';
@@ -23,14 +24,55 @@ export const notSignedInMessage = '请先登录';
 
 const downloadState = sessionState(() => ({ status: 200 }));
 
-/** The spreadsheet of a form as the stand-in serves it: a few bytes naming the form and its rows. */
-export function spreadsheetBytes(form: JsonBody): Uint8Array {
+export const spreadsheetColumns = [
+  '序号',
+  '院校代码',
+  '院校名称',
+  '专业组',
+  '专业代码',
+  '专业名称',
+  '录取概率',
+  '学费',
+] as const;
+
+/** A sheet name spreadsheet programs take: at most 31 characters, none of []:*?/\\. */
+export function sheetNameOf(name: unknown): string {
+  const cleaned = Array.from(
+    String(name ?? '')
+      .replace(/[[\]:*?/\\]/g, '')
+      .trim(),
+  )
+    .slice(0, 31)
+    .join('')
+    .trim();
+  return cleaned === '' ? '志愿表' : cleaned;
+}
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+
+/** The table of a form: the header, then one line per chosen major, rows and majors in their order. */
+export function spreadsheetRows(form: JsonBody): string[][] {
   const rows = (form.list as JsonBody[] | undefined) ?? [];
-  const lines = [
-    `志愿表\t${form.volunteer_name ?? ''}`,
-    ...rows.map((r, i) => `${i + 1}\t${r.school_name ?? ''}`),
-  ];
-  return new TextEncoder().encode(`${lines.join('\n')}\n`);
+  const lines = rows.flatMap((row, i) =>
+    chosenOf(row).map((m) => [
+      String(i + 1),
+      text(row.school_code),
+      text(row.school_name),
+      text(row.major_group),
+      text(m.special_code),
+      text(m.special_name),
+      m.rate === undefined || m.rate === '' ? '' : `${m.rate}%`,
+      text(m.study_cost),
+    ]),
+  );
+  return [[...spreadsheetColumns], ...lines];
+}
+
+/** The form as a real .xlsx workbook with one sheet named after it. */
+export async function spreadsheetBytes(form: JsonBody): Promise<Uint8Array> {
+  const data = spreadsheetRows(form).map((line) => line.map((value) => ({ value })));
+  const buffer = await writeXlsxFile(data, { sheet: sheetNameOf(form.volunteer_name) }).toBuffer();
+  return new Uint8Array(buffer);
 }
 
 function nameOk(name: unknown): string | null {
@@ -166,7 +208,11 @@ export function register(app: StandInApp, ctx: StandInContext): void {
     const batch = studentBatch(studentId, body);
     if (!batch) return fail(c, badParamCode, '该批次不是学员可填报的批次');
     const id = nextFormId();
-    ctx.db.volunteerForms.unshift(newFormSeed(studentId, archive.info as JsonBody, batch, id));
+    const info = archive.info as JsonBody;
+    const seed = newFormSeed(studentId, info, batch, id);
+    // Prevent-rejection data is ready for the older exam years only.
+    seed.info = { ...seed.info, prov_anti_slip_status: Number(info.years) < 2025 };
+    ctx.db.volunteerForms.unshift(seed);
     return ok(c, { student_id: studentId, volunteer_id: id });
   });
 
@@ -202,8 +248,9 @@ export function register(app: StandInApp, ctx: StandInContext): void {
     const form = formOf(body.student_id as number, body.volunteer_id as number);
     if (!form) return fail(c, noFormCode, noFormMessage);
     form.entry.volunteer_name = body.name;
+    form.scheme = { ...form.scheme, volunteer_name: body.name };
     form.info = { ...form.info, name: body.name, volunteer_name: body.name };
-    return ok(c, null);
+    return ok(c, null, '修改成功');
   });
 
   app.post(formCopyPath, async (c) => {
@@ -221,13 +268,13 @@ export function register(app: StandInApp, ctx: StandInContext): void {
     ctx.db.volunteerForms.unshift({
       studentId,
       entry: { ...structuredClone(form.entry), id, volunteer_name: name, is_current: 0 },
-      scheme: structuredClone(form.scheme),
+      scheme: { ...structuredClone(form.scheme), volunteer_id: id, volunteer_name: name },
       info: { ...structuredClone(form.info), id, name, volunteer_name: name },
     });
-    return ok(c, { student_id: studentId, volunteer_id: id });
+    return ok(c, { student_id: studentId, volunteer_id: id }, '复制成功');
   });
 
-  app.get(formDownloadPath, (c) => {
+  app.get(formDownloadPath, async (c) => {
     const bearer = /^Bearer (\S+)$/.exec(c.req.header('Authorization') ?? '')?.[1];
     // The guard in front has checked the bearer token; the address must carry the same one.
     if (!bearer || c.req.query('token') !== bearer) return fail(c, notSignedInCode, notSignedInMessage, 401);
@@ -238,7 +285,7 @@ export function register(app: StandInApp, ctx: StandInContext): void {
     }
     const form = formOf(studentId, volunteerId);
     if (!form) return fail(c, noFormCode, noFormMessage);
-    const bytes = spreadsheetBytes({ ...form.scheme, volunteer_name: form.entry.volunteer_name });
+    const bytes = await spreadsheetBytes({ ...form.scheme, volunteer_name: form.entry.volunteer_name });
     const status = downloadState(ctx).status as 200 | 206;
     return c.body(bytes as Uint8Array<ArrayBuffer>, status, { 'Content-Type': spreadsheetType });
   });

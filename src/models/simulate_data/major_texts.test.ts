@@ -55,11 +55,19 @@ describe('a major’s title, remark and tags', () => {
 
   it.each<[string, string | null, string | null]>([
     ['span tags removed', '<span>在郑州大学主校区就读</span>', '在郑州大学主校区就读'],
-    ['nothing but tags is blank', '<span> </span>', null],
+    ['nothing but tags is empty', '<span></span>', null],
     ['absent', null, null],
     ['other markup stays as text', '<b>中外合作</b>', '<b>中外合作</b>'],
   ])('remark: %s', (_, remark, shown) => {
     expect(majorRemarkText(major({ major_remark: remark }))).toBe(shown);
+  });
+
+  it.each<[string, string | null, string | null, string | null]>([
+    ['the own remark, then the general one', '含计算机', '<span>第二学年分流</span>', '含计算机第二学年分流'],
+    ['the general one alone', null, '<span>大类招生</span>', '大类招生'],
+    ['neither', '', '', null],
+  ])('remarks joined: %s', (_, own, general, shown) => {
+    expect(majorRemarkText(major({ major_remark: own, remark: general }))).toBe(shown);
   });
 
   it('shows each tag name once, in order of first appearance', () => {
@@ -78,6 +86,10 @@ describe('notices', () => {
         { text: '色盲、色弱者不予录取', tone: 'red' },
         { text: '外语仅招英语考生', tone: 'amber' },
       ],
+      count: 2,
+      background: 'red',
+      tone: 'red',
+      tips: rows[1]!.specialList[0]!.warnTipsRed.concat(rows[1]!.specialList[0]!.warnTipsYellow),
     });
   });
 
@@ -91,6 +103,31 @@ describe('notices', () => {
     );
     expect(notice?.summary).toBe('仅招英语考生');
     expect(notice?.items[0]?.tone).toBe('red');
+  });
+
+  // The line's background follows level 3 and its colour level 2, as the forms pages read them.
+  it.each<[string, Record<string, unknown>, string, string]>([
+    [
+      'yellow tips of level 2 only',
+      { warn_tips_yellow: [{ warn_tips: 'a', warn_level: 2 }] },
+      'red',
+      'amber',
+    ],
+    ['a first tip of level 3', { warn_tips_red: [{ warn_tips: 'a', warn_level: 3 }] }, 'amber', 'red'],
+    [
+      'a first tip of level 1',
+      {
+        warn_tips_red: [
+          { warn_tips: 'a', warn_level: 1 },
+          { warn_tips: 'b', warn_level: 2 },
+        ],
+      },
+      'red',
+      'red',
+    ],
+  ])('restriction line colours: %s', (_, json, background, tone) => {
+    const notice = restrictionNotice(major(json));
+    expect([notice?.background, notice?.tone]).toEqual([background, tone]);
   });
 
   it('builds the requirement sheet of one major under its name, grouping by label', () => {

@@ -33,10 +33,10 @@ export function withoutSpans(text: string | null): string {
   return (text ?? '').replaceAll('<span>', '').replaceAll('</span>', '');
 }
 
-/** The remark under a major, null when it is blank. */
+/** The remark under a major: its own remark, then the general one, tags removed; null when empty. */
 export function majorRemarkText(major: SpecialListElement): string | null {
-  const text = withoutSpans(major.majorRemark);
-  return text.trim() === '' ? null : text;
+  const text = withoutSpans(major.majorRemark) + withoutSpans(major.remark);
+  return text === '' ? null : text;
 }
 
 /** The tags after a major's title: each name once, in order of first appearance. */
@@ -53,6 +53,14 @@ export interface RestrictionNotice {
   readonly countText: string;
   /** Every red notice, then every yellow one, for the "限报详情" dialog. */
   readonly items: readonly { readonly text: string; readonly tone: NoticeTone }[];
+  /** How many notices there are. */
+  readonly count: number;
+  /** The line's background: amber when the first notice is level 3. */
+  readonly background: NoticeTone;
+  /** The icon and the first text: amber when the first notice is level 2. */
+  readonly tone: NoticeTone;
+  /** Every notice, in order, for the dialog. */
+  readonly tips: readonly WarnTipModel[];
 }
 
 export const restrictionDialogTitle = '限报详情';
@@ -67,6 +75,10 @@ export function restrictionNotice(major: SpecialListElement): RestrictionNotice 
     summary: first.warnTips,
     countText: `共 ${all.length} 条限报`,
     items: all.map((tip) => ({ text: tip.warnTips, tone: tip.warnLevel === 2 ? 'amber' : 'red' })),
+    count: all.length,
+    background: first.warnLevel === 3 ? 'amber' : 'red',
+    tone: first.warnLevel === 2 ? 'amber' : 'red',
+    tips: all,
   };
 }
 

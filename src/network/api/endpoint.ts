@@ -1,3 +1,4 @@
+import { LosslessNumber } from 'lossless-json';
 import { isJsonObject } from '../../models/record';
 import { ApiResponse, type DataReader } from '../api_response';
 import type { HttpClient } from '../client';
@@ -19,6 +20,8 @@ interface KindValue {
   bool: boolean;
   /** An integer written as digit text, sent unchanged; anything else is sent as "0". */
   digits: string;
+  /** An integer written as digit text, sent as a JSON integer with every digit; anything else as 0. */
+  intText: string;
 }
 
 type Kind = keyof KindValue;
@@ -80,6 +83,17 @@ export const camelCase = (key: string): string =>
 
 const digitText = /^[+-]?\d+$/;
 
+/**
+ * The JSON integer of a digit text: a number while it is safe, beyond 2^53 a literal with every digit
+ * (ids that a double would round); any other text is 0.
+ */
+export function intTextValue(text: string | null | undefined): number | LosslessNumber {
+  if (typeof text !== 'string' || !digitText.test(text)) return 0;
+  const n = BigInt(text);
+  if (n >= BigInt(Number.MIN_SAFE_INTEGER) && n <= BigInt(Number.MAX_SAFE_INTEGER)) return Number(n);
+  return new LosslessNumber(n.toString());
+}
+
 function pathSegment(key: string, kind: KeyKind, value: unknown): string {
   // Only what the endpoint takes may reach the path: a safe integer, or a non-empty text.
   if (kind === 'int' && typeof value === 'number' && Number.isSafeInteger(value)) return String(value);
@@ -96,6 +110,7 @@ function entries(keys: Keys | undefined, params: Readonly<Record<string, unknown
     // Organisation ids may be 19 digits long: never through Number, which would round them.
     if (kind === 'digits' || kind === 'digits?')
       value = typeof value === 'string' && digitText.test(value) ? value : '0';
+    if (kind === 'intText' || kind === 'intText?') value = intTextValue(value as string);
     out[key] = value;
   }
   return out;

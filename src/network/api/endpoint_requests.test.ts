@@ -136,7 +136,7 @@ const plannerBody: [string, unknown][] = [
   ['planner_id', 1001],
   ['planner_type', 2],
 ];
-const planner = { corpId: 37, plannerId: 1001, plannerType: 2 };
+const planner = { corpId: '37', plannerId: '1001', plannerType: 2 };
 
 describe('every operation builds its declared request', () => {
   it.each<Row>([

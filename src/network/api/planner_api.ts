@@ -9,11 +9,11 @@ import { TalkTaskProgress, VoiceListPageData } from '../../models/voice';
 import { ApiResponse } from '../api_response';
 import { CustomAPI } from '../client_ex';
 import { apiBaseUrl } from '../defines';
-import { EndpointService, fixed } from './endpoint';
+import { EndpointService, fixed, intTextValue } from './endpoint';
 import { type VoiceRegistration, voiceBody } from './voice_body';
 
-/** The organisation, planner and planner type that name a planner's own recordings. */
-const plannerKeys = { corp_id: 'int', planner_id: 'int', planner_type: 'int' } as const;
+/** The organisation, planner and planner type that name a planner's own recordings; ids as digit texts. */
+const plannerKeys = { corp_id: 'intText', planner_id: 'intText', planner_type: 'int' } as const;
 
 /** What the signed-in planner does in the back office: lists, own recordings, audits, services. */
 export class _PlannerAPI extends EndpointService {
@@ -148,12 +148,12 @@ export class _PlannerAPI extends EndpointService {
     plannerId,
     plannerType,
     ...voice
-  }: VoiceRegistration & { corpId: number; plannerId: number; plannerType: number }): Promise<
+  }: VoiceRegistration & { corpId: string; plannerId: string; plannerType: number }): Promise<
     ApiResponse<unknown>
   > => {
     const body = {
-      corp_id: corpId,
-      planner_id: plannerId,
+      corp_id: intTextValue(corpId),
+      planner_id: intTextValue(plannerId),
       planner_type: plannerType,
       voice: voiceBody(voice),
     };

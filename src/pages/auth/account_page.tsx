@@ -16,6 +16,7 @@ import { toErrorMessage } from '../../utils/object_extension';
 import { ToastUtils } from '../../utils/toast';
 import { GradientScaffold } from '../components/gradient_scaffold';
 import { MyAppBar } from '../components/my_app_bar';
+import { HomeTabSelected } from '../home/home_tab_selected';
 import { EmployeeListView } from '../mine/employee_list_view';
 import { AccountCubit } from './account_cubit';
 import { AppTabWidget } from './app_tab_widget';
@@ -71,7 +72,9 @@ function TabPage({
     <div className="account-tabs" data-testid="account-tabs">
       <div className="account-tab-body" key={corpStrId}>
         <div className="account-tab-pane" role="tabpanel" aria-label="首页" hidden={index !== 0}>
-          <HomePage key={corpStrId} />
+          <HomeTabSelected.Provider value={index === 0}>
+            <HomePage key={corpStrId} />
+          </HomeTabSelected.Provider>
         </div>
         <div className="account-tab-pane" role="tabpanel" aria-label="我的" hidden={index !== 1}>
           <MinePage key={corpStrId} />

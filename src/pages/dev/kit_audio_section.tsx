@@ -10,8 +10,8 @@ import { push } from '../../utils/widget_extensions';
 import { AccountCubit } from '../auth/account_cubit';
 import { AccountState } from '../auth/account_state';
 import { TalkFilingRepository } from '../student/talk/talk_filing_repository';
-import { TalkRecordCubit } from '../student/talk/talk_record_cubit';
-import { TalkRecordPage } from '../student/talk_record_page';
+import { TalkRecordCubit } from '../student/talk_record/talk_record_cubit';
+import { TalkRecordPage } from '../student/talk_record/talk_record_page';
 
 const student = { id: 20232, str_id: 'stu_9b1d7e30', name: '王浩然' };
 const plannerId = 1001;
@@ -35,6 +35,7 @@ export function KitAudioSection() {
       { settingName: 'TalkRecordPage' },
     );
     await cubit.close();
+    cubit.repository.close();
   };
 
   const convertNewest = async () => {

@@ -1,66 +1,60 @@
 import { type RefObject, useEffect, useMemo, useRef } from 'react';
 import { useBlocState } from '../../core/bloc/bloc_hooks';
 import { volunteerButtonText } from '../../models/simulate_data/college_row_texts';
+import type { SimulateData } from '../../models/simulate_data/simulate_data';
 import type { SimulateListElement } from '../../models/simulate_data/simulate_list_element';
 import { FilingResultType } from '../../shared/business_extension/filing_result_type';
 import { MyAppBar } from '../components/my_app_bar';
 import { FilingCubit } from '../filing/filing_cubit';
-import {
-  type FilingListController,
-  type FilingScrollOwner,
-  GaokaoFillInScrollUtil,
-} from '../filing/filing_scroll_util';
+import { type FilingScrollOwner, GaokaoFillInScrollUtil } from '../filing/filing_scroll_util';
 import {
   FilingResultTypeFilterCubit,
   resultTypeTabTitles,
 } from '../filing/filter/result_type/filing_result_type_filter_cubit';
+import {
+  type FilingListDelegate,
+  FilingListView,
+  FilingListViewController,
+} from '../filing/widgets/filing_list_view';
+import { FillinListTile } from '../filing/widgets/fillin_list_tile';
 import './kit_filing_query_page.css';
 
-/** The first and last row whose box shows inside the list, and the list's offset. */
-function visibleRangeOf(list: HTMLElement | null): readonly unknown[] | null {
-  if (!list) return null;
-  const box = list.getBoundingClientRect();
-  let first: number | null = null;
-  let last: number | null = null;
-  for (const row of list.querySelectorAll<HTMLElement>('[data-row-index]')) {
-    const r = row.getBoundingClientRect();
-    if (r.bottom <= box.top || r.top >= box.bottom) continue;
-    const index = Number(row.dataset.rowIndex);
-    first ??= index;
-    last = index;
-  }
-  return [first, last, list.scrollTop];
-}
+const styleName = (data: SimulateData) => (data.volunteerType === 1 ? '一对一' : '专业组');
 
 /** The holders of one form, wired as the filing page wires them. */
-function harnessHolders(volunteerId: number, listRef: RefObject<HTMLDivElement | null>) {
+function harnessHolders(volunteerId: number, mounted: RefObject<boolean>) {
   const cubit = new FilingCubit(volunteerId);
   const tiers = new FilingResultTypeFilterCubit(volunteerId);
-  const controller: FilingListController = { visibleRange: () => visibleRangeOf(listRef.current) };
+  const controller = new FilingListViewController();
   const owner: FilingScrollOwner = {
-    canCreateQueryCommand: () => listRef.current !== null && cubit.canCreateQueryCommand(),
+    canCreateQueryCommand: () => mounted.current && cubit.canCreateQueryCommand(),
     createQueryCommand: (page) => cubit.createQueryCommand(page),
     cleanAllQuertCommands: () => scrollUtil.reset(),
     scrollOffsetChanged: (offset) => scrollUtil.scrollOffsetChanged(offset),
   };
   const scrollUtil = new GaokaoFillInScrollUtil(controller, owner);
   cubit.pageState = owner;
-  return { cubit, tiers, scrollUtil };
+  return { cubit, tiers, scrollUtil, controller };
 }
 
 /**
- * The filing holders of one stand-in form at work: the tier tabs with their counts, the result rows
- * paged by scroll position, and the one-to-one add action.
+ * The filing holders of one stand-in form at work: the tier tabs with their counts, the result cards
+ * in the windowed list paged by scroll position, and the one-to-one add action.
  */
 export function KitFilingQueryPage({ volunteerId }: { volunteerId: number }) {
-  const listRef = useRef<HTMLDivElement>(null);
-  const { cubit, tiers, scrollUtil } = useMemo(() => harnessHolders(volunteerId, listRef), [volunteerId]);
+  const mounted = useRef(false);
+  const { cubit, tiers, scrollUtil, controller } = useMemo(
+    () => harnessHolders(volunteerId, mounted),
+    [volunteerId],
+  );
 
   useEffect(() => {
+    mounted.current = true;
     // As the filing page's listener: the tab change goes on to the list.
     const sub = tiers.stream.subscribe((s) => cubit.handleResultTypeFilterInput(s.selectedType));
     void scrollUtil.requery();
     return () => {
+      mounted.current = false;
       sub.unsubscribe();
       void cubit.close();
       void tiers.close();
@@ -71,7 +65,9 @@ export function KitFilingQueryPage({ volunteerId }: { volunteerId: number }) {
   const tierState = useBlocState(tiers);
   const titles = resultTypeTabTitles(tierState);
 
+  const fillRef = useRef<(e: SimulateListElement) => Promise<void>>(async () => {});
   const fill = async (element: SimulateListElement) => {
+    // A major group is filled from its sub page.
     if (data?.volunteerType !== 1) return;
     const inForm = (element.volunteerMajorNum ?? 0) >= 1;
     await (inForm
@@ -79,8 +75,18 @@ export function KitFilingQueryPage({ volunteerId }: { volunteerId: number }) {
       : cubit.filingOneOneAdd(element, data, volunteerId));
     await scrollUtil.requery();
   };
+  fillRef.current = fill;
 
   const rows = data?.list ?? [];
+  const delegate = useMemo<FilingListDelegate>(
+    () => ({
+      itemCount: rows.length,
+      itemBuilder: (i) => (
+        <FillinListTile data={data} element={rows[i]!} onFillin={(e) => void fillRef.current(e)} />
+      ),
+    }),
+    [data, rows],
+  );
   return (
     <div className="kit-query-page" data-testid="kit-query-page">
       <MyAppBar title={`填报查询 ${volunteerId}`} />
@@ -98,37 +104,18 @@ export function KitFilingQueryPage({ volunteerId }: { volunteerId: number }) {
           </button>
         ))}
       </div>
-      <div
-        ref={listRef}
-        className="kit-query-list"
-        data-testid="kit-query-list"
-        onScroll={(e) => scrollUtil.scrollOffsetChanged(e.currentTarget.scrollTop)}
-      >
-        {rows.map((row, i) => {
-          const inForm = (row.volunteerMajorNum ?? 0) >= 1;
-          return (
-            <div
-              // Rows are keyed by place: a re-read page replaces the rows at its offset.
-              // biome-ignore lint/suspicious/noArrayIndexKey: the list's own keys are "ItemKey_" and the index.
-              key={`ItemKey_${i}`}
-              className="kit-query-row"
-              data-row-index={i}
-              data-testid="kit-query-row"
-              style={i === rows.length - 1 ? { marginBottom: 50 } : undefined}
-            >
-              <span className="kit-query-index">{i + 1}</span>
-              <span className="kit-query-name">{row.schoolName}</span>
-              <span className="kit-query-tier">{row.rateDesc}</span>
-              <button
-                type="button"
-                className={`kit-query-add${inForm ? ' kit-query-added' : ''}`}
-                onClick={() => void fill(row)}
-              >
-                {inForm ? '已加入志愿' : '加入志愿'}
-              </button>
+      <div className="kit-query-list">
+        <FilingListView
+          testId="kit-query-list"
+          header={
+            <div className="kit-query-header" data-testid="kit-query-header">
+              {data ? `${styleName(data)} · 已载入 ${rows.length} 条` : '正在查询…'}
             </div>
-          );
-        })}
+          }
+          delegate={delegate}
+          controller={controller}
+          onScrollOffset={scrollUtil.scrollOffsetChanged}
+        />
       </div>
       <div className="kit-query-bar">
         <span className="kit-query-button" data-testid="kit-query-volunteers">

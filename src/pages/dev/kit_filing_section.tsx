@@ -4,7 +4,8 @@ import { StudentContext } from '../../shared/student/student_context';
 import { toErrorMessage } from '../../utils/object_extension';
 import { ToastUtils } from '../../utils/toast';
 import { useBuildContext } from '../../utils/widget_extensions';
-import { batchPickText, createVolunteerForm } from '../volunteer/create_volunteer_form';
+import { batchPickText } from '../volunteer/create_volunteer_form';
+import { chooseNewFormBatch } from '../volunteer/new_form_batch';
 
 /** Stand-in students whose batches the sheet shows. */
 const students = [
@@ -14,7 +15,7 @@ const students = [
   { id: 20234, name: '刘雨桐' },
 ];
 
-/** A student row's "填报": the student is focused from the API, checked, then the batch sheet opens. */
+/** A student row's "填报" up to the pick: the student is focused from the API, checked, then the batch sheet opens. */
 export function KitFilingSection() {
   const [picked, setPicked] = useState('—');
   const context = useBuildContext();
@@ -25,7 +26,7 @@ export function KitFilingSection() {
       ToastUtils.showError(toErrorMessage(e));
       return;
     }
-    const result = await createVolunteerForm(context);
+    const result = await chooseNewFormBatch(context);
     setPicked(result ? batchPickText(result) : '未选择');
   };
   return (

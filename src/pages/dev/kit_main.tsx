@@ -20,6 +20,8 @@ import './kit_page.css';
 applyScreenScale();
 // The recording bench drives the real writer and converter in this page (npm run bench).
 Object.assign(window, { __vorlaneAudioBench: () => import('./kit_audio_bench') });
+// The result list bench draws 1,000 cards in this page (npm run bench).
+Object.assign(window, { __vorlaneFilingListBench: () => import('./kit_filing_list_bench') });
 installAppBack();
 installKitImageHooks();
 Constants.navKey.setHome(<KitPage />);

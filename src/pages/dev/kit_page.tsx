@@ -56,6 +56,7 @@ import { KitFilingQuerySection } from './kit_filing_query_section';
 import { KitFilingSection } from './kit_filing_section';
 import { KitFilterSheetsSection } from './kit_filter_sheets_section';
 import { KitPickersSection } from './kit_pickers_section';
+import { KitReportSection } from './kit_report_section';
 
 /** Majors the stand-in knows, by the ids its forms and filing rows use. */
 const kitMajors: readonly [number, string][] = [
@@ -71,6 +72,10 @@ const KitArchiveSection = lazy(() =>
 );
 const KitAutoFilingSection = lazy(() =>
   import('./kit_auto_filing_section').then((m) => ({ default: m.KitAutoFilingSection })),
+);
+// The result rows load with the filing chunk, as they will with the filing page.
+const KitFilingRowsSection = lazy(() =>
+  import('./kit_filing_rows_section').then((m) => ({ default: m.KitFilingRowsSection })),
 );
 const KitVolunteerSection = lazy(() =>
   import('./kit_volunteer_section').then((m) => ({ default: m.KitVolunteerSection })),
@@ -302,6 +307,7 @@ export function KitPage() {
       <KitFilingQuerySection />
       <Suspense fallback={null}>
         <KitAutoFilingSection />
+        <KitFilingRowsSection />
       </Suspense>
       <KitPhotoSection />
       <KitFilterSheetsSection />
@@ -314,6 +320,7 @@ export function KitPage() {
       </Suspense>
       <KitPickersSection report={report} />
       <KitAudioSection />
+      <KitReportSection />
 
       <Section id="kit-sheets" title="底部弹窗">
         <div className="kit-row">

@@ -6,6 +6,7 @@ import { Constants } from '../../core/constants';
 import { AppNavigator } from '../../core/navigation/navigator';
 import { MemoryFileStore } from '../../core/platform/file_store';
 import { setPlatformForTest } from '../../core/platform/platform';
+import { Employee } from '../../models/employee';
 import { StudentArchive } from '../../models/student/student_archive';
 import { UserInfo } from '../../models/user_info';
 import { AudioFileInfo } from '../../shared/file_cache/file_info';
@@ -27,6 +28,8 @@ type Json = Record<string, unknown>;
 
 let bodies: Json[];
 let totals: Record<number, number>;
+/** The bodies of the requests to the planner's own recordings. */
+let plannerBodies: { path: string; body: Json }[];
 
 const rowsOf = (type: number, page: number, total: number) =>
   Array.from({ length: Math.max(0, Math.min(10, total - (page - 1) * 10)) }, (_, i) => {
@@ -38,8 +41,13 @@ beforeEach(async () => {
   await startClient();
   Constants.overrideForTest({ navKey: new AppNavigator() });
   bodies = [];
+  plannerBodies = [];
   totals = { 1: 0, 2: 0 };
   server.use(
+    http.post(apiUrl('/plannerapiv2/planner/*'), async ({ request }) => {
+      plannerBodies.push({ path: new URL(request.url).pathname, body: (await request.json()) as Json });
+      return Reply.json({ code: 0, msg: 'success', data: { voice: [], status: 0 } });
+    }),
     http.post(apiUrl(listPath), async ({ request }) => {
       const body = (await request.json()) as { type: number; page: number };
       bodies.push(body);
@@ -80,6 +88,50 @@ describe('HomePage', () => {
     expect(screen.getByRole('tab', { name: '用户3' })).toHaveAttribute('aria-selected', 'true');
     expect(bodies.map((b) => b.type).sort()).toEqual([1, 2]);
     expect(bodies.every((b) => b.planner_id === 7)).toBe(true);
+  });
+
+  it.each<[string, Json, Json | null]>([
+    [
+      'a planner: the recordings view heads each list; the organisation and planner ids',
+      { is_planner: true, user_info: { user_id: 70, planner_id: 7 } },
+      { corp_id: 37, planner_id: 7, planner_type: 0 },
+    ],
+    [
+      'a user who is no planner: no view, and nothing asked of the recordings',
+      { is_planner: false, user_info: { user_id: 70 } },
+      null,
+    ],
+  ])('%s', async (_, json, body) => {
+    const account = new AccountCubit(
+      new AccountState(
+        QueryStatus.success,
+        [],
+        Employee.fromJson({ temp_c_id: 37, corp_str_id: '1726543098765432101' }),
+        userInfo(json),
+      ),
+    );
+    render(
+      <MultiBlocProvider
+        providers={[
+          provideValue(AccountCubit, account),
+          provideValue(RecvSharedCubit, new RecvSharedCubit()),
+          provide(GlobalStudentBloc, () => new GlobalStudentBloc()),
+        ]}
+      >
+        <HomePage />
+      </MultiBlocProvider>,
+    );
+    await vi.waitFor(() => expect(bodies).toHaveLength(2));
+    if (body) {
+      expect(await screen.findByTestId('talk-view', {}, { timeout: 5000 })).toBeInTheDocument();
+      await vi.waitFor(() =>
+        expect(plannerBodies.map((b) => b.path)).toContain('/plannerapiv2/planner/voice/list'),
+      );
+      expect(plannerBodies.every((b) => JSON.stringify(b.body) === JSON.stringify(body))).toBe(true);
+    } else {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect([screen.queryByTestId('talk-view'), plannerBodies]).toEqual([null, []]);
+    }
   });
 
   it('a super user’s lists carry no planner', async () => {

@@ -5,6 +5,7 @@ import { platform } from '../../core/platform/platform';
 import type { UserInfo } from '../../models/user_info';
 import { RecvSharedCubit } from '../../shared/recv_shared/recv_shared_cubit';
 import type { RecvSharedState } from '../../shared/recv_shared/recv_shared_state';
+import { TalkRepository } from '../../shared/repository/talk_repository';
 import { AccountCubit } from '../auth/account_cubit';
 import { AccountUserInfo } from '../auth/account_state';
 import { AutomaticKeepAliveBox, KeepAliveVisibility } from '../components/automatic_keep_alive_box';
@@ -17,6 +18,8 @@ import { HomeCubit } from './home_cubit';
 import { dispatchHomeMenu } from './home_menu_actions';
 import type { SharedFilesUser } from './home_shared_files';
 import { SegmentControl, totalLabel } from './segment_control';
+import { TalkCubit } from './talk/talk_cubit';
+import { TalkViewEntry } from './talk/talk_view_entry';
 import './home_page.css';
 
 const plannerIdOf = (info: UserInfo | null) => info?.inner?.plannerId ?? -1;
@@ -61,13 +64,23 @@ function useReceivedFiles(info: UserInfo | null) {
   );
 }
 
-function ListPage({ type, index, current }: { type: typeof UserListCubit; index: number; current: number }) {
+function ListPage({
+  type,
+  index,
+  current,
+  isPlanner,
+}: {
+  type: typeof UserListCubit;
+  index: number;
+  current: number;
+  isPlanner: boolean;
+}) {
   return (
     <div className="home-tab-page" hidden={index !== current}>
       <KeepAliveVisibility.Provider value={index === current}>
         <AutomaticKeepAliveBox>
-          {/* The planner's recordings go above the rows with the recordings view of a later step. */}
-          <ExamineeListView type={type} />
+          {/* A planner's own recordings, not yet tied to a student, head each list. */}
+          <ExamineeListView type={type} header={isPlanner ? <TalkViewEntry /> : undefined} />
         </AutomaticKeepAliveBox>
       </KeepAliveVisibility.Provider>
     </div>
@@ -114,7 +127,7 @@ function TwoTabTitle({
   );
 }
 
-function HomeBody() {
+function HomeBody({ isPlanner }: { isPlanner: boolean }) {
   const home = useBloc(HomeCubit);
   const account = useBloc(AccountCubit);
   const twoTabs = useBlocState(home, (s) => s.config?.showUserList === true);
@@ -122,11 +135,11 @@ function HomeBody() {
   const current = twoTabs ? Math.min(index, 1) : 0;
   const pages: ReactNode = twoTabs ? (
     <>
-      <ListPage type={UserListCubit} index={0} current={current} />
-      <ListPage type={StudentListCubit} index={1} current={current} />
+      <ListPage type={UserListCubit} index={0} current={current} isPlanner={isPlanner} />
+      <ListPage type={StudentListCubit} index={1} current={current} isPlanner={isPlanner} />
     </>
   ) : (
-    <ListPage type={StudentListCubit} index={0} current={current} />
+    <ListPage type={StudentListCubit} index={0} current={current} isPlanner={isPlanner} />
   );
   return (
     <GradientScaffold
@@ -157,12 +170,35 @@ function HomeBody() {
   );
 }
 
+/** The owner of the recordings made from "首页": the planner (type 0), else the user (type 1). */
+export function talkOwnerOf(info: UserInfo | null, tempCId: number | null | undefined) {
+  const isPlanner = info?.isPlanner === true;
+  const id = isPlanner ? info?.inner?.plannerId : info?.inner?.userId;
+  // Not a number when no organisation is mounted: the repository then sends 0.
+  return {
+    corpId: tempCId == null ? '' : String(tempCId),
+    id: String(id ?? -1),
+    plannerType: isPlanner ? 0 : 1,
+  };
+}
+
 /** One signed-in user's home: its holders, made on first read and closed with it. */
 function HomeScope({ info }: { info: UserInfo | null }) {
+  const account = useBloc(AccountCubit);
   const [providers] = useState(() => {
     const plannerId = plannerIdOf(info);
     const listPlannerId = info?.isSuper === true ? -1 : plannerId;
+    const owner = talkOwnerOf(info, account.state.mountEmployee?.tempCId);
+    let repository: TalkRepository | null = null;
+    // The view reads the repository first, so its provider made it and closes it with the subtree.
+    const readRepository = () => {
+      repository ??= new TalkRepository(owner.corpId, owner.id, owner.plannerType);
+      return repository;
+    };
     return [
+      // Made on first read: only a planner's recordings view reads them, and so starts the polling.
+      provide(TalkRepository, readRepository),
+      provide(TalkCubit, () => new TalkCubit(readRepository())),
       provide(HomeCubit, () => new HomeCubit(plannerId)),
       provide(UserListCubit, () => new UserListCubit(ExamineeType.user, listPlannerId)),
       provide(StudentListCubit, () => new StudentListCubit(ExamineeType.student, listPlannerId)),
@@ -171,7 +207,7 @@ function HomeScope({ info }: { info: UserInfo | null }) {
   useReceivedFiles(info);
   return (
     <MultiBlocProvider providers={providers} deferClose>
-      <HomeBody />
+      <HomeBody isPlanner={info?.isPlanner === true} />
     </MultiBlocProvider>
   );
 }

@@ -2,12 +2,18 @@ import type { ReactElement } from 'react';
 import { Constants } from '../../core/constants';
 import { lazyPage } from '../../core/navigation/lazy_page';
 import type { StudentArchive } from '../../models/student/student_archive';
+import type { TalkRepository } from '../../shared/repository/talk_repository';
 import { GradientScaffold } from '../components/gradient_scaffold';
 import { MyAppBar } from '../components/my_app_bar';
 import './student_archive_page.css';
 
 const LazyArchive = lazyPage(
   () => import('./student_archive_placeholder').then((m) => m.StudentArchivePlaceholder),
+  'StudentArchivePage',
+);
+
+const LazyTalkAiArchive = lazyPage(
+  () => import('./student_archive_placeholder').then((m) => m.TalkAiArchivePlaceholder),
   'StudentArchivePage',
 );
 
@@ -35,16 +41,27 @@ export const StudentArchivePage = {
   createPhotoAi: (archive: StudentArchive): ReactElement => (
     <ArchiveOfStudent archive={archive} hint="档案页即将上线" />
   ),
-  /** Opens the archive for editing; with `isScoreEdit` on the score part. */
+  /** A new archive prefilled from the planner's analysed interviews; pops true to be asked again. */
+  createTalkAi: (repository: TalkRepository): ReactElement => <LazyTalkAiArchive repository={repository} />,
+  /** Opens the archive for editing; with `isScoreEdit` on the score part, with `isBSTLimit` on the 语数外 scores. */
   edit: (
     archive: StudentArchive,
-    { isScoreEdit = false }: { isScoreEdit?: boolean } = {},
+    { isScoreEdit = false, isBSTLimit = false }: { isScoreEdit?: boolean; isBSTLimit?: boolean } = {},
   ): Promise<unknown> =>
     Constants.navKey.push(
       <ArchiveOfStudent
         archive={archive}
-        hint={isScoreEdit ? '请完善考生成绩与位次（成绩编辑）' : '档案编辑即将上线'}
+        hint={
+          isBSTLimit
+            ? '请填写语数外总分与位次（语数外编辑）'
+            : isScoreEdit
+              ? '请完善考生成绩与位次（成绩编辑）'
+              : '档案编辑即将上线'
+        }
       />,
       { name: 'StudentArchivePage' },
     ),
+  /** The prevent-rejection settings of the focused student; completes with true when they were saved. */
+  preventRejection: (): Promise<unknown> =>
+    Constants.navKey.push(<LazyArchive mode="preventRejection" />, { name: 'StudentArchivePage' }),
 };

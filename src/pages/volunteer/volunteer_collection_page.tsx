@@ -4,13 +4,12 @@ import { lazyPage } from '../../core/navigation/lazy_page';
 import type { StudentArchive } from '../../models/student/student_archive';
 import type { BuildContext } from '../../utils/widget_extensions';
 import { TalkFilingRepository } from '../student/talk/talk_filing_repository';
-import { TalkRecordCubit } from '../student/talk/talk_record_cubit';
+import { TalkRecordCubit } from '../student/talk_record/talk_record_cubit';
 import { VolunteerCollectionCubit } from './volunteer_collection_cubit';
+import { volunteerCollectionRouteName } from './volunteer_route_names';
 
-export const volunteerCollectionRouteName = 'VolunteerCollectionPage';
-
-const LazyPlaceholder = lazyPage(
-  () => import('./volunteer_collection_placeholder').then((m) => m.VolunteerCollectionPlaceholder),
+const LazyCollectionPage = lazyPage(
+  () => import('./volunteer_collection_list_page').then((m) => m.VolunteerCollectionListPage),
   volunteerCollectionRouteName,
 );
 
@@ -26,13 +25,13 @@ export const VolunteerCollectionPage = {
           provide(TalkRecordCubit, () => new TalkRecordCubit(repository), { lazy: false }),
         ]}
       >
-        <LazyPlaceholder archive={archive} />
+        <LazyCollectionPage student={archive.info!} />
       </MultiBlocProvider>,
       { name: volunteerCollectionRouteName },
     );
   },
 
-  /** The student's first volunteer form. */
+  /** A new volunteer form for the focused student. */
   createVolunteerForm: (context: BuildContext) =>
     import('./create_volunteer_form').then((m) => m.createVolunteerForm(context)),
 };

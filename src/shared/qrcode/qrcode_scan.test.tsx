@@ -197,7 +197,7 @@ describe('QrcodeScan.scan', () => {
     act(() => scanners.last.feed([` ${link} `]));
     await act(() => flow);
     expect(topName()).toBe('TalkRecordPage');
-    expect(screen.getByRole('heading', { name: '林晓的访谈' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: '林晓的访谈' })).toBeInTheDocument();
     expect(appGlobalStudentBloc().state.archive?.info.id).toBe(2048);
   });
 

@@ -5,8 +5,8 @@ import { API } from '../../network/api';
 import { PermissionDialog } from '../../pages/components/confirm_dialog';
 import { showAppDialog } from '../../pages/components/dialog_route';
 import { TalkFilingRepository } from '../../pages/student/talk/talk_filing_repository';
-import { TalkRecordCubit } from '../../pages/student/talk/talk_record_cubit';
-import { TalkRecordPage } from '../../pages/student/talk_record_page';
+import { TalkRecordCubit } from '../../pages/student/talk_record/talk_record_cubit';
+import { pushTalkRecordPage } from '../../pages/student/talk_record/talk_record_route';
 import { flowClock } from '../../utils/flow_clock';
 import { toErrorMessage } from '../../utils/object_extension';
 import { ToastUtils } from '../../utils/toast';
@@ -70,8 +70,10 @@ async function openStudent(context: QrScanContext, owner: AuthQrCodeStringOwner)
     StudentContext.readGlobalStudentBloc().focus(reply.data);
     const repository = new TalkFilingRepository(reply.data.info, ownPlannerId ?? -1);
     const cubit = new TalkRecordCubit(repository);
-    void Constants.navKey.push(<TalkRecordPage student={reply.data.info} cubit={cubit} />, {
-      name: 'TalkRecordPage',
+    // The page is left with the holder and the repository, which go with it.
+    void pushTalkRecordPage(reply.data.info, cubit).finally(() => {
+      void cubit.close();
+      repository.close();
     });
   } catch (e) {
     ToastUtils.dismissLoading();

@@ -36,9 +36,16 @@ const badges: ReadonlyMap<number, string> = new Map([
 ]);
 
 export const RateTypeEx = {
-  /** The two colours of the tier's bars, left to right. */
-  linearGradientColors(type: RateType): readonly [string, string] {
-    return gradients.get(type)!;
+  /** The two colours of the tier's bars, left to right: a new pair on every call. */
+  linearGradientColors(type: RateType): [string, string] {
+    const [start, end] = gradients.get(type)!;
+    return [start, end];
+  },
+
+  /** The tier's gradient as CSS, left to right. */
+  linearGradientCss(type: RateType): string {
+    const [start, end] = gradients.get(type)!;
+    return `linear-gradient(90deg, ${start}, ${end})`;
   },
 
   /** The small round dot in front of a tier's name. */

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import warningIcon from '../../../../assets/img/iconoir_warning.svg';
 import { requirementSections } from '../../../models/simulate_data/major_texts';
 import {
   MajorRequireWarnTipModel,
@@ -10,12 +11,18 @@ import { showAppDialog } from '../../components/dialog_route';
 import { useModalRoute } from '../../components/modal_route';
 import './tip_dialogs.css';
 
+/** The warning picture in the tip's colour. */
 function WarningIcon({ color }: { color: string }) {
   return (
-    <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden style={{ flex: 'none' }}>
-      <path d="M12 3L22 20H2Z" fill="none" stroke={color} strokeWidth="1.8" strokeLinejoin="round" />
-      <path d="M12 10v4.5M12 17.2v.1" stroke={color} strokeWidth="1.8" strokeLinecap="round" />
-    </svg>
+    <span
+      className="warn-tip-icon"
+      aria-hidden
+      style={{
+        backgroundColor: color,
+        maskImage: `url("${warningIcon}")`,
+        WebkitMaskImage: `url("${warningIcon}")`,
+      }}
+    />
   );
 }
 

@@ -12,6 +12,7 @@ import type { ApiResponse } from '../../../../network/api_response';
 import { FilingResultType } from '../../../../shared/business_extension/filing_result_type';
 import { appPrint, PrintLevel } from '../../../../utils/log';
 import { FilingInputResolver } from '../../core/filing_input_resolver';
+import type { FilingFilterState } from '../filter/filing_filter_state';
 import { FilingResultTypeFilterState } from './filing_result_type_filter_state';
 
 /** What the counts need of the filing service. */
@@ -41,12 +42,15 @@ export class FilingResultTypeFilterCubit extends Cubit<FilingResultTypeFilterSta
   /** Only the newest request publishes: a slow older reply must not overwrite it. */
   private sequence = 0;
 
+  /** `filterState`: the filter the page shows from the start, counted by the first request. */
   constructor(
     readonly volunteerId: number,
     private readonly api: FilingStatAPI = API.filing,
+    { filterState = null }: { filterState?: FilingFilterState | null } = {},
   ) {
     super(new FilingResultTypeFilterState());
     this.resolver = new FilingInputResolver(() => this.handleInputUpdated());
+    this.resolver.filterState = filterState;
     void this.refreshStat();
   }
 

@@ -1,0 +1,331 @@
+import { expect, type Locator, type Page, type Request } from '@playwright/test';
+import { liJingAccount, xuQingAccount, zhaoJianguoAccount } from '../src/test/fixtures/accounts';
+import { sessionHeader } from '../stand-in/context';
+import { uploadPath, uploadTicketPath } from '../stand-in/routes/upload';
+import { acceptAgreement, storeLogin } from './support/app_state';
+import { standInControl } from './support/camera_launch';
+import { type StandInControl, shot, test, toast } from './support/fixtures';
+import { settled } from './support/sign_in_road';
+import { writeTestWav } from './support/test_wav';
+
+// The fake microphone plays our own sweep, as in the recording walk.
+const wav = writeTestWav();
+test.use({
+  permissions: ['microphone'],
+  launchOptions: {
+    executablePath: process.env.CHROMIUM_PATH,
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-audio-capture=${wav}`,
+    ],
+  },
+});
+
+const prefix = '/plannerapiv2/planner/';
+const listPath = `${prefix}voice/list`;
+const queryPath = `${prefix}query/report/task`;
+const createPath = `${prefix}create/report/task`;
+const deletePath = `${prefix}delete/voice`;
+const registerPath = `${prefix}upload/voice`;
+
+/** Signs in through the stand-in's own road and opens the app on "首页". */
+async function signInTo(page: Page, standIn: StandInControl, session: string, mobile: string) {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: '同意', exact: true })).toBeVisible();
+  await acceptAgreement(page);
+  // The recording check is for the recording walk; here it is done.
+  await page.evaluate(() => localStorage.setItem('vorlane.record_check_flag', 'true'));
+  const reply = await fetch(`${standIn.url}/__stand-in/login`, {
+    method: 'POST',
+    headers: { [sessionHeader]: session, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ mobile }),
+  });
+  await storeLogin(page, JSON.stringify(((await reply.json()) as { data: unknown }).data));
+  await page.reload();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+}
+
+/** Another account on the same page, the agreement already accepted. */
+async function signInAgain(page: Page, standIn: StandInControl, session: string, mobile: string) {
+  const reply = await fetch(`${standIn.url}/__stand-in/login`, {
+    method: 'POST',
+    headers: { [sessionHeader]: session, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ mobile }),
+  });
+  await storeLogin(page, JSON.stringify(((await reply.json()) as { data: unknown }).data));
+  await page.reload();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+}
+
+/** The recordings view of the list in view. */
+const view = (page: Page) => page.locator('.home-tab-page:not([hidden]) [data-testid="talk-view"]');
+const serverCard = (page: Page) => view(page).getByTestId('talk-view-server');
+const serverRows = (page: Page) => view(page).getByRole('list', { name: '访谈录音' }).getByRole('listitem');
+const localRows = (page: Page) =>
+  view(page).getByRole('list', { name: '未上传的录音' }).getByRole('listitem');
+
+/** The planner requests from now on, by path. */
+function plannerRequests(page: Page): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.startsWith(prefix)) seen.push(r);
+  });
+  return seen;
+}
+const pathsOf = (requests: Request[]) => requests.map((r) => new URL(r.url()).pathname);
+
+/** Swipes a row towards the start with touches (the swipe row follows touches only), revealing its action. */
+async function swipe(target: Locator) {
+  await target.evaluate(async (el) => {
+    const box = el.getBoundingClientRect();
+    const y = box.top + box.height / 2;
+    const fire = (type: string, x: number) => {
+      const touch = new Touch({ identifier: 1, target: el, clientX: x, clientY: y });
+      el.dispatchEvent(
+        new TouchEvent(type, {
+          bubbles: true,
+          cancelable: true,
+          touches: type === 'touchend' ? [] : [touch],
+          targetTouches: type === 'touchend' ? [] : [touch],
+          changedTouches: [touch],
+        }),
+      );
+    };
+    const from = box.right - 20;
+    fire('touchstart', from);
+    for (let i = 1; i <= 10; i++) {
+      fire('touchmove', from - i * 25);
+      await new Promise((r) => setTimeout(r, 16));
+    }
+    fire('touchend', from - 250);
+  });
+}
+
+async function recordFiveSeconds(page: Page) {
+  await expect(page.getByRole('heading', { name: '访谈录音' })).toBeVisible();
+  await expect(page.getByTestId('record-clock')).toHaveText('00:00:05 ', { timeout: 9000 });
+  await page.getByRole('button', { name: '完成' }).click();
+}
+
+test('record and upload, then generate from the analysed interview', async ({
+  page,
+  standIn,
+  standInSession,
+}) => {
+  test.setTimeout(120_000);
+  await standInControl(standInSession, 'POST', 'voice-pace', { step_ms: 2500 });
+  // A slow first list: the skeleton card, then the empty card.
+  await standIn.fault(listPath, 'delay', { ms: 3000, times: 1 });
+  const sent = plannerRequests(page);
+  const uploads: Request[] = [];
+  const storedPaths: string[] = [];
+  page.on('request', (r) => {
+    if ([uploadTicketPath, uploadPath].includes(new URL(r.url()).pathname)) uploads.push(r);
+  });
+  page.on('response', async (r) => {
+    if (new URL(r.url()).pathname === uploadPath)
+      storedPaths.push(((await r.json()) as { data: { file_path: string } }).data.file_path);
+  });
+  await signInTo(page, standIn, standInSession, zhaoJianguoAccount.mobile);
+  await expect(serverCard(page)).toHaveAttribute('aria-busy', 'true');
+  await expect(view(page).getByTestId('talk-view-skeleton-row')).toHaveCount(1);
+  await shot(page, 'planner_talk_loading');
+  await expect(serverCard(page)).not.toHaveAttribute('aria-busy', { timeout: 6000 });
+  await expect(view(page).getByText('自动创建新用户，生成初步志愿方案')).toBeVisible();
+  await expect(view(page).getByRole('button', { name: '继续访谈' })).toHaveCount(0);
+  await settled(page);
+  await shot(page, 'planner_talk_empty');
+
+  const first = sent.find((r) => new URL(r.url()).pathname === listPath)!;
+  expect(first.postData()).toBe('{"corp_id":37,"planner_id":1003,"planner_type":0}');
+
+  await view(page).getByRole('button', { name: '去访谈' }).click();
+  await recordFiveSeconds(page);
+  await expect(page.getByText('正在上传...')).toBeVisible();
+  await expect(serverRows(page)).toHaveCount(1, { timeout: 20_000 });
+  expect(pathsOf(uploads)).toEqual([uploadTicketPath, uploadPath]);
+  expect(uploads[1]!.headers()['content-type']).toMatch(/^multipart\/form-data/);
+  const register = sent.find((r) => new URL(r.url()).pathname === registerPath)!;
+  const body = register.postDataJSON() as Record<string, unknown> & { voice: Record<string, unknown> };
+  expect(Object.keys(body)).toEqual(['corp_id', 'planner_id', 'planner_type', 'voice']);
+  expect([body.corp_id, body.planner_id, body.planner_type]).toEqual([37, 1003, 0]);
+  expect(Object.keys(body.voice)).toEqual([
+    'voice_url',
+    'voice_name',
+    'voice_type',
+    'voice_time',
+    'voice_size',
+  ]);
+  expect(body.voice.voice_name).toMatch(/^访谈录音 \d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+  expect(body.voice.voice_type).toBe(1);
+  expect(Math.abs((body.voice.voice_time as number) - 5000)).toBeLessThan(1500);
+  expect(body.voice.voice_url).toBe(storedPaths[0]);
+  await expect
+    .poll(() => pathsOf(sent).indexOf(createPath))
+    .toBeGreaterThan(pathsOf(sent).indexOf(registerPath));
+
+  const row = serverRows(page).first();
+  await expect(row).toContainText('待解析');
+  await expect(view(page).getByRole('button', { name: '去生成(1)' })).toBeVisible();
+  await expect(view(page).getByRole('button', { name: '去访谈' })).toHaveCount(0);
+  await settled(page);
+  await shot(page, 'planner_talk_server_rows');
+
+  // While the analysis runs: recording is blocked, and "去生成" waits.
+  await view(page).getByRole('button', { name: '继续访谈' }).click();
+  await expect(toast(page, '正在生成录音解析结果，请解析结束后继续访谈')).toBeVisible();
+  await view(page).getByRole('button', { name: '去生成(1)' }).click();
+  await expect(page.getByText('正在解析...')).toBeVisible();
+  await shot(page, 'planner_talk_parsing');
+  // At status 3 the wait closes and the archive creation opens for the task.
+  await expect(page.getByTestId('placeholder-page')).toHaveAttribute(
+    'data-route',
+    'StudentArchivePage.createTalkAi',
+    {
+      timeout: 15_000,
+    },
+  );
+  await expect(page.getByTestId('placeholder-task')).toHaveText(/解析任务：tk_[0-9a-f]+/);
+  await settled(page);
+  await shot(page, 'planner_talk_create_ai');
+  await page.getByRole('button', { name: '完成' }).click();
+  await expect(toast(page, '请再次点击“去生成”按钮')).toBeVisible();
+  await expect(row).toContainText('解析完成', { timeout: 10_000 });
+  await settled(page);
+  await shot(page, 'planner_talk_analysed');
+});
+
+test('delete a server row at once; a failed deletion keeps it', async ({ page, standIn, standInSession }) => {
+  const sent = plannerRequests(page);
+  await signInTo(page, standIn, standInSession, liJingAccount.mobile);
+  await expect(serverRows(page)).toHaveCount(2);
+  const first = serverRows(page).first();
+  await standIn.fault(deletePath, '500', { times: 1 });
+  await swipe(first.locator('.adm-swipe-action'));
+  await expect(first.getByRole('button', { name: '删除' })).toBeVisible();
+  await settled(page);
+  await shot(page, 'planner_talk_swipe');
+  await first.getByRole('button', { name: '删除' }).click();
+  await expect(page.getByRole('status').filter({ hasText: /服务器|错误|500/ })).toBeVisible();
+  await expect(serverRows(page)).toHaveCount(2);
+
+  await swipe(first.locator('.adm-swipe-action'));
+  await first.getByRole('button', { name: '删除' }).click();
+  await expect(serverRows(page)).toHaveCount(1);
+  await expect(serverRows(page).first()).toContainText('访谈录音 2024-07-11 09:05');
+  const deletion = sent.filter((r) => new URL(r.url()).pathname === deletePath).at(-1)!;
+  expect(deletion.postDataJSON()).toEqual({
+    corp_id: 37,
+    planner_id: 1001,
+    planner_type: 0,
+    voice_id: 'vc_7a0b3c91',
+  });
+  // Kept by the stand-in: a reload lists one.
+  await page.reload();
+  await expect(serverRows(page)).toHaveCount(1);
+});
+
+test('a failed upload stays on the device: "上传失败", the question before deleting, kept over a 401, "去上传" later', async ({
+  page,
+  standIn,
+  standInSession,
+}) => {
+  test.setTimeout(90_000);
+  await signInTo(page, standIn, standInSession, zhaoJianguoAccount.mobile);
+  await expect(view(page).getByRole('button', { name: '去访谈' })).toBeVisible();
+  await standIn.fault(uploadPath, '500', { times: 1 });
+  await view(page).getByRole('button', { name: '去访谈' }).click();
+  await recordFiveSeconds(page);
+  await expect(page.getByRole('status').filter({ hasText: /服务器|错误|500/ })).toBeVisible({
+    timeout: 20_000,
+  });
+  await expect(localRows(page)).toHaveCount(1);
+  await expect(localRows(page).first()).toContainText('上传失败');
+  await expect(localRows(page).first()).toContainText(/时长 \d+秒/);
+  await settled(page);
+  await shot(page, 'planner_talk_local_row');
+
+  // Dropped this time, beyond the client's retries: the same story.
+  await standIn.fault(uploadPath, 'drop', { times: 10 });
+  await localRows(page).first().getByRole('button', { name: '去上传' }).click();
+  await expect(page.getByRole('status').filter({ hasText: /网络|连接/ })).toBeVisible({ timeout: 20_000 });
+  await expect(localRows(page)).toHaveCount(1);
+
+  // Deleting a local recording asks first; cancelling keeps it.
+  await swipe(localRows(page).first().locator('.adm-swipe-action'));
+  await localRows(page).first().getByRole('button', { name: '删除' }).click();
+  await expect(page.getByText('确认要删除该条录音吗？')).toBeVisible();
+  await page.getByRole('button', { name: '取消' }).click();
+  await expect(localRows(page)).toHaveCount(1);
+
+  // Body code 401 on the list: one toast, the sign-in page; signed in again, the recording is still here.
+  await standIn.clearFaults();
+  await standIn.fault(listPath, 'code401', { times: 1 });
+  await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole('status')).toHaveCount(1);
+  await signInAgain(page, standIn, standInSession, zhaoJianguoAccount.mobile);
+  await expect(localRows(page)).toHaveCount(1);
+  await localRows(page).first().getByRole('button', { name: '去上传' }).click();
+  await expect(serverRows(page)).toHaveCount(1, { timeout: 20_000 });
+  await expect(localRows(page)).toHaveCount(0);
+});
+
+test('polling: nothing under a student page, a turn at once back on "首页"; none for a user who is no planner', async ({
+  page,
+  standIn,
+  standInSession,
+}) => {
+  test.setTimeout(60_000);
+  const sent = plannerRequests(page);
+  await signInTo(page, standIn, standInSession, liJingAccount.mobile);
+  await expect(serverRows(page)).toHaveCount(2);
+  await page.getByRole('tab', { name: /^学员/ }).click();
+  await page.locator('.home-tab-page:not([hidden])').getByRole('button', { name: '张子涵' }).click();
+  await expect(page.getByTestId('placeholder-page')).toHaveAttribute('data-route', 'IdStudentPage');
+  await page.waitForTimeout(500);
+  const before = sent.length;
+  await page.waitForTimeout(7000);
+  expect(sent.length).toBe(before);
+  await page.goBack();
+  await expect(page.getByTestId('placeholder-page')).toHaveCount(0);
+  await expect.poll(() => pathsOf(sent.slice(before)).includes(listPath), { timeout: 1500 }).toBe(true);
+
+  // "我的" selected: no polling either.
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.waitForTimeout(500);
+  const mine = sent.length;
+  await page.waitForTimeout(4000);
+  expect(sent.length).toBe(mine);
+
+  await signInAgain(page, standIn, standInSession, xuQingAccount.mobile);
+  const afterUser = sent.length;
+  await expect(
+    page.locator('.home-tab-page:not([hidden])').getByTestId('examinee-tile').first(),
+  ).toBeVisible();
+  await page.waitForTimeout(4000);
+  await expect(page.getByTestId('talk-view')).toHaveCount(0);
+  expect(sent.length).toBe(afterUser);
+});
+
+test('faults: a failing list backs off and shows nothing, then recovers; a broken task reply is ignored', async ({
+  page,
+  standIn,
+  standInSession,
+}) => {
+  test.setTimeout(90_000);
+  await standIn.fault(listPath, '500');
+  await standIn.fault(queryPath, 'malformed');
+  await signInTo(page, standIn, standInSession, liJingAccount.mobile);
+  const t0 = Date.now();
+  await page.waitForTimeout(30_000 - (Date.now() - t0));
+  const counts = (await standInControl(standInSession, 'GET', 'request-counts')) as Record<string, number>;
+  expect(counts[`POST ${listPath}`]).toBeLessThanOrEqual(5);
+  await expect(page.getByRole('status')).toHaveCount(0);
+  await expect(serverCard(page)).toHaveAttribute('aria-busy', 'true');
+  await standIn.clearFaults();
+  await expect(serverRows(page)).toHaveCount(2, { timeout: 35_000 });
+  await expect(view(page).getByRole('button', { name: '去生成(2)' })).toBeVisible();
+});

@@ -1,0 +1,44 @@
+import { BlocProvider } from '../../../core/bloc/bloc_provider';
+import { Constants } from '../../../core/constants';
+import { lazyPage } from '../../../core/navigation/lazy_page';
+import type { Report } from '../../../models/report';
+import { StudentContext } from '../../../shared/student/student_context';
+import type { TalkRecordCubit } from '../talk_record/talk_record_cubit';
+
+export const reportRouteName = 'ReportPage';
+
+// The page brings the markdown, formula, highlighting and sanitising libraries with it.
+const LazyReportPage = lazyPage(() => import('./report_page').then((m) => m.ReportPage), reportRouteName);
+
+/**
+ * Pushes "访谈报告" with the stored report, the student's interview holder handed on. The page's
+ * holder is made here, outside rendering, so that a render React throws away starts no stream; it is
+ * closed, cancelling a running stream, when the page goes.
+ */
+export async function openReportPage(
+  report: Report | null,
+  talkRecord: TalkRecordCubit | null,
+  plannerId: number,
+): Promise<unknown> {
+  const [{ TalkRecordCubit }, { ReportCubit }] = await Promise.all([
+    import('../talk_record/talk_record_cubit'),
+    import('./report_cubit'),
+  ]);
+  const studentId = StudentContext.getFocusGlobalStudentArchive()?.info.strId ?? '';
+  const cubit = new ReportCubit(studentId, plannerId, report);
+  try {
+    const page = <LazyReportPage report={report} cubit={cubit} />;
+    return await Constants.navKey.push(
+      talkRecord ? (
+        <BlocProvider type={TalkRecordCubit} value={talkRecord}>
+          {page}
+        </BlocProvider>
+      ) : (
+        page
+      ),
+      { name: reportRouteName },
+    );
+  } finally {
+    await cubit.close();
+  }
+}

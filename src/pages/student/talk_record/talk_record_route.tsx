@@ -1,0 +1,34 @@
+import { Constants } from '../../../core/constants';
+import { lazyPage } from '../../../core/navigation/lazy_page';
+import type { StudentInfo } from '../../../models/student/student_info';
+import { TalkFilingRepository } from '../talk/talk_filing_repository';
+import { TalkRecordCubit } from './talk_record_cubit';
+
+export const talkRecordRouteName = 'TalkRecordPage';
+
+const LazyTalkRecordPage = lazyPage(
+  () => import('./talk_record_page').then((m) => m.TalkRecordPage),
+  talkRecordRouteName,
+);
+
+/** Pushes a student's interview page over a holder and repository it was given. */
+export function pushTalkRecordPage(student: StudentInfo, cubit: TalkRecordCubit): Promise<unknown> {
+  return Constants.navKey.push(<LazyTalkRecordPage student={student} cubit={cubit} />, {
+    name: talkRecordRouteName,
+  });
+}
+
+/**
+ * Opens a student's interview page with a repository and holder of its own, which close when the
+ * page goes. The student should be focused first: the report and the AI filing read the focus.
+ */
+export async function openTalkRecordPage(student: StudentInfo, plannerId: number): Promise<unknown> {
+  const repository = new TalkFilingRepository(student, plannerId);
+  const cubit = new TalkRecordCubit(repository);
+  try {
+    return await pushTalkRecordPage(student, cubit);
+  } finally {
+    await cubit.close();
+    repository.close();
+  }
+}

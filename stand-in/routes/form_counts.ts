@@ -1,0 +1,28 @@
+import type { StandInApp } from '../app';
+import { controlPrefix, type StandInContext, sessionState } from '../context';
+import { badParamCode, fail, ok } from '../envelope';
+
+/** Tests start a student over without forms: `POST /__stand-in/students/<id>/clear-volunteer-forms`. */
+export const clearFormsPath = `${controlPrefix}students/:id/clear-volunteer-forms`;
+
+// Students whose list row counts their forms as the stand-in keeps them, not as seeded.
+const liveCounts = sessionState(() => new Set<number>());
+
+/** The row's "simulate_vol_form_stats": the forms kept for a cleared student, else the seeded value. */
+export function formCountOf(ctx: StandInContext, studentId: number, seeded: unknown): unknown {
+  if (!liveCounts(ctx).has(studentId)) return seeded;
+  return ctx.db.volunteerForms.filter((f) => f.studentId === studentId).length;
+}
+
+export function register(app: StandInApp, ctx: StandInContext): void {
+  app.post(clearFormsPath, (c) => {
+    const id = Number(c.req.param('id'));
+    if (!Number.isSafeInteger(id)) return fail(c, badParamCode, '学员ID必须是整数');
+    if (!ctx.db.students.some((a) => (a.info as { id?: unknown }).id === id)) {
+      return fail(c, 404, '学员不存在');
+    }
+    ctx.db.volunteerForms = ctx.db.volunteerForms.filter((f) => f.studentId !== id);
+    liveCounts(ctx).add(id);
+    return ok(c, null);
+  });
+}
