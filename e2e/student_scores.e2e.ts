@@ -129,7 +129,7 @@ test('"添加成绩": the default title and the current record’s exam, a typed
 }) => {
   await openScores(page, standIn, standInSession);
   await page.getByRole('button', { name: '添加成绩' }).click();
-  await expect(page.locator('input[name="score_name"]')).toHaveValue('2025届湖北第五次模拟考试');
+  await expect(page.locator('input[name="score_name"]')).toHaveValue('第六次模拟考试');
   const form = page.getByTestId('score-detail-page');
   await expect(form.getByText('湖北')).toBeVisible();
   await expect(form.getByText('2025届')).toBeVisible();
@@ -145,15 +145,15 @@ test('"添加成绩": the default title and the current record’s exam, a typed
   await page.getByRole('button', { name: '保存' }).click();
   await expect(toast(page, '编辑成功')).toBeVisible();
   expect(adds).toHaveLength(1);
-  expect(adds[0]).toMatchObject({ score_title: '2025届湖北第五次模拟考试', score: 575, subject: '1,2,5' });
-  await expect(card(page, '2025届湖北第五次模拟考试')).toBeVisible();
+  expect(adds[0]).toMatchObject({ score_title: '第六次模拟考试', score: 575, subject: '1,2,5' });
+  await expect(card(page, '第六次模拟考试')).toBeVisible();
 });
 
 test('"新增成绩" on the student page opens the same editor', async ({ page, standIn, standInSession }) => {
   await openChen(page, standIn, standInSession);
   await page.getByRole('button', { name: '新增成绩' }).click();
   await expect(page.getByTestId('score-detail-page')).toBeVisible();
-  await expect(page.locator('input[name="score_name"]')).toHaveValue('2025届湖北第五次模拟考试');
+  await expect(page.locator('input[name="score_name"]')).toHaveValue('第六次模拟考试');
 });
 
 test('faults: the list, a lost switch, a refused save, a slow title, an expired sign-in', async ({

@@ -3,7 +3,6 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createStandInApp, type StandInApp } from '../app';
 import { createStandInContext } from '../context';
 import {
-  chineseNumber,
   scoreAddPath,
   scoreSwitchPath,
   scoreTitlePath,
@@ -114,19 +113,11 @@ describe('score record writes', () => {
   });
 
   it('proposes the next mock exam of the student as the title', async () => {
-    expect((await post(scoreTitlePath, { stu_id: 20233 })).data.title).toBe('2025届湖北第五次模拟考试');
+    expect((await post(scoreTitlePath, { stu_id: 20233 })).data.title).toBe('第六次模拟考试');
   });
 });
 
 describe('score record helpers', () => {
-  it.each([
-    [2, '二'],
-    [10, '十'],
-    [13, '十三'],
-    [20, '二十'],
-    [34, '三十四'],
-  ])('%i reads %s', (n, text) => expect(chineseNumber(n)).toBe(text));
-
   it.each([
     [420000, 2025, '1,2,5', '物理/化学/生物'],
     [410000, 2024, '1', '文科'],

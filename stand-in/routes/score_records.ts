@@ -51,16 +51,6 @@ const updateSchema: BodySchema = {
 
 export const staleScoreMessage = '当前成绩已变更，请刷新后重试';
 
-const digits = ['零', '一', '二', '三', '四', '五', '六', '七', '八', '九'];
-
-/** 1 to 99 as Chinese numerals: 二, 十三, 二十. */
-export function chineseNumber(n: number): string {
-  if (n < 10) return digits[n]!;
-  const tens = Math.floor(n / 10);
-  const ones = n % 10;
-  return `${tens === 1 ? '' : digits[tens]}十${ones === 0 ? '' : digits[ones]}`;
-}
-
 type Subject = { id: number; name: string };
 
 /** The names of the chosen subject ids under the province's own subject configuration, joined by "/". */
@@ -120,6 +110,21 @@ function checkValues(body: JsonBody): string | null {
   return null;
 }
 
+const digits = ['零', '一', '二', '三', '四', '五', '六', '七', '八', '九'];
+
+/** 1 → "一", 12 → "十二", 20 → "二十", 105 → "一百零五": the count as it is written. */
+export function chineseNumber(n: number): string {
+  if (n < 10) return digits[n]!;
+  if (n < 20) return `十${n % 10 ? digits[n % 10] : ''}`;
+  if (n < 100) return `${digits[Math.floor(n / 10)]}十${n % 10 ? digits[n % 10] : ''}`;
+  const rest = n % 100;
+  const tail = rest === 0 ? '' : rest < 10 ? `零${digits[rest]}` : chineseNumber(rest).replace(/^十/, '一十');
+  return `${digits[Math.floor(n / 100)]}百${tail}`;
+}
+
+/** The default name of a student's n-th exam. */
+export const examTitle = (n: number): string => `第${chineseNumber(n)}次模拟考试`;
+
 /** The writes of a student's score records; the list is in scores.ts. */
 export function register(app: StandInApp, ctx: StandInContext): void {
   const recordsOf = (stuId: number) => ctx.db.scores.filter((r) => r.student_id === stuId);
@@ -136,13 +141,11 @@ export function register(app: StandInApp, ctx: StandInContext): void {
     const read = await readStrict(c, { stu_id: 'int' });
     if ('error' in read) return fail(c, badParamCode, read.error);
     const stuId = read.body.stu_id as number;
+    // 0 asks for a student not created yet: its first exam.
+    if (stuId === 0) return ok(c, { title: examTitle(1) });
     const found = studentOf(c, stuId);
     if ('error' in found) return found.error;
-    const info = found.archive.info as JsonBody;
-    const n = recordsOf(stuId).filter((r) => r.score_type === 1).length + 1;
-    return ok(c, {
-      title: `${info.years ?? ''}届${info.province ?? ''}第${chineseNumber(Math.min(n, 99))}次模拟考试`,
-    });
+    return ok(c, { title: examTitle(recordsOf(stuId).length + 1) });
   });
 
   app.post(scoreAddPath, async (c) => {

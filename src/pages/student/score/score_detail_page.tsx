@@ -4,7 +4,7 @@ import warnYellow from '../../../../assets/img/warn_yellow.svg';
 import { CardWidget } from '../../../comm/widgets/card_widget';
 import { GeneralButton } from '../../../comm/widgets/general_button';
 import { useBlocState } from '../../../core/bloc/bloc_hooks';
-import { MultiBlocProvider, provide, provideValue, useBloc } from '../../../core/bloc/bloc_provider';
+import { MultiBlocProvider, provideValue, useBloc } from '../../../core/bloc/bloc_provider';
 import { Constants } from '../../../core/constants';
 import { platform } from '../../../core/platform/platform';
 import type { ScoreListElement } from '../../../models/score';
@@ -17,7 +17,6 @@ import { ToastUtils } from '../../../utils/toast';
 import { FormFieldBox } from '../../components/form_field_box';
 import { GradientScaffold } from '../../components/gradient_scaffold';
 import { MyAppBar } from '../../components/my_app_bar';
-import { ArchivePartListeners } from '../../student_archive/core/archive_part_listeners';
 import { ArchiveTextField } from '../../student_archive/core/fields/archive_text_field';
 import { StudentArchiveWidget } from '../../student_archive/core/fields/student_archive_widget';
 import { StudentArchiveIndividualSubjectScoreCubit } from '../../student_archive/core/individual_subject_score/student_archive_individual_subject_score_cubit';
@@ -26,7 +25,7 @@ import { StudentArchivePrimaryBloc } from '../../student_archive/core/primary/st
 import { StudentArchivePrimaryWidget } from '../../student_archive/core/primary/student_archive_primary_widget';
 import { StudentArchiveScoreBloc } from '../../student_archive/core/score/student_archive_score_bloc';
 import { StudentArchiveScoreWidget } from '../../student_archive/core/score/student_archive_score_widget';
-import { StudentArchiveBloc } from '../../student_archive/core/student_archive_bloc';
+import { StudentArchiveProvider } from '../../student_archive/core/student_archive_provider';
 import { StudentArchiveSubjectBloc } from '../../student_archive/core/subject/student_archive_subject_bloc';
 import { StudentArchiveSubjectWidget } from '../../student_archive/core/subject/student_archive_subject_widget';
 import { InviteAddScoreAction } from './invite_add_score_action';
@@ -200,21 +199,9 @@ export function ScoreDetailPage({
   template?: ScoreListElement | null;
 }) {
   return (
-    <MultiBlocProvider
-      deferClose
-      providers={[
-        provideValue(StudentScoreCubit, cubit),
-        provide(StudentArchiveBloc, () => new StudentArchiveBloc(false)),
-        provide(StudentArchivePrimaryBloc, () => new StudentArchivePrimaryBloc()),
-        provide(StudentArchiveSubjectBloc, () => new StudentArchiveSubjectBloc()),
-        provide(StudentArchiveScoreBloc, () => new StudentArchiveScoreBloc()),
-        provide(
-          StudentArchiveIndividualSubjectScoreCubit,
-          () => new StudentArchiveIndividualSubjectScoreCubit(),
-        ),
-      ]}
-    >
-      <ArchivePartListeners>
+    <MultiBlocProvider providers={[provideValue(StudentScoreCubit, cubit)]}>
+      {/* The archive's part scope: the parts read here are made on first use, wired as on the archive page. */}
+      <StudentArchiveProvider isCreate={false}>
         <div className="score-detail-frame">
           <StudentArchiveWidget.Theme>
             <GlobalKeyboardToolBar>
@@ -226,7 +213,7 @@ export function ScoreDetailPage({
             </GlobalKeyboardToolBar>
           </StudentArchiveWidget.Theme>
         </div>
-      </ArchivePartListeners>
+      </StudentArchiveProvider>
     </MultiBlocProvider>
   );
 }

@@ -1,4 +1,3 @@
-import { EduLevelEnum } from '../../../models/edu_level_enum';
 import type { IdNameWrapper } from '../../../models/element_wrapper';
 import { ScoreDetailModel, type ScoreListElement } from '../../../models/score';
 import { SubjectGradeType } from '../../../models/subject/subject_grade_type';
@@ -6,7 +5,10 @@ import { SubjectType } from '../../../models/subject/subject_type';
 import { AppException } from '../../../network/exception';
 import type { StudentArchiveIndividualSubjectScoreState } from '../../student_archive/core/individual_subject_score/student_archive_individual_subject_score_state';
 import type { StudentArchivePrimaryState } from '../../student_archive/core/primary/student_archive_primary_state';
-import { parseSroceResultModel } from '../../student_archive/core/score/parse_sroce_result_model';
+import {
+  eduLevelText,
+  parseSroceResultModel,
+} from '../../student_archive/core/score/parse_sroce_result_model';
 import type { StudentArchiveScoreState } from '../../student_archive/core/score/student_archive_score_state';
 import { findScoreOnType } from '../../student_archive/core/student_archive_vocabulary';
 import type { StudentArchiveSubjectState } from '../../student_archive/core/subject/student_archive_subject_state';
@@ -16,14 +18,6 @@ import { StudentArchiveSubjectValidatorExtension } from '../../student_archive/v
 export const noProvinceText = '请选择高考年份和省份';
 
 const idsText = (list: readonly IdNameWrapper[]) => list.map((s) => s.id ?? 0).join(',');
-
-/** The level codes that the score part both offers and has chosen, bachelor first. */
-export function eduLevelText(score: StudentArchiveScoreState): string {
-  return [EduLevelEnum.bachelor, EduLevelEnum.technical]
-    .filter((l) => score.enableEduLevels.includes(l) && score.eduLevels.includes(l))
-    .map((l) => l.code)
-    .join(',');
-}
 
 /** The record the editor's parts describe; raises the first check's message, or the missing province. */
 export function buildScoreDetailModel(

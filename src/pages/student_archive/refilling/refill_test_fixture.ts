@@ -16,6 +16,7 @@ import type { BuildContext } from '../../../utils/widget_extensions';
 import { FilingFilterCubit } from '../../filing/filter/filter/filing_filter_cubit';
 import { StudentArchiveBasicBloc } from '../core/basic/student_archive_basic_bloc';
 import { StudentArchiveBodyBloc } from '../core/body/student_archive_body_bloc';
+import { StudentArchiveContactCubit } from '../core/contact/student_archive_contact_cubit';
 import { StudentArchiveIndividualSubjectScoreCubit } from '../core/individual_subject_score/student_archive_individual_subject_score_cubit';
 import { StudentArchivePrimaryBloc } from '../core/primary/student_archive_primary_bloc';
 import { StudentArchiveScoreBloc } from '../core/score/student_archive_score_bloc';
@@ -79,6 +80,7 @@ export function archiveForm({ isCreate = false, extra = [] as object[] } = {}) {
     individual: new StudentArchiveIndividualSubjectScoreCubit(),
     body: new StudentArchiveBodyBloc(),
     intention: new FilingFilterCubit(),
+    contact: new StudentArchiveContactCubit(),
   };
   const all: object[] = [
     ...Object.values(holders),

@@ -140,6 +140,9 @@ describe('the whole refill', () => {
     height: 178,
     pco_amb: 2,
     intention_major: JSON.stringify([{ id: 510203, name: '软件技术', level: 4, type: 2 }]),
+    remark: '数学偏弱',
+    patriarch_name: '陈建华',
+    patriarch_mobile: '13907150000',
   };
 
   it('fills every part in order, "foreign_spoken" 0 included, and reports nothing missing', async () => {

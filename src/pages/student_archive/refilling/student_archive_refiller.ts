@@ -4,12 +4,14 @@ import type { BuildContext } from '../../../utils/widget_extensions';
 import { FilingFilterCubit } from '../../filing/filter/filter/filing_filter_cubit';
 import { StudentArchiveBasicBloc } from '../core/basic/student_archive_basic_bloc';
 import { StudentArchiveBodyBloc } from '../core/body/student_archive_body_bloc';
+import { StudentArchiveContactCubit } from '../core/contact/student_archive_contact_cubit';
 import { StudentArchiveIndividualSubjectScoreCubit } from '../core/individual_subject_score/student_archive_individual_subject_score_cubit';
 import { StudentArchivePrimaryBloc } from '../core/primary/student_archive_primary_bloc';
 import { StudentArchiveScoreBloc } from '../core/score/student_archive_score_bloc';
 import { StudentArchiveSubjectBloc } from '../core/subject/student_archive_subject_bloc';
 import { StudentArchiveBasicRefilling } from './basic_refilling';
 import { StudentArchiveBodyRefilling } from './body_refilling';
+import { StudentArchiveContactReflling } from './contact_refilling';
 import { StudentArchiveIndividualSubjectScoreRefilling } from './individual_subject_score_refilling';
 import { StudentArchiveIntentionReflling } from './intention_refilling';
 import { StudentArchivePrimaryRefilling } from './primary_refilling';
@@ -42,6 +44,7 @@ class _StudentArchiveRefilling {
     const individual = context.read(StudentArchiveIndividualSubjectScoreCubit);
     const body = context.read(StudentArchiveBodyBloc);
     const intention = context.read(FilingFilterCubit);
+    const contact = context.read(StudentArchiveContactCubit);
     const part = (name: string, refiller: StudentArchiveRefilling) =>
       runPart(name, report, () => refiller.refillingStudentArchive(context, archive, useDefault, report));
 
@@ -71,6 +74,7 @@ class _StudentArchiveRefilling {
     await part('individualSubjectScore', new StudentArchiveIndividualSubjectScoreRefilling(individual));
     await part('body', new StudentArchiveBodyRefilling(body));
     await part('intention', new StudentArchiveIntentionReflling(intention));
+    await part('contact', new StudentArchiveContactReflling(contact));
   }
 }
 
