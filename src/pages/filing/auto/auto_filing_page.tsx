@@ -4,7 +4,7 @@ import background from '../../../../assets/img/icon_one_click_fill_bg2.svg';
 import titlePicture from '../../../../assets/img/icon_one_click_fill_title.svg';
 import { GeneralButton } from '../../../comm/widgets/general_button';
 import { useBlocState } from '../../../core/bloc/bloc_hooks';
-import { MultiBlocProvider, provide, useBloc, useBlocReader } from '../../../core/bloc/bloc_provider';
+import { useBloc, useBlocReader } from '../../../core/bloc/bloc_provider';
 import { Constants } from '../../../core/constants';
 import type { BatchModel } from '../../../models/batch_model/batch_model';
 import {
@@ -108,9 +108,7 @@ function EntryBody() {
     };
   }, [bloc]);
 
-  // The recordings list is what the interview action looks at.
   const talk = useRef(read(TalkRecordCubit));
-  useEffect(() => talk.current.repository.start(), []);
 
   const handleBatchSelect = async () => {
     let batch: BatchModel;
@@ -239,33 +237,21 @@ function EntryBody() {
   );
 }
 
-/** Where automatic filing starts for the focused student: the score, the batch and three ways on. */
-export function AutoFilingPage({ batch }: { batch: BatchModel | null }) {
+/**
+ * Where automatic filing starts for the focused student: the score, the batch and three ways on.
+ * The run holder above it is made by the opener, so a page built twice still makes one form.
+ */
+export function AutoFilingPage() {
   const archive = useFocusGlobalStudentArchive();
-  if (!archive) {
-    return (
-      <GradientScaffold appBar={<MyAppBar />}>
+  return (
+    <GradientScaffold appBar={<MyAppBar />}>
+      {archive ? (
+        <EntryBody />
+      ) : (
         <div className="afe-missing" data-testid="auto-filing-missing">
           {noStudentText}
         </div>
-      </GradientScaffold>
-    );
-  }
-  const studentId = archive.info.id ?? 0;
-  return (
-    <GradientScaffold appBar={<MyAppBar />}>
-      <MultiBlocProvider
-        key={studentId}
-        providers={[
-          provide(AutoFilingBloc, () => new AutoFilingBloc(studentId, { initialBatch: batch }), {
-            lazy: false,
-          }),
-        ]}
-      >
-        <EntryBody />
-      </MultiBlocProvider>
+      )}
     </GradientScaffold>
   );
 }
-
-AutoFilingPage.withBatch = (batch: BatchModel | null) => <AutoFilingPage batch={batch} />;

@@ -1,12 +1,19 @@
-import { BlocProvider, type HolderType } from '../../../core/bloc/bloc_provider';
+import {
+  type HolderType,
+  MultiBlocProvider,
+  type ProviderSpec,
+  provideValue,
+} from '../../../core/bloc/bloc_provider';
 import { Constants } from '../../../core/constants';
 import { lazyPage } from '../../../core/navigation/lazy_page';
 import type { BatchModel } from '../../../models/batch_model/batch_model';
+import type { StudentInfo } from '../../../models/student/student_info';
 import { StudentContext } from '../../../shared/student/student_context';
 import type { BuildContext } from '../../../utils/widget_extensions';
 import { AccountCubit } from '../../auth/account_cubit';
 import { TalkFilingRepository } from '../../student/talk/talk_filing_repository';
 import { TalkRecordCubit } from '../../student/talk_record/talk_record_cubit';
+import { AutoFilingBloc } from './auto_filing_bloc';
 import type { AutoFilingPageResult } from './auto_filing_page';
 
 export const autoFilingRouteName = 'AutoFilingPage';
@@ -35,16 +42,36 @@ export async function openAutoFilingPage(
   context: BuildContext,
   batchModel: BatchModel | null,
 ): Promise<unknown> {
-  const page = (cubit: TalkRecordCubit) => (
-    <BlocProvider type={TalkRecordCubit} value={cubit}>
-      <LazyAutoFilingPage batch={batchModel} />
-    </BlocProvider>
+  const info = StudentContext.getFocusGlobalStudentArchive()?.info;
+  // Made here, once: its first load creates the form for the batch as the page opens.
+  const bloc = new AutoFilingBloc(info?.id ?? 0, { initialBatch: info ? batchModel : null });
+  try {
+    return await openWith(context, bloc, info);
+  } finally {
+    await bloc.close();
+  }
+}
+
+async function openWith(
+  context: BuildContext,
+  bloc: AutoFilingBloc,
+  info: StudentInfo | undefined,
+): Promise<unknown> {
+  const page = (cubit: TalkRecordCubit | null) => (
+    <MultiBlocProvider
+      providers={[
+        provideValue(AutoFilingBloc, bloc) as ProviderSpec,
+        ...(cubit ? [provideValue(TalkRecordCubit, cubit) as ProviderSpec] : []),
+      ]}
+    >
+      <LazyAutoFilingPage />
+    </MultiBlocProvider>
   );
   const found = maybeRead(context, TalkRecordCubit);
-  if (found) return Constants.navKey.push(page(found), { name: autoFilingRouteName });
-  const info = StudentContext.getFocusGlobalStudentArchive()?.info;
+  // Without a student the page only says so.
+  if (found || !info) return Constants.navKey.push(page(found), { name: autoFilingRouteName });
   const plannerId = maybeRead(context, AccountCubit)?.state.userInfo?.inner?.plannerId ?? -1;
-  const repository = new TalkFilingRepository(info!, plannerId);
+  const repository = new TalkFilingRepository(info, plannerId);
   const cubit = new TalkRecordCubit(repository);
   try {
     const result = await Constants.navKey.push(page(cubit), { name: autoFilingRouteName });
