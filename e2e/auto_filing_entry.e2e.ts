@@ -185,3 +185,87 @@ test('the 语数外 rule on the 北京 student’s batch change', async ({ page,
   await expect(toast(page, '请先填写语数外分数')).toBeVisible();
   await expect(page.getByText('请填写语数外总分与位次（语数外编辑）')).toBeVisible();
 });
+
+test('陈思远’s wizard: the strategy step, the shortage dialog, its faults, then a filled form', async ({
+  page,
+  standIn,
+  standInSession,
+}) => {
+  test.setTimeout(120_000);
+  const w = watch(page);
+  await signInTo(page, standIn, standInSession);
+  await openEntry(page, '陈思远', '本科批');
+  await expect(score(page)).toContainText('563分');
+  await page.getByRole('button', { name: '设置个人偏好，生成志愿表' }).click();
+  await expect(page.getByTestId('auto-filing-process')).toBeVisible();
+  await expect(page.getByTestId('auto-filing-score-tags')).toContainText('563分');
+  await expect(page.getByTestId('auto-filing-count')).toContainText('根据偏好可推荐');
+  await settled(page);
+  await shot(page, 'auto_filing_process_step1');
+  for (let i = 0; i < 3; i += 1) await buttons(page).last().click();
+  await expect(buttons(page)).toHaveText(['上一步', '生成志愿']);
+
+  const strategy = page.getByTestId('auto-filing-strategy');
+  await expect(strategy.getByTestId('strategy-multiple')).toHaveText('1:1');
+  await expect(strategy.getByTestId('strategy-total')).toHaveText('湖北-本科批 志愿填报数量为45个');
+  await expect(strategy.getByTestId('strategy-ratio')).toHaveText('冲击型冲14稳23保8');
+  await settled(page);
+  await shot(page, 'auto_filing_process_step4');
+  await strategy.getByRole('button', { name: '生成比例' }).click();
+  await expect(sheet(page).getByText('1:1.2')).toBeVisible();
+  await settled(page);
+  await shot(page, 'auto_filing_multiple_sheet');
+  await sheet(page).getByText('1:1.2').click();
+  await expect(strategy.getByTestId('strategy-total')).toHaveText('湖北-本科批 志愿填报数量为54个');
+  await expect(strategy.getByTestId('strategy-ratio')).toHaveText('冲击型冲17稳28保10');
+
+  // A malformed save: the progress page tells it and returns to step 4 with the strategy kept.
+  await standIn.fault(paths.save, 'malformed', { times: 1 });
+  await buttons(page).last().click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('阶段志愿不足，是否允许系统补充其他合适志愿');
+  await expect(dialog).toContainText('保底');
+  await settled(page);
+  await shot(page, 'auto_filing_shortage_dialog');
+  await dialog.getByRole('radio', { name: '不允许补充志愿' }).click();
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(toast(page, 'e:返回数据格式错误')).toBeVisible({ timeout: 15_000 });
+  await expect(strategy.getByTestId('strategy-multiple')).toHaveText('1:1.2');
+  await expect(buttons(page)).toHaveText(['上一步', '生成志愿']);
+
+  // The fill dropped: its own error, still on step 4.
+  await standIn.fault(paths.make, 'drop');
+  await buttons(page).last().click();
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+  await expect(toast(page, 'e:网络错误，请检查网络连接')).toBeVisible({ timeout: 15_000 });
+  await expect(strategy).toBeVisible();
+  await standIn.clearFaults();
+
+  await buttons(page).last().click();
+  await page.getByRole('dialog').getByRole('radio', { name: '不允许补充志愿' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+  await expect(toast(page, '填报成功')).toBeVisible({ timeout: 15_000 });
+  const data = w.last('save')!.option_data as Body;
+  expect(data).toMatchObject({
+    volunteer_num: { impulse: 17, safe: 28, bottom: 10 },
+    conf_ratio: '1.2',
+    conf_rule_type: 1,
+    is_cross_grade: true,
+  });
+  const filter = filterOf(w.last('save'));
+  expect(filter.city_ids).toEqual([420100, 410100]);
+  expect(filter.school_types).toEqual([1, 2]);
+  expect(filter.exclude_major).toEqual([1, 2, 3, 4]);
+  expect(w.last('make')).toMatchObject({ supply_type: 0 });
+  await expect(page.getByTestId('volunteer-scheme-page')).toBeVisible();
+});
+
+test('a rejected sign-in on the batch choice signs out', async ({ page, standIn, standInSession }) => {
+  await signInTo(page, standIn, standInSession);
+  await openEntry(page, '陈思远', '本科批');
+  await expect(score(page)).toContainText('563分');
+  await standIn.fault(paths.create, 'code401', { times: 1 });
+  await chooseBatch(page, '专科批');
+  await expect(toast(page, '登录已过期，请重新登录')).toBeVisible();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+});

@@ -88,7 +88,10 @@ describe('a new form for automatic filing', () => {
     const none = await select(0, 20231);
     expect(none.data.options).toBeNull();
     expect(none.data.is_use_options).toBe(false);
-    expect((await select(0)).data.options).toMatchObject({ city_ids: [420100], school_types: [1, 2] });
+    expect((await select(0)).data.options).toMatchObject({
+      city_ids: [420100, 410100],
+      school_types: [1, 2],
+    });
     expect((none.data.policy_conf as Json[]).map((p) => p.policy_num)).toEqual([1, 2]);
     expect(((await select(1)).data.options as Json).city_ids).toEqual([410100, 410300]);
     expect(((await select(0, 20232)).data.options as Json).school_types).toEqual([2]);

@@ -55,10 +55,10 @@ const confRatios = ['1', '1.2', '1.5', '2', '3'];
 
 const emptyFilter = (): JsonBody => Object.fromEntries(filterKeys.map((k) => [k, []]));
 
-/** 陈思远 (湖北) filed automatically before: 武汉, 综合 and 理工 colleges, colleges first. */
+/** 陈思远 (湖北) filed automatically before: 武汉 and 郑州, 综合 and 理工 colleges, colleges first. */
 function chenSiyuanLastOptions(): JsonBody {
   return {
-    filter: { ...emptyFilter(), city_ids: [420100], school_types: [1, 2] },
+    filter: { ...emptyFilter(), city_ids: [420100, 410100], school_types: [1, 2] },
     policy_conf: { policy_num: 1, policy_factor: null },
     volunteer_num: { bottom: 8, impulse: 14, safe: 23 },
     conf_ratio: '1',

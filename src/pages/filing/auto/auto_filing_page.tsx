@@ -7,6 +7,7 @@ import { useBlocState } from '../../../core/bloc/bloc_hooks';
 import { useBloc, useBlocReader } from '../../../core/bloc/bloc_provider';
 import { Constants } from '../../../core/constants';
 import type { BatchModel } from '../../../models/batch_model/batch_model';
+import { AppException } from '../../../network/exception';
 import {
   type BatchSelectActionResult,
   BatchSelectWidget,
@@ -38,6 +39,9 @@ export const mainScoreFirstText = '请先填写语数外分数';
 export interface AutoFilingPageResult {
   handedOn: Promise<unknown>;
 }
+
+// The root signs the planner out with its own message.
+const isSignInRejected = (e: unknown) => e instanceof AppException && e.code === 401;
 
 const design = (n: number) => (n * MyScreen.layoutWidth) / 375;
 
@@ -101,7 +105,7 @@ function EntryBody() {
     void bloc.initialLoad.then((failure) => {
       if (!live) return;
       if (bloc.initialBatch) ToastUtils.dismissLoading();
-      if (failure) ToastUtils.showError(failure.message);
+      if (failure && !isSignInRejected(failure)) ToastUtils.showError(failure.message);
     });
     return () => {
       live = false;
@@ -134,7 +138,7 @@ function EntryBody() {
       await bloc.loadPreCondition(batch);
     } catch (e) {
       ToastUtils.dismissLoading();
-      ToastUtils.showError(toErrorMessage(e));
+      if (!isSignInRejected(e)) ToastUtils.showError(toErrorMessage(e));
       return;
     }
     ToastUtils.dismissLoading();

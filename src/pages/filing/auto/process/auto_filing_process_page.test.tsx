@@ -45,7 +45,7 @@ function serve() {
     ),
     http.post(apiUrl('/plannerapiv2/filling/query/option/select'), () => {
       seen.select += 1;
-      return ok({ ...filingQueryOptionJson, options: null });
+      return ok(filingQueryOptionJson);
     }),
     http.post(apiUrl('/plannerapiv2/filling/simulate_total'), () => ok(filingTotalsOf(filingCollegeRows))),
     http.post(apiUrl('/plannerapiv2/filling/query/option/save'), async ({ request }) => {
@@ -74,12 +74,12 @@ class Other extends GlobalOtherOptionsBloc {
   }
 }
 
-async function renderPage(repository: TalkFilingRepository | null = null) {
+async function renderPage(repository: TalkFilingRepository | null = null, { preload = true } = {}) {
   const seen = serve();
   const students = appGlobalStudentBloc();
   students.focus(StudentArchive.fromJson(chenSiyuanArchive));
   const filtrate = new Filtrate({ load: false });
-  await filtrate.loadData();
+  if (preload) await filtrate.loadData();
   const bloc = new AutoFilingBloc(20233);
   await bloc.loadPreCondition(
     BatchModel.fromJson({ batch_name: '本科批', batch_type: 4, son_batch_type: 1 }),
@@ -110,20 +110,24 @@ function fakeRepository() {
 }
 
 describe('the wizard page', () => {
-  it('from the entry page: no overlay, one refilling, and a run without changes saves every excluded major', async () => {
-    const { bloc, seen, refills } = await renderPage();
-    expect(screen.queryByText(analysingText)).toBeNull();
-    expect([...screen.getByTestId('auto-filing-score-tags').children].map((t) => t.textContent)).toEqual([
-      '湖北',
-      '物理化学生物',
-      '563分',
-      '32866',
-    ]);
-    await act(() => bloc.submit());
-    const filter = (seen.saves[0]!.option_data as Body).filter as Body;
-    expect(filter.exclude_major).toEqual([1, 2, 3, 4]);
-    expect(refills).toHaveBeenCalledTimes(1);
-  });
+  it.each([true, false])(
+    'from the entry page: no overlay, one refilling, and a run without changes saves every excluded major (vocabularies loaded first: %s)',
+    async (preload) => {
+      const { bloc, seen, refills } = await renderPage(null, { preload });
+      await waitFor(() => expect(bloc.filterState?.cities.length).toBeGreaterThan(0));
+      expect(screen.queryByText(analysingText)).toBeNull();
+      expect([...screen.getByTestId('auto-filing-score-tags').children].map((t) => t.textContent)).toEqual([
+        '湖北',
+        '物理化学生物',
+        '563分',
+        '32866',
+      ]);
+      await act(() => bloc.submit());
+      const filter = (seen.saves[0]!.option_data as Body).filter as Body;
+      expect(filter.exclude_major).toEqual([1, 2, 3, 4]);
+      expect(refills).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('with interviews: 10 keeps the overlay and waits; 11 lifts it, reloads the options and refills again', async () => {
     const { stream, repository } = fakeRepository();

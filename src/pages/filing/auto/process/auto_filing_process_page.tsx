@@ -204,6 +204,10 @@ function Listeners({ children }: { children?: ReactNode }) {
   useBlocListener(strategy, (s) => {
     bloc.strategy = s.strategy;
   });
+  // The vocabularies may have arrived between the first build and the listening above.
+  useEffect(() => {
+    if (!excludedOnce.done) excludedOnce.done = selectAllExcluded(filtrate, filter);
+  }, [excludedOnce, filtrate, filter]);
   return <>{children}</>;
 }
 
