@@ -183,7 +183,7 @@ test('record and upload, then generate from the analysed interview', async ({
   // At status 3 the wait closes and the archive creation opens for the task.
   await expect(page.getByTestId('placeholder-page')).toHaveAttribute(
     'data-route',
-    'StudentArchivePage.createTalkAi',
+    'StudentArchiveTalkAiCreatePage',
     {
       timeout: 15_000,
     },

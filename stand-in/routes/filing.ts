@@ -10,7 +10,7 @@ import { intParam, type JsonBody, readJsonBody } from '../body';
 import type { StandInContext } from '../context';
 import { badParamCode, fail, ok } from '../envelope';
 import { pageOf, pagingParams } from '../paging';
-import { markedRows, recommendationsOf } from './filing_form_rows';
+import { collegeGroupsOf, entriesOf, markedRows, recommendationsOf, sameChoice } from './filing_form_rows';
 import { noFormCode, noFormMessage } from './volunteer';
 
 export const filingListPath = '/plannerapiv2/filling/simulate_list';
@@ -186,9 +186,20 @@ export function register(app: StandInApp, ctx: StandInContext): void {
     for (const value of [schoolId, volunteerId]) {
       if (typeof value === 'object') return fail(c, badParamCode, value.error);
     }
-    return ok(
-      c,
-      filingSchoolReply(schoolId as number, body.school_code, ctx.db.filingRows, volunteerId as number),
-    );
+    const form = ctx.db.volunteerForms.find((f) => f.entry.id === volunteerId);
+    if (!form) return fail(c, noFormCode, noFormMessage);
+    // As the form holds them: each major's place in its group's entry, each group's flag as last saved.
+    const seeded = collegeGroupsOf(ctx, form);
+    const entries = entriesOf(form);
+    const rows = markedRows(form, seeded).rows.map((r, i) => ({
+      ...r,
+      is_adjust: entries.find((e) => sameChoice(e, r))?.is_adjust ?? seeded[i]!.is_adjust ?? 0,
+    }));
+    const reply = filingSchoolReply(schoolId as number, body.school_code, rows, volunteerId as number);
+    return ok(c, {
+      ...reply,
+      volunteer_num: entries.length,
+      next_volunteer_sort: markedRows(form, []).nextSort,
+    });
   });
 }

@@ -60,6 +60,21 @@ function checkValues(body: JsonBody): string | null {
   return null;
 }
 
+const digits = ['零', '一', '二', '三', '四', '五', '六', '七', '八', '九'];
+
+/** 1 → "一", 12 → "十二", 20 → "二十", 105 → "一百零五": the count as it is written. */
+export function chineseNumber(n: number): string {
+  if (n < 10) return digits[n]!;
+  if (n < 20) return `十${n % 10 ? digits[n % 10] : ''}`;
+  if (n < 100) return `${digits[Math.floor(n / 10)]}十${n % 10 ? digits[n % 10] : ''}`;
+  const rest = n % 100;
+  const tail = rest === 0 ? '' : rest < 10 ? `零${digits[rest]}` : chineseNumber(rest).replace(/^十/, '一十');
+  return `${digits[Math.floor(n / 100)]}百${tail}`;
+}
+
+/** The default name of a student's n-th exam. */
+export const examTitle = (n: number): string => `第${chineseNumber(n)}次模拟考试`;
+
 /** The writes of a student's score records; the list is in scores.ts. */
 export function register(app: StandInApp, ctx: StandInContext): void {
   const recordsOf = (stuId: number) => ctx.db.scores.filter((r) => r.student_id === stuId);
@@ -68,12 +83,10 @@ export function register(app: StandInApp, ctx: StandInContext): void {
     const read = await readStrict(c, { stu_id: 'int' });
     if ('error' in read) return fail(c, badParamCode, read.error);
     const stuId = read.body.stu_id as number;
-    const archive = findStudent(ctx.db.students, stuId);
-    if (!archive) return fail(c, noStudentCode, noStudentMessage);
-    const info = archive.info as JsonBody;
-    return ok(c, {
-      title: `${info.years ?? ''}届${info.province ?? ''}模拟考试（第${recordsOf(stuId).length + 1}次）`,
-    });
+    // 0 asks for a student not created yet: its first exam.
+    if (stuId === 0) return ok(c, { title: examTitle(1) });
+    if (!findStudent(ctx.db.students, stuId)) return fail(c, noStudentCode, noStudentMessage);
+    return ok(c, { title: examTitle(recordsOf(stuId).length + 1) });
   });
 
   app.post(scoreAddPath, async (c) => {
