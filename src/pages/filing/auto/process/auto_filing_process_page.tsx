@@ -29,6 +29,9 @@ import { RefillingAutoFiling } from '../refilling_auto_filing';
 import { AutoFilingProcessBottomControl } from '../widgets/auto_filing_process_bottom_control';
 import { AutoFilingProcessIndicator } from '../widgets/auto_filing_process_indicator';
 import { AutoFilingProcessResultCount } from '../widgets/auto_filing_process_result_count';
+import { AutoFilingProcessAdvancedWidget } from './auto_filing_process_advanced_widget';
+import { AutoFilingProcessMajorWidget } from './auto_filing_process_major_widget';
+import { AutoFilingProcessSchoolWidget } from './auto_filing_process_school_widget';
 import { AutoFilingProcessStrategyCubit } from './auto_filing_process_strategy_cubit';
 import { AutoFilingProcessStrategyWidget } from './auto_filing_process_strategy_widget';
 import { shortageText, shortTiers } from './strategy_counts';
@@ -86,14 +89,10 @@ export async function submitProcess(read: HolderRead): Promise<void> {
 
 /** The step the wizard is on. */
 function CurrentStep({ index }: { index: number }) {
-  if (index <= 1) return <PendingStep name="院校偏好" />;
-  if (index === 2) return <PendingStep name="专业偏好" />;
-  if (index === 3) return <PendingStep name="高级筛选" />;
+  if (index <= 1) return <AutoFilingProcessSchoolWidget />;
+  if (index === 2) return <AutoFilingProcessMajorWidget />;
+  if (index === 3) return <AutoFilingProcessAdvancedWidget />;
   return <AutoFilingProcessStrategyWidget />;
-}
-
-function PendingStep({ name }: { name: string }) {
-  return <div className="afp-step-pending">{name}</div>;
 }
 
 function AnalysingOverlay({ repository }: { repository: TalkFilingRepository }) {

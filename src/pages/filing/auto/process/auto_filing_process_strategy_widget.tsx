@@ -2,15 +2,20 @@ import arrowRight from '../../../../../assets/img/arrow_right.svg';
 import { CardWidget } from '../../../../comm/widgets/card_widget';
 import { useBlocState } from '../../../../core/bloc/bloc_hooks';
 import { useBloc } from '../../../../core/bloc/bloc_provider';
-import type { FilingStrategy } from '../../../../shared/business_extension/filing_strategy';
-import { useFocusGlobalStudentArchive } from '../../../../shared/student/student_context';
+import {
+  type FilingStrategy,
+  FilingStrategyRatioType,
+} from '../../../../shared/business_extension/filing_strategy';
+import { StudentContext, useFocusGlobalStudentArchive } from '../../../../shared/student/student_context';
 import { NumberFormatUtil } from '../../../../utils/number_format_util';
 import { BottomSheetWidget } from '../../../components/bottom_sheet/bottom_sheet_widget';
 import { FormFieldOptionWidget } from '../../../components/form_field_box';
 import { AutoFilingBloc } from '../auto_filing_bloc';
 import type { AutoFilingCondition } from '../auto_filing_state';
+import { RuleModel, showIntellectRuleDialog } from '../widgets/intellect_rule_dialog';
+import { showPolicyFactorDialog } from '../widgets/policy_factor_dialog';
 import { AutoFilingProcessStrategyCubit } from './auto_filing_process_strategy_cubit';
-import { scaledCount } from './strategy_counts';
+import { ratioOfConfirmedRule, scaledCount } from './strategy_counts';
 import './auto_filing_process_page.css';
 
 export const strategyMultiples = [1.0, 1.2, 1.5, 2.0, 3.0] as const;
@@ -66,10 +71,48 @@ function CheckMark({ checked }: { checked: boolean }) {
   );
 }
 
-/** Opens the rule dialog and the policy dialog; they come with the preference steps. */
-export interface StrategyDialogs {
-  ratio?: (cubit: AutoFilingProcessStrategyCubit, bloc: AutoFilingBloc) => Promise<void>;
-  order?: (cubit: AutoFilingProcessStrategyCubit) => Promise<void>;
+/** The "志愿比例" presets and the current one, on the shown scale (times the multiple). */
+export function ruleModelsOf(strategy: FilingStrategy): { rules: RuleModel[]; selected: RuleModel } {
+  const ruleOf = (type: FilingStrategyRatioType) => {
+    const r = strategy.getRatio(type);
+    return new RuleModel(
+      type.code,
+      type.label,
+      [r.chong, r.wen, r.bao].map((c) => scaledCount(c, strategy.multiple)),
+    );
+  };
+  return {
+    rules: FilingStrategyRatioType.values.map(ruleOf),
+    selected: ruleOf(strategy.focusRatioType),
+  };
+}
+
+/** The rule dialog; a confirmed rule focuses its type, closing without one changes nothing. */
+export async function handleRatio(
+  cubit: AutoFilingProcessStrategyCubit,
+  bloc: AutoFilingBloc,
+): Promise<void> {
+  const strategy = cubit.state.strategy;
+  const condition = bloc.state.condition;
+  const { rules, selected } = ruleModelsOf(strategy);
+  const rule = await showIntellectRuleDialog({
+    rules,
+    province: StudentContext.getFocusGlobalStudentArchive()?.info.province ?? '',
+    batchName: condition?.batch.batchName ?? '',
+    total: condition ? scaledCount(condition.configure.scheme.maxVolunteerNum ?? 0, strategy.multiple) : 0,
+    selected,
+  });
+  if (!rule) return;
+  const type = FilingStrategyRatioType.values.find((t) => t.code === rule.id);
+  if (!type) return;
+  const [chong = 0, wen = 0, bao = 0] = rule.intellectRule;
+  cubit.updateRatio(type, ratioOfConfirmedRule(cubit.state.strategy, type, [chong, wen, bao]));
+}
+
+/** The policy dialog stores the order and weights itself; a returned type is focused. */
+export async function handleOrder(cubit: AutoFilingProcessStrategyCubit): Promise<void> {
+  const type = await showPolicyFactorDialog(cubit);
+  if (type) cubit.updateOrder(type);
 }
 
 /** The multiple sheet; a dismissed sheet changes nothing. */
@@ -97,7 +140,7 @@ export async function handleMultiple(
 }
 
 /** The last wizard step: the multiple, the tier ratio with cross-tier supplement, and the order. */
-export function AutoFilingProcessStrategyWidget({ dialogs = {} }: { dialogs?: StrategyDialogs }) {
+export function AutoFilingProcessStrategyWidget() {
   const cubit = useBloc(AutoFilingProcessStrategyCubit);
   const bloc = useBloc(AutoFilingBloc);
   const strategy = useBlocState(cubit, (s) => s.strategy);
@@ -120,7 +163,7 @@ export function AutoFilingProcessStrategyWidget({ dialogs = {} }: { dialogs?: St
       </div>
       {CardWidget.bigOutTitle(
         <>
-          <Row label="志愿比例" onTap={() => void dialogs.ratio?.(cubit, bloc)}>
+          <Row label="志愿比例" onTap={() => void handleRatio(cubit, bloc)}>
             <span data-testid="strategy-ratio">
               <span className="afs-ratio-label">{strategy.focusRatioType.label}</span>
               {tierDots.map(([name, color], i) => (
@@ -145,7 +188,7 @@ export function AutoFilingProcessStrategyWidget({ dialogs = {} }: { dialogs?: St
         '志愿比例',
       )}
       {CardWidget.bigOutTitle(
-        <Row label="策略设定" onTap={() => void dialogs.order?.(cubit)}>
+        <Row label="策略设定" onTap={() => void handleOrder(cubit)}>
           <span data-testid="strategy-order">{strategy.focusType.label}策略</span>
         </Row>,
         '策略设定',
