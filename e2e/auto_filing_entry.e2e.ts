@@ -200,9 +200,16 @@ test('陈思远’s wizard: the strategy step, the shortage dialog, its faults, 
   await expect(page.getByTestId('auto-filing-process')).toBeVisible();
   await expect(page.getByTestId('auto-filing-score-tags')).toContainText('563分');
   await expect(page.getByTestId('auto-filing-count')).toContainText('根据偏好可推荐');
+  const schoolStep = page.getByTestId('auto-filing-school-step');
+  await expect(schoolStep).toContainText('武汉市');
   await settled(page);
   await shot(page, 'auto_filing_process_step1');
-  for (let i = 0; i < 3; i += 1) await buttons(page).last().click();
+  for (const name of ['step2', 'step3']) {
+    await buttons(page).last().click();
+    await settled(page);
+    await shot(page, `auto_filing_process_${name}`);
+  }
+  await buttons(page).last().click();
   await expect(buttons(page)).toHaveText(['上一步', '生成志愿']);
 
   const strategy = page.getByTestId('auto-filing-strategy');
@@ -218,6 +225,25 @@ test('陈思远’s wizard: the strategy step, the shortage dialog, its faults, 
   await sheet(page).getByText('1:1.2').click();
   await expect(strategy.getByTestId('strategy-total')).toHaveText('湖北-本科批 志愿填报数量为54个');
   await expect(strategy.getByTestId('strategy-ratio')).toHaveText('冲击型冲17稳28保10');
+
+  // A custom split of 10, 20, 10 at 1:1.2 is shown and sent as entered; then majors first.
+  await strategy.getByRole('button', { name: '志愿比例' }).click();
+  const rules = page.getByRole('dialog', { name: '志愿比例' });
+  await rules.getByRole('tab', { name: '自定义' }).click();
+  const field = (word: string) => rules.getByRole('group', { name: word }).getByRole('textbox');
+  await field('冲击').fill('10');
+  await field('稳妥').fill('20');
+  await field('保底').fill('10');
+  await field('保底').blur();
+  await rules.getByRole('button', { name: '确定' }).click();
+  await expect(rules).toBeHidden();
+  await expect(strategy.getByTestId('strategy-ratio')).toHaveText('自定义冲10稳20保10');
+  await strategy.getByRole('button', { name: '策略设定' }).click();
+  const policies = page.getByRole('dialog', { name: '策略设定' });
+  await policies.getByRole('tab', { name: '专业优先' }).click();
+  await policies.getByRole('button', { name: '确定' }).click();
+  await expect(policies).toBeHidden();
+  await expect(strategy.getByTestId('strategy-order')).toHaveText('专业优先策略');
 
   // A malformed save: the progress page tells it and returns to step 4 with the strategy kept.
   await standIn.fault(paths.save, 'malformed', { times: 1 });
@@ -247,11 +273,12 @@ test('陈思远’s wizard: the strategy step, the shortage dialog, its faults, 
   await expect(toast(page, '填报成功')).toBeVisible({ timeout: 15_000 });
   const data = w.last('save')!.option_data as Body;
   expect(data).toMatchObject({
-    volunteer_num: { impulse: 17, safe: 28, bottom: 10 },
+    volunteer_num: { impulse: 10, safe: 20, bottom: 10 },
     conf_ratio: '1.2',
-    conf_rule_type: 1,
+    conf_rule_type: 4,
     is_cross_grade: true,
   });
+  expect((data.policy_conf as Body).policy_num).toBe(2);
   const filter = filterOf(w.last('save'));
   expect(filter.city_ids).toEqual([420100, 410100]);
   expect(filter.school_types).toEqual([1, 2]);
