@@ -172,9 +172,10 @@ test('the main road: record, upload, analysis, the streamed report, then the fil
   expect(selects).toEqual([{ student_id: 'stu_c2e85a14', planner_id: liJingAccount.plannerId }]);
   await page.getByRole('radiogroup', { name: '填报批次' }).getByRole('radio').first().click();
   await page.getByRole('button', { name: '确认' }).click();
-  const process = page.locator('.placeholder-page[data-route="AutoFilingProcessPage"]');
+  const process = page.getByTestId('auto-filing-process');
   await expect(process).toBeVisible();
-  await expect(process.getByTestId('auto-filing-process-condition')).toContainText('陈思远');
+  await expect(page.getByRole('heading', { name: '智能填报' })).toBeVisible();
+  await expect(process.getByTestId('auto-filing-score-tags')).toContainText('563分');
   await settled(page);
   await shot(page, 'talk_record_auto_filing_process');
 });

@@ -22,7 +22,10 @@ export const autoFilingTiming = sessionState(() => ({ makeMs: 3000 }));
 /** The options saved per form ("student:form") and the last ones of each student. */
 export const autoFilingOptions = sessionState(() => ({
   byForm: new Map<string, JsonBody>(),
-  lastByStudent: new Map<number, JsonBody>([[20232, seededLastOptions()]]),
+  lastByStudent: new Map<number, JsonBody>([
+    [20232, seededLastOptions()],
+    [20233, chenSiyuanLastOptions()],
+  ]),
 }));
 
 const filterKeys = filingFilterKeys;
@@ -30,6 +33,18 @@ const factorKeys = ['school_rank', 'special_rank', 'city_level', 'job_forecast',
 const confRatios = ['1', '1.2', '1.5', '2', '3'];
 
 const emptyFilter = (): JsonBody => Object.fromEntries(filterKeys.map((k) => [k, []]));
+
+/** 陈思远 (湖北) filed automatically before: 武汉 and 郑州, 综合 and 理工 colleges, colleges first. */
+function chenSiyuanLastOptions(): JsonBody {
+  return {
+    filter: { ...emptyFilter(), city_ids: [420100, 410100], school_types: [1, 2] },
+    policy_conf: { policy_num: 1, policy_factor: null },
+    volunteer_num: { bottom: 8, impulse: 14, safe: 23 },
+    conf_ratio: '1',
+    conf_rule_type: 1,
+    is_cross_grade: true,
+  };
+}
 
 /** 王浩然 (河南) filed automatically before: 郑州 and 洛阳, 理工 colleges, majors first. */
 function seededLastOptions(): JsonBody {
