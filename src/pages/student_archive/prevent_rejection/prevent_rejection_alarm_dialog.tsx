@@ -1,4 +1,5 @@
 import { GeneralButton } from '../../../comm/widgets/general_button';
+import type { ModalHost } from '../../../core/navigation/modal_host';
 import { UrlLauncher } from '../../../shared/url_launcher';
 import { BottomSheetWidget } from '../../components/bottom_sheet/bottom_sheet_widget';
 import { useModalRoute } from '../../components/modal_route';
@@ -70,8 +71,9 @@ export function PreventRejectionAlarmDialog() {
 }
 
 /** Opens the explanation over the page, at most 70 % of the screen high. */
-export async function showPreventRejectionAlarmDialog(): Promise<void> {
+export async function showPreventRejectionAlarmDialog({ host }: { host?: ModalHost } = {}): Promise<void> {
   await BottomSheetWidget.show(() => <PreventRejectionAlarmDialog />, {
+    host,
     maxHeightRatio: 0.7,
     name: 'PreventRejectionAlarmDialog',
   });
