@@ -33,7 +33,12 @@ function watch(page: Page) {
   return seen;
 }
 
+/** Signs 李静 in; 张子涵 has no form yet, so "填报" starts a new one. */
 async function signInTo(page: Page, standIn: { url: string }, session: string) {
+  await fetch(`${standIn.url}/__stand-in/students/20231/clear-volunteer-forms`, {
+    method: 'POST',
+    headers: { [sessionHeader]: session },
+  });
   await page.goto('/');
   await expect(page.getByRole('button', { name: '同意', exact: true })).toBeVisible();
   await acceptAgreement(page);

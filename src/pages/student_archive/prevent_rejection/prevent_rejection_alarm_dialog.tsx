@@ -35,7 +35,7 @@ function ItemTile({ title, description, iconColor, tintColor }: ItemTileProps) {
 export function PreventRejectionAlarmDialog() {
   const route = useModalRoute();
   return (
-    <BottomSheetWidget title="放退档说明" fill>
+    <BottomSheetWidget title="放退档说明">
       <div className="alarm-dialog-scroll">
         <ItemTile
           title="红色预警：不予录取的专业"
