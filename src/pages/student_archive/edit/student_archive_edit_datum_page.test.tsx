@@ -30,6 +30,7 @@ import { StudentArchiveEditPage } from './student_archive_edit_page';
 
 const server = mswServer();
 let nav: AppNavigator;
+let keyboard: FakeKeyboardVisibility;
 let sent: Record<string, unknown>[];
 let reply: { code: number; msg: string };
 let scope: StudentArchivePartScope | null = null;
@@ -45,7 +46,8 @@ const zhang = (reminder: number) =>
 beforeEach(async () => {
   await startClient();
   resetToastsForTest();
-  setPlatformForTest({ keyboard: new FakeKeyboardVisibility() });
+  keyboard = new FakeKeyboardVisibility();
+  setPlatformForTest({ keyboard });
   // The fill itself is the gate's and the refiller's business; here it completes at once.
   vi.spyOn(StudentArchiveRefiller, 'refill').mockResolvedValue({
     failedLoads: [],
@@ -170,6 +172,15 @@ describe('the archive data form', () => {
     expect(await screen.findByText(text)).toBeTruthy();
     expect(sent).toHaveLength(refusal ? 1 : 0);
     expect(screen.getByTestId('archive-edit-datum')).toBeTruthy();
+  });
+
+  it('gives the bar up for the inset strip while the keyboard is shown', async () => {
+    await open(zhang(0));
+    act(() => keyboard.set(true));
+    expect(screen.queryByText('保存资料')).toBeNull();
+    expect(screen.getByTestId('archive-edit-bar-space')).toBeTruthy();
+    act(() => keyboard.set(false));
+    expect(screen.getByText('保存资料')).toBeTruthy();
   });
 
   it('"邀请学生填写" shares the focused student’s invitation, and without one does nothing', async () => {
