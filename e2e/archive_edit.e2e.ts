@@ -182,6 +182,14 @@ test.describe('the score mode', () => {
     await expect(page.getByTestId('score_name')).toHaveValue('2025届元月调考');
     await settled(page);
     await shot(page, 'archive_edit_score_selected');
+    const updates = bodiesOf(page, '/adminapiv2/student/score/update');
+    // The student submitted this record: the first tap explains that saving confirms it.
+    await page.getByRole('button', { name: '保存', exact: true }).click();
+    await expect(page.getByTestId('score-detail-notice')).toBeVisible();
+    await page.getByRole('button', { name: '保存', exact: true }).click();
+    await expect(page.getByTestId('score-detail-page')).toHaveCount(0);
+    expect(updates).toHaveLength(1);
+    expect(updates[0]).toMatchObject({ stu_id: 20233, score_title: '2025届元月调考' });
   });
 
   test('a failing list: "加载成绩失败，请稍后重试" without a retry', async ({
