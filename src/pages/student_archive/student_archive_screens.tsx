@@ -1,6 +1,7 @@
 import { StudentArchiveFrame } from './core/student_archive_frame';
 import { StudentArchiveCreatePage } from './create/student_archive_create_page';
 import { StudentArchiveEditPage } from './edit/student_archive_edit_page';
+import { StudentArchivePreventRejectionPage } from './prevent_rejection/student_archive_prevent_rejection_page';
 import { ArchivePlaceholderScreen, TalkAiArchivePlaceholder } from './student_archive_placeholder';
 import { isCreateScreen, type StudentArchiveScreen } from './student_archive_screen';
 
@@ -30,9 +31,7 @@ function inner(screen: StudentArchiveScreen) {
     case 'upgrade':
       return <ArchivePlaceholderScreen name="StudentArchiveUpgradePage" title="开通一对一" focused />;
     case 'preventRejection':
-      return (
-        <ArchivePlaceholderScreen name="StudentArchivePreventRejectionPage" title="防退档设置" focused />
-      );
+      return <StudentArchivePreventRejectionPage />;
   }
 }
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { http, type JsonBodyType, HttpResponse as Reply } from 'msw';
+import type { MockInstance } from 'vitest';
 import { MultiBlocProvider, provide, useBlocReader } from '../../../core/bloc/bloc_provider';
 import { Constants } from '../../../core/constants';
 import { AppNavigator } from '../../../core/navigation/navigator';
@@ -15,6 +16,7 @@ import { GlobalOtherOptionsBloc } from '../../../shared/common_service/global_ot
 import { ProvinceCollectBloc } from '../../../shared/common_service/province_collect_bloc';
 import { appGlobalStudentBloc, GlobalStudentBloc } from '../../../shared/student/global_student_bloc';
 import { UpdateGlobalStudentState } from '../../../shared/student/global_student_state';
+import { liJingAccount } from '../../../test/fixtures/accounts';
 import { zhangZihanArchive } from '../../../test/fixtures/students';
 import { apiUrl, mswServer, startClient } from '../../../test/network';
 import { GlobalLoaderToast, resetToastsForTest } from '../../../utils/toast';
@@ -24,7 +26,9 @@ import type { StudentArchiveInfo } from '../core/student_archive_info';
 import { StudentArchivePartScope } from '../core/student_archive_provider';
 import { StudentArchiveSubjectBloc } from '../core/subject/student_archive_subject_bloc';
 import { physics, province, subjectOf } from '../create/archive_create_fixture';
+import { RefillLoad, type StudentArchiveRefillOutcome } from '../refilling/refill_report';
 import { serveReference } from '../refilling/refill_test_fixture';
+import { StudentArchiveRefiller } from '../refilling/student_archive_refiller';
 import { StudentArchivePreventRejectionPage } from './student_archive_prevent_rejection_page';
 
 const server = mswServer();
@@ -35,18 +39,22 @@ let keyboard: FakeKeyboardVisibility;
 let nav: AppNavigator;
 let scope: StudentArchivePartScope | null;
 let scoreBodies: Record<string, unknown>[];
+let order: string[];
 let saves: StudentArchiveInfo[];
 let saveFails: Error | null;
 let scoreReply: () => Response;
 let notices: number;
 let result: Promise<unknown>;
+let refill: MockInstance<typeof StudentArchiveRefiller.refill>;
+let editBodies: Record<string, unknown>[];
+const complete: StudentArchiveRefillOutcome = { failedLoads: [], failedParts: [], complete: true };
 
 function ScopeReader() {
   scope = useBlocReader()(StudentArchivePartScope);
   return null;
 }
 
-function openPage(archive: StudentArchive | null) {
+function openPage(archive: StudentArchive | null, { realSave = false } = {}) {
   const students = appGlobalStudentBloc();
   if (archive) act(() => students.focus(archive));
   notices = 0;
@@ -57,11 +65,14 @@ function openPage(archive: StudentArchive | null) {
     result = nav.push(
       <StudentArchiveFrame isCreate={false}>
         <StudentArchivePreventRejectionPage
-          saveArchive={async (info) => {
-            saves.push(info);
-            if (saveFails) throw saveFails;
-          }}
-          refill={(_archive, form) => form}
+          saveArchive={
+            realSave
+              ? undefined
+              : async (info) => {
+                  saves.push(info);
+                  if (saveFails) throw saveFails;
+                }
+          }
         />
         <ScopeReader />
       </StudentArchiveFrame>,
@@ -71,11 +82,13 @@ function openPage(archive: StudentArchive | null) {
 }
 
 /** 张子涵 of 浙江 (物理/化学/技术) with her current record "2024年高考成绩". */
-async function openForZhang(change: Record<string, unknown> = {}) {
+async function openForZhang(change: Record<string, unknown> = {}, options: { realSave?: boolean } = {}) {
   const json = structuredClone(zhangZihanArchive) as { info: Record<string, unknown> };
   Object.assign(json.info, change);
-  openPage(StudentArchive.fromJson(json));
+  openPage(StudentArchive.fromJson(json), options);
   await screen.findByTestId('prevent-rejection-page');
+  await vi.waitFor(() => expect(refill).toHaveBeenCalled());
+  await later(0);
   act(() => {
     const subject = scope!.read(StudentArchiveSubjectBloc);
     subject.updateProvince(province('浙江', 2024));
@@ -93,13 +106,23 @@ beforeEach(async () => {
   setPlatformForTest({ keyboard });
   scope = null;
   scoreBodies = [];
+  order = [];
   saves = [];
   saveFails = null;
   scoreReply = () => Reply.json({ code: 0, msg: 'success', data: null });
+  editBodies = [];
+  // The fill itself is the gate's; here the parts are set by hand.
+  refill = vi.spyOn(StudentArchiveRefiller, 'refill').mockResolvedValue(complete);
   serveReference(server);
   server.use(
+    http.post(apiUrl('/adminapiv2/student/archive/edit'), async ({ request }) => {
+      editBodies.push((await request.json()) as Record<string, unknown>);
+      order.push('edit');
+      return Reply.json({ code: 0, msg: 'success', data: null });
+    }),
     http.post(apiUrl('/adminapiv2/student/score/anti-slip-update'), async ({ request }) => {
       scoreBodies.push((await request.json()) as Record<string, unknown>);
+      order.push('antiSlip');
       return scoreReply();
     }),
   );
@@ -110,7 +133,11 @@ beforeEach(async () => {
       providers={[
         provide(GlobalStudentBloc, appGlobalStudentBloc),
         provide(AreaCollectBloc, () => new AreaCollectBloc({ load: false })),
-        provide(ProvinceCollectBloc, () => new ProvinceCollectBloc()),
+        provide(ProvinceCollectBloc, () => {
+          const collect = new ProvinceCollectBloc();
+          collect.corpStrId = liJingAccount.corpStrId;
+          return collect;
+        }),
         provide(ExamYearsBloc, () => new ExamYearsBloc()),
         provide(GlobalFiltrateBloc, () => new GlobalFiltrateBloc({ load: false })),
         provide(GlobalOtherOptionsBloc, () => new GlobalOtherOptionsBloc()),
@@ -124,6 +151,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  vi.restoreAllMocks();
   await act(async () => {
     await appGlobalStudentBloc().close();
   });
@@ -132,8 +160,7 @@ afterEach(async () => {
 describe('"放退档设置"', () => {
   it('shows the three cards, "单科成绩" only for a province with cities, and gives the bar up to the keyboard', async () => {
     openPage(StudentArchive.fromJson(zhangZihanArchive));
-    await screen.findByTestId('prevent-rejection-page');
-    expect(screen.getByText('请根据考生实际情况填写')).toBeTruthy();
+    expect(await screen.findByText('请根据考生实际情况填写')).toBeTruthy();
     expect(screen.getByText('请根据学员高考体检表结果填写，核对准确！')).toBeTruthy();
     expect(screen.queryByText('单科成绩')).toBeNull();
     act(() => scope!.read(StudentArchiveSubjectBloc).updateProvince(province('浙江', 2024)));
@@ -150,6 +177,14 @@ describe('"放退档设置"', () => {
     await openForZhang({ score_title: '' });
     expect(screen.getByText('单科成绩')).toBeTruthy();
     expect(screen.queryByText(/^（/)).toBeNull();
+  });
+
+  it('offers no save after an incomplete fill: the failure view stands in for the form', async () => {
+    refill.mockResolvedValue({ failedLoads: [RefillLoad.options], failedParts: [], complete: false });
+    openPage(StudentArchive.fromJson(zhangZihanArchive));
+    expect(await screen.findByText('档案资料加载失败，请稍后重试')).toBeTruthy();
+    expect(screen.queryByText('提交')).toBeNull();
+    expect(screen.getByText('放退档设置')).toBeTruthy();
   });
 
   it('without a focused student tells so and closes without a result', async () => {
@@ -200,6 +235,21 @@ describe('"提交"', () => {
     expect(saves).toHaveLength(2);
     expect(scoreBodies).toHaveLength(2);
     expect(notices).toBe(2);
+  });
+
+  it("saves the archive data without confirming the student's pending submission, then the scores", async () => {
+    // 张子涵 has a submission waiting for the planner's confirmation; the form is filled from her archive.
+    refill.mockRestore();
+    openPage(StudentArchive.fromJson(zhangZihanArchive), { realSave: true });
+    await vi.waitFor(() => expect((screen.getByTestId('subject_2') as HTMLInputElement).value).toBe('85'), {
+      timeout: 3000,
+    });
+    fireEvent.click(screen.getByText('提交'));
+    expect(await result).toBe(true);
+    expect(order).toEqual(['edit', 'antiSlip']);
+    expect(editBodies[0]).toMatchObject({ stu_id: 20231, name: '张子涵', prov_id: 330000, years: 2024 });
+    expect(scoreBodies[0]).toMatchObject({ stu_id: 20231, id: 5101, chemistry_score: 85, skill_score: 75 });
+    expect(editBodies[0]).not.toHaveProperty('archive_update_reminder_status');
   });
 
   it('sends one save for two quick taps', async () => {

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import questionIcon from '../../../../assets/img/iconoir_chat-bubble-question.svg';
 import { CardWidget } from '../../../comm/widgets/card_widget';
 import { GeneralButton } from '../../../comm/widgets/general_button';
@@ -20,6 +20,8 @@ import { StudentArchiveBodyWidget } from '../core/body/student_archive_body_widg
 import { StudentArchiveIndividualSubjectScoreWidget } from '../core/individual_subject_score/student_archive_individual_subject_score_widget';
 import { readArchiveInfo } from '../core/student_archive_info';
 import { StudentArchiveSubjectBloc } from '../core/subject/student_archive_subject_bloc';
+import { StudentArchiveEditDatumCubit } from '../edit/student_archive_edit_datum_cubit';
+import { ArchiveRefillGate } from '../refilling/archive_refill_gate';
 import { showPreventRejectionAlarmDialog } from './prevent_rejection_alarm_dialog';
 import {
   type ArchiveSave,
@@ -135,31 +137,47 @@ function useCloseWithoutResult(close: boolean): void {
 }
 
 export interface StudentArchivePreventRejectionPageProps {
-  /** Saves the archive data before the scores are sent. */
-  saveArchive: ArchiveSave;
-  /** Wraps the form: fills the parts from the stored archive before anything can be saved. */
-  refill: (archive: StudentArchive, form: ReactNode) => ReactNode;
+  /** Saves the archive data before the scores are sent; the data form's save when absent. */
+  saveArchive?: ArchiveSave;
+}
+
+function PreventRejectionScope({
+  archive,
+  saveArchive,
+}: {
+  archive: StudentArchive;
+  saveArchive?: ArchiveSave;
+}) {
+  const read = useBlocReader();
+  // Not the planner's review of what the student submitted: a pending submission stays unconfirmed.
+  const save: ArchiveSave =
+    saveArchive ?? ((info) => read(StudentArchiveEditDatumCubit).submit(info, { confirmReminder: false }));
+  return (
+    <BlocProvider
+      type={StudentArchivePreventRejectionBloc}
+      create={() => new StudentArchivePreventRejectionBloc(archive, save)}
+    >
+      <GradientScaffold appBar={<MyAppBar title="放退档设置" actions={[<ExplainAction key="explain" />]} />}>
+        <div className="prevent-rejection-page" data-testid="prevent-rejection-page">
+          {/* The save sends the whole archive: no form before every stored value is in it. */}
+          <ArchiveRefillGate archive={archive}>
+            <PreventRejectionForm />
+          </ArchiveRefillGate>
+        </div>
+      </GradientScaffold>
+    </BlocProvider>
+  );
 }
 
 /** "放退档设置": the focused student's basic data, per-subject scores and physical conditions. */
-export function StudentArchivePreventRejectionPage({
-  saveArchive,
-  refill,
-}: StudentArchivePreventRejectionPageProps) {
+export function StudentArchivePreventRejectionPage({ saveArchive }: StudentArchivePreventRejectionPageProps) {
   // The student the page was opened for; a later focus elsewhere does not change what it saves.
   const [archive] = useState(() => StudentContext.getFocusGlobalStudentArchive());
   useCloseWithoutResult(archive === null);
   if (!archive) return null;
   return (
-    <BlocProvider
-      type={StudentArchivePreventRejectionBloc}
-      create={() => new StudentArchivePreventRejectionBloc(archive, saveArchive)}
-    >
-      <GradientScaffold appBar={<MyAppBar title="放退档设置" actions={[<ExplainAction key="explain" />]} />}>
-        <div className="prevent-rejection-page" data-testid="prevent-rejection-page">
-          {refill(archive, <PreventRejectionForm />)}
-        </div>
-      </GradientScaffold>
+    <BlocProvider type={StudentArchiveEditDatumCubit} create={() => new StudentArchiveEditDatumCubit()}>
+      <PreventRejectionScope archive={archive} saveArchive={saveArchive} />
     </BlocProvider>
   );
 }
