@@ -25,6 +25,7 @@ import { ArchiveRefillGate } from '../refilling/archive_refill_gate';
 import { showPreventRejectionAlarmDialog } from './prevent_rejection_alarm_dialog';
 import {
   type ArchiveSave,
+  type PreventRejectionOutcome,
   StudentArchivePreventRejectionBloc,
 } from './student_archive_prevent_rejection_bloc';
 import './student_archive_prevent_rejection_page.css';
@@ -82,7 +83,7 @@ function PreventRejectionForm() {
     // The focused field hands over what it still holds before the form is read.
     hideKeyboard();
     ToastUtils.showLoading();
-    let outcome: Awaited<ReturnType<typeof bloc.submit>>;
+    let outcome: PreventRejectionOutcome;
     try {
       outcome = await bloc.submit(readArchiveInfo({ read }));
     } finally {
