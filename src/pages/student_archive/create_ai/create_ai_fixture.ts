@@ -19,6 +19,7 @@ export class FakeTalkTasks implements TalkTaskSource {
   private readonly subject = new ReplaySubject<TalkTaskProgress>(1);
   readonly taskProgressStream = this.subject.asObservable();
   submitted = 0;
+  holders = 0;
 
   constructor(initial: TalkTaskProgress | null) {
     this.taskProgress = initial;
@@ -33,6 +34,13 @@ export class FakeTalkTasks implements TalkTaskSource {
   get observed(): boolean {
     return this.subject.observed;
   }
+
+  hold = (): (() => void) => {
+    this.holders += 1;
+    return () => {
+      this.holders -= 1;
+    };
+  };
 
   submitTask = async (): Promise<void> => {
     this.submitted += 1;

@@ -62,8 +62,9 @@ describe('the interview holder follows the analysis', () => {
     expect(asked).toEqual([57]);
   });
 
-  it.each<[string, number | null, [number, number][], number[]]>([
+  it.each<[string, [number, number] | null, [number, number][], number[]]>([
     ['a running task is not asked for', null, [[57, 2]], []],
+    ['a task running at opening is asked for once it finishes', [57, 2], [[57, 3]], [57]],
     [
       'a task that finishes is asked for once',
       null,
@@ -76,8 +77,8 @@ describe('the interview holder follows the analysis', () => {
       [57],
     ],
     [
-      'a new finished task is asked for, an older progress is not',
-      57,
+      'every finished task that is not the current one is asked for',
+      [57, 3],
       [
         [58, 3],
         [57, 3],
@@ -94,7 +95,7 @@ describe('the interview holder follows the analysis', () => {
       [],
     ],
   ])('%s', async (_, first, sequence, expected) => {
-    const tasks = new FakeTalkTasks(first === null ? null : progress(first, 3));
+    const tasks = new FakeTalkTasks(first === null ? null : progress(...first));
     open(tasks);
     for (const [id, status] of sequence) {
       tasks.report(progress(id, status));

@@ -14,7 +14,10 @@ import {
 export const noComposedArchiveMessage = '获取识别结果异常';
 
 /** What the holder needs of the planner's recordings. */
-export type TalkTaskSource = Pick<TalkRepository, 'taskProgress' | 'taskProgressStream' | 'submitTask'>;
+export type TalkTaskSource = Pick<
+  TalkRepository,
+  'taskProgress' | 'taskProgressStream' | 'submitTask' | 'hold'
+>;
 
 const finishedId = (p: TalkTaskProgress | null): number | null =>
   p && p.status === 3 && p.taskId !== null && p.taskId > 0 ? p.taskId : null;
@@ -35,7 +38,8 @@ export class StudentArchiveTalkAiCreateCubit extends AbstractStudentArchiveAiCre
   ) {
     super(studentId, new StudentArchiveTalkAiCreateState());
     const latest = repository.taskProgress;
-    this.taskId = latest?.taskId ?? null;
+    // Only a finished task is asked for at once; one still running is asked for when it finishes.
+    this.taskId = finishedId(latest);
     this._taskProgressSubscription = repository.taskProgressStream
       .pipe(distinctUntilChanged((a, b) => a.equals(b)))
       .subscribe((progress) => {
@@ -44,8 +48,7 @@ export class StudentArchiveTalkAiCreateCubit extends AbstractStudentArchiveAiCre
         this.taskId = id;
         void this.askFor(id);
       });
-    const id = finishedId(latest);
-    if (id !== null && id === this.taskId) void this.askFor(id);
+    if (this.taskId !== null) void this.askFor(this.taskId);
     void this.loadDefaultScoreTitle().then((title) => {
       // A name the planner typed meanwhile stays.
       if (!this.typed) this.emit(this.state.copyWith({ scoreTitle: title }));

@@ -4,7 +4,6 @@ import { BlocProvider, useBloc } from '../../../core/bloc/bloc_provider';
 import { Constants } from '../../../core/constants';
 import type { StudentArchive } from '../../../models/student/student_archive';
 import { QueryStatus } from '../../../shared/list_load/query_status';
-import type { TalkRepository } from '../../../shared/repository/talk_repository';
 import { StudentContext } from '../../../shared/student/student_context';
 import { ToastUtils } from '../../../utils/toast';
 import { LoopAnimation } from '../../../utils/widget_extensions';
@@ -12,7 +11,7 @@ import { GradientScaffold } from '../../components/gradient_scaffold';
 import { MyAppBar } from '../../components/my_app_bar';
 import { StudentArchiveProvider } from '../core/student_archive_provider';
 import { AiCreateForm } from './ai_create_screen';
-import { StudentArchiveTalkAiCreateCubit } from './student_archive_talk_ai_create_cubit';
+import { StudentArchiveTalkAiCreateCubit, type TalkTaskSource } from './student_archive_talk_ai_create_cubit';
 import type { StudentArchiveTalkAiCreateState } from './student_archive_talk_ai_create_state';
 
 export const parseFailedMessage = '解析任务失败';
@@ -22,7 +21,7 @@ const sameArchive = (a: StudentArchive | null, b: StudentArchive | null) =>
   a === b || (a !== null && b !== null && a.equals(b));
 
 /** Whether the analysis runs (status 2), as the repository last reported it. */
-function useAnalysisRunning(repository: TalkRepository): boolean {
+function useAnalysisRunning(repository: TalkTaskSource): boolean {
   const [running, setRunning] = useState(() => repository.taskProgress?.status === 2);
   useEffect(() => {
     setRunning(repository.taskProgress?.status === 2);
@@ -91,7 +90,7 @@ function ReparseControl({ holder, running }: { holder: StudentArchiveTalkAiCreat
   );
 }
 
-function TalkAiCreateContent({ repository }: { repository: TalkRepository }) {
+function TalkAiCreateContent({ repository }: { repository: TalkTaskSource }) {
   const holder = useBloc(StudentArchiveTalkAiCreateCubit);
   const running = useAnalysisRunning(repository);
   const { archive, version } = useShownArchive(holder);
@@ -117,7 +116,7 @@ function TalkAiCreateContent({ repository }: { repository: TalkRepository }) {
 }
 
 /** "识别结果" of the planner's analysed interviews: follows the analysis and shows its composed archive. */
-export function StudentArchiveTalkAiCreatePage({ repository }: { repository: TalkRepository }) {
+export function StudentArchiveTalkAiCreatePage({ repository }: { repository: TalkTaskSource }) {
   // Open means looked at: the analysis keeps being followed.
   useEffect(() => repository.hold(), [repository]);
   return (
