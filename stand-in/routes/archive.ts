@@ -263,7 +263,7 @@ export function recognisedArchive(imageUrl: string): JsonObject {
       local_city_id: 320100,
       local_county_id: 320102,
       years: 2026,
-      subject: '1,2,3',
+      subject: '1,2,5',
       subject_str: '物理/化学/生物',
       subject_double_str: '物理/化学/生物',
       grade_type: 2,

@@ -12,15 +12,7 @@ import { StudentArchiveContactState } from '../core/contact/student_archive_cont
 import { StudentArchiveIndividualSubjectScoreState } from '../core/individual_subject_score/student_archive_individual_subject_score_state';
 import type { StudentArchiveInfo } from '../core/student_archive_info';
 import { Gender, getLocalSubjectModels } from '../core/student_archive_vocabulary';
-import {
-  biology,
-  chemistry,
-  physics,
-  primaryState,
-  province,
-  scoreState,
-  subjectState,
-} from '../create/archive_create_fixture';
+import { biology, chemistry, physics, subjectState } from '../create/archive_create_fixture';
 import {
   aiArchiveAddParams,
   type InterviewKeys,

@@ -1,5 +1,4 @@
-import { useEffect, useState } from 'react';
-import { useBlocListener } from '../../../core/bloc/bloc_hooks';
+import { useEffect, useRef, useState } from 'react';
 import { BlocProvider, useBloc } from '../../../core/bloc/bloc_provider';
 import { Constants } from '../../../core/constants';
 import type { StudentArchive } from '../../../models/student/student_archive';
@@ -12,7 +11,10 @@ import { MyAppBar } from '../../components/my_app_bar';
 import { StudentArchiveProvider } from '../core/student_archive_provider';
 import { AiCreateForm } from './ai_create_screen';
 import { StudentArchiveTalkAiCreateCubit, type TalkTaskSource } from './student_archive_talk_ai_create_cubit';
-import type { StudentArchiveTalkAiCreateState } from './student_archive_talk_ai_create_state';
+import type {
+  StudentArchiveCreateAiTask,
+  StudentArchiveTalkAiCreateState,
+} from './student_archive_talk_ai_create_state';
 
 export const parseFailedMessage = '解析任务失败';
 
@@ -38,13 +40,32 @@ function useShownArchive(holder: StudentArchiveTalkAiCreateCubit): {
 } {
   const [shown, setShown] = useState(() => ({ archive: archiveOf(holder.state), version: 0 }));
   useEffect(() => {
-    const sub = holder.stream.subscribe((state) => {
+    const show = (state: StudentArchiveTalkAiCreateState) => {
       const next = archiveOf(state);
       setShown((s) => (sameArchive(s.archive, next) ? s : { archive: next, version: s.version + 1 }));
-    });
+    };
+    // A state emitted between the first render and this subscription is not missed.
+    show(holder.state);
+    const sub = holder.stream.subscribe(show);
     return () => sub.unsubscribe();
   }, [holder]);
   return shown;
+}
+
+/** "解析任务失败" once for each request that failed, also one that failed before the page subscribed. */
+function useParseFailureToast(holder: StudentArchiveTalkAiCreateCubit): void {
+  const told = useRef<StudentArchiveCreateAiTask | null>(null);
+  useEffect(() => {
+    const tell = (state: StudentArchiveTalkAiCreateState) => {
+      const task = state.task;
+      if (task === told.current || task?.status !== QueryStatus.failure) return;
+      told.current = task;
+      ToastUtils.showError(parseFailedMessage);
+    };
+    tell(holder.state);
+    const sub = holder.stream.subscribe(tell);
+    return () => sub.unsubscribe();
+  }, [holder]);
 }
 
 function RefreshIcon() {
@@ -94,12 +115,7 @@ function TalkAiCreateContent({ repository }: { repository: TalkTaskSource }) {
   const holder = useBloc(StudentArchiveTalkAiCreateCubit);
   const running = useAnalysisRunning(repository);
   const { archive, version } = useShownArchive(holder);
-  // Only a newly failed request is told, not every later state that still carries it.
-  useBlocListener(
-    holder,
-    () => ToastUtils.showError(parseFailedMessage),
-    (previous, current) => current.task !== previous.task && current.task?.status === QueryStatus.failure,
-  );
+  useParseFailureToast(holder);
   return (
     <GradientScaffold appBar={<MyAppBar title="识别结果" />}>
       {/* Each archive gets a form of its own, so nothing of an earlier one stays in it. */}
