@@ -86,12 +86,16 @@ test('Photo: the recognised student refilled, a failed save keeps the form, then
   await expect(field(page, '_phone')).toHaveValue('13912345678');
   await expect(rowBox(page, '高考省份')).toContainText('江苏');
   await expect(field(page, 'score_name')).toHaveValue('第一次模拟考试');
+  await expect(field(page, 'normal_batch_single_score')).toHaveValue('605');
   for (const title of ['成绩信息', '基本信息', '单科成绩', '身体情况', '备注', '联系人', '意向信息'])
     await expect(aiPage(page).getByText(title, { exact: true }).first()).toBeVisible();
   await expect(aiPage(page).getByTestId('archive-remark')).toContainText('纸质档案识别');
   await expect(page.getByTestId('ai-archive-reparse')).toHaveCount(0);
   await settled(page);
   await shot(page, 'ai_archive_photo');
+  await aiPage(page).getByTestId('archive-remark').scrollIntoViewIfNeeded();
+  await settled(page);
+  await shot(page, 'ai_archive_photo_lower');
 
   // The server fails: the warning, and everything stays as it was.
   await field(page, 'score_name').fill('三月联考');
@@ -115,6 +119,7 @@ test('Photo: the recognised student refilled, a failed save keeps the form, then
     patriarch_name: '周建华',
     high_school: '南京师范大学附属中学',
     simulate_chinese_score: 118,
+    simulate_score: 605,
     foreign_spoken: 3,
     score_title: '三月联考',
   });
@@ -151,6 +156,8 @@ test('Interview: filled from task 57, covered while 58 runs, a fresh form from 5
   await expect(field(page, '_name')).toHaveValue('李沐阳');
   await expect(rowBox(page, '高考省份')).toContainText('河南');
   await expect(page.getByTestId('ai-archive-reparse')).toHaveText('重新解析');
+  await expect(field(page, '模考总分')).toHaveValue('612');
+  await expect(field(page, '位次')).toHaveValue('8850');
   expect(asked).toEqual([{ interview_task_id: 57 }]);
   await field(page, 'score_name').fill('四月联考');
 
@@ -179,6 +186,8 @@ test('Interview: filled from task 57, covered while 58 runs, a fresh form from 5
   expect(sent[0]).toMatchObject({
     name: '王若溪',
     subjects: [4, 3, 6],
+    simulate_score: 571,
+    simulate_ranks: 14320,
     interview_task_id: 58,
     interview_user_type: 0,
     interview_user_id: 1001,
