@@ -33,7 +33,7 @@ import { evaluationStats, fiveDimAssessments } from '../src/test/fixtures/evalua
 import { examYears } from '../src/test/fixtures/exam_years';
 import { filtrateCollection, searchSuggestions } from '../src/test/fixtures/filtrate';
 import { majorDetails } from '../src/test/fixtures/major_detail';
-import { interviewProfiles, serviceAmounts } from '../src/test/fixtures/planner_office';
+import { plannerInterviewProfiles, serviceAmounts } from '../src/test/fixtures/planner_office';
 import { corpProvinceCollections, cropProvinces, provinceTree } from '../src/test/fixtures/regions';
 import { storedReports } from '../src/test/fixtures/reports';
 import { cardGiftConfigture, vipServiceConfigures } from '../src/test/fixtures/service_cards';
@@ -197,8 +197,12 @@ describe('every operation against the stand-in reads into its record', () => {
     ],
     [
       'parseTaskUserProfile',
-      () => data(API.planner.parseTaskUserProfile({ interviewTaskId: 598 })),
-      StudentArchive.fromJson(interviewProfiles[598]!),
+      async () => {
+        // Only a finished task of the signed-in planner has an archive.
+        await control('/__stand-in/talk-task', { planner_id: 1001, id: 57, status: 3 });
+        return data(API.planner.parseTaskUserProfile({ interviewTaskId: 57 }));
+      },
+      StudentArchive.fromJson(plannerInterviewProfiles[57]!),
     ],
     [
       'auditServiceConfig',

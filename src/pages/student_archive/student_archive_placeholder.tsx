@@ -1,7 +1,4 @@
-import { useEffect, useState } from 'react';
-import { Constants } from '../../core/constants';
 import type { StudentArchive } from '../../models/student/student_archive';
-import type { TalkRepository } from '../../shared/repository/talk_repository';
 import { useFocusGlobalStudentArchive } from '../../shared/student/student_context';
 import { PlaceholderPage } from '../components/placeholder_page';
 import './student_archive_page.css';
@@ -39,24 +36,5 @@ export function ArchivePlaceholderScreen({
         ) : null}
       </PlaceholderPage>
     </div>
-  );
-}
-
-/** A new archive from the planner's analysed interviews: names the task, and closes with true. */
-export function TalkAiArchivePlaceholder({ repository }: { repository: TalkRepository }) {
-  const [taskId, setTaskId] = useState(repository.taskProgress?.taskStrId ?? '');
-  // Open means looked at: the analysis keeps being followed.
-  useEffect(() => repository.hold(), [repository]);
-  useEffect(() => {
-    const sub = repository.taskProgressStream.subscribe((p) => setTaskId(p.taskStrId ?? ''));
-    return () => sub.unsubscribe();
-  }, [repository]);
-  return (
-    <PlaceholderPage name="StudentArchiveTalkAiCreatePage" title="新建用户">
-      <span data-testid="placeholder-task">解析任务：{taskId || '--'}</span>
-      <button type="button" className="placeholder-page-done" onClick={() => Constants.navKey.pop(true)}>
-        完成
-      </button>
-    </PlaceholderPage>
   );
 }
