@@ -365,9 +365,9 @@ describe('archive creation, editing, ranks and scores', () => {
         'skill',
       ].map((s) => [`${s}_score`, 90]),
     );
-    expect((await post(antiSlipPath, { stu_id: 20231, id: 5101, ...scores })).code).toBe(0);
-    expect((await post(antiSlipPath, { stu_id: 20231, id: 5101, ...scores, math_score: '90' })).code).toBe(
-      400,
-    );
+    expect((await post(antiSlipPath, { stu_id: 20231, id: 5101, ...scores }, headers)).code).toBe(0);
+    expect(
+      (await post(antiSlipPath, { stu_id: 20231, id: 5101, ...scores, math_score: '90' }, headers)).code,
+    ).toBe(400);
   });
 });

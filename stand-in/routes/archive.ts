@@ -561,13 +561,26 @@ export function register(app: StandInApp, ctx: StandInContext): void {
     return ok(c, null);
   });
 
+  // The scores go on the student's score record "id" and, while that record is the current one, on the
+  // student; "id" 0 names no record: the student only.
   app.post(antiSlipPath, async (c) => {
     const read = await readStrict(c, antiSlipSchema);
     if ('error' in read) return fail(c, badParamCode, read.error);
-    const { stu_id: stuId, id, ...scores } = read.body;
-    const record = ctx.db.scores.find((s) => s.id === id && s.student_id === stuId);
-    if (!record) return fail(c, 404, '成绩记录不存在');
-    Object.assign(record, scores);
+    const { stu_id: stuId, id, ...scores } = read.body as Record<string, number>;
+    const negative = Object.keys(scores).find((k) => scores[k]! < 0);
+    if (negative) return fail(c, badParamCode, `参数 ${negative} 不能为负数`);
+    const acting = identityOfRequest(c, ctx);
+    if (!acting) return fail(c, 401, '登录已过期，请重新登录');
+    const archive = ctx.db.students.find((a) => (a.info as JsonObject).id === stuId);
+    if (!archive) return fail(c, 404, '学员不存在');
+    const info = archive.info as JsonObject;
+    if (info.corp_id !== acting.corpId) return fail(c, 403, '无权修改其他机构的学员');
+    const record = id === 0 ? null : ctx.db.scores.find((s) => s.id === id && s.student_id === stuId);
+    if (record === undefined) return fail(c, 404, '成绩记录不存在');
+    if (record) Object.assign(record, scores);
+    if (!record || info.score_id === id) {
+      for (const [key, value] of Object.entries(scores)) info[`simulate_${key}`] = value;
+    }
     return ok(c, null);
   });
 

@@ -3,6 +3,7 @@ import { StudentArchiveCreatePage } from './create/student_archive_create_page';
 import { StudentArchivePhotoAiCreatePage } from './create_ai/student_archive_photo_ai_create_page';
 import { StudentArchiveTalkAiCreatePage } from './create_ai/student_archive_talk_ai_create_page';
 import { StudentArchiveEditPage } from './edit/student_archive_edit_page';
+import { StudentArchivePreventRejectionPage } from './prevent_rejection/student_archive_prevent_rejection_page';
 import { ArchivePlaceholderScreen } from './student_archive_placeholder';
 import { isCreateScreen, type StudentArchiveScreen } from './student_archive_screen';
 
@@ -25,9 +26,7 @@ function inner(screen: StudentArchiveScreen) {
     case 'upgrade':
       return <ArchivePlaceholderScreen name="StudentArchiveUpgradePage" title="开通一对一" focused />;
     case 'preventRejection':
-      return (
-        <ArchivePlaceholderScreen name="StudentArchivePreventRejectionPage" title="防退档设置" focused />
-      );
+      return <StudentArchivePreventRejectionPage />;
   }
 }
 
