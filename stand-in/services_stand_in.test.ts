@@ -422,7 +422,13 @@ describe('what the stand-in refuses', () => {
 
   it.each<[string, string, number, number, string]>([
     ['a user who is no super user', liJingAccount.mobile, 20233, 10403, '无权审核该学员'],
-    ['a student without a pending application', zhaoJianguoAccount.mobile, 20232, 10409, '该学员无待审核的申请'],
+    [
+      'a student without a pending application',
+      zhaoJianguoAccount.mobile,
+      20232,
+      10409,
+      '该学员无待审核的申请',
+    ],
   ])('an audit by %s', async (_, mobile, stuId, code, msg) => {
     await signIn(mobile);
     const reply = await API.planner.auditApply({ stuId, auditStatus: 2, auditRefuse: '同意' });

@@ -1,39 +1,105 @@
-import { useMaybeBloc } from '../../core/bloc/bloc_provider';
+import { SpinLoading } from 'antd-mobile';
+import { useEffect, useState } from 'react';
+import { useBlocListener, useBuildState } from '../../core/bloc/bloc_hooks';
+import {
+  MultiBlocProvider,
+  provide,
+  useBloc,
+  useBlocReader,
+  useMaybeBloc,
+} from '../../core/bloc/bloc_provider';
+import { deepEqual } from '../../models/record';
+import type { StudentArchive } from '../../models/student/student_archive';
+import { QueryStatus } from '../../shared/list_load/query_status';
 import { GlobalStudentBloc } from '../../shared/student/global_student_bloc';
 import { StudentContext } from '../../shared/student/student_context';
-import { toErrorMessage } from '../../utils/object_extension';
-import { ToastUtils } from '../../utils/toast';
+import { AppColor } from '../../theme/colors';
 import { AccountCubit } from '../auth/account_cubit';
-import { PlaceholderPage } from '../components/placeholder_page';
-import { openTalkRecordPage } from './talk_record/talk_record_route';
+import { GradientScaffold } from '../components/gradient_scaffold';
+import { MyAppBar } from '../components/my_app_bar';
+import { VolunteerCollectionCubit } from '../volunteer/volunteer_collection_cubit';
+import { EvaluationCollectionCubit } from './evaluation/evaluation_collection_cubit';
+import { IdStudentCubit } from './id_student_cubit';
+import { isUpdateOf } from './id_student_notice';
+import type { IdStudentState } from './id_student_state';
+import { StudentDetailPage } from './student_detail_page';
+import { TalkFilingRepository } from './talk/talk_filing_repository';
+import { TalkRecordCubit } from './talk_record/talk_record_cubit';
+import './parts/student_detail_parts.css';
 
-/** Loads the student, focuses them, and opens their interviews. */
-async function openTalk(id: number, plannerId: number): Promise<void> {
-  ToastUtils.showLoading();
-  try {
-    const archive = await GlobalStudentBloc.loadStudent(id);
-    ToastUtils.dismissLoading();
-    StudentContext.readGlobalStudentBloc().focus(archive);
-    await openTalkRecordPage(archive.info, plannerId);
-  } catch (e) {
-    ToastUtils.dismissLoading();
-    ToastUtils.showError(toErrorMessage(e));
+const rebuilds = (a: IdStudentState, b: IdStudentState) =>
+  a.status !== b.status || !deepEqual(a.archive, b.archive);
+
+function IdStudentBody({ studentId, scope }: { studentId: number; scope: RepositoryScope }) {
+  const cubit = useBloc(IdStudentCubit);
+  const read = useBlocReader();
+  const students = useBloc(GlobalStudentBloc);
+  const state = useBuildState(cubit, rebuilds);
+
+  useEffect(() => {
+    if (state.archive) students.focus(state.archive);
+  }, [state.archive, students]);
+
+  // A change of this student reloads it, then its forms and its score records, in this order.
+  useBlocListener(students, (notice) => {
+    if (!isUpdateOf(notice, studentId)) return;
+    void cubit.loadStudent();
+    void read(VolunteerCollectionCubit).onRefresh();
+  });
+
+  if (state.status === QueryStatus.success && state.archive) {
+    scope.shown ??= state.archive;
+    return <StudentDetailPage key={state.studentId} archive={state.archive} />;
   }
+  return (
+    <GradientScaffold appBar={<MyAppBar title="学员详情" />}>
+      <div className="id-student-status" data-testid="id-student-status">
+        {state.status === QueryStatus.failure ? (
+          <span className="id-student-error">{state.exception?.message || '查询失败'}</span>
+        ) : (
+          <SpinLoading color={AppColor.value} style={{ '--size': '32px' }} />
+        )}
+      </div>
+    </GradientScaffold>
+  );
 }
 
-/** The student page, by the student's id; it comes with a later step of the app. Its "访谈" works already. */
+/**
+ * One repository per page, read by the interview holder too; the provider that made it closes it.
+ * It is for the archive the page shows, which the page focuses right after its first build.
+ */
+class RepositoryScope {
+  shown: StudentArchive | null = null;
+  private repository: TalkFilingRepository | null = null;
+
+  constructor(private readonly plannerId: number) {}
+
+  read = (): TalkFilingRepository => {
+    if (!this.repository) {
+      const info = (this.shown ?? StudentContext.getFocusGlobalStudentArchive())?.info;
+      if (!info) throw new Error('学员未加载');
+      this.repository = new TalkFilingRepository(info, this.plannerId);
+    }
+    return this.repository;
+  };
+}
+
+/** The student page, by the student's id: loads the archive and holds what its sub pages share. */
 export function IdStudentPage({ id }: { id: number }) {
   const account = useMaybeBloc(AccountCubit);
+  const [scope] = useState(() => new RepositoryScope(account?.state.userInfo?.inner?.plannerId ?? -1));
   return (
-    <PlaceholderPage name="IdStudentPage" title="学员详情">
-      <span data-testid="placeholder-student-id">学员 ID：{id}</span>
-      <button
-        type="button"
-        className="placeholder-page-action"
-        onClick={() => void openTalk(id, account?.state.userInfo?.inner?.plannerId ?? -1)}
-      >
-        访谈
-      </button>
-    </PlaceholderPage>
+    <MultiBlocProvider
+      deferClose
+      providers={[
+        provide(IdStudentCubit, () => new IdStudentCubit(id)),
+        provide(TalkFilingRepository, scope.read),
+        provide(TalkRecordCubit, () => new TalkRecordCubit(scope.read())),
+        provide(VolunteerCollectionCubit, () => new VolunteerCollectionCubit(id)),
+        provide(EvaluationCollectionCubit, () => new EvaluationCollectionCubit(id)),
+      ]}
+    >
+      <IdStudentBody studentId={id} scope={scope} />
+    </MultiBlocProvider>
   );
 }

@@ -1,0 +1,224 @@
+import { expect, type Locator, type Page, type Request } from '@playwright/test';
+import { liJingAccount, zhaoJianguoAccount } from '../src/test/fixtures/accounts';
+import { sessionHeader } from '../stand-in/context';
+import { acceptAgreement, storeLogin } from './support/app_state';
+import { shot, test, toast } from './support/fixtures';
+import { settled } from './support/sign_in_road';
+
+const detailPath = (id: number) => `/plannerapiv2/student/${id}`;
+const auditPath = '/adminapiv2/student/archive/audit';
+const fiveDimPath = '/adminapiv2/assess/five-dim/list';
+
+type Body = Record<string, unknown>;
+
+async function signInTo(page: Page, standIn: { url: string }, session: string, mobile: string) {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: '同意', exact: true })).toBeVisible();
+  await acceptAgreement(page);
+  const reply = await fetch(`${standIn.url}/__stand-in/login`, {
+    method: 'POST',
+    headers: { [sessionHeader]: session, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ mobile }),
+  });
+  const login = ((await reply.json()) as { data: unknown }).data;
+  await storeLogin(page, JSON.stringify(login));
+  await page.reload();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+}
+
+function watch(page: Page, path: string): Body[] {
+  const seen: Body[] = [];
+  page.on('request', (r: Request) => {
+    if (new URL(r.url()).pathname === path && r.method() === 'POST') seen.push(r.postDataJSON() as Body);
+  });
+  return seen;
+}
+
+async function studentRow(page: Page, name: string): Promise<Locator> {
+  await page.getByRole('tab', { name: /^学员/ }).click();
+  const students = page.locator('.home-tab-page').nth(1);
+  const row = students.getByRole('button', { name, exact: true });
+  const scroller = students.locator('.list-widget');
+  await expect(students.getByTestId('examinee-tile').first()).toBeVisible();
+  for (let i = 0; i < 5 && !(await row.isVisible()); i++) {
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await page.waitForTimeout(300);
+  }
+  await row.scrollIntoViewIfNeeded();
+  return row;
+}
+
+async function openStudent(page: Page, name: string) {
+  await (await studentRow(page, name)).click();
+  await expect(page.getByTestId('student-detail-page')).toBeVisible();
+  await expect(page.getByTestId('student-detail-basic')).toContainText(name);
+}
+
+const entry = (page: Page, title: string) => page.getByTestId(`submodule-${title}`);
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+
+async function backToStudent(page: Page) {
+  await page.goBack();
+  await expect(heading(page, '学员档案')).toBeVisible();
+}
+
+test.describe('the student page', () => {
+  test.use({ viewport: { width: 375, height: 812 } });
+
+  test('a super user opens 陈思远: the parts, every entry, and the approval', async ({
+    page,
+    standIn,
+    standInSession,
+  }) => {
+    test.setTimeout(90_000);
+    await standIn.fault(detailPath(20233), 'delay', { ms: 800, method: 'GET', times: 1 });
+    await signInTo(page, standIn, standInSession, zhaoJianguoAccount.mobile);
+    await (await studentRow(page, '陈思远')).click();
+    await expect(heading(page, '学员详情')).toBeVisible();
+    await expect(page.getByTestId('id-student-status').locator('.adm-spin-loading')).toBeVisible();
+    await expect(heading(page, '学员档案')).toBeVisible();
+
+    const basic = page.getByTestId('student-detail-basic');
+    await expect(basic.getByTestId('student-detail-mobile')).toHaveText(/^\d{3}\*{4}\d{4}$/);
+    await expect(basic.getByTestId('student-detail-place')).toHaveText('湖北·2025');
+    await expect(entry(page, '访谈')).toContainText('访谈');
+    await expect(entry(page, '志愿表')).toContainText('志愿表');
+    await expect(entry(page, '测评')).toContainText('0测评');
+    await expect(page.getByText('访谈生成初步方案')).toBeVisible();
+    await expect(page.getByRole('button', { name: '去访谈' })).toBeVisible();
+    await expect(page.getByTestId('student-detail-evaluation')).toContainText('未测评');
+    const audit = page.getByTestId('student-detail-audit');
+    await expect(audit.getByRole('button', { name: '拒绝' })).toBeVisible();
+    await expect(audit.getByRole('button', { name: '通过' })).toBeVisible();
+    await settled(page);
+    await shot(page, 'student_page_audit_bar');
+
+    // Every entry opens its page and back returns here.
+    await entry(page, '访谈').click();
+    await expect(heading(page, '陈思远的访谈')).toBeVisible();
+    await backToStudent(page);
+    await page.getByRole('button', { name: '去访谈' }).click();
+    await expect(heading(page, '陈思远的访谈')).toBeVisible();
+    await backToStudent(page);
+    await entry(page, '志愿表').click();
+    await expect(heading(page, '陈思远的志愿表')).toBeVisible();
+    await backToStudent(page);
+    await entry(page, '测评').click();
+    await expect(heading(page, '测评')).toBeVisible();
+    await backToStudent(page);
+    await page.getByRole('button', { name: '编辑档案' }).click();
+    await expect(page.getByTestId('student-archive-page')).toBeVisible();
+    await backToStudent(page);
+
+    // Approval: confirmed, sent, and the page reloads without the bar.
+    const audits = watch(page, auditPath);
+    await audit.getByRole('button', { name: '通过' }).click();
+    await expect(page.getByText('您确定通过吗？')).toBeVisible();
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => audits).toEqual([{ stu_id: 20233, audit_status: 2, audit_refuse: '同意' }]);
+    await expect(heading(page, '学员档案')).toBeVisible();
+    await expect(page.getByTestId('student-detail-audit')).toHaveCount(0);
+  });
+
+  test('a rejection needs a reason, then shows it; the expert service opens', async ({
+    page,
+    standIn,
+    standInSession,
+  }) => {
+    test.setTimeout(60_000);
+    await signInTo(page, standIn, standInSession, zhaoJianguoAccount.mobile);
+    await openStudent(page, '陈思远');
+    const audits = watch(page, auditPath);
+    const audit = page.getByTestId('student-detail-audit');
+
+    await audit.getByRole('button', { name: '拒绝' }).click();
+    await expect(page.getByText('拒绝原因')).toBeVisible();
+    await page.getByPlaceholder('请输入拒绝理由(必填)').fill('   ');
+    await page.getByRole('button', { name: '提交' }).click();
+    await page.waitForTimeout(300);
+    expect(audits).toEqual([]);
+
+    // The connection drops: the error, no reload.
+    // Unlimited: the browser itself sends a request again once when its kept-alive connection drops.
+    await standIn.fault(auditPath, 'drop', { method: 'POST' });
+    await audit.getByRole('button', { name: '拒绝' }).click();
+    await page.getByPlaceholder('请输入拒绝理由(必填)').fill('成绩单不清晰');
+    await page.getByRole('button', { name: '提交' }).click();
+    await expect(toast(page, '网络错误，请检查网络连接')).toBeVisible({ timeout: 15_000 });
+    await expect(audit.getByRole('button', { name: '拒绝' })).toBeVisible();
+    await expect(page.getByTestId('student-detail-reject')).toHaveCount(0);
+    await standIn.clearFaults();
+
+    await audit.getByRole('button', { name: '拒绝' }).click();
+    await page.getByPlaceholder('请输入拒绝理由(必填)').fill('成绩单不清晰');
+    await page.getByRole('button', { name: '提交' }).click();
+    await expect
+      .poll(() => audits.at(-1))
+      .toEqual({ stu_id: 20233, audit_status: 3, audit_refuse: '成绩单不清晰' });
+    const reject = page.getByTestId('student-detail-reject');
+    await expect(reject).toContainText('拒绝理由');
+    await expect(reject).toContainText('李静，你的申请不通过，拒绝理由如下：');
+    await expect(reject).toContainText('成绩单不清晰');
+    await expect(page.getByTestId('student-detail-basic')).toContainText('上次被拒绝');
+    await settled(page);
+    await shot(page, 'student_page_rejected');
+    await page.getByRole('button', { name: '开通一对一' }).click();
+    await expect(page.getByTestId('placeholder-page')).toHaveAttribute(
+      'data-route',
+      'StudentArchivePage.upgrade',
+    );
+  });
+
+  test('a planner who is no super user sees no audit bar', async ({ page, standIn, standInSession }) => {
+    await signInTo(page, standIn, standInSession, liJingAccount.mobile);
+    await openStudent(page, '陈思远');
+    await expect(page.getByTestId('student-detail-volunteer')).toBeVisible();
+    await expect(page.getByTestId('student-detail-audit')).toHaveCount(0);
+  });
+
+  test('张子涵’s assessments: three cards, the report and the share sheet', async ({
+    page,
+    standIn,
+    standInSession,
+  }) => {
+    await signInTo(page, standIn, standInSession, liJingAccount.mobile);
+    await openStudent(page, '张子涵');
+    const part = page.getByTestId('student-detail-evaluation');
+    await expect(part).toContainText('五维性格测评');
+    await expect(part.getByRole('button', { name: '报告' })).toBeVisible();
+    await entry(page, '测评').click();
+    await expect(page.getByTestId('evaluation-card')).toHaveCount(3);
+    await expect(page.getByTestId('evaluation-card').first()).toContainText('五维性格测评');
+    await settled(page);
+    await shot(page, 'student_page_evaluations');
+    await backToStudent(page);
+    await part.getByRole('button', { name: '分享' }).click();
+    await expect(page.getByText('分享').first()).toBeVisible();
+  });
+
+  test('faults: the detail failing, malformed; the assessments failing', async ({
+    page,
+    standIn,
+    standInSession,
+  }) => {
+    await signInTo(page, standIn, standInSession, liJingAccount.mobile);
+    await standIn.fault(detailPath(20231), '500');
+    await (await studentRow(page, '张子涵')).click();
+    await expect(heading(page, '学员详情')).toBeVisible();
+    await expect(page.getByTestId('id-student-status')).toHaveText('网络错误-[500]', { timeout: 20_000 });
+    await page.goBack();
+    await standIn.clearFaults();
+    await standIn.fault(detailPath(20231), 'malformed', { method: 'GET' });
+    await (await studentRow(page, '张子涵')).click();
+    await expect(page.getByTestId('id-student-status')).toHaveText('返回数据格式错误', { timeout: 20_000 });
+    await page.goBack();
+    await standIn.clearFaults();
+
+    await standIn.fault(fiveDimPath, '500', { method: 'POST' });
+    await openStudent(page, '张子涵');
+    await expect(page.getByText('网络错误-[500]').first()).toBeVisible({ timeout: 20_000 });
+    await standIn.clearFaults();
+    await page.getByRole('button', { name: '重试' }).first().click();
+    await expect(page.getByTestId('student-detail-evaluation')).toContainText('五维性格测评');
+  });
+});
