@@ -191,9 +191,19 @@ test.describe('the student page', () => {
     await expect(page.getByTestId('evaluation-card').first()).toContainText('五维性格测评');
     await settled(page);
     await shot(page, 'student_page_evaluations');
+    const opened = page.waitForEvent('popup');
+    await page.getByTestId('evaluation-card').nth(1).click();
+    const report = await opened;
+    await expect(report.getByRole('heading', { name: '测评报告' })).toBeVisible();
+    await expect(report.locator('body')).toContainText('报告编号 7981');
+    await report.close();
     await backToStudent(page);
+    const first = page.waitForEvent('popup');
+    await part.getByRole('button', { name: '报告' }).click();
+    await expect((await first).locator('body')).toContainText('报告编号 8123');
     await part.getByRole('button', { name: '分享' }).click();
-    await expect(page.getByText('分享').first()).toBeVisible();
+    await expect(page.getByTestId('share-sheet')).toBeVisible();
+    await expect(page.getByText('分享测评')).toBeVisible();
   });
 
   test('faults: the detail failing, malformed; the assessments failing', async ({
