@@ -169,6 +169,20 @@ test.describe('the student page', () => {
     );
   });
 
+  test('an audit answered with code 401 takes the sign-out road', async ({
+    page,
+    standIn,
+    standInSession,
+  }) => {
+    await signInTo(page, standIn, standInSession, zhaoJianguoAccount.mobile);
+    await openStudent(page, '陈思远');
+    await standIn.fault(auditPath, 'code401', { method: 'POST', times: 1 });
+    await page.getByTestId('student-detail-audit').getByRole('button', { name: '通过' }).click();
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(toast(page, '登录已过期，请重新登录')).toBeVisible();
+    await expect(page.getByTestId('login-page')).toBeVisible();
+  });
+
   test('a planner who is no super user sees no audit bar', async ({ page, standIn, standInSession }) => {
     await signInTo(page, standIn, standInSession, liJingAccount.mobile);
     await openStudent(page, '陈思远');
