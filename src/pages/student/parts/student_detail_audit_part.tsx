@@ -4,6 +4,7 @@ import { useBlocState } from '../../../core/bloc/bloc_hooks';
 import { useBloc } from '../../../core/bloc/bloc_provider';
 import { Constants } from '../../../core/constants';
 import type { StudentInfo } from '../../../models/student/student_info';
+import { AppException } from '../../../network/exception';
 import { StudentContext } from '../../../shared/student/student_context';
 import { toErrorMessage } from '../../../utils/object_extension';
 import { ToastUtils } from '../../../utils/toast';
@@ -14,6 +15,7 @@ import { StudentArchivePage } from '../../student_archive/student_archive_page';
 import { auditApproved, StudentDetailCubit } from '../student_detail_cubit';
 
 const auditPending = 1;
+const tokenFailureCode = 401;
 
 /** Whether the bar shows: to a super user, unless the application was approved. */
 export function showsAuditBar(isSuper: boolean, auditStatus: number | null | undefined): boolean {
@@ -39,7 +41,9 @@ export function useAuditActions(cubit: StudentDetailCubit) {
       else return;
       StudentContext.readGlobalStudentBloc().emitUpdate();
     } catch (e) {
-      ToastUtils.showError(toErrorMessage(e));
+      // The root signs the planner out with its own message.
+      if (!(e instanceof AppException && e.code === tokenFailureCode))
+        ToastUtils.showError(toErrorMessage(e));
     } finally {
       running.current = false;
     }
