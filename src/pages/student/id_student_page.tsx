@@ -90,7 +90,6 @@ export function IdStudentPage({ id }: { id: number }) {
   const [scope] = useState(() => new RepositoryScope(account?.state.userInfo?.inner?.plannerId ?? -1));
   return (
     <MultiBlocProvider
-      deferClose
       providers={[
         provide(IdStudentCubit, () => new IdStudentCubit(id)),
         provide(TalkFilingRepository, scope.read),
