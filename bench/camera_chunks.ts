@@ -2,7 +2,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { buildProd, type ManifestChunk } from './first_screen';
+import { buildProd, type ManifestChunk, staticClosure } from './first_screen';
 
 // The lazy code of "拍照建档" and "扫一扫": the flows with their pages, and jsQR.
 const lazyModules = {
@@ -22,19 +22,6 @@ const eagerModules = [
 
 const buildTest = (outDir: string) => buildProd(outDir, 'test');
 
-function staticFiles(manifest: Record<string, ManifestChunk>, keys: readonly string[]): Set<string> {
-  const files = new Set<string>();
-  const seen = new Set<string>();
-  const visit = (key: string) => {
-    if (seen.has(key) || !manifest[key]) return;
-    seen.add(key);
-    files.add(manifest[key].file);
-    for (const imported of manifest[key].imports ?? []) visit(imported);
-  };
-  for (const key of keys) visit(key);
-  return files;
-}
-
 /** Where jsQR and the camera and scanner code land: in chunks of their own, outside what loads first. */
 export async function run(): Promise<void> {
   const outDir = mkdtempSync(join(tmpdir(), 'vorlane-bench-camera-'));
@@ -43,7 +30,7 @@ export async function run(): Promise<void> {
     const manifestPath = join(outDir, '.vite', 'manifest.json');
     if (!existsSync(manifestPath)) throw new Error('the build wrote no manifest');
     const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as Record<string, ManifestChunk>;
-    const eager = staticFiles(manifest, eagerModules);
+    const eager = staticClosure(manifest, eagerModules);
     console.log('Lazy chunks of the photo archive and the QR scanner (TEST build, gzip level 9)');
     let leaked = false;
     for (const [label, key] of Object.entries(lazyModules)) {

@@ -14,6 +14,8 @@ export const signedInModules = [
   'src/pages/mine/mine_page.tsx',
 ];
 
+const archiveScreens = 'src/pages/student_archive/student_archive_screens.tsx';
+
 const kb = (bytes: number) => (bytes / 1024).toFixed(1);
 
 export function gzTotal(outDir: string, files: Iterable<string>): { gz: number; count: number } {
@@ -55,6 +57,16 @@ export async function run(): Promise<void> {
     console.log(
       `  signed-in "首页" in total: ${kb(b.gz)} KB gz in ${b.count} file(s); budget ≤ ${homeBudgetKb} KB: ${verdict(b.gz, homeBudgetKb)}`,
     );
+    // The archive screens load behind their own push: outside both figures.
+    const archive = manifest[archiveScreens];
+    if (archive) {
+      const own = [...staticClosure(manifest, [archiveScreens])].filter((f) => !home.has(f));
+      const inside = first.has(archive.file) || home.has(archive.file);
+      console.log(
+        `  archive screens (lazy): ${kb(gzTotal(outDir, own).gz)} KB gz of their own in ${own.length} file(s); ${inside ? 'INSIDE a figure' : 'outside both figures'}`,
+      );
+      if (inside) process.exitCode = 1;
+    }
     if (a.gz > firstScreenBudgetKb * 1024 || b.gz > homeBudgetKb * 1024) process.exitCode = 1;
   } finally {
     rmSync(outDir, { recursive: true, force: true });

@@ -2,7 +2,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { buildProd, type ManifestChunk } from './first_screen';
+import { buildProd, type ManifestChunk, staticClosure } from './first_screen';
 
 const editPage = 'src/pages/volunteer/edit/volunteer_edit_dialog.tsx';
 const schemePage = 'src/pages/volunteer/volunteer_scheme_page.tsx';
@@ -13,19 +13,6 @@ const before = ['index.html', 'src/pages/auth/account_page.tsx', 'src/pages/home
 // A text only the drag library's code carries, minified or not.
 const dragMarker = 'DndDescribedBy';
 
-function staticFiles(manifest: Record<string, ManifestChunk>, keys: readonly string[]): Set<string> {
-  const files = new Set<string>();
-  const seen = new Set<string>();
-  const visit = (key: string) => {
-    if (seen.has(key) || !manifest[key]) return;
-    seen.add(key);
-    files.add(manifest[key].file);
-    for (const imported of manifest[key].imports ?? []) visit(imported);
-  };
-  for (const key of keys) visit(key);
-  return files;
-}
-
 /** The edit page brings the drag library in a chunk of its own; nothing that loads before it holds it. */
 export async function run(): Promise<void> {
   const outDir = mkdtempSync(join(tmpdir(), 'vorlane-bench-volunteer-edit-'));
@@ -35,8 +22,8 @@ export async function run(): Promise<void> {
     if (!existsSync(manifestPath)) throw new Error('the build wrote no manifest');
     const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as Record<string, ManifestChunk>;
     if (!manifest[editPage]) throw new Error(`${editPage} is no chunk of its own`);
-    const earlier = staticFiles(manifest, before);
-    const own = [...staticFiles(manifest, [editPage])].filter((f) => !earlier.has(f));
+    const earlier = staticClosure(manifest, before);
+    const own = [...staticClosure(manifest, [editPage])].filter((f) => !earlier.has(f));
     const gz = own.reduce((sum, f) => sum + gzipSync(readFileSync(join(outDir, f)), { level: 9 }).length, 0);
     const leaked = [...earlier].filter(
       (f) => f.endsWith('.js') && readFileSync(join(outDir, f), 'utf8').includes(dragMarker),

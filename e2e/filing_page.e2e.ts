@@ -251,7 +251,7 @@ test('张子涵’s new form: tiers, filters, the score range, paging and saving
   await page.getByRole('button', { name: '防退档' }).click();
   await expect(page.getByTestId('placeholder-page')).toHaveAttribute(
     'data-route',
-    'StudentArchivePage.preventRejection',
+    'StudentArchivePreventRejectionPage',
   );
   const details = seen.details;
   await page.evaluate(() =>
@@ -277,15 +277,30 @@ test('a 湖北 form: major groups open their sheet; 防退档 is not ready for 2
   await signInTo(page, standIn, standInSession);
   await startFiling(page, '陈思远');
   await expect(rows(page).first()).toBeVisible();
-  await expect(addButton(rows(page).first())).toHaveText(/^可报专业 \d+/);
-  await addButton(rows(page).first()).click();
-  await expect(sheet(page).getByTestId('placeholder-page')).toHaveAttribute('data-route', 'FilingSubPage');
+  const first = rows(page).first();
+  await expect(addButton(first)).toHaveText(/^可报专业 \d+/);
+  const school = (await first.locator('.tile-title-text').textContent())!.split(' ')[0]!;
+  await addButton(first).click();
+  // The sheet of that college: two majors of the shown group go into the form.
+  const sub = page.getByRole('dialog', { name: school, exact: true });
+  await expect(sub.getByTestId('sub-ready')).toBeVisible();
+  const tier = sub.locator(
+    '.sub-group-pages > .snap-page[aria-hidden="false"] .sub-tier-pages > .snap-page[aria-hidden="false"]',
+  );
+  const choose = tier.getByTestId('sub-major').locator('.sub-choose');
+  await choose.nth(0).click();
+  await choose.nth(1).click();
+  await expect(sub.locator('.sub-save')).toHaveText('保存至志愿表 2');
   await settled(page);
   await shot(page, 'filing_sub_sheet');
   const before = seen.list.length;
-  await sheet(page).getByRole('button', { name: '关闭' }).click();
-  await expect.poll(() => seen.list.length).toBe(before + 1);
-  expect(seen.save).toHaveLength(0);
+  await sub.locator('.sub-save').click();
+  await expect(sub).toBeHidden();
+  expect(seen.save).toHaveLength(1);
+  expect((seen.save[0]!.major_ids as string).split(',')).toHaveLength(2);
+  // The visible pages are asked again and the card counts the two.
+  await expect.poll(() => seen.list.length).toBeGreaterThan(before);
+  await expect(addButton(rows(page).first())).toContainText('已填 2');
 
   await standIn.fault('/plannerapiv2/volunteer/info', '500', { times: 1 });
   await page.getByRole('button', { name: '防退档' }).click();

@@ -262,7 +262,7 @@ test('"开通一对一", "填报" and the menu open their pages', async ({ page,
   await wang.getByRole('button', { name: /^开通一对一/ }).click();
   await expect(page.getByTestId('placeholder-page')).toHaveAttribute(
     'data-route',
-    'StudentArchivePage.upgrade',
+    'StudentArchiveUpgradePage',
   );
   await expect(page.getByTestId('placeholder-student')).toContainText('王浩然');
   await page.getByRole('button', { name: '返回' }).click();
@@ -280,8 +280,5 @@ test('"开通一对一", "填报" and the menu open their pages', async ({ page,
   await settled(page);
   await shot(page, 'home_menu');
   await page.getByRole('button', { name: '新建用户' }).click();
-  await expect(page.getByTestId('placeholder-page')).toHaveAttribute(
-    'data-route',
-    'StudentArchivePage.create',
-  );
+  await expect(page.getByTestId('archive-create-page')).toBeVisible();
 });

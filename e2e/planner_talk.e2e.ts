@@ -6,6 +6,7 @@ import { acceptAgreement, storeLogin } from './support/app_state';
 import { standInControl } from './support/camera_launch';
 import { type StandInControl, shot, test, toast } from './support/fixtures';
 import { settled } from './support/sign_in_road';
+import { swipeRow } from './support/swipe_row';
 import { writeTestWav } from './support/test_wav';
 
 // The fake microphone plays our own sweep, as in the recording walk.
@@ -76,33 +77,6 @@ function plannerRequests(page: Page): Request[] {
   return seen;
 }
 const pathsOf = (requests: Request[]) => requests.map((r) => new URL(r.url()).pathname);
-
-/** Swipes a row towards the start with touches (the swipe row follows touches only), revealing its action. */
-async function swipe(target: Locator) {
-  await target.evaluate(async (el) => {
-    const box = el.getBoundingClientRect();
-    const y = box.top + box.height / 2;
-    const fire = (type: string, x: number) => {
-      const touch = new Touch({ identifier: 1, target: el, clientX: x, clientY: y });
-      el.dispatchEvent(
-        new TouchEvent(type, {
-          bubbles: true,
-          cancelable: true,
-          touches: type === 'touchend' ? [] : [touch],
-          targetTouches: type === 'touchend' ? [] : [touch],
-          changedTouches: [touch],
-        }),
-      );
-    };
-    const from = box.right - 20;
-    fire('touchstart', from);
-    for (let i = 1; i <= 10; i++) {
-      fire('touchmove', from - i * 25);
-      await new Promise((r) => setTimeout(r, 16));
-    }
-    fire('touchend', from - 250);
-  });
-}
 
 async function recordFiveSeconds(page: Page) {
   await expect(page.getByRole('heading', { name: '访谈录音' })).toBeVisible();
@@ -183,7 +157,7 @@ test('record and upload, then generate from the analysed interview', async ({
   // At status 3 the wait closes and the archive creation opens for the task.
   await expect(page.getByTestId('placeholder-page')).toHaveAttribute(
     'data-route',
-    'StudentArchivePage.createTalkAi',
+    'StudentArchiveTalkAiCreatePage',
     {
       timeout: 15_000,
     },
@@ -204,7 +178,7 @@ test('delete a server row at once; a failed deletion keeps it', async ({ page, s
   await expect(serverRows(page)).toHaveCount(2);
   const first = serverRows(page).first();
   await standIn.fault(deletePath, '500', { times: 1 });
-  await swipe(first.locator('.adm-swipe-action'));
+  await swipeRow(first.locator('.adm-swipe-action'));
   await expect(first.getByRole('button', { name: '删除' })).toBeVisible();
   await settled(page);
   await shot(page, 'planner_talk_swipe');
@@ -212,7 +186,7 @@ test('delete a server row at once; a failed deletion keeps it', async ({ page, s
   await expect(page.getByRole('status').filter({ hasText: /服务器|错误|500/ })).toBeVisible();
   await expect(serverRows(page)).toHaveCount(2);
 
-  await swipe(first.locator('.adm-swipe-action'));
+  await swipeRow(first.locator('.adm-swipe-action'));
   await first.getByRole('button', { name: '删除' }).click();
   await expect(serverRows(page)).toHaveCount(1);
   await expect(serverRows(page).first()).toContainText('访谈录音 2024-07-11 09:05');
@@ -255,7 +229,7 @@ test('a failed upload stays on the device: "上传失败", the question before d
   await expect(localRows(page)).toHaveCount(1);
 
   // Deleting a local recording asks first; cancelling keeps it.
-  await swipe(localRows(page).first().locator('.adm-swipe-action'));
+  await swipeRow(localRows(page).first().locator('.adm-swipe-action'));
   await localRows(page).first().getByRole('button', { name: '删除' }).click();
   await expect(page.getByText('确认要删除该条录音吗？')).toBeVisible();
   await page.getByRole('button', { name: '取消' }).click();

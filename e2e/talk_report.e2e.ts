@@ -5,6 +5,7 @@ import { acceptAgreement, storeLogin } from './support/app_state';
 import { standInControl } from './support/camera_launch';
 import { shot, test, toast } from './support/fixtures';
 import { settled } from './support/sign_in_road';
+import { swipeRow } from './support/swipe_row';
 import { writeTestWav } from './support/test_wav';
 
 // The fake microphone plays our own sweep, as in the recording walks.
@@ -111,7 +112,7 @@ test('the main road: record, upload, analysis, the streamed report, then the fil
   await shot(page, 'talk_record_rows_footer');
 
   // Sharing the uploaded recording hands its web address to the system's share sheet.
-  await swipe(uploaded(page).first().locator('.audio-tile'));
+  await swipeRow(uploaded(page).first().locator('.audio-tile'));
   await uploaded(page).first().getByRole('button', { name: '分享' }).click();
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { __shares: { url: string }[] }).__shares))
@@ -172,9 +173,10 @@ test('the main road: record, upload, analysis, the streamed report, then the fil
   expect(selects).toEqual([{ student_id: 'stu_c2e85a14', planner_id: liJingAccount.plannerId }]);
   await page.getByRole('radiogroup', { name: '填报批次' }).getByRole('radio').first().click();
   await page.getByRole('button', { name: '确认' }).click();
-  const process = page.locator('.placeholder-page[data-route="AutoFilingProcessPage"]');
+  const process = page.getByTestId('auto-filing-process');
   await expect(process).toBeVisible();
-  await expect(process.getByTestId('auto-filing-process-condition')).toContainText('陈思远');
+  await expect(page.getByRole('heading', { name: '智能填报' })).toBeVisible();
+  await expect(process.getByTestId('auto-filing-score-tags')).toContainText('563分');
   await settled(page);
   await shot(page, 'talk_record_auto_filing_process');
 });
@@ -197,51 +199,24 @@ test('sharing and deleting a local and an uploaded recording', async ({ page, st
   await expect(local.first()).toContainText('去上传');
 
   const shares = () => page.evaluate(() => (window as unknown as { __shares: unknown[] }).__shares);
-  await swipe(local.first().locator('.audio-tile'));
+  await swipeRow(local.first().locator('.audio-tile'));
   await local.first().getByRole('button', { name: '分享' }).click();
   await expect.poll(shares).toEqual([{ url: null, files: [expect.stringMatching(/\.pcm$/)] }]);
 
   // A seed recording's address is not a web address of its own: nothing is shared.
-  await swipe(uploaded(page).first().locator('.audio-tile'));
+  await swipeRow(uploaded(page).first().locator('.audio-tile'));
   await uploaded(page).first().getByRole('button', { name: '分享' }).click();
   await page.waitForTimeout(300);
   expect(await shares()).toHaveLength(1);
 
-  await swipe(local.first().locator('.audio-tile'));
+  await swipeRow(local.first().locator('.audio-tile'));
   await local.first().getByRole('button', { name: '删除' }).click();
   await page.getByRole('dialog').getByRole('button', { name: '删除' }).click();
   await expect(local).toHaveCount(0);
 
-  await swipe(uploaded(page).first().locator('.audio-tile'));
+  await swipeRow(uploaded(page).first().locator('.audio-tile'));
   await uploaded(page).first().getByRole('button', { name: '删除' }).click();
   await page.getByRole('dialog').getByRole('button', { name: '删除' }).click();
   await expect(toast(page, '已删除')).toBeVisible();
   await expect(uploaded(page)).toHaveCount(2);
 });
-
-/** Swipes a row towards the start with touches, revealing its actions. */
-async function swipe(target: ReturnType<Page['locator']>) {
-  await target.evaluate(async (el) => {
-    const box = el.getBoundingClientRect();
-    const y = box.top + box.height / 2;
-    const fire = (type: string, x: number) => {
-      const touch = new Touch({ identifier: 1, target: el, clientX: x, clientY: y });
-      el.dispatchEvent(
-        new TouchEvent(type, {
-          bubbles: true,
-          cancelable: true,
-          touches: type === 'touchend' ? [] : [touch],
-          targetTouches: type === 'touchend' ? [] : [touch],
-          changedTouches: [touch],
-        }),
-      );
-    };
-    const from = box.right - 20;
-    fire('touchstart', from);
-    for (let i = 1; i <= 10; i++) {
-      fire('touchmove', from - i * 25);
-      await new Promise((r) => setTimeout(r, 16));
-    }
-    fire('touchend', from - 250);
-  });
-}

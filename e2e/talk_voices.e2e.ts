@@ -2,6 +2,7 @@ import { expect, type Page, type Request } from '@playwright/test';
 import { uploadPath, uploadTicketPath } from '../stand-in/routes/upload';
 import { standInControl } from './support/camera_launch';
 import { shot, test, toast } from './support/fixtures';
+import { swipeRow } from './support/swipe_row';
 import { writeTestWav } from './support/test_wav';
 
 // The fake microphone plays our own sweep, as in the recording walk.
@@ -61,33 +62,6 @@ function filesIn(page: Page, dir: string): Promise<string[]> {
 
 const requestCounts = async (session: string) =>
   (await standInControl(session, 'GET', 'request-counts')) as Record<string, number>;
-
-/** Swipes a row towards the start with touches (the swipe row follows touches only), revealing its actions. */
-async function swipe(target: ReturnType<Page['locator']>) {
-  await target.evaluate(async (el) => {
-    const box = el.getBoundingClientRect();
-    const y = box.top + box.height / 2;
-    const fire = (type: string, x: number) => {
-      const touch = new Touch({ identifier: 1, target: el, clientX: x, clientY: y });
-      el.dispatchEvent(
-        new TouchEvent(type, {
-          bubbles: true,
-          cancelable: true,
-          touches: type === 'touchend' ? [] : [touch],
-          targetTouches: type === 'touchend' ? [] : [touch],
-          changedTouches: [touch],
-        }),
-      );
-    };
-    const from = box.right - 20;
-    fire('touchstart', from);
-    for (let i = 1; i <= 10; i++) {
-      fire('touchmove', from - i * 25);
-      await new Promise((r) => setTimeout(r, 16));
-    }
-    fire('touchend', from - 250);
-  });
-}
 
 test('upload, analysis, playback and deletion of a new recording', async ({ page, standInSession }) => {
   test.setTimeout(90_000);
@@ -196,7 +170,7 @@ test('a seed recording downloads with a ring, then opens; a second opening draws
   await shot(page, 'audio_play_undecodable');
   await page.getByRole('button', { name: '返回' }).click();
 
-  await swipe(uploaded(page).nth(1).locator('button.audio-tile'));
+  await swipeRow(uploaded(page).nth(1).locator('button.audio-tile'));
   await expect(page.getByRole('button', { name: '分享' }).nth(1)).toBeInViewport();
   await shot(page, 'talk_voices_swiped');
 });

@@ -3,6 +3,7 @@ import { filingFormSeed, filingStudentArchive } from '../src/test/fixtures/filin
 import { oneOneFormSeed } from '../src/test/fixtures/filing_one_one';
 import { homeArchives } from '../src/test/fixtures/home_students';
 import { municipalArchives } from '../src/test/fixtures/municipal_students';
+import { moreScoreRecords } from '../src/test/fixtures/score_records_more';
 import { scoreSeries } from '../src/test/fixtures/score_series';
 import { scoreRecords } from '../src/test/fixtures/scores';
 import { allArchives, type JsonObject } from '../src/test/fixtures/students';
@@ -42,7 +43,7 @@ export function createSeed(): StandInDb {
       },
     ],
     students: structuredClone([...allArchives, filingStudentArchive, ...homeArchives, ...municipalArchives]),
-    scores: structuredClone([...scoreRecords, ...scoreSeries]),
+    scores: structuredClone([...scoreRecords, ...scoreSeries, ...moreScoreRecords]),
     filingRows: structuredClone([...filingCollegeRows]),
     volunteerForms: [...savedForms(), filingFormSeed(), oneOneFormSeed()],
   };

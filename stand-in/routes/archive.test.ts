@@ -25,13 +25,19 @@ beforeEach(() => {
 
 type Reply = { code: number; msg: string; data: Record<string, unknown> | null };
 
-async function post(path: string, body?: unknown): Promise<Reply> {
+async function post(path: string, body?: unknown, signedIn: Record<string, string> = {}): Promise<Reply> {
   const res = await app.request(path, {
     method: 'POST',
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    headers: body === undefined ? signedIn : { ...signedIn, 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   return (await res.json()) as Reply;
+}
+
+/** The headers of 李静 signed in at 远航升学规划中心. */
+async function signedInHeaders(): Promise<Record<string, string>> {
+  const { data } = await post('/__stand-in/login', { mobile: '13800138000' });
+  return { Authorization: `Bearer ${data!.jwt_token}`, 'X-Corp-Id': String(data!.real_corp_str_id) };
 }
 
 function png(width: number, height: number): Uint8Array {
@@ -121,6 +127,7 @@ describe('the photo-to-archive calls', () => {
 
 describe('archive creation, editing, ranks and scores', () => {
   it('creates a student the detail then finds, and refuses a body of wrong types', async () => {
+    const headers = await signedInHeaders();
     const body = {
       module_type: 1,
       name: '周雨萱',
@@ -137,14 +144,16 @@ describe('archive creation, editing, ranks and scores', () => {
       remark: 'VorlaneAPP创建用户',
       type: 1,
       edu_level_v2: '1',
-      is_single_column: 0,
+      is_single_column: 2,
     };
-    const { code, data } = await post(addPath, body);
+    const { code, data } = await post(addPath, body, headers);
     expect(code).toBe(0);
-    const detail = (await (await app.request(`/plannerapiv2/student/${data!.id}`)).json()) as Reply;
+    const detail = (await (
+      await app.request(`/plannerapiv2/student/${data!.id}`, { headers })
+    ).json()) as Reply;
     expect((detail.data!.info as Record<string, unknown>).name).toBe('周雨萱');
-    expect((await post(addPath, { ...body, gender: '女' })).msg).toBe('参数 gender 必须是整数');
-    expect((await post(addPath, { ...body, nickname: 'x' })).msg).toBe('不支持的参数：nickname');
+    expect((await post(addPath, { ...body, gender: '女' }, headers)).msg).toBe('参数 gender 必须是整数');
+    expect((await post(addPath, { ...body, nickname: 'x' }, headers)).msg).toBe('不支持的参数：nickname');
   });
 
   const rankQuery = {

@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { corpProvinceCollections, provinceTree } from '../../src/test/fixtures/regions';
 import type { JsonObject } from '../../src/test/fixtures/students';
 import type { StandInApp } from '../app';
 import { type BodySchema, readJsonBody, readStrict } from '../body';
@@ -6,6 +7,7 @@ import { controlPrefix, type StandInContext, sessionState } from '../context';
 import { badParamCode, fail, ok } from '../envelope';
 import { imageSize } from '../image_header';
 import { maxScoreOf, rankDataYears, rankOfTotal, subjectMismatch } from '../score_tables';
+import { identityOfRequest } from './auth';
 import { storedFileAt } from './upload';
 
 export const qrcodeUuidPath = '/adminapiv2/student/archive/qrcode/uuid';
@@ -285,6 +287,59 @@ function captureOf(ctx: StandInContext, id: unknown): Capture | null | undefined
   return typeof id === 'string' ? stateOf(ctx).captures.get(id) : undefined;
 }
 
+const mobilePattern = /^1[3-9]\d{9}$/;
+export const duplicateMobileMessage = '该手机号已存在';
+
+/** The subject ids a province's scheme offers in that exam year, with their names. */
+function schemeSubjects(province: JsonObject): Map<number, string> {
+  const option = JSON.parse(String(province.option ?? '[]')) as
+    | { id: number; name: string }[]
+    | { change1: { id: number; name: string }[]; change2: { id: number; name: string }[] };
+  const list = Array.isArray(option) ? option : [...option.change1, ...option.change2];
+  return new Map(list.map((s) => [s.id, s.name]));
+}
+
+/** Why the server refuses a new student, or the province and subject names it files it under. */
+function refusalOfAdd(
+  ctx: StandInContext,
+  body: JsonObject,
+  corpId: number,
+  corpStrId: string,
+): string | { province: JsonObject; subjectNames: string[] } {
+  const mobile = body.mobile as string;
+  if (!mobilePattern.test(mobile)) return '手机号格式不正确';
+  const taken = ctx.db.students.some((a) => {
+    const info = a.info as JsonObject;
+    return info.corp_id === corpId && info.mobile === mobile;
+  });
+  if (taken) return duplicateMobileMessage;
+  const offered = (corpProvinceCollections[corpStrId]?.province_list ?? []) as number[];
+  if (!offered.includes(body.prov_id as number)) return '该机构未开通所选高考省份';
+  const province = provinceTree(body.years as number).find((p) => p.id === body.prov_id);
+  if (!province) return '高考省份不存在';
+  const scheme = schemeSubjects(province);
+  const subjects = body.subjects as unknown[];
+  const names: string[] = [];
+  for (const id of subjects) {
+    const name = typeof id === 'number' ? scheme.get(id) : undefined;
+    if (name === undefined) return `选科 ${JSON.stringify(id)} 不在${province.name}的选科范围内`;
+    names.push(name);
+  }
+  if (new Set(subjects).size !== subjects.length) return '选科不能重复';
+  return { province, subjectNames: names };
+}
+
+/** The names of the household area, for the student record. */
+function areaNames(body: JsonObject): JsonObject {
+  const provinceId = body.local_province_id;
+  if (typeof provinceId !== 'number') return {};
+  const province = provinceTree(body.years as number).find((p) => p.id === provinceId);
+  const cities = (province?.cities ?? []) as JsonObject[];
+  const city = cities.find((c) => c.id === body.local_city_id);
+  const county = ((city?.counties ?? []) as JsonObject[]).find((c) => c.id === body.local_county_id);
+  return { city: city?.name ?? '', county: county?.name ?? '' };
+}
+
 /** Archive creation and editing, ranks, subject scores, and the photo-to-archive calls. */
 export function register(app: StandInApp, ctx: StandInContext): void {
   app.post(qrcodeUuidPath, async (c) => {
@@ -338,18 +393,63 @@ export function register(app: StandInApp, ctx: StandInContext): void {
     if (body.module_type !== 1 || body.type !== 1 || body.service_amount !== 0) {
       return fail(c, badParamCode, '参数 module_type、type、service_amount 取值不正确');
     }
+    const acting = identityOfRequest(c, ctx);
+    if (!acting) return fail(c, 401, '登录已过期，请重新登录');
+    const refused = refusalOfAdd(ctx, body, acting.corpId, acting.corpStrId);
+    if (typeof refused === 'string') return fail(c, badParamCode, refused);
     const state = stateOf(ctx);
-    const id = state.nextStudentId++;
+    // Never the id of a seeded student.
+    const seeded = Math.max(0, ...ctx.db.students.map((a) => Number((a.info as JsonObject).id) || 0));
+    const id = Math.max(state.nextStudentId, seeded + 1);
+    state.nextStudentId = id + 1;
+    const now = Math.floor(Date.now() / 1000);
+    const { province, subjectNames } = refused;
+    const area = areaNames(body);
+    const { score_title: scoreTitle, type, ...fields } = body;
     ctx.db.students.push({
       data_year: body.years,
       info: {
-        ...body,
+        ...fields,
+        ...area,
         id,
         str_id: `stu_${id.toString(16)}`,
-        corp_id: 37,
-        student_type: 2,
-        create_time: Math.floor(Date.now() / 1000),
+        corp_id: acting.corpId,
+        planner_id: acting.plannerId,
+        planner_name: acting.plannerId === null ? '' : acting.userName,
+        student_type: type,
+        create_time: now,
+        update_time: now,
+        province_id: body.prov_id,
+        province: province.name,
+        prov: province.name,
+        subject: (body.subjects as number[]).join(','),
+        subject_str: subjectNames.join('/'),
+        subject_double_str: subjectNames.join('/'),
+        audit_status: 0,
+        service_status: 1,
       },
+    });
+    ctx.db.scores.push({
+      id: Math.max(0, ...ctx.db.scores.map((r) => Number(r.id))) + 1,
+      student_id: id,
+      score_title: scoreTitle ?? '',
+      province_id: body.prov_id,
+      years: body.years,
+      subject: (body.subjects as number[]).join(','),
+      subject_str: subjectNames.join('/'),
+      grade_type: body.grade_type,
+      score: body.simulate_score ?? 0,
+      ranks: body.simulate_ranks ?? 0,
+      ranks_zhuanke: body.simulate_ranks_zhuanke ?? 0,
+      main_score: body.simulate_main_score ?? 0,
+      main_score_ranks: body.simulate_main_score_ranks ?? 0,
+      edu_level_v2: body.edu_level_v2,
+      is_single_column: body.is_single_column,
+      name: body.name,
+      is_selected: 1,
+      score_type: 1,
+      add_source: 1,
+      update_time: now,
     });
     return ok(c, { id });
   });

@@ -173,13 +173,13 @@ export function corpOfRequest(c: Context, ctx: StandInContext): number | null {
 
 /**
  * Who a signed-in request acts as: the organisation mounted by "X-Corp-Id" (its numeric id, which the
- * app sends as "temp_c_id"), the user's planner id there (null for a user who is no planner) and the
- * user id. Null without a valid token.
+ * app sends as "temp_c_id", and its text id), the user's planner id there (null for a user who is no
+ * planner), the user id and name. Null without a valid token.
  */
 export function identityOfRequest(
   c: Context,
   ctx: StandInContext,
-): { corpId: number; plannerId: number | null; userId: number } | null {
+): { corpId: number; corpStrId: string; plannerId: number | null; userId: number; userName: string } | null {
   const account = signedIn(c, ctx);
   if (!account) return null;
   const identities = identitiesOf(account);
@@ -187,8 +187,10 @@ export function identityOfRequest(
   const identity = identities.find((i) => i.corpStrId === corp) ?? identities[0]!;
   return {
     corpId: identity.corpId,
+    corpStrId: identity.corpStrId,
     plannerId: account.isPlanner === false ? null : identity.plannerId,
     userId: account.userId,
+    userName: account.name,
   };
 }
 

@@ -81,12 +81,17 @@ describe('a new form for automatic filing', () => {
     expect(zj.max_volunteer_num).toBe(80);
   });
 
-  it('selects the options saved last (none yet for this student), and with is_ai 1 those from the interviews', async () => {
+  it('selects the options saved last (none yet for a student who never filed), and with is_ai 1 those from the interviews', async () => {
     const id = await newForm();
     const select = (isAi: number, studentId = 20233) =>
       post(optionSelectPath, { student_id: studentId, volunteer_id: id, query_type: 1, is_ai: isAi });
-    const none = await select(0);
+    const none = await select(0, 20231);
     expect(none.data.options).toBeNull();
+    expect(none.data.is_use_options).toBe(false);
+    expect((await select(0)).data.options).toMatchObject({
+      city_ids: [420100, 410100],
+      school_types: [1, 2],
+    });
     expect((none.data.policy_conf as Json[]).map((p) => p.policy_num)).toEqual([1, 2]);
     expect(((await select(1)).data.options as Json).city_ids).toEqual([410100, 410300]);
     expect(((await select(0, 20232)).data.options as Json).school_types).toEqual([2]);

@@ -7,6 +7,7 @@ import type { StandInApp } from '../app';
 import { checkSchema, type JsonBody, readStrict } from '../body';
 import { controlPrefix, type StandInContext, sessionState } from '../context';
 import { badParamCode, fail, ok } from '../envelope';
+import { filingFilterKeys } from './filing';
 import { recommendationsOf } from './filing_form_rows';
 import { storeRows } from './volunteer_forms';
 
@@ -21,36 +22,29 @@ export const autoFilingTiming = sessionState(() => ({ makeMs: 3000 }));
 /** The options saved per form ("student:form") and the last ones of each student. */
 export const autoFilingOptions = sessionState(() => ({
   byForm: new Map<string, JsonBody>(),
-  lastByStudent: new Map<number, JsonBody>([[20232, seededLastOptions()]]),
+  lastByStudent: new Map<number, JsonBody>([
+    [20232, seededLastOptions()],
+    [20233, chenSiyuanLastOptions()],
+  ]),
 }));
 
-const filterKeys = [
-  'school_ids',
-  'province_ids',
-  'city_ids',
-  'spe_ids',
-  'cat_ids',
-  'special_ids',
-  'city_levels',
-  'school_types',
-  'school_features',
-  'school_levels',
-  'speciality_natures',
-  'speciality_natures_and',
-  'study_cost_levels',
-  'ratings',
-  'ask',
-  'plan_nums',
-  'study_years',
-  'exclude_demand',
-  'subject_ratings',
-  'new_major',
-  'exclude_major',
-] as const;
+const filterKeys = filingFilterKeys;
 const factorKeys = ['school_rank', 'special_rank', 'city_level', 'job_forecast', 'special_quality'] as const;
 const confRatios = ['1', '1.2', '1.5', '2', '3'];
 
 const emptyFilter = (): JsonBody => Object.fromEntries(filterKeys.map((k) => [k, []]));
+
+/** 陈思远 (湖北) filed automatically before: 武汉 and 郑州, 综合 and 理工 colleges, colleges first. */
+function chenSiyuanLastOptions(): JsonBody {
+  return {
+    filter: { ...emptyFilter(), city_ids: [420100, 410100], school_types: [1, 2] },
+    policy_conf: { policy_num: 1, policy_factor: null },
+    volunteer_num: { bottom: 8, impulse: 14, safe: 23 },
+    conf_ratio: '1',
+    conf_rule_type: 1,
+    is_cross_grade: true,
+  };
+}
 
 /** 王浩然 (河南) filed automatically before: 郑州 and 洛阳, 理工 colleges, majors first. */
 function seededLastOptions(): JsonBody {

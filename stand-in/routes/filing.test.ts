@@ -148,17 +148,65 @@ describe('school drill-down', () => {
     expect(data.list?.map((g) => [g.majorGroup, g.specialList.length])).toEqual([
       ['101', 3],
       ['105', 3],
+      ['107', 3],
     ]);
     expect(data.schoolInfo?.schoolName).toBe('郑州大学');
     expect(data.schoolInfo?.minScore).toBe(600);
     expect(data.volunteerId).toBe(3101);
   });
 
+  it('marks what the form holds: each major its place in its entry, each group its place and flag', async () => {
+    const data = await school({ school_code: '1460', school_id: 460, volunteer_id: 3101 });
+    const groups = data.list!;
+    expect(groups.map((g) => g.specialList.map((m) => m.volunteerSort))).toEqual([
+      [1, 2, 3],
+      [1, 2, 0],
+      [0, 0, 0],
+    ]);
+    expect(groups.map((g) => [g.volunteerSort, g.isAdjust])).toEqual([
+      [2, 1],
+      [1, 1],
+      // Not in the form: as seeded.
+      [0, 1],
+    ]);
+    expect(groups.map((g) => g.nextVolunteerSort)).toEqual([9, 9, 9]);
+    expect(data.nextVolunteerSort).toBe(9);
+  });
+
+  it('answers a saved group as saved: its majors in order and its flag', async () => {
+    const saved = await post('/plannerapiv2/filling/volunteer_save', {
+      is_adjust: 0,
+      major_group: '107',
+      major_group_id: '1460_107',
+      major_ids: '46033,46031',
+      num: 9,
+      planner_id: -1,
+      school_code: '1460',
+      school_id: 460,
+      student_id: 20931,
+      volunteer_id: 3101,
+    });
+    expect(saved.code).toBe(0);
+    const group = (await school({ school_code: '1460', school_id: 460, volunteer_id: 3101 })).list![2]!;
+    expect(group.specialList.map((m) => [m.id, m.volunteerSort])).toEqual([
+      [46031, 2],
+      [46032, 0],
+      [46033, 1],
+    ]);
+    expect([group.volunteerSort, group.isAdjust]).toEqual([9, 0]);
+  });
+
   it('answers a college it does not know with no groups', async () => {
-    const data = await school({ school_code: '', school_id: 0, volunteer_id: 7 });
+    const data = await school({ school_code: '', school_id: 0, volunteer_id: 3101 });
     expect(data.list).toEqual([]);
     expect(data.schoolInfo).toBeNull();
-    expect(data.volunteerId).toBe(7);
+    expect(data.volunteerId).toBe(3101);
+  });
+
+  it('refuses a form it does not know', async () => {
+    const reply = await post(filingSchoolPath, { school_code: '1460', school_id: 460, volunteer_id: 7 });
+    expect(reply.code).not.toBe(0);
+    expect(reply.msg).toMatch(/[\u4e00-\u9fa5]/);
   });
 
   it.each<[string, JsonMap, string]>([

@@ -10,7 +10,7 @@ import { intParam, type JsonBody, readJsonBody } from '../body';
 import type { StandInContext } from '../context';
 import { badParamCode, fail, ok } from '../envelope';
 import { pageOf, pagingParams } from '../paging';
-import { markedRows, recommendationsOf } from './filing_form_rows';
+import { collegeGroupsOf, entriesOf, markedRows, recommendationsOf, sameChoice } from './filing_form_rows';
 import { noFormCode, noFormMessage } from './volunteer';
 
 export const filingListPath = '/plannerapiv2/filling/simulate_list';
@@ -27,7 +27,7 @@ const tiersOfListType: Readonly<Record<number, readonly number[] | null>> = {
 };
 
 /** The 21 id lists of a filing filter. */
-const filterKeys = [
+export const filingFilterKeys = [
   'school_ids',
   'province_ids',
   'city_ids',
@@ -49,7 +49,7 @@ const filterKeys = [
   'subject_ratings',
   'new_major',
   'exclude_major',
-];
+] as const;
 
 interface FilingQuery {
   tiers: readonly number[] | null;
@@ -115,7 +115,7 @@ function checkFilter(filter: unknown): string | null {
   if (filter === undefined || filter === null) return null;
   if (typeof filter !== 'object' || Array.isArray(filter)) return '参数 filter 必须是对象';
   for (const [key, ids] of Object.entries(filter)) {
-    if (!filterKeys.includes(key)) return `参数 filter.${key} 不存在`;
+    if (!(filingFilterKeys as readonly string[]).includes(key)) return `参数 filter.${key} 不存在`;
     if (!Array.isArray(ids) || !ids.every((id) => typeof id === 'number' && Number.isSafeInteger(id))) {
       return `参数 filter.${key} 必须是整数列表`;
     }
@@ -186,9 +186,20 @@ export function register(app: StandInApp, ctx: StandInContext): void {
     for (const value of [schoolId, volunteerId]) {
       if (typeof value === 'object') return fail(c, badParamCode, value.error);
     }
-    return ok(
-      c,
-      filingSchoolReply(schoolId as number, body.school_code, ctx.db.filingRows, volunteerId as number),
-    );
+    const form = ctx.db.volunteerForms.find((f) => f.entry.id === volunteerId);
+    if (!form) return fail(c, noFormCode, noFormMessage);
+    // As the form holds them: each major's place in its group's entry, each group's flag as last saved.
+    const seeded = collegeGroupsOf(ctx, form);
+    const entries = entriesOf(form);
+    const rows = markedRows(form, seeded).rows.map((r, i) => ({
+      ...r,
+      is_adjust: entries.find((e) => sameChoice(e, r))?.is_adjust ?? seeded[i]!.is_adjust ?? 0,
+    }));
+    const reply = filingSchoolReply(schoolId as number, body.school_code, rows, volunteerId as number);
+    return ok(c, {
+      ...reply,
+      volunteer_num: entries.length,
+      next_volunteer_sort: markedRows(form, []).nextSort,
+    });
   });
 }

@@ -4,7 +4,7 @@ import { type JsonBody, readStrict } from '../body';
 import { controlPrefix, type StandInContext } from '../context';
 import { badParamCode, fail, ok } from '../envelope';
 import { autoFilingOptions, makeScheme, optionDataError } from './auto_filing';
-import { entriesOf, recommendationsOf, sameChoice } from './filing_form_rows';
+import { collegeGroupsOf, entriesOf, sameChoice } from './filing_form_rows';
 import { interviewNow, interviewsOf } from './student_reports';
 import { findStudent, noStudentCode, noStudentMessage } from './students';
 import { noFormCode, noFormMessage } from './volunteer';
@@ -32,7 +32,7 @@ function saveChoice(ctx: StandInContext, body: JsonBody): { num: number } | { co
   if (num < 0) return bad('参数 num 不能小于 0');
   const form = formOf(ctx, body.student_id as number, body.volunteer_id as number);
   if ('code' in form) return form;
-  const row = recommendationsOf(ctx, form).find(
+  const row = collegeGroupsOf(ctx, form).find(
     (r) =>
       r.school_id === body.school_id &&
       r.school_code === body.school_code &&
@@ -66,7 +66,8 @@ function saveChoice(ctx: StandInContext, body: JsonBody): { num: number } | { co
   if (!current && entries.length >= max) return { code: badParamCode, msg: fullFormMessage };
   if (num > max) return bad(`参数 num 不能大于 ${max}`);
   if (others.some((e) => e.volunteer_sort === num)) return bad(`第 ${num} 个志愿位置已有院校`);
-  const chosen = majors.filter((m) => ids.includes(String(m.id)));
+  // The form keeps the majors in the order sent: the planner's order of preference.
+  const chosen = ids.map((id) => majors.find((m) => String(m.id) === id)!);
   const rowId = Math.max(0, ...entries.map((r) => Number(r.id) || 0)) + 1;
   const entry: JsonBody = {
     ...structuredClone(row),

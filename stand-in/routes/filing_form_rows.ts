@@ -1,4 +1,4 @@
-import type { FilingJson } from '../../src/test/fixtures/filing';
+import { type FilingJson, filingUnlistedGroupRows } from '../../src/test/fixtures/filing';
 import { oneOneFilingRows } from '../../src/test/fixtures/filing_one_one';
 import type { SavedFormSeed } from '../../src/test/fixtures/volunteer_forms';
 import type { StandInContext } from '../context';
@@ -6,6 +6,12 @@ import type { StandInContext } from '../context';
 /** The recommendations a form is filled from: one-to-one forms have their own college rows. */
 export function recommendationsOf(ctx: StandInContext, form: SavedFormSeed): readonly FilingJson[] {
   return form.scheme.volunteer_type === 1 ? oneOneFilingRows : ctx.db.filingRows;
+}
+
+/** Every choice a form can take: the recommendations, and in a group form the groups they leave out. */
+export function collegeGroupsOf(ctx: StandInContext, form: SavedFormSeed): readonly FilingJson[] {
+  const rows = recommendationsOf(ctx, form);
+  return form.scheme.volunteer_type === 1 ? rows : [...rows, ...filingUnlistedGroupRows];
 }
 
 /** The form's entries: its rows, each at its place. */

@@ -161,7 +161,9 @@ describe('score writes', () => {
   });
 
   it('adds, updates, switches and deletes, keeping what it is given', async () => {
-    expect((await post(scoreTitlePath, { stu_id: 20235 })).data.title).toContain('江苏');
+    expect((await post(scoreTitlePath, { stu_id: 20235 })).data.title).toMatch(
+      /^第[一二三四五六七八九十]+次模拟考试$/,
+    );
     const added = await post(
       scoreAddPath,
       score({ score_title: '2026届江苏省第四次模拟考试', subject: '1,2,3' }),

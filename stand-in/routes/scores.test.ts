@@ -31,10 +31,13 @@ describe('score list', () => {
     expect(code).toBe(0);
     expect(Object.keys(data!)).toEqual(['total', 'list', 'page']);
     const page = PageModel.fromJson(data!, ScoreListElement.fromJson);
-    expect([page.total, page.page]).toEqual([2, 1]);
+    expect([page.total, page.page]).toEqual([5, 1]);
     expect(page.list.map((r) => [r.id, r.scoreTitle, r.isSelected])).toEqual([
+      [5096, '2025届湖北省四月调研考试', 0],
+      [5097, '2025届武汉市二月调研', 0],
       [5095, '2025届元月调考', 1],
       [5093, '2025届九月调考', 0],
+      [5090, '2025年高考成绩', 0],
     ]);
   });
 

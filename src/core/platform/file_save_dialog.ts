@@ -1,3 +1,4 @@
+import { downloadThroughLink } from './download_link';
 /** What became of a file offered to the planner for saving. */
 export type FileSaveOutcome = 'saved' | 'cancelled';
 
@@ -36,15 +37,7 @@ export class BrowserFileSaveDialog implements FileSaveDialog {
   async save(file: File): Promise<FileSaveOutcome> {
     const picker = (this.win as Window & { showSaveFilePicker?: SavePicker }).showSaveFilePicker;
     if (typeof picker === 'function') return this.saveWithPicker(picker, file);
-    const url = this.win.URL.createObjectURL(file);
-    const link = this.win.document.createElement('a');
-    link.href = url;
-    link.download = file.name;
-    link.style.display = 'none';
-    this.win.document.body.append(link);
-    link.click();
-    link.remove();
-    this.win.setTimeout(() => this.win.URL.revokeObjectURL(url), objectUrlLifetimeMs);
+    downloadThroughLink(file, file.name, objectUrlLifetimeMs, this.win);
     return 'saved';
   }
 

@@ -1,3 +1,4 @@
+import { downloadThroughLink } from './download_link';
 /** How a save of a picture ended, as far as the page tells the planner. */
 export type GallerySaveOutcome = 'saved' | 'denied' | 'cancelled';
 
@@ -27,16 +28,7 @@ export const browserGallery: Gallery = {
         throw error;
       }
     }
-    const url = URL.createObjectURL(file);
-    const link = document.createElement('a');
-    link.href = url;
-    link.download = fileName;
-    link.rel = 'noopener';
-    document.body.append(link);
-    link.click();
-    link.remove();
-    // The download has taken the bytes by the next turn; the address is not needed after it.
-    setTimeout(() => URL.revokeObjectURL(url), 1000);
+    downloadThroughLink(file, fileName, 1000);
     return 'saved';
   },
 };

@@ -1,4 +1,5 @@
 import { copyText } from './clipboard';
+import { downloadThroughLink } from './download_link';
 
 /** How a share ended, as far as the page tells the planner. */
 export type ShareOutcome = 'shared' | 'copied' | 'downloaded' | 'cancelled';
@@ -41,15 +42,7 @@ export const browserShareSheet: ShareSheet = {
         if (isAbort(error)) return 'cancelled';
       }
     }
-    const url = URL.createObjectURL(file);
-    const link = document.createElement('a');
-    link.href = url;
-    link.download = fileName;
-    link.rel = 'noopener';
-    document.body.append(link);
-    link.click();
-    link.remove();
-    setTimeout(() => URL.revokeObjectURL(url), 1000);
+    downloadThroughLink(file, fileName, 1000);
     return 'downloaded';
   },
 };

@@ -1,5 +1,5 @@
 import { type ReactNode, useState } from 'react';
-import { useBlocListener, useBlocState } from '../../core/bloc/bloc_hooks';
+import { useBlocState } from '../../core/bloc/bloc_hooks';
 import { MultiBlocProvider, provide, useBloc } from '../../core/bloc/bloc_provider';
 import { Employee } from '../../models/employee';
 import { Province } from '../../models/region/province';
@@ -8,30 +8,25 @@ import { GlobalOtherOptionsBloc } from '../../shared/common_service/global_other
 import { ProvinceCollectBloc } from '../../shared/common_service/province_collect_bloc';
 import { AccountRepository } from '../../shared/repository/account_repository';
 import { FormFieldBox } from '../components/form_field_box';
-import { StudentArchiveBasicBloc } from '../student_archive/core/basic/student_archive_basic_bloc';
 import { StudentArchiveBasicWidget } from '../student_archive/core/basic/student_archive_basic_widget';
-import { StudentArchiveBodyBloc } from '../student_archive/core/body/student_archive_body_bloc';
 import { StudentArchiveBodyWidget } from '../student_archive/core/body/student_archive_body_widget';
 import { ArchiveTextField } from '../student_archive/core/fields/archive_text_field';
 import { IdNameArchiveOptionFormField } from '../student_archive/core/fields/id_name_archive_option_form_field';
 import { SchoolArchiveOptionFormField } from '../student_archive/core/fields/school_archive_option_form_field';
 import { StudentArchiveWidget } from '../student_archive/core/fields/student_archive_widget';
-import { StudentArchiveIndividualSubjectScoreCubit } from '../student_archive/core/individual_subject_score/student_archive_individual_subject_score_cubit';
 import { StudentArchiveIndividualSubjectScoreWidget } from '../student_archive/core/individual_subject_score/student_archive_individual_subject_score_widget';
 import { StudentArchivePrimaryBloc } from '../student_archive/core/primary/student_archive_primary_bloc';
 import { StudentArchivePrimaryEditable } from '../student_archive/core/primary/student_archive_primary_state';
 import { StudentArchivePrimaryWidget } from '../student_archive/core/primary/student_archive_primary_widget';
-import { StudentArchiveScoreBloc } from '../student_archive/core/score/student_archive_score_bloc';
 import { StudentArchiveScoreWidget } from '../student_archive/core/score/student_archive_score_widget';
-import { StudentArchiveBloc } from '../student_archive/core/student_archive_bloc';
-import { StudentArchiveSubjectBloc } from '../student_archive/core/subject/student_archive_subject_bloc';
+import { StudentArchiveProvider } from '../student_archive/core/student_archive_provider';
 import { StudentArchiveSubjectWidget } from '../student_archive/core/subject/student_archive_subject_widget';
 import { KitArchiveRowsCubit } from './kit_archive_rows_cubit';
 
 /** The stand-in's organisation (远航升学规划中心). */
 const kitCorpStrId = '1726543098765432101';
 
-/** The part scope of the archive page, as far as these blocks need it; the archive page replaces it. */
+/** The archive page's own part scope, over the stand-in organisation's provinces. */
 function KitArchiveScope({ children }: { children?: ReactNode }) {
   return (
     <MultiBlocProvider
@@ -43,16 +38,6 @@ function KitArchiveScope({ children }: { children?: ReactNode }) {
         }),
         provide(GlobalOtherOptionsBloc, () => new GlobalOtherOptionsBloc()),
         provide(GlobalFiltrateBloc, () => new GlobalFiltrateBloc({ load: false })),
-        provide(StudentArchiveBloc, () => new StudentArchiveBloc(true)),
-        provide(StudentArchivePrimaryBloc, () => new StudentArchivePrimaryBloc()),
-        provide(StudentArchiveSubjectBloc, () => new StudentArchiveSubjectBloc()),
-        provide(StudentArchiveScoreBloc, () => new StudentArchiveScoreBloc()),
-        provide(StudentArchiveBasicBloc, () => new StudentArchiveBasicBloc()),
-        provide(
-          StudentArchiveIndividualSubjectScoreCubit,
-          () => new StudentArchiveIndividualSubjectScoreCubit(),
-        ),
-        provide(StudentArchiveBodyBloc, () => new StudentArchiveBodyBloc()),
         // The planner list reads the mounted organisation, as a signed-in planner's account holds it.
         provide(AccountRepository, () => {
           const repository = new AccountRepository();
@@ -62,25 +47,9 @@ function KitArchiveScope({ children }: { children?: ReactNode }) {
         provide(KitArchiveRowsCubit, () => new KitArchiveRowsCubit()),
       ]}
     >
-      <KitArchiveListeners>{children}</KitArchiveListeners>
+      <StudentArchiveProvider isCreate>{children}</StudentArchiveProvider>
     </MultiBlocProvider>
   );
-}
-
-/** A province chosen in the primary part reaches the subjects; every subject change the scores. */
-function KitArchiveListeners({ children }: { children?: ReactNode }) {
-  const primary = useBloc(StudentArchivePrimaryBloc);
-  const subject = useBloc(StudentArchiveSubjectBloc);
-  const score = useBloc(StudentArchiveScoreBloc);
-  const subjectScores = useBloc(StudentArchiveIndividualSubjectScoreCubit);
-  useBlocListener(primary, (state) => {
-    if (state.province) subject.updateProvince(state.province);
-  });
-  useBlocListener(subject, (state) => {
-    score.updateRequisiteSubject(state);
-    subjectScores.updateRequisiteSubject(state);
-  });
-  return <>{children}</>;
 }
 
 function KitArchiveBlocks() {

@@ -11,6 +11,7 @@ import {
   FilingResultTypeFilterCubit,
   resultTypeTabTitles,
 } from '../filing/filter/result_type/filing_result_type_filter_cubit';
+import { showFilingSubPage } from '../filing/sub/filing_sub_page';
 import {
   type FilingListDelegate,
   FilingListView,
@@ -39,7 +40,7 @@ function harnessHolders(volunteerId: number, mounted: RefObject<boolean>) {
 
 /**
  * The filing holders of one stand-in form at work: the tier tabs with their counts, the result cards
- * in the windowed list paged by scroll position, and the one-to-one add action.
+ * in the windowed list paged by scroll position, the one-to-one add action and the group sub page.
  */
 export function KitFilingQueryPage({ volunteerId }: { volunteerId: number }) {
   const mounted = useRef(false);
@@ -67,8 +68,13 @@ export function KitFilingQueryPage({ volunteerId }: { volunteerId: number }) {
 
   const fillRef = useRef<(e: SimulateListElement) => Promise<void>>(async () => {});
   const fill = async (element: SimulateListElement) => {
-    // A major group is filled from its sub page.
-    if (data?.volunteerType !== 1) return;
+    if (!data) return;
+    // A major group is filled from its sub page; the list is asked again once it closes.
+    if (data.volunteerType !== 1) {
+      await showFilingSubPage(volunteerId, element);
+      await scrollUtil.requery();
+      return;
+    }
     const inForm = (element.volunteerMajorNum ?? 0) >= 1;
     await (inForm
       ? cubit.filingOneOneDelete(element, data, volunteerId)

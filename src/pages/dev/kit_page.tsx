@@ -70,8 +70,16 @@ const kitMajors: readonly [number, string][] = [
 const KitArchiveSection = lazy(() =>
   import('./kit_archive_section').then((m) => ({ default: m.KitArchiveSection })),
 );
+const KitArchivePartsSection = lazy(() =>
+  import('./kit_archive_parts_section').then((m) => ({ default: m.KitArchivePartsSection })),
+);
 const KitAutoFilingSection = lazy(() =>
   import('./kit_auto_filing_section').then((m) => ({ default: m.KitAutoFilingSection })),
+);
+const KitAutoFilingPreferencesSection = lazy(() =>
+  import('./kit_auto_filing_preferences_section').then((m) => ({
+    default: m.KitAutoFilingPreferencesSection,
+  })),
 );
 // The result rows load with the filing chunk, as they will with the filing page.
 const KitFilingRowsSection = lazy(() =>
@@ -309,10 +317,16 @@ export function KitPage() {
         <KitAutoFilingSection />
         <KitFilingRowsSection />
       </Suspense>
+      <Suspense fallback={null}>
+        <KitAutoFilingPreferencesSection />
+      </Suspense>
       <KitPhotoSection />
       <KitFilterSheetsSection />
       <Suspense fallback={null}>
         <KitArchiveSection />
+      </Suspense>
+      <Suspense fallback={null}>
+        <KitArchivePartsSection />
       </Suspense>
 
       <Suspense fallback={null}>

@@ -25,7 +25,6 @@ import { openVolunteerSchemePage } from '../volunteer/open_volunteer_scheme_page
 import { ScoreRangeConfigure, scoreRangeConfigure } from './core/range';
 import { FilingCubit } from './filing_cubit';
 import { type FilingScrollOwner, GaokaoFillInScrollUtil } from './filing_scroll_util';
-import { showFilingSubPage } from './filing_sub_placeholder';
 import { ArchiveFilingFilterState, FilingFilterCubit } from './filter/filter/filing_filter_cubit';
 import { FilingFilterAdvancedElement, type FilingInputElement } from './filter/filter/filing_input_element';
 import { FilingOtherFilterCubit } from './filter/other/filing_other_filter_cubit';
@@ -36,6 +35,7 @@ import {
 import { FilingScoreFilterCubit } from './filter/score/filing_score_filter_cubit';
 import { GaoKaoFillInFilterWidget } from './filter_bar/gao_kao_fill_in_filter_widget';
 import { FilingResultTabBar } from './result_tab_bar/filing_result_tab_bar';
+import { showFilingSubPage } from './sub/filing_sub_page';
 import { FilingInputTag } from './widgets/filing_input_tag';
 import {
   type FilingListDelegate,

@@ -23,6 +23,9 @@ import { IdStudentCubit } from './id_student_cubit';
 import { isUpdateOf } from './id_student_notice';
 import type { IdStudentState } from './id_student_state';
 import { StudentDetailPage } from './student_detail_page';
+import { StudentScoreListBloc } from './score/score_element_fetch_bloc';
+import { StudentScoreCubit } from './score/student_score_cubit';
+import { StudentScoreRepositoryImpl } from './score/student_score_repository';
 import { TalkFilingRepository } from './talk/talk_filing_repository';
 import { TalkRecordCubit } from './talk_record/talk_record_cubit';
 import './parts/student_detail_parts.css';
@@ -45,6 +48,7 @@ function IdStudentBody({ studentId, scope }: { studentId: number; scope: Reposit
     if (!isUpdateOf(notice, studentId)) return;
     void cubit.loadStudent();
     void read(VolunteerCollectionCubit).onRefresh();
+    void read(StudentScoreListBloc).onRefresh();
   });
 
   if (state.status === QueryStatus.success && state.archive) {
@@ -65,14 +69,30 @@ function IdStudentBody({ studentId, scope }: { studentId: number; scope: Reposit
 }
 
 /**
- * One repository per page, read by the interview holder too; the provider that made it closes it.
- * It is for the archive the page shows, which the page focuses right after its first build.
+ * The holders that other holders of the page are built on, made once; the provider that made them
+ * closes them. The interview repository is for the archive the page shows, which the page focuses
+ * right after its first build.
  */
 class RepositoryScope {
   shown: StudentArchive | null = null;
   private repository: TalkFilingRepository | null = null;
+  private scores: StudentScoreRepositoryImpl | null = null;
+  private scoreList: StudentScoreListBloc | null = null;
 
-  constructor(private readonly plannerId: number) {}
+  constructor(
+    private readonly studentId: number,
+    private readonly plannerId: number,
+  ) {}
+
+  readScores = (): StudentScoreRepositoryImpl => {
+    this.scores ??= new StudentScoreRepositoryImpl(this.studentId);
+    return this.scores;
+  };
+
+  readScoreList = (): StudentScoreListBloc => {
+    this.scoreList ??= StudentScoreListBloc.impl(this.studentId);
+    return this.scoreList;
+  };
 
   read = (): TalkFilingRepository => {
     if (!this.repository) {
@@ -87,7 +107,9 @@ class RepositoryScope {
 /** The student page, by the student's id: loads the archive and holds what its sub pages share. */
 export function IdStudentPage({ id }: { id: number }) {
   const account = useMaybeBloc(AccountCubit);
-  const [scope] = useState(() => new RepositoryScope(account?.state.userInfo?.inner?.plannerId ?? -1));
+  const [scope] = useState(
+    () => new RepositoryScope(id, account?.state.userInfo?.inner?.plannerId ?? -1),
+  );
   return (
     <MultiBlocProvider
       providers={[
@@ -96,6 +118,9 @@ export function IdStudentPage({ id }: { id: number }) {
         provide(TalkRecordCubit, () => new TalkRecordCubit(scope.read())),
         provide(VolunteerCollectionCubit, () => new VolunteerCollectionCubit(id)),
         provide(EvaluationCollectionCubit, () => new EvaluationCollectionCubit(id)),
+        provide(StudentScoreRepositoryImpl, scope.readScores),
+        provide(StudentScoreListBloc, scope.readScoreList),
+        provide(StudentScoreCubit, () => new StudentScoreCubit(scope.readScores(), scope.readScoreList())),
       ]}
     >
       <IdStudentBody studentId={id} scope={scope} />

@@ -3,65 +3,39 @@ import { Constants } from '../../core/constants';
 import { lazyPage } from '../../core/navigation/lazy_page';
 import type { StudentArchive } from '../../models/student/student_archive';
 import type { TalkRepository } from '../../shared/repository/talk_repository';
-import { GradientScaffold } from '../components/gradient_scaffold';
-import { MyAppBar } from '../components/my_app_bar';
-import './student_archive_page.css';
 
-const LazyArchive = lazyPage(
-  () => import('./student_archive_placeholder').then((m) => m.StudentArchivePlaceholder),
+// The archive screens and their parts load with the first of them, behind a small loading view.
+const LazyArchivePage = lazyPage(
+  () => import('./student_archive_screens').then((m) => m.StudentArchivePageView),
   'StudentArchivePage',
 );
 
-const LazyTalkAiArchive = lazyPage(
-  () => import('./student_archive_placeholder').then((m) => m.TalkAiArchivePlaceholder),
-  'StudentArchivePage',
-);
-
-/** Names the student and what was asked, until the archive form is built. */
-function ArchiveOfStudent({ archive, hint }: { archive: StudentArchive; hint: string }) {
-  const name = archive.info.name ?? '';
-  return (
-    <GradientScaffold appBar={<MyAppBar title="考生档案" />}>
-      <div className="student-archive-page" data-testid="student-archive-page">
-        <h1 className="student-archive-page-name">{name || '未命名学员'}</h1>
-        <p className="student-archive-page-hint">{hint}</p>
-      </div>
-    </GradientScaffold>
-  );
-}
-ArchiveOfStudent.displayName = 'StudentArchivePage';
-
-/** The one entry to every archive screen; until they are built, placeholders under their names. */
+/** The one entry to every archive screen; push the element with the route name "StudentArchivePage". */
 export const StudentArchivePage = {
   /** The form for a new student. */
-  create: (): ReactElement => <LazyArchive mode="create" />,
-  /** The one-to-one expert service application of the focused student. */
-  upgrade: (): ReactElement => <LazyArchive mode="upgrade" />,
+  create: (): ReactElement => <LazyArchivePage screen={{ kind: 'create' }} />,
   /** The archive the server recognised from a photo. */
   createPhotoAi: (archive: StudentArchive): ReactElement => (
-    <ArchiveOfStudent archive={archive} hint="档案页即将上线" />
+    <LazyArchivePage screen={{ kind: 'createPhotoAi', archive }} />
   ),
   /** A new archive prefilled from the planner's analysed interviews; pops true to be asked again. */
-  createTalkAi: (repository: TalkRepository): ReactElement => <LazyTalkAiArchive repository={repository} />,
-  /** Opens the archive for editing; with `isScoreEdit` on the score part, with `isBSTLimit` on the 语数外 scores. */
+  createTalkAi: (repository: TalkRepository): ReactElement => (
+    <LazyArchivePage screen={{ kind: 'createTalkAi', repository }} />
+  ),
+  /** The one-to-one expert service application of the focused student. */
+  upgrade: (): ReactElement => <LazyArchivePage screen={{ kind: 'upgrade' }} />,
+
+  /** Opens the archive for editing; either flag leads to the score editor. */
   edit: (
     archive: StudentArchive,
-    { isScoreEdit = false, isBSTLimit = false }: { isScoreEdit?: boolean; isBSTLimit?: boolean } = {},
+    { isBSTLimit = false, isScoreEdit = false }: { isBSTLimit?: boolean; isScoreEdit?: boolean } = {},
   ): Promise<unknown> =>
-    Constants.navKey.push(
-      <ArchiveOfStudent
-        archive={archive}
-        hint={
-          isBSTLimit
-            ? '请填写语数外总分与位次（语数外编辑）'
-            : isScoreEdit
-              ? '请完善考生成绩与位次（成绩编辑）'
-              : '档案编辑即将上线'
-        }
-      />,
-      { name: 'StudentArchivePage' },
-    ),
+    Constants.navKey.push(<LazyArchivePage screen={{ kind: 'edit', archive, isBSTLimit, isScoreEdit }} />, {
+      name: 'StudentArchivePage',
+    }),
   /** The prevent-rejection settings of the focused student; completes with true when they were saved. */
   preventRejection: (): Promise<unknown> =>
-    Constants.navKey.push(<LazyArchive mode="preventRejection" />, { name: 'StudentArchivePage' }),
+    Constants.navKey.push(<LazyArchivePage screen={{ kind: 'preventRejection' }} />, {
+      name: 'StudentArchivePage',
+    }),
 };

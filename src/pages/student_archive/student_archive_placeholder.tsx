@@ -1,32 +1,44 @@
 import { useEffect, useState } from 'react';
-import { useBlocState } from '../../core/bloc/bloc_hooks';
-import { useBloc } from '../../core/bloc/bloc_provider';
 import { Constants } from '../../core/constants';
+import type { StudentArchive } from '../../models/student/student_archive';
 import type { TalkRepository } from '../../shared/repository/talk_repository';
-import { GlobalStudentBloc } from '../../shared/student/global_student_bloc';
+import { useFocusGlobalStudentArchive } from '../../shared/student/student_context';
 import { PlaceholderPage } from '../components/placeholder_page';
+import './student_archive_page.css';
 
-export type StudentArchiveMode = 'create' | 'upgrade' | 'preventRejection';
-
-const titles: Readonly<Record<StudentArchiveMode, string>> = {
-  create: '新建用户',
-  upgrade: '开通一对一',
-  preventRejection: '防退档设置',
-};
-
-/** The archive form: a new student, or the one-to-one application of the focused student. */
-export function StudentArchivePlaceholder({ mode }: { mode: StudentArchiveMode }) {
-  const focused = useBlocState(useBloc(GlobalStudentBloc), (s) => s.archive);
+/** An archive screen of a later step, named after it: the student it was opened for. */
+export function ArchivePlaceholderScreen({
+  name,
+  title,
+  archive,
+  hint,
+  focused = false,
+}: {
+  name: string;
+  title: string;
+  archive?: StudentArchive;
+  hint?: string;
+  /** Shows the focused student instead. */
+  focused?: boolean;
+}) {
+  const focus = useFocusGlobalStudentArchive();
   return (
-    <PlaceholderPage name={`StudentArchivePage.${mode}`} title={titles[mode]}>
-      {mode !== 'create' ? (
-        <span data-testid="placeholder-student">
-          学员：{focused?.info?.name || '--'}（ID：{focused?.info?.id ?? 0}）
-        </span>
-      ) : (
-        <span>新学员档案</span>
-      )}
-    </PlaceholderPage>
+    // The whole screen carries the student's test id: tests find the student named on it.
+    <div className="student-archive-placeholder" data-testid={archive ? 'student-archive-page' : undefined}>
+      <PlaceholderPage name={name} title={title}>
+        {archive ? (
+          <div className="student-archive-page">
+            <h1 className="student-archive-page-name">{archive.info.name || '未命名学员'}</h1>
+            {hint ? <p className="student-archive-page-hint">{hint}</p> : null}
+          </div>
+        ) : null}
+        {focused ? (
+          <span data-testid="placeholder-student">
+            学员：{focus?.info?.name || '--'}（ID：{focus?.info?.id ?? 0}）
+          </span>
+        ) : null}
+      </PlaceholderPage>
+    </div>
   );
 }
 
@@ -40,7 +52,7 @@ export function TalkAiArchivePlaceholder({ repository }: { repository: TalkRepos
     return () => sub.unsubscribe();
   }, [repository]);
   return (
-    <PlaceholderPage name="StudentArchivePage.createTalkAi" title="新建用户">
+    <PlaceholderPage name="StudentArchiveTalkAiCreatePage" title="新建用户">
       <span data-testid="placeholder-task">解析任务：{taskId || '--'}</span>
       <button type="button" className="placeholder-page-done" onClick={() => Constants.navKey.pop(true)}>
         完成

@@ -83,7 +83,7 @@ async function _createVolunteerForm(context: BuildContext): Promise<BatchSelectA
     if (pick.mode === manualMode) {
       await createManualForm(studentId, pick);
     } else {
-      const { openAutoFilingPage } = await import('../filing/auto_filing_placeholder');
+      const { openAutoFilingPage } = await import('../filing/auto/auto_filing_page_route');
       void openAutoFilingPage(context, pick.batchModel);
     }
     return pick;

@@ -22,7 +22,7 @@ function ShareIcon() {
   );
 }
 
-function DeleteIcon() {
+export function DeleteIcon() {
   return (
     <svg
       width="16"

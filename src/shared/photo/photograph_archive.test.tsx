@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { http, HttpResponse as Reply } from 'msw';
+import { MultiBlocProvider, provide } from '../../core/bloc/bloc_provider';
 import { Constants } from '../../core/constants';
 import { AppNavigator } from '../../core/navigation/navigator';
 import { NavigatorView } from '../../core/navigation/navigator_view';
@@ -8,11 +9,13 @@ import { CustomAPI } from '../../network/client_ex';
 import { apiUrl, mswServer, startClient } from '../../test/network';
 import { ImageUtils } from '../../utils/image_utils';
 import { GlobalLoaderToast, resetToastsForTest } from '../../utils/toast';
-import { appGlobalStudentBloc } from '../student/global_student_bloc';
+import { appGlobalStudentBloc, GlobalStudentBloc } from '../student/global_student_bloc';
 import { GlobalCamera } from './global_camera';
 import { Photograph, PhotographArchive } from './photograph_archive';
 
 const server = mswServer();
+// The archive screens load lazily: their code is fetched here, before the fake clocks run.
+beforeAll(() => import('../../pages/student_archive/student_archive_screens'), 60_000);
 const photoUrl = 'https://oss.example.cn/vorlane/202612/a1.jpg';
 const recognised = {
   code: 0,
@@ -73,9 +76,11 @@ beforeEach(async () => {
   setCameraForTest(camera);
   vi.spyOn(ImageUtils, 'compressImage').mockImplementation(async (file) => file);
   render(
-    <GlobalLoaderToast>
-      <NavigatorView navigator={nav} />
-    </GlobalLoaderToast>,
+    <MultiBlocProvider providers={[provide(GlobalStudentBloc, appGlobalStudentBloc)]}>
+      <GlobalLoaderToast>
+        <NavigatorView navigator={nav} />
+      </GlobalLoaderToast>
+    </MultiBlocProvider>,
   );
 });
 
@@ -185,7 +190,8 @@ describe('PhotographArchive.preload', () => {
     expect(seen.images).toBe(3);
     await vi.waitFor(() => expect(done).toBe(true));
     expect(nav.top.name).toBe('StudentArchivePage');
-    expect(screen.getByText('周雨萱')).toBeInTheDocument();
+    // The archive screens load lazily.
+    await vi.waitFor(() => expect(screen.getByText('周雨萱')).toBeInTheDocument());
     expect(appGlobalStudentBloc().state.archive?.info.name).toBe('周雨萱');
     expect(overlay()).toHaveAttribute('aria-hidden', 'true');
   });

@@ -4,6 +4,7 @@ import type { TalkTaskProgress, Voice } from '../../models/voice';
 import { API } from '../../network/api';
 import { AppException } from '../../network/exception';
 import { appPrint, PrintLevel } from '../../utils/log';
+import { wakeablePause } from '../../utils/wakeable_pause';
 import { FileCacheManager } from '../file_cache/file_cache_manager';
 import { type AudioFileInfo, AudioFileInfoExtension, FileInfoExtension } from '../file_cache/file_info';
 
@@ -125,18 +126,8 @@ export class TalkRepository {
 
   /** Waits `ms`, or less when the repository closes or polling resumes. */
   private pause(ms: number): Promise<void> {
-    return new Promise((resolve) => {
-      if (this.closed) return resolve();
-      const done = () => {
-        clearTimeout(timer);
-        this.wakers.delete(done);
-        this.stop.signal.removeEventListener('abort', done);
-        resolve();
-      };
-      const timer = setTimeout(done, ms);
-      this.wakers.add(done);
-      this.stop.signal.addEventListener('abort', done);
-    });
+    if (this.closed) return Promise.resolve();
+    return wakeablePause(ms, this.stop.signal, this.wakers);
   }
 
   private async untilActive(): Promise<void> {

@@ -147,6 +147,39 @@ describe('loading the run for a batch', () => {
     expect(bloc.state.condition?.volunteerId).toBe(7002);
   });
 
+  it.each<[string, BatchModel[], number[]]>([
+    ['the same batch twice', [batchA, batchA], [7001, 7001]],
+    ['A, B, A', [batchA, batchB, batchA], [7001, 7002, 7001]],
+    [
+      'a batch equal in the keys create sends',
+      [batchA, BatchModel.fromJson({ batch_type: 7, son_batch_type: 1, edu_level: 1, batch_name: '本科' })],
+      [7001, 7001],
+    ],
+  ])('makes one form per batch in a visit: %s', async (_, batches, ids) => {
+    const sent = serve();
+    const bloc = new AutoFilingBloc(20931);
+    const forms: number[] = [];
+    for (const batch of batches) {
+      await bloc.loadPreCondition(batch);
+      forms.push(bloc.state.condition!.volunteerId);
+      expect(bloc.state.condition!.batch).toBe(batch);
+    }
+    expect(forms).toEqual(ids);
+    expect(sent.filter((s) => s.step === 'create')).toHaveLength(new Set(ids).size);
+    // Every choice reads the scheme and the options of its form again.
+    expect(sent.filter((s) => s.step === 'scheme').map((s) => s.body.volunteer_id)).toEqual(ids);
+    expect(sent.filter((s) => s.step === 'select').map((s) => s.body.volunteer_id)).toEqual(ids);
+  });
+
+  it('reuses a form whose scheme failed to load, without creating another', async () => {
+    serve({ scheme: { code: 500, msg: '服务繁忙' } });
+    const bloc = new AutoFilingBloc(20931);
+    await failureOf(bloc.loadPreCondition(batchA));
+    const sent = serve();
+    await bloc.loadPreCondition(batchA);
+    expect(sent.map((s) => s.step)).toEqual(['scheme', 'select']);
+  });
+
   it('starts with the initial batch and keeps that load for the page', async () => {
     serve({ select: { code: 500, msg: '服务繁忙' } });
     const failed = new AutoFilingBloc(20931, { initialBatch: batchA });

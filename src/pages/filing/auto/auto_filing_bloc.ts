@@ -60,6 +60,8 @@ export class AutoFilingBloc extends Cubit<AutoFilingState> implements FilingInpu
   // Loads queue up, so the condition is always that of the latest call.
   private loadQueue: Promise<unknown> = Promise.resolve();
   private runningSubmit: Promise<void> | null = null;
+  // The form made for each batch in this visit: choosing a batch again reuses it, not one more empty form.
+  private readonly formsByBatch = new Map<string, number>();
 
   constructor(
     readonly studentId: number,
@@ -76,7 +78,10 @@ export class AutoFilingBloc extends Cubit<AutoFilingState> implements FilingInpu
       : Promise.resolve(null);
   }
 
-  /** Makes a new form for the batch and loads its scheme and saved options; every call makes one more form. */
+  /**
+   * Makes a form for the batch and loads its scheme and saved options. A batch already chosen in this
+   * visit keeps its form: only the scheme and the options are read again.
+   */
   loadPreCondition = (batch: BatchModel): Promise<void> => {
     const run = this.loadQueue.then(() => this.load(batch));
     this.loadQueue = run.catch(() => {});
@@ -85,15 +90,21 @@ export class AutoFilingBloc extends Cubit<AutoFilingState> implements FilingInpu
 
   private async load(batch: BatchModel): Promise<void> {
     try {
-      const createReply = await API.volunteer.create({
-        batchType: batch.batchType,
-        sonBatchType: batch.sonBatchType,
-        studentId: this.studentId,
-        eduLevel: batch.eduLevel,
-      });
-      const volunteerId = dataOrThrow(createReply, createFailedText).volunteerId;
-      if (volunteerId === null || volunteerId === undefined) {
-        throw new AppException(createReply.code, createFailedText);
+      const key = `${batch.batchType}:${batch.sonBatchType}:${batch.eduLevel}`;
+      let volunteerId = this.formsByBatch.get(key);
+      if (volunteerId === undefined) {
+        const createReply = await API.volunteer.create({
+          batchType: batch.batchType,
+          sonBatchType: batch.sonBatchType,
+          studentId: this.studentId,
+          eduLevel: batch.eduLevel,
+        });
+        const created = dataOrThrow(createReply, createFailedText).volunteerId;
+        if (created === null || created === undefined) {
+          throw new AppException(createReply.code, createFailedText);
+        }
+        volunteerId = created;
+        this.formsByBatch.set(key, volunteerId);
       }
       const scheme: VolunteerScheme = dataOrThrow(
         await API.volunteer.getVolunteerScheme({ studentId: this.studentId, volunteerId }),

@@ -10,6 +10,8 @@ import {
   collectNoteBadge,
   collegeHistoryTable,
   type EquivalentDifference,
+  type HistoryTable as HistoryTableModel,
+  majorHistoryTable,
 } from '../../../models/simulate_data/history_table';
 import {
   getTipText,
@@ -36,14 +38,19 @@ const red = '#FF1D3F';
 /** A tuition the server sends as a whole number ("5000") fits the narrow box; "待定" or a range does not. */
 export const isWholeNumberText = (text: string | null): boolean => /^\s*[+-]?\d+\s*$/.test(text ?? '');
 
-function Difference({ value }: { value: EquivalentDifference }) {
-  if (value.arrow === null) {
-    return (
-      <span className="history-diff">
-        {WidgetText.getTextNormal('#3C4240', '-', 13, { autoSize: true, fontWeight: 600 })}
-      </span>
-    );
-  }
+interface BodyFont {
+  readonly size: number;
+  readonly weight: number;
+}
+
+const rowBodyFont: BodyFont = { size: 13, weight: 600 };
+// The sub page's major rows read lighter.
+const subBodyFont: BodyFont = { size: 12, weight: 400 };
+
+function Difference({ value, font }: { value: EquivalentDifference; font: BodyFont }) {
+  const text = (t: string) =>
+    WidgetText.getTextNormal('#3C4240', t, font.size, { autoSize: true, fontWeight: font.weight });
+  if (value.arrow === null) return <span className="history-diff">{text('-')}</span>;
   return (
     <span className="history-diff" data-arrow={value.arrow}>
       <img
@@ -52,15 +59,12 @@ function Difference({ value }: { value: EquivalentDifference }) {
         width={8}
         height={12}
       />
-      <span className="history-diff-value">
-        {WidgetText.getTextNormal('#3C4240', value.text, 13, { autoSize: true, fontWeight: 600 })}
-      </span>
+      <span className="history-diff-value">{text(value.text)}</span>
     </span>
   );
 }
 
-function HistoryTable({ element, data }: { element: SimulateListElement; data: SimulateData | null }) {
-  const table = collegeHistoryTable(element, data?.historyYears ?? null);
+function HistoryTable({ table, font }: { table: HistoryTableModel; font: BodyFont }) {
   const widths = [29, 24, 78, 88];
   const cell = (i: number) => ({ flex: `${widths[i]} 1 0`, minWidth: 0 });
   return (
@@ -73,8 +77,13 @@ function HistoryTable({ element, data }: { element: SimulateListElement; data: S
         ))}
       </div>
       {table.rows.map((r, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: the rows follow the years by position.
-        <div key={i} className="history-body-row" data-testid="history-row">
+        <div
+          // biome-ignore lint/suspicious/noArrayIndexKey: the rows follow the years by position.
+          key={i}
+          className="history-body-row"
+          data-testid="history-row"
+          style={{ fontSize: font.size, fontWeight: font.weight }}
+        >
           <span style={cell(0)}>{r.year}</span>
           <span style={cell(1)}>{r.plan}</span>
           <span style={cell(2)} className="history-lowest">
@@ -96,9 +105,12 @@ function HistoryTable({ element, data }: { element: SimulateListElement; data: S
           </span>
           {table.showsDifference ? (
             <span style={cell(3)} className="history-diffs" data-testid="history-differences">
-              <Difference value={r.rankDifference} />
-              {WidgetText.getTextNormal('#3C4240', '/', 13, { autoSize: true, fontWeight: 600 })}
-              <Difference value={r.scoreDifference} />
+              <Difference value={r.rankDifference} font={font} />
+              {WidgetText.getTextNormal('#3C4240', '/', font.size, {
+                autoSize: true,
+                fontWeight: font.weight,
+              })}
+              <Difference value={r.scoreDifference} font={font} />
             </span>
           ) : null}
         </div>
@@ -218,7 +230,17 @@ export const FilingUtils = {
   },
 
   buildItemTable(element: SimulateListElement, data: SimulateData | null): ReactNode {
-    return <HistoryTable element={element} data={data} />;
+    return (
+      <HistoryTable table={collegeHistoryTable(element, data?.historyYears ?? null)} font={rowBodyFont} />
+    );
+  },
+
+  /** A major's own history, as the group's sub page shows it. */
+  buildMajorItemTable(
+    special: SpecialListElement,
+    data: { historyYears: readonly number[] | null } | null,
+  ): ReactNode {
+    return <HistoryTable table={majorHistoryTable(special, data?.historyYears ?? null)} font={subBodyFont} />;
   },
 
   buildOneOne(element: SimulateListElement): ReactNode {
@@ -243,31 +265,50 @@ export const FilingUtils = {
     return notice === null ? null : <WarningStrip notice={notice} />;
   },
 
-  buildMajorFiveBox(special: SpecialListElement): ReactNode {
+  /**
+   * The five fact boxes of a major. The sub page's variant: lighter boxes, semi-bold values, "-" for a
+   * blank value and no space below.
+   */
+  buildMajorFiveBox(special: SpecialListElement, { sub = false }: { sub?: boolean } = {}): ReactNode {
     const cost = special.studyCost;
-    const boxes: [string, string, number][] = [
-      ['专业代码', special.specialCode ?? '', 2],
-      [`${special.year ?? 0}计划`, `${special.planNum ?? ''}人`, 2],
-      ['选科要求', special.subjectAskString ?? '', 2],
-      ['学制', `${special.studyYear ?? ''}年`, 2],
-      ['学费', cost ?? '', isWholeNumberText(cost) ? 2 : 3],
+    const boxes: [string, string | null, string, number][] = [
+      ['专业代码', special.specialCode, '', 2],
+      [`${special.year ?? 0}计划`, special.planNum, '人', 2],
+      ['选科要求', special.subjectAskString, '', 2],
+      ['学制', special.studyYear, '年', 2],
+      ['学费', cost, '', isWholeNumberText(cost) ? 2 : 3],
     ];
+    const shown = (value: string | null, unit: string) =>
+      sub && (value ?? '').trim() === '' ? '-' : `${value ?? ''}${unit}`;
     return (
-      <div className="five-box" data-testid="five-box">
-        {boxes.map(([label, value, flex]) => (
+      <div className={`five-box${sub ? ' five-box-sub' : ''}`} data-testid="five-box">
+        {boxes.map(([label, value, unit, flex]) => (
           <div key={label} style={{ flex: `${flex} 1 0`, minWidth: 0 }} data-flex={flex}>
-            {FilingUtils.buildItemTip(label, value)}
+            {FilingUtils.buildItemTip(
+              label,
+              shown(value, unit),
+              sub ? { fill: AppColor.shade50, valueWeight: 600 } : {},
+            )}
           </div>
         ))}
       </div>
     );
   },
 
-  buildItemTip(label: string, value: string): ReactNode {
+  buildItemTip(
+    label: string,
+    value: string,
+    { fill = AppColor.shade100, valueWeight }: { fill?: string; valueWeight?: number } = {},
+  ): ReactNode {
     return (
-      <div className="item-tip" style={WidgetDecoration.bgRadius(AppColor.shade100, 8)}>
+      <div className="item-tip" style={WidgetDecoration.bgRadius(fill, 8)}>
         <span className="item-tip-label">{label}</span>
-        <span className="item-tip-value">{value}</span>
+        <span
+          className="item-tip-value"
+          style={valueWeight === undefined ? undefined : { fontWeight: valueWeight }}
+        >
+          {value}
+        </span>
       </div>
     );
   },

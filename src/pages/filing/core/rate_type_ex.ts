@@ -63,3 +63,27 @@ export const RateTypeEx = {
     return code === -1 ? '#894A01' : '#FFFFFF';
   },
 };
+
+export interface TierChipColors {
+  readonly fill: string;
+  readonly border: string;
+  readonly text: string;
+}
+
+// The tier chip of a major in the group's sub page, by the raw code; any other code looks like 保.
+const tierChips: ReadonlyMap<number, TierChipColors> = new Map([
+  [1, { fill: '#FDEDED', border: 'rgba(255, 209, 209, 0.26)', text: '#FF1D3F' }],
+  [2, { fill: '#EDF2FD', border: 'rgba(209, 223, 255, 0.26)', text: '#0852FF' }],
+  [-1, { fill: '#FFC466', border: 'transparent', text: '#894A01' }],
+  [-2, { fill: '#7E00C7', border: 'rgba(209, 255, 238, 0.26)', text: '#FFFFFF' }],
+]);
+const otherTierChip: TierChipColors = {
+  fill: 'rgba(0, 199, 125, 0.08)',
+  border: 'rgba(209, 255, 238, 0.26)',
+  text: '#7E58F6',
+};
+
+/** The colours of a major's tier chip; a missing code counts as 0. */
+export function tierChipColors(code: number | null): TierChipColors {
+  return tierChips.get(code ?? 0) ?? otherTierChip;
+}

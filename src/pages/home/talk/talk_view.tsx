@@ -28,6 +28,7 @@ import { TalkCubit } from './talk_cubit';
 import { _LoadingDialog } from './talk_loading_dialog';
 import { useRepositoryHold, useTalkViewLooked } from './use_talk_hold';
 import './talk_view.css';
+import { DeleteIcon } from '../../../shared/audio/audio_slidable';
 
 export const talkBlockedMessage = '正在生成录音解析结果，请解析结束后继续访谈';
 export const noRecordingMessage = '请录制新的音频';
@@ -91,22 +92,6 @@ function AnimatedHeightCard({
         {children}
       </div>
     </div>
-  );
-}
-
-function DeleteIcon() {
-  return (
-    <svg
-      width="16"
-      height="16"
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="2"
-      aria-hidden="true"
-    >
-      <path d="M3 6h18M8 6V4h8v2M6 6l1 14h10l1-14M10 10v7M14 10v7" />
-    </svg>
   );
 }
 

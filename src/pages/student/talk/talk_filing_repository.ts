@@ -12,6 +12,7 @@ import {
 } from '../../../shared/file_cache/file_info';
 import { DateFormatUtil } from '../../../utils/date_format_util';
 import { appPrint, PrintLevel } from '../../../utils/log';
+import { wakeablePause } from '../../../utils/wakeable_pause';
 
 export const noFileMessage = '文件不存在';
 export const cacheFailedMessage = '缓存文件失败';
@@ -108,18 +109,8 @@ export class TalkFilingRepository {
 
   /** Waits `ms`, or less when the repository closes or the page is shown again. */
   private pause(ms: number): Promise<void> {
-    return new Promise((resolve) => {
-      if (this.closed) return resolve();
-      const done = () => {
-        clearTimeout(timer);
-        this.shownWaiters.delete(done);
-        this.stop.signal.removeEventListener('abort', done);
-        resolve();
-      };
-      const timer = setTimeout(done, ms);
-      this.shownWaiters.add(done);
-      this.stop.signal.addEventListener('abort', done);
-    });
+    if (this.closed) return Promise.resolve();
+    return wakeablePause(ms, this.stop.signal, this.shownWaiters);
   }
 
   /** Resolves at once when shown; else when the page is shown or the repository closes. */

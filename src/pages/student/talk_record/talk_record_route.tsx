@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Constants } from '../../../core/constants';
 import { lazyPage } from '../../../core/navigation/lazy_page';
 import type { StudentInfo } from '../../../models/student/student_info';
@@ -11,11 +12,14 @@ const LazyTalkRecordPage = lazyPage(
   talkRecordRouteName,
 );
 
+/** A student's interview page over a holder and repository it was given. */
+export function talkRecordPage(student: StudentInfo, cubit: TalkRecordCubit): ReactNode {
+  return <LazyTalkRecordPage student={student} cubit={cubit} />;
+}
+
 /** Pushes a student's interview page over a holder and repository it was given. */
 export function pushTalkRecordPage(student: StudentInfo, cubit: TalkRecordCubit): Promise<unknown> {
-  return Constants.navKey.push(<LazyTalkRecordPage student={student} cubit={cubit} />, {
-    name: talkRecordRouteName,
-  });
+  return Constants.navKey.push(talkRecordPage(student, cubit), { name: talkRecordRouteName });
 }
 
 /**

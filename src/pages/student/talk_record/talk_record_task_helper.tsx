@@ -1,5 +1,3 @@
-import { BlocProvider } from '../../../core/bloc/bloc_provider';
-import { Constants } from '../../../core/constants';
 import type { BatchModel } from '../../../models/batch_model/batch_model';
 import type { StudentArchive } from '../../../models/student/student_archive';
 import { VoiceTaskProgressSchedule } from '../../../models/voice';
@@ -13,9 +11,9 @@ import { toErrorMessage } from '../../../utils/object_extension';
 import { ToastUtils } from '../../../utils/toast';
 import type { BuildContext } from '../../../utils/widget_extensions';
 import { AutoFilingBloc } from '../../filing/auto/auto_filing_bloc';
+import { pushAutoFilingProcessPage } from '../../filing/auto/process/auto_filing_process_route';
 import { StudentArchivePage } from '../../student_archive/student_archive_page';
 import type { TalkFilingRepository } from '../talk/talk_filing_repository';
-import { AutoFilingProcessPage } from './auto_filing_process_placeholder';
 import { TalkRecordCubit } from './talk_record_cubit';
 
 export const analysingMessage = '录音分析中';
@@ -56,12 +54,7 @@ async function openProcess(
     return;
   }
   try {
-    await Constants.navKey.push(
-      <BlocProvider type={AutoFilingBloc} value={bloc}>
-        <AutoFilingProcessPage condition={condition} repository={repository} student={archive.info} />
-      </BlocProvider>,
-      { name: 'AutoFilingProcessPage' },
-    );
+    await pushAutoFilingProcessPage(bloc, condition, repository);
   } finally {
     await bloc.close();
   }

@@ -1,0 +1,54 @@
+import type { HolderType } from '../../../core/bloc/bloc_provider';
+import type { StateStreamable } from '../../../core/bloc/cubit';
+import type { StudentArchive } from '../../../models/student/student_archive';
+import { StudentContext } from '../../../shared/student/student_context';
+import type { BuildContext } from '../../../utils/widget_extensions';
+import { FilingFilterCubit } from '../../filing/filter/filter/filing_filter_cubit';
+import type { FilingFilterState } from '../../filing/filter/filter/filing_filter_state';
+import { StudentArchiveBasicBloc } from './basic/student_archive_basic_bloc';
+import type { StudentArchiveBasicState } from './basic/student_archive_basic_state';
+import { StudentArchiveBodyBloc } from './body/student_archive_body_bloc';
+import type { StudentArchiveBodyState } from './body/student_archive_body_state';
+import { StudentArchiveContactCubit } from './contact/student_archive_contact_cubit';
+import type { StudentArchiveContactState } from './contact/student_archive_contact_state';
+import { StudentArchiveIndividualSubjectScoreCubit } from './individual_subject_score/student_archive_individual_subject_score_cubit';
+import type { StudentArchiveIndividualSubjectScoreState } from './individual_subject_score/student_archive_individual_subject_score_state';
+import { StudentArchivePrimaryBloc } from './primary/student_archive_primary_bloc';
+import type { StudentArchivePrimaryState } from './primary/student_archive_primary_state';
+import { StudentArchiveScoreBloc } from './score/student_archive_score_bloc';
+import type { StudentArchiveScoreState } from './score/student_archive_score_state';
+import { StudentArchiveSubjectBloc } from './subject/student_archive_subject_bloc';
+import type { StudentArchiveSubjectState } from './subject/student_archive_subject_state';
+
+/** What every archive submit takes: the focused archive and the state of each part, as they stand. */
+export interface StudentArchiveInfo {
+  readonly archive: StudentArchive | null;
+  readonly primary: StudentArchivePrimaryState;
+  readonly subject: StudentArchiveSubjectState;
+  readonly score: StudentArchiveScoreState;
+  readonly basic: StudentArchiveBasicState;
+  readonly individualSubjectScore: StudentArchiveIndividualSubjectScoreState;
+  readonly body: StudentArchiveBodyState;
+  readonly intention: FilingFilterState;
+  readonly contact: StudentArchiveContactState;
+}
+
+const stateOf = <S>(context: BuildContext, type: HolderType<StateStreamable<S>>): S =>
+  context.read(type).state;
+
+/** Reads; changes nothing. */
+export function readArchiveInfo(context: BuildContext): StudentArchiveInfo {
+  return {
+    archive: StudentContext.getFocusGlobalStudentArchive(),
+    primary: stateOf(context, StudentArchivePrimaryBloc),
+    subject: stateOf(context, StudentArchiveSubjectBloc),
+    score: stateOf(context, StudentArchiveScoreBloc),
+    basic: stateOf(context, StudentArchiveBasicBloc),
+    individualSubjectScore: stateOf(context, StudentArchiveIndividualSubjectScoreCubit),
+    body: stateOf(context, StudentArchiveBodyBloc),
+    intention: stateOf(context, FilingFilterCubit),
+    contact: stateOf(context, StudentArchiveContactCubit),
+  };
+}
+
+export const StudentArchiveStateContext = { readArchiveInfo };

@@ -1,0 +1,48 @@
+import { StudentArchiveFrame } from './core/student_archive_frame';
+import { StudentArchiveCreatePage } from './create/student_archive_create_page';
+import { ArchivePlaceholderScreen, TalkAiArchivePlaceholder } from './student_archive_placeholder';
+import { isCreateScreen, type StudentArchiveScreen } from './student_archive_screen';
+
+function inner(screen: StudentArchiveScreen) {
+  switch (screen.kind) {
+    case 'create':
+      return <StudentArchiveCreatePage />;
+    case 'createPhotoAi':
+      return (
+        <ArchivePlaceholderScreen
+          name="StudentArchivePhotoAiCreatePage"
+          title="拍照建档"
+          archive={screen.archive}
+          hint="档案页即将上线"
+        />
+      );
+    case 'createTalkAi':
+      return <TalkAiArchivePlaceholder repository={screen.repository} />;
+    case 'edit':
+      return (
+        <ArchivePlaceholderScreen
+          name="StudentArchiveEditPage"
+          title="考生档案"
+          archive={screen.archive}
+          hint={
+            screen.isBSTLimit
+              ? '请填写语数外总分与位次（语数外编辑）'
+              : screen.isScoreEdit
+                ? '请完善考生成绩与位次（成绩编辑）'
+                : '档案编辑即将上线'
+          }
+        />
+      );
+    case 'upgrade':
+      return <ArchivePlaceholderScreen name="StudentArchiveUpgradePage" title="开通一对一" focused />;
+    case 'preventRejection':
+      return (
+        <ArchivePlaceholderScreen name="StudentArchivePreventRejectionPage" title="防退档设置" focused />
+      );
+  }
+}
+
+/** The archive page: the screen its constructor names, inside the one archive frame. */
+export function StudentArchivePageView({ screen }: { screen: StudentArchiveScreen }) {
+  return <StudentArchiveFrame isCreate={isCreateScreen(screen)}>{inner(screen)}</StudentArchiveFrame>;
+}
