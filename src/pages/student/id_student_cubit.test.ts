@@ -9,7 +9,7 @@ import {
   UpdateGlobalStudentState,
 } from '../../shared/student/global_student_state';
 import { IdStudentCubit } from './id_student_cubit';
-import { isUpdateOf } from './id_student_notice';
+import { reloadOnNotice } from './id_student_notice';
 
 const archive = (id: number) => StudentArchive.fromJson({ score_status: 3, info: { id, name: '陈思远' } });
 
@@ -55,11 +55,22 @@ describe('IdStudentCubit', () => {
 
 describe('the change notices the student page reloads on', () => {
   it.each([
-    ['an update of this student', new UpdateGlobalStudentState(archive(20233)), true],
-    ['an update of another student', new UpdateGlobalStudentState(archive(20231)), false],
-    ['a focus of this student', new FocusedGlobalStudentState(archive(20233)), false],
-    ['a creation', new CreateGlobalStudentState(), false],
-  ])('%s: %s', (_, notice, reloads) => {
-    expect(isUpdateOf(notice, 20233)).toBe(reloads);
+    [
+      'an update of this student',
+      new UpdateGlobalStudentState(archive(20233)),
+      ['student', 'forms', 'scores'],
+    ],
+    ['an update of another student', new UpdateGlobalStudentState(archive(20231)), []],
+    ['a focus of this student', new FocusedGlobalStudentState(archive(20233)), []],
+    ['a creation', new CreateGlobalStudentState(), []],
+  ])('%s reloads %j', (_, notice, reloads) => {
+    const ran: string[] = [];
+    const reload = (name: string) => async () => void ran.push(name);
+    reloadOnNotice(notice, 20233, {
+      student: reload('student'),
+      forms: reload('forms'),
+      scores: reload('scores'),
+    });
+    expect(ran).toEqual(reloads);
   });
 });

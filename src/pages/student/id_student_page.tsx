@@ -20,12 +20,12 @@ import { MyAppBar } from '../components/my_app_bar';
 import { VolunteerCollectionCubit } from '../volunteer/volunteer_collection_cubit';
 import { EvaluationCollectionCubit } from './evaluation/evaluation_collection_cubit';
 import { IdStudentCubit } from './id_student_cubit';
-import { isUpdateOf } from './id_student_notice';
+import { reloadOnNotice } from './id_student_notice';
 import type { IdStudentState } from './id_student_state';
-import { StudentDetailPage } from './student_detail_page';
 import { StudentScoreListBloc } from './score/score_element_fetch_bloc';
 import { StudentScoreCubit } from './score/student_score_cubit';
 import { StudentScoreRepositoryImpl } from './score/student_score_repository';
+import { StudentDetailPage } from './student_detail_page';
 import { TalkFilingRepository } from './talk/talk_filing_repository';
 import { TalkRecordCubit } from './talk_record/talk_record_cubit';
 import './parts/student_detail_parts.css';
@@ -43,13 +43,13 @@ function IdStudentBody({ studentId, scope }: { studentId: number; scope: Reposit
     if (state.archive) students.focus(state.archive);
   }, [state.archive, students]);
 
-  // A change of this student reloads it, then its forms and its score records, in this order.
-  useBlocListener(students, (notice) => {
-    if (!isUpdateOf(notice, studentId)) return;
-    void cubit.loadStudent();
-    void read(VolunteerCollectionCubit).onRefresh();
-    void read(StudentScoreListBloc).onRefresh();
-  });
+  useBlocListener(students, (notice) =>
+    reloadOnNotice(notice, studentId, {
+      student: () => cubit.loadStudent(),
+      forms: () => read(VolunteerCollectionCubit).onRefresh(),
+      scores: () => read(StudentScoreListBloc).onRefresh(),
+    }),
+  );
 
   if (state.status === QueryStatus.success && state.archive) {
     scope.shown ??= state.archive;
@@ -107,9 +107,7 @@ class RepositoryScope {
 /** The student page, by the student's id: loads the archive and holds what its sub pages share. */
 export function IdStudentPage({ id }: { id: number }) {
   const account = useMaybeBloc(AccountCubit);
-  const [scope] = useState(
-    () => new RepositoryScope(id, account?.state.userInfo?.inner?.plannerId ?? -1),
-  );
+  const [scope] = useState(() => new RepositoryScope(id, account?.state.userInfo?.inner?.plannerId ?? -1));
   return (
     <MultiBlocProvider
       providers={[

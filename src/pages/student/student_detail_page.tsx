@@ -15,8 +15,10 @@ import { StudentDetailAuditPart } from './parts/student_detail_audit_part';
 import { StudentDetailAuditRejectWidget } from './parts/student_detail_audit_reject_widget';
 import { StudentDetailBasicInfoPart } from './parts/student_detail_basic_info_part';
 import { StudentDetailEvaluationPart } from './parts/student_detail_evaluation_part';
+import { StudentDetailScorePart } from './parts/student_detail_score_part';
 import { StudentDetailVolunteerPart } from './parts/student_detail_volunteer_part';
 import { SubmoduleButton } from './parts/submodule_button';
+import { canAddScore } from './score/invite_add_score_action';
 import { StudentDetailCubit } from './student_detail_cubit';
 import { TalkFilingRepository } from './talk/talk_filing_repository';
 import { TalkRecordCubit } from './talk_record/talk_record_cubit';
@@ -73,6 +75,7 @@ function StudentDetailBody() {
               onTap={() => void pushEvaluationCollectionPage(evaluations)}
             />
           </div>
+          <StudentDetailScorePart canAddScore={canAddScore(archive)} />
           <div className="student-detail-section">
             {GradientBorderContainer.general(
               <div className="student-detail-talk-prompt">
