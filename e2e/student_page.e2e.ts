@@ -79,11 +79,16 @@ test.describe('the student page', () => {
     await expect(heading(page, '学员档案')).toBeVisible();
 
     const basic = page.getByTestId('student-detail-basic');
-    await expect(basic.getByTestId('student-detail-mobile')).toHaveText(/^\d{3}\*{4}\d{4}$/);
+    await expect(basic.getByTestId('student-detail-mobile')).toHaveText('186****3581');
     await expect(basic.getByTestId('student-detail-place')).toHaveText('湖北·2025');
-    await expect(entry(page, '访谈')).toContainText('访谈');
-    await expect(entry(page, '志愿表')).toContainText('志愿表');
-    await expect(entry(page, '测评')).toContainText('0测评');
+    await expect(entry(page, '访谈')).toHaveText(/^0访谈/);
+    await expect(entry(page, '志愿表')).toHaveText(/^1志愿表/);
+    await expect(entry(page, '测评')).toHaveText(/^0测评/);
+    const score = page.getByTestId('student-detail-score');
+    await expect(score).toContainText('2025届元月调考');
+    await expect(score.getByRole('button', { name: /全部成绩/ })).toBeVisible();
+    await expect(score.getByRole('button', { name: /新增成绩/ })).toBeVisible();
+    await expect(page.getByTestId('volunteer-form-card')).toHaveText(/思远本科批/);
     await expect(page.getByText('访谈生成初步方案')).toBeVisible();
     await expect(page.getByRole('button', { name: '去访谈' })).toBeVisible();
     await expect(page.getByTestId('student-detail-evaluation')).toContainText('未测评');
@@ -118,6 +123,72 @@ test.describe('the student page', () => {
     await expect.poll(() => audits).toEqual([{ stu_id: 20233, audit_status: 2, audit_refuse: '同意' }]);
     await expect(heading(page, '学员档案')).toBeVisible();
     await expect(page.getByTestId('student-detail-audit')).toHaveCount(0);
+  });
+
+  test('陈思远’s score record, forms and filing: each link opens its page and back returns', async ({
+    page,
+    standIn,
+    standInSession,
+  }) => {
+    test.setTimeout(90_000);
+    await signInTo(page, standIn, standInSession, liJingAccount.mobile);
+    await openStudent(page, '陈思远');
+    const score = page.getByTestId('student-detail-score');
+
+    await score.getByRole('button', { name: /全部成绩/ }).click();
+    await expect(heading(page, '学员成绩')).toBeVisible();
+    await expect(page.getByTestId('score-list-tile').first()).toBeVisible();
+    await backToStudent(page);
+    await score.getByRole('button', { name: '编辑成绩' }).click();
+    await expect(page.getByTestId('score-detail-page')).toBeVisible();
+    await expect(page.locator('input[name="score_name"]')).toHaveValue('2025届元月调考');
+    await backToStudent(page);
+    await score.getByRole('button', { name: /新增成绩/ }).click();
+    await expect(page.getByTestId('score-detail-page')).toBeVisible();
+    await expect(page.locator('input[name="score_name"]')).toHaveValue('第六次模拟考试');
+    await backToStudent(page);
+
+    const card = page.getByTestId('volunteer-form-card').filter({ hasText: '思远本科批' });
+    await card.locator('.volunteer-form-name').click();
+    await expect(page.getByTestId('volunteer-scheme-page')).toBeVisible();
+    await backToStudent(page);
+    await page
+      .getByTestId('student-detail-volunteer')
+      .getByRole('button', { name: /新建志愿表/ })
+      .click();
+    const sheet = page.getByTestId('bottom-sheet');
+    await expect(sheet.getByText('选择批次', { exact: true })).toBeVisible();
+    await sheet.getByRole('button', { name: '关闭' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(heading(page, '学员档案')).toBeVisible();
+
+    await card.getByRole('button', { name: '填报' }).click();
+    await expect(page.getByTestId('filing-page')).toBeVisible();
+    const routes = await page.evaluate(() =>
+      (
+        window as unknown as { __vorlaneTest: { navigator: { routes: { name?: string }[] } } }
+      ).__vorlaneTest.navigator.routes.map((r) => r.name ?? ''),
+    );
+    expect(routes.at(-1)).toContain('FilingPage');
+    expect(routes.at(-2)).toContain('IdStudentPage');
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(heading(page, '学员档案')).toBeVisible();
+  });
+
+  test('the score list failing: its message and "重试", which loads it', async ({
+    page,
+    standIn,
+    standInSession,
+  }) => {
+    await signInTo(page, standIn, standInSession, liJingAccount.mobile);
+    await standIn.fault('/adminapiv2/student/score/list', '500', { method: 'POST' });
+    await (await studentRow(page, '陈思远')).click();
+    await expect(heading(page, '学员档案')).toBeVisible();
+    await expect(page.getByText('网络错误-[500]')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId('student-detail-score')).toHaveCount(0);
+    await standIn.clearFaults();
+    await page.getByRole('button', { name: '重试' }).click();
+    await expect(page.getByTestId('student-detail-score')).toContainText('2025届元月调考');
   });
 
   test('a rejection needs a reason, then shows it; the expert service opens', async ({
@@ -165,7 +236,7 @@ test.describe('the student page', () => {
     await page.getByRole('button', { name: '开通一对一' }).click();
     await expect(page.getByTestId('placeholder-page')).toHaveAttribute(
       'data-route',
-      'StudentArchivePage.upgrade',
+      'StudentArchiveUpgradePage',
     );
   });
 
