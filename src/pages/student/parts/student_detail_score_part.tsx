@@ -12,6 +12,7 @@ import { openScoreDetailPage, openStudentScorePage } from '../score/open_score_p
 import { StudentScoreListBloc } from '../score/score_element_fetch_bloc';
 import { currentScore } from '../score/score_list_entries';
 import { StudentScoreCubit } from '../score/student_score_cubit';
+import { ScoreEmptyDataBuilder } from '../score/student_score_page';
 
 /** The record the student page shows: the selected one wherever it stands, else the first. */
 export function shownScore(values: readonly ScoreListElement[]): ScoreListElement | null {
@@ -57,8 +58,8 @@ export function StudentDetailScorePart({ canAddScore }: { canAddScore: boolean }
   const record = shownScore(state.values);
   if (!record) {
     return (
-      <div className="student-detail-section student-detail-score-empty">
-        <EmptyDataAddWidget caption="暂无成绩" buttonLabel="添加预估/模考成绩" onTap={add} />
+      <div className="student-detail-section">
+        <ScoreEmptyDataBuilder isSimulate onAdd={add} />
       </div>
     );
   }
