@@ -10,9 +10,9 @@ import { appText } from '../../../utils/app_string_extension';
 import { DateFormatUtil } from '../../../utils/date_format_util';
 import { openScoreDetailPage, openStudentScorePage } from '../score/open_score_pages';
 import { StudentScoreListBloc } from '../score/score_element_fetch_bloc';
+import { ScoreEmptyDataBuilder } from '../score/score_empty_data_builder';
 import { currentScore } from '../score/score_list_entries';
 import { StudentScoreCubit } from '../score/student_score_cubit';
-import { ScoreEmptyDataBuilder } from '../score/student_score_page';
 
 /** The record the student page shows: the selected one wherever it stands, else the first. */
 export function shownScore(values: readonly ScoreListElement[]): ScoreListElement | null {
