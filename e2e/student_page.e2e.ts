@@ -231,6 +231,7 @@ test.describe('the student page', () => {
     await expect(reject).toContainText('李静，你的申请不通过，拒绝理由如下：');
     await expect(reject).toContainText('成绩单不清晰');
     await expect(page.getByTestId('student-detail-basic')).toContainText('上次被拒绝');
+    await expect(toast(page, '网络错误，请检查网络连接')).toHaveCount(0);
     await settled(page);
     await shot(page, 'student_page_rejected');
     await page.getByRole('button', { name: '开通一对一' }).click();
