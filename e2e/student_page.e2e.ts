@@ -8,6 +8,7 @@ import { settled } from './support/sign_in_road';
 const detailPath = (id: number) => `/plannerapiv2/student/${id}`;
 const auditPath = '/adminapiv2/student/archive/audit';
 const fiveDimPath = '/adminapiv2/assess/five-dim/list';
+const editPath = '/adminapiv2/student/archive/edit';
 
 type Body = Record<string, unknown>;
 
@@ -30,6 +31,14 @@ function watch(page: Page, path: string): Body[] {
   const seen: Body[] = [];
   page.on('request', (r: Request) => {
     if (new URL(r.url()).pathname === path && r.method() === 'POST') seen.push(r.postDataJSON() as Body);
+  });
+  return seen;
+}
+
+function watchGets(page: Page, path: string): string[] {
+  const seen: string[] = [];
+  page.on('request', (r: Request) => {
+    if (new URL(r.url()).pathname === path && r.method() === 'GET') seen.push(r.url());
   });
   return seen;
 }
@@ -112,7 +121,10 @@ test.describe('the student page', () => {
     await expect(heading(page, '测评')).toBeVisible();
     await backToStudent(page);
     await page.getByRole('button', { name: '编辑档案' }).click();
-    await expect(page.getByTestId('student-archive-page')).toBeVisible();
+    await expect(heading(page, '编辑陈思远的信息')).toBeVisible();
+    await expect(page.getByTestId('edit_datum_primary_name')).toHaveValue('陈思远');
+    // The filling's overlay refuses a back until it is done.
+    await expect(page.getByTestId('loading-overlay').getByRole('alert')).toHaveCount(0);
     await backToStudent(page);
 
     // Approval: confirmed, sent, and the page reloads without the bar.
@@ -316,5 +328,96 @@ test.describe('the student page', () => {
     await standIn.clearFaults();
     await page.getByRole('button', { name: '重试' }).first().click();
     await expect(page.getByTestId('student-detail-evaluation')).toContainText('五维性格测评');
+  });
+});
+
+test.describe('the archive forms from the student page', () => {
+  test.use({ viewport: { width: 375, height: 812 } });
+
+  test('张子涵’s data form: confirmed and saved, the page reloads with the change', async ({
+    page,
+    standIn,
+    standInSession,
+  }) => {
+    test.setTimeout(60_000);
+    await signInTo(page, standIn, standInSession, liJingAccount.mobile);
+    await openStudent(page, '张子涵');
+    await expect(page.getByTestId('student-detail-basic')).toContainText('(女)');
+    await page.getByRole('button', { name: '编辑档案' }).click();
+    await expect(heading(page, '编辑张子涵的信息')).toBeVisible();
+    await expect(page.getByTestId('archive-edit-banner')).toHaveText('学生已提交“档案资料”收集表，请确认。');
+    const name = page.getByTestId('edit_datum_primary_name');
+    await expect(name).toHaveValue('张子涵');
+    await expect(page.locator('.form-field-box', { has: name })).toHaveAttribute('aria-disabled', 'true');
+
+    await page.getByRole('button', { name: '邀请学生填写' }).click();
+    await expect(page.getByTestId('share-qr-code')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('share-qr-code')).toHaveCount(0);
+
+    const form = page.getByTestId('archive-edit-datum');
+    await form.locator('.form-field-box', { hasText: '性别' }).getByText('男', { exact: true }).click();
+    const edits = watch(page, editPath);
+    const notice = page.getByTestId('archive-edit-notice');
+    await page.getByRole('button', { name: '保存资料' }).click();
+    await expect(notice).toHaveText('保存即“已确认”学生提交的档案资料');
+    await settled(page);
+    await shot(page, 'student_page_datum_notice');
+    await page.getByTestId('archive-edit-scroll').evaluate((el) => el.scrollBy(0, 200));
+    await expect(notice).toBeHidden();
+    await page.getByRole('button', { name: '保存资料' }).click();
+    await expect(notice).toBeVisible();
+    expect(edits).toEqual([]);
+
+    const reloads = watchGets(page, detailPath(20231));
+    await page.getByRole('button', { name: '保存资料' }).click();
+    await expect(toast(page, '更新成功')).toBeVisible();
+    await expect.poll(() => edits.length).toBe(1);
+    expect(edits[0]).toMatchObject({ stu_id: 20231, gender: 1, archive_update_reminder_status: true });
+    await expect(heading(page, '学员档案')).toBeVisible();
+    await expect(page.getByTestId('student-detail-basic')).toContainText('(男)');
+    expect(reloads.length).toBeGreaterThan(0);
+
+    // Confirmed: the form opens without the banner.
+    await page.getByRole('button', { name: '编辑档案' }).click();
+    await expect(name).toHaveValue('张子涵');
+    await expect(page.getByTestId('archive-edit-banner')).toHaveCount(0);
+  });
+
+  test('黄诗琪 without an estimate: "新建志愿表" leads to her score, a save returns to a reloaded page', async ({
+    page,
+    standIn,
+    standInSession,
+  }) => {
+    test.setTimeout(60_000);
+    await signInTo(page, standIn, standInSession, liJingAccount.mobile);
+    await openStudent(page, '黄诗琪');
+    await expect(page.getByTestId('student-detail-score')).toHaveCount(0);
+    await standIn.fault('/adminapiv2/student/score/list', 'delay', { ms: 1500, times: 1 });
+    await page
+      .getByTestId('student-detail-volunteer')
+      .getByRole('button', { name: /新建志愿表/ })
+      .click();
+    await expect(toast(page, '请先完善考生信息')).toBeVisible();
+    await expect(heading(page, '学员成绩')).toBeVisible();
+    await expect(page.getByTestId('archive-edit-score-loading')).toBeVisible();
+    const editor = page.getByTestId('score-detail-page');
+    await expect(editor).toBeVisible({ timeout: 10_000 });
+
+    const adds = watch(page, '/adminapiv2/student/score/add');
+    await expect(editor.getByText('浙江')).toBeVisible();
+    for (const subject of ['物理', '化学', '技术'])
+      await editor.getByTestId('subject-chip').filter({ hasText: subject }).click();
+    const ranks = page.waitForRequest(
+      (r) => new URL(r.url()).pathname === '/gaokao/volunteer/province/ranks',
+    );
+    await editor.locator('.form-field-box', { hasText: '模考总分' }).locator('input').fill('541');
+    await ranks;
+    await page.getByRole('button', { name: '保存', exact: true }).click();
+    await expect(toast(page, '编辑成功')).toBeVisible();
+    await expect.poll(() => adds.length).toBe(1);
+    expect(adds[0]).toMatchObject({ stu_id: 20240, province_id: 330000, score: 541 });
+    await expect(heading(page, '学员档案')).toBeVisible();
+    await expect(page.getByTestId('student-detail-score')).toContainText('541分');
   });
 });
