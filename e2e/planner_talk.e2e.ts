@@ -252,13 +252,13 @@ test('polling: nothing under a student page, a turn at once back on "首页"; no
   await expect(serverRows(page)).toHaveCount(2);
   await page.getByRole('tab', { name: /^学员/ }).click();
   await page.locator('.home-tab-page:not([hidden])').getByRole('button', { name: '张子涵' }).click();
-  await expect(page.getByTestId('placeholder-page')).toHaveAttribute('data-route', 'IdStudentPage');
+  await expect(page.getByTestId('student-detail-page')).toBeVisible();
   await page.waitForTimeout(500);
   const before = sent.length;
   await page.waitForTimeout(7000);
   expect(sent.length).toBe(before);
   await page.goBack();
-  await expect(page.getByTestId('placeholder-page')).toHaveCount(0);
+  await expect(page.getByTestId('student-detail-page')).toHaveCount(0);
   await expect.poll(() => pathsOf(sent.slice(before)).includes(listPath), { timeout: 1500 }).toBe(true);
 
   // "我的" selected: no polling either.

@@ -26,7 +26,7 @@ import { API } from '../src/network/api';
 import type { ApiResponse } from '../src/network/api_response';
 import { APIClient } from '../src/network/client';
 import { setApiBaseUrlForTest } from '../src/network/defines';
-import { liJingAccount } from '../src/test/fixtures/accounts';
+import { liJingAccount, zhaoJianguoAccount } from '../src/test/fixtures/accounts';
 import { archiveOptions } from '../src/test/fixtures/archive_options';
 import { provinceScoreLines } from '../src/test/fixtures/batches';
 import { evaluationStats, fiveDimAssessments } from '../src/test/fixtures/evaluations';
@@ -355,6 +355,7 @@ describe('writes the stand-in keeps', () => {
   });
 
   it('keeps an audit and an upgrade request in the student’s archive', async () => {
+    await signIn(zhaoJianguoAccount.mobile);
     expect(
       (await API.planner.auditApply({ stuId: 20233, auditStatus: 3, auditRefuse: '成绩单照片不清晰' })).code,
     ).toBe(0);
@@ -421,5 +422,22 @@ describe('what the stand-in refuses', () => {
   it('a rejection without a reason', async () => {
     const reply = await API.planner.auditApply({ stuId: 20233, auditStatus: 3 });
     expect([reply.code, reply.msg]).toEqual([400, '请填写拒绝原因']);
+  });
+
+  it.each<[string, string, number, number, string]>([
+    ['a user who is no super user', liJingAccount.mobile, 20233, 10403, '无权审核该学员'],
+    [
+      'a student without a pending application',
+      zhaoJianguoAccount.mobile,
+      20232,
+      10409,
+      '该学员无待审核的申请',
+    ],
+  ])('an audit by %s', async (_, mobile, stuId, code, msg) => {
+    await signIn(mobile);
+    const reply = await API.planner.auditApply({ stuId, auditStatus: 2, auditRefuse: '同意' });
+    expect([reply.code, reply.msg]).toEqual([code, msg]);
+    await signIn(zhaoJianguoAccount.mobile);
+    expect((await data(API.student.studentDetail({ id: String(stuId) }))).info.auditStatus).not.toBe(2);
   });
 });

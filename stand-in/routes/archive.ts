@@ -50,14 +50,19 @@ const stateOf = sessionState(
 // The student record keeps the intention lists as JSON text and the major paths as the majors' own ids.
 const pathListKeys = new Set(['intention_major_ids', 'black_speciality_ids']);
 
+const genderTexts: Record<number, string> = { 1: '男', 2: '女' };
+
 function storedEditFields(fields: JsonObject): JsonObject {
-  return Object.fromEntries(
+  const stored: JsonObject = Object.fromEntries(
     Object.entries(fields).map(([key, value]) => {
       if (!Array.isArray(value)) return [key, value];
       if (pathListKeys.has(key)) return [key, value.map((ids) => (ids as number[]).at(-1)).join(',')];
       return [key, JSON.stringify(value)];
     }),
   );
+  // The record's gender text follows the stored gender, as the server's does.
+  if (typeof stored.gender === 'number') stored.gender_str = genderTexts[stored.gender] ?? '';
+  return stored;
 }
 
 const int = 'int' as const;

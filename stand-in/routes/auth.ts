@@ -153,7 +153,7 @@ function bearerOf(c: Context): string | null {
 }
 
 /** The signed-in account of a request: its token, checked by the guard in front of every route. */
-function signedIn(c: Context, ctx: StandInContext): AccountFixture | undefined {
+export function signedIn(c: Context, ctx: StandInContext): AccountFixture | undefined {
   const token = bearerOf(c);
   if (!token) return undefined;
   const userId = sessionOf(ctx).tokens.get(token);

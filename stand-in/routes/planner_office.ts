@@ -6,12 +6,14 @@ import type { StandInApp } from '../app';
 import { type BodySchema, readStrict } from '../body';
 import type { StandInContext } from '../context';
 import { badParamCode, fail, ok } from '../envelope';
-import { corpOfRequest, wrongCorpCode, wrongCorpMessage } from './auth';
+import { corpOfRequest, signedIn, wrongCorpCode, wrongCorpMessage } from './auth';
 import { findStudent, noStudentCode, noStudentMessage, otherCorpCode, otherCorpMessage } from './students';
 
 type Json = Record<string, unknown>;
 
 const auditTexts: Record<number, string> = { 1: '待审核', 2: '已通过', 3: '已拒绝' };
+const noAuditRightCode = 10403;
+const nothingToAuditCode = 10409;
 
 /** The upgrade request: exactly the archive keys the app sends, each of its type. */
 const upgradeSchema: BodySchema = {
@@ -87,12 +89,15 @@ export function register(app: StandInApp, ctx: StandInContext): void {
     if (status === 3 && (typeof refuse !== 'string' || refuse.trim() === '')) {
       return fail(c, badParamCode, '请填写拒绝原因');
     }
+    // The right to audit is the server's: the user comes from the token, not from the app.
+    if (signedIn(c, ctx)?.isSuper !== true) return fail(c, noAuditRightCode, '无权审核该学员');
     const info = studentOfRequest(c, ctx, id as number);
     if (info instanceof Response) return info;
+    if (info.audit_status !== 1) return fail(c, nothingToAuditCode, '该学员无待审核的申请');
     info.audit_status = status;
     info.audit_status_str = auditTexts[status];
+    if (typeof refuse === 'string') info.audit_refuse = refuse;
     if (status === 3) {
-      info.audit_refuse = (refuse as string).trim();
       info.audit_refuse_num = Number(info.audit_refuse_num ?? 0) + 1;
     }
     return ok(c, null);
