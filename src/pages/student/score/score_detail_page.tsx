@@ -1,12 +1,11 @@
 import { Popover } from 'antd-mobile';
-import { useEffect, useId, useState } from 'react';
+import { useId, useState } from 'react';
 import warnYellow from '../../../../assets/img/warn_yellow.svg';
 import { CardWidget } from '../../../comm/widgets/card_widget';
 import { GeneralButton } from '../../../comm/widgets/general_button';
 import { useBlocState } from '../../../core/bloc/bloc_hooks';
 import { MultiBlocProvider, provideValue, useBloc } from '../../../core/bloc/bloc_provider';
 import { Constants } from '../../../core/constants';
-import { platform } from '../../../core/platform/platform';
 import type { ScoreListElement } from '../../../models/score';
 import { StudentContext } from '../../../shared/student/student_context';
 import { FormUtils } from '../../../utils/form_utils';
@@ -14,6 +13,7 @@ import { GlobalKeyboardToolBar } from '../../../utils/keyboard';
 import { toErrorMessage } from '../../../utils/object_extension';
 import { ReadyHandleWidget } from '../../../utils/ready_handle_widget';
 import { ToastUtils } from '../../../utils/toast';
+import { useKeyboardVisible } from '../../../utils/use_keyboard_visible';
 import { FormFieldBox } from '../../components/form_field_box';
 import { GradientScaffold } from '../../components/gradient_scaffold';
 import { MyAppBar } from '../../components/my_app_bar';
@@ -34,17 +34,6 @@ import { StudentScoreCubit } from './student_score_cubit';
 import './score_detail_page.css';
 
 export const saveNoticeText = '保存即“已确认”学生提交的成绩资料 ';
-
-/** Whether the soft keyboard is up, as the platform reports it. */
-function useKeyboardVisible(): boolean {
-  const [visible, setVisible] = useState(() => platform().keyboard.isVisible);
-  useEffect(() => {
-    const keyboard = platform().keyboard;
-    setVisible(keyboard.isVisible);
-    return keyboard.onChange(setVisible);
-  }, []);
-  return visible;
-}
 
 function ScoreTitleRow({ fieldKey }: { fieldKey: string }) {
   const cubit = useBloc(StudentScoreCubit);

@@ -1,23 +1,18 @@
-import { useEffect, useState } from 'react';
 import { CardWidget } from '../../../comm/widgets/card_widget';
 import { GeneralButton } from '../../../comm/widgets/general_button';
 import { useBlocState } from '../../../core/bloc/bloc_hooks';
 import { BlocProvider, useBloc, useBlocReader } from '../../../core/bloc/bloc_provider';
 import { Constants } from '../../../core/constants';
-import { platform } from '../../../core/platform/platform';
-import { AppException } from '../../../network/exception';
 import { StudentContext } from '../../../shared/student/student_context';
-import { FormUtils } from '../../../utils/form_utils';
-import { hideKeyboard } from '../../../utils/keyboard_dismisser';
-import { toErrorMessage } from '../../../utils/object_extension';
 import { ToastUtils } from '../../../utils/toast';
-import { FormFieldBox } from '../../components/form_field_box';
+import { useKeyboardVisible } from '../../../utils/use_keyboard_visible';
 import { GradientScaffold } from '../../components/gradient_scaffold';
 import { MyAppBar } from '../../components/my_app_bar';
+import { saveUnderOverlay } from '../core/archive_save';
 import { StudentArchiveBasicWidget } from '../core/basic/student_archive_basic_widget';
-import { ArchiveTextField } from '../core/fields/archive_text_field';
 import { StudentArchivePrimaryBloc } from '../core/primary/student_archive_primary_bloc';
 import { StudentArchivePrimaryWidget } from '../core/primary/student_archive_primary_widget';
+import { ScoreTitleRow } from '../core/score/score_title_row';
 import { StudentArchiveScoreWidget } from '../core/score/student_archive_score_widget';
 import { readArchiveInfo } from '../core/student_archive_info';
 import { StudentArchiveSubjectWidget } from '../core/subject/student_archive_subject_widget';
@@ -25,36 +20,11 @@ import { validateArchive } from '../validator/archive_validation';
 import { StudentArchiveCreateCubit } from './student_archive_create_cubit';
 import './student_archive_create_page.css';
 
-const tokenFailureCode = 401;
-
-/** Whether the soft keyboard is up, as the platform layer reports it. */
-function useKeyboardVisible(): boolean {
-  const [visible, setVisible] = useState(() => platform().keyboard.isVisible);
-  useEffect(() => {
-    const keyboard = platform().keyboard;
-    setVisible(keyboard.isVisible);
-    return keyboard.onChange(setVisible);
-  }, []);
-  return visible;
-}
-
 /** "考试名称": the name of the first score record. */
-function ScoreTitleRow() {
+function CreateScoreTitleRow() {
   const cubit = useBloc(StudentArchiveCreateCubit);
   const title = useBlocState(cubit, (s) => s.scoreTitle);
-  return (
-    <FormFieldBox title="考试名称">
-      <ArchiveTextField
-        key="score_name"
-        fieldName="score_name"
-        value={title}
-        hint="请输入考试名称"
-        keyboardType="name"
-        inputFormatters={FormUtils.nameInputFormatters}
-        onChanged={cubit.setScoreTitle}
-      />
-    </FormFieldBox>
-  );
+  return <ScoreTitleRow title={title} onChanged={cubit.setScoreTitle} />;
 }
 
 /** Below the primary block, once a year and a province are chosen: subjects, exam name and scores. */
@@ -74,7 +44,7 @@ function ProvinceBlocks() {
         isSubjectEditable
       />
       <div className="archive-create-divider" />
-      <ScoreTitleRow />
+      <CreateScoreTitleRow />
       <div className="archive-create-divider" />
       <StudentArchiveScoreWidget key={`${name}score`} province={province} isRequired={false} />
     </div>
@@ -97,18 +67,7 @@ function CreateForm() {
   const submit = async () => {
     // A second tap while one runs sends nothing.
     if (cubit.isSubmitting) return;
-    // The focused field hands over what it still holds before the form is read.
-    hideKeyboard();
-    ToastUtils.showLoading();
-    try {
-      await cubit.submit(readArchiveInfo({ read }));
-    } catch (e) {
-      ToastUtils.dismissLoading();
-      // An expired login is told and handled by the root, which signs out.
-      if (!(e instanceof AppException && e.code === tokenFailureCode)) ToastUtils.showWarn(toErrorMessage(e));
-      return;
-    }
-    ToastUtils.dismissLoading();
+    if (!(await saveUnderOverlay(() => cubit.submit(readArchiveInfo({ read }))))) return;
     ToastUtils.showSuccess('创建成功');
     Constants.navKey.pop();
     StudentContext.readGlobalStudentBloc().emitCreate();

@@ -5,13 +5,11 @@ import { CardWidget } from '../../../comm/widgets/card_widget';
 import { GeneralButton } from '../../../comm/widgets/general_button';
 import { useBloc, useBlocReader } from '../../../core/bloc/bloc_provider';
 import { Constants } from '../../../core/constants';
-import { AppException } from '../../../network/exception';
 import { StudentContext } from '../../../shared/student/student_context';
-import { hideKeyboard } from '../../../utils/keyboard_dismisser';
-import { toErrorMessage } from '../../../utils/object_extension';
 import { ToastUtils } from '../../../utils/toast';
 import { useKeyboardVisible } from '../../../utils/use_keyboard_visible';
 import { useBuildContext } from '../../../utils/widget_extensions';
+import { saveUnderOverlay } from '../core/archive_save';
 import { StudentArchiveBasicWidget } from '../core/basic/student_archive_basic_widget';
 import { StudentArchiveBodyWidget } from '../core/body/student_archive_body_widget';
 import { StudentArchiveContactWidget } from '../core/contact/student_archive_contact_widget';
@@ -24,8 +22,6 @@ import { StudentArchiveEditDatumCubit } from './student_archive_edit_datum_cubit
 import './student_archive_edit_page.css';
 
 export const confirmNoticeText = '保存即“已确认”学生提交的档案资料 ';
-
-const tokenFailureCode = 401;
 
 function RemarkEditIcon() {
   const context = useBuildContext();
@@ -87,18 +83,7 @@ export function StudentArchiveEditDatumWidget() {
       setNoticeVisible(true);
       return;
     }
-    // The focused field hands over what it still holds before the form is read.
-    hideKeyboard();
-    ToastUtils.showLoading();
-    try {
-      await cubit.submit(readArchiveInfo({ read }));
-    } catch (e) {
-      ToastUtils.dismissLoading();
-      // An expired login is told and handled by the root, which signs out.
-      if (!(e instanceof AppException && e.code === tokenFailureCode)) ToastUtils.showWarn(toErrorMessage(e));
-      return;
-    }
-    ToastUtils.dismissLoading();
+    if (!(await saveUnderOverlay(() => cubit.submit(readArchiveInfo({ read }))))) return;
     ToastUtils.showSuccess('更新成功');
     Constants.navKey.pop();
     StudentContext.readGlobalStudentBloc().emitUpdate();

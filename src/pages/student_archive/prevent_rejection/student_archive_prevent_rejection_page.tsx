@@ -7,14 +7,13 @@ import { BlocProvider, useBloc, useBlocReader } from '../../../core/bloc/bloc_pr
 import { Constants } from '../../../core/constants';
 import { useRoute } from '../../../core/navigation/navigator_view';
 import type { StudentArchive } from '../../../models/student/student_archive';
-import { AppException } from '../../../network/exception';
 import { StudentContext } from '../../../shared/student/student_context';
 import { hideKeyboard } from '../../../utils/keyboard_dismisser';
-import { toErrorMessage } from '../../../utils/object_extension';
 import { ToastUtils } from '../../../utils/toast';
 import { useKeyboardVisible } from '../../../utils/use_keyboard_visible';
 import { GradientScaffold } from '../../components/gradient_scaffold';
 import { MyAppBar } from '../../components/my_app_bar';
+import { warnSaveFailure } from '../core/archive_save';
 import { StudentArchiveBasicWidget } from '../core/basic/student_archive_basic_widget';
 import { StudentArchiveBodyWidget } from '../core/body/student_archive_body_widget';
 import { StudentArchiveIndividualSubjectScoreWidget } from '../core/individual_subject_score/student_archive_individual_subject_score_widget';
@@ -32,14 +31,6 @@ import './student_archive_prevent_rejection_page.css';
 
 export const noStudentMessage = '未找到学员档案';
 export const savedMessage = '更新成功';
-
-const tokenFailureCode = 401;
-
-/** An expired login is told and handled by the root, which signs out. */
-function warn(error: unknown): void {
-  if (error instanceof AppException && error.code === tokenFailureCode) return;
-  ToastUtils.showWarn(toErrorMessage(error));
-}
 
 function ExplainAction() {
   return (
@@ -97,12 +88,12 @@ function PreventRejectionForm() {
         students.emitUpdate();
         return;
       case 'archiveFailed':
-        warn(outcome.error);
+        warnSaveFailure(outcome.error);
         return;
       case 'scoresFailed':
         // The archive data were saved: the student's pages reload them, and "提交" sends both again.
         students.emitUpdate();
-        warn(outcome.error);
+        warnSaveFailure(outcome.error);
         return;
     }
   };
