@@ -1,16 +1,11 @@
 import type { StandInApp } from '../app';
+import { type TextPage, textPageHtml } from './text_page';
 
 export const admissionHealthGuidePath = '/guides/admission-health.html';
 export const policeAdmissionRulesPath = '/guides/police-admission-rules.html';
 
-interface GuidePage {
-  title: string;
-  source: string;
-  paragraphs: readonly string[];
-}
-
 // Stand-ins for the public documents: a release build opens the real pages instead.
-const healthGuide: GuidePage = {
+const healthGuide: TextPage = {
   title: '普通高等学校招生体检工作指导意见',
   source: '教育部 卫生部 中国残疾人联合会',
   paragraphs: [
@@ -21,7 +16,7 @@ const healthGuide: GuidePage = {
   ],
 };
 
-const policeRules: GuidePage = {
+const policeRules: TextPage = {
   title: '公安普通高等学校招生工作暂行办法',
   source: '公安部 教育部',
   paragraphs: [
@@ -32,27 +27,8 @@ const policeRules: GuidePage = {
   ],
 };
 
-function page({ title, source, paragraphs }: GuidePage): string {
-  const body = paragraphs.map((p) => `    <p>${p}</p>`).join('\n');
-  return `<!doctype html>
-<html lang="zh-CN">
-  <head>
-    <meta charset="utf-8">
-    <meta name="viewport" content="width=device-width, initial-scale=1">
-    <title>${title}</title>
-    <style>body{font:16px/1.7 system-ui,sans-serif;margin:0 auto;max-width:40em;padding:16px;color:#222}.source{color:#888}</style>
-  </head>
-  <body>
-    <h1>${title}</h1>
-    <p class="source">${source}</p>
-${body}
-  </body>
-</html>
-`;
-}
-
 /** The documents the prevent-rejection explanation links to. */
 export function register(app: StandInApp): void {
-  app.get(admissionHealthGuidePath, (c) => c.html(page(healthGuide)));
-  app.get(policeAdmissionRulesPath, (c) => c.html(page(policeRules)));
+  app.get(admissionHealthGuidePath, (c) => c.html(textPageHtml(healthGuide)));
+  app.get(policeAdmissionRulesPath, (c) => c.html(textPageHtml(policeRules)));
 }

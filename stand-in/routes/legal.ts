@@ -1,11 +1,7 @@
 import type { StandInApp } from '../app';
+import { type TextPage, textPageHtml } from './text_page';
 
-interface LegalPage {
-  title: string;
-  paragraphs: readonly string[];
-}
-
-const userAgreement: LegalPage = {
+const userAgreement: TextPage = {
   title: '用户协议',
   paragraphs: [
     '欢迎使用 Vorlane。Vorlane 是为升学规划师提供的移动工作台，用于管理学生档案、记录访谈、生成报告和编制志愿表。',
@@ -16,7 +12,7 @@ const userAgreement: LegalPage = {
   ],
 };
 
-const privacyPolicy: LegalPage = {
+const privacyPolicy: TextPage = {
   title: '隐私政策',
   paragraphs: [
     'Vorlane 重视您和学生的个人信息安全。本政策说明我们收集哪些信息、如何使用以及如何保护这些信息。',
@@ -27,25 +23,7 @@ const privacyPolicy: LegalPage = {
   ],
 };
 
-function page({ title, paragraphs }: LegalPage): string {
-  const body = paragraphs.map((p) => `    <p>${p}</p>`).join('\n');
-  return `<!doctype html>
-<html lang="zh-CN">
-  <head>
-    <meta charset="utf-8">
-    <meta name="viewport" content="width=device-width, initial-scale=1">
-    <title>${title}</title>
-    <style>body{font:16px/1.7 system-ui,sans-serif;margin:0 auto;max-width:40em;padding:16px;color:#222}</style>
-  </head>
-  <body>
-    <h1>${title}</h1>
-${body}
-  </body>
-</html>
-`;
-}
-
 export function register(app: StandInApp): void {
-  app.get('/legal/pvq_userAgreement.html', (c) => c.html(page(userAgreement)));
-  app.get('/legal/pvq_privacyAgreement.html', (c) => c.html(page(privacyPolicy)));
+  app.get('/legal/pvq_userAgreement.html', (c) => c.html(textPageHtml(userAgreement)));
+  app.get('/legal/pvq_privacyAgreement.html', (c) => c.html(textPageHtml(privacyPolicy)));
 }
