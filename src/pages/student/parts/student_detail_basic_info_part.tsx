@@ -5,6 +5,7 @@ import { StudentUtils } from '../../../shared/business_extension/student_utils';
 import { DateFormatUtil } from '../../../utils/date_format_util';
 import { StudentArchivePage } from '../../student_archive/student_archive_page';
 import './student_detail_parts.css';
+import { EditIcon } from './edit_icon';
 
 /** Longer numbers hide the four characters after the third: 186****3581. */
 export function maskedMobile(mobile: string | null | undefined): string {
@@ -24,20 +25,6 @@ export function provinceAndYear(info: StudentInfo): string {
 function createTimeText(info: StudentInfo): string {
   const seconds = typeof info.createTime === 'number' ? info.createTime : 0;
   return DateFormatUtil.minutes2.format(seconds * 1000);
-}
-
-function EditIcon() {
-  return (
-    <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden>
-      <path
-        d="M4 20h4l10-10-4-4L4 16v4zM14 6l4 4"
-        fill="none"
-        stroke="#7e58f6"
-        strokeWidth="1.8"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
 }
 
 const icons = {
@@ -79,7 +66,7 @@ export function StudentDetailBasicInfoPart({ archive }: { archive: StudentArchiv
             void StudentArchivePage.edit(archive, { isBSTLimit: false, isScoreEdit: false });
           }}
         >
-          <EditIcon />
+          <EditIcon size={20} />
         </button>
       </div>
       <div className="student-detail-contact">

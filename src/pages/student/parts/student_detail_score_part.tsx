@@ -13,24 +13,11 @@ import { StudentScoreListBloc } from '../score/score_element_fetch_bloc';
 import { ScoreEmptyDataBuilder } from '../score/score_empty_data_builder';
 import { currentScore } from '../score/score_list_entries';
 import { StudentScoreCubit } from '../score/student_score_cubit';
+import { EditIcon } from './edit_icon';
 
 /** The record the student page shows: the selected one wherever it stands, else the first. */
 export function shownScore(values: readonly ScoreListElement[]): ScoreListElement | null {
   return currentScore(values) ?? values[0] ?? null;
-}
-
-function EditIcon() {
-  return (
-    <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden>
-      <path
-        d="M4 20h4l10-10-4-4L4 16v4zM14 6l4 4"
-        fill="none"
-        stroke="#7e58f6"
-        strokeWidth="1.8"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
 }
 
 /** The current score record with its links to the whole list, its editor and a new record. */
@@ -86,7 +73,7 @@ export function StudentDetailScorePart({ canAddScore }: { canAddScore: boolean }
                 aria-label="编辑成绩"
                 onClick={() => void openScoreDetailPage(cubit, { element: record })}
               >
-                <EditIcon />
+                <EditIcon size={16} />
               </button>
             </div>
             <div className="student-detail-score-time">
