@@ -179,7 +179,14 @@ export function corpOfRequest(c: Context, ctx: StandInContext): number | null {
 export function identityOfRequest(
   c: Context,
   ctx: StandInContext,
-): { corpId: number; corpStrId: string; plannerId: number | null; userId: number; userName: string } | null {
+): {
+  corpId: number;
+  corpStrId: string;
+  plannerId: number | null;
+  userId: number;
+  userName: string;
+  isSuper: boolean;
+} | null {
   const account = signedIn(c, ctx);
   if (!account) return null;
   const identities = identitiesOf(account);
@@ -191,6 +198,7 @@ export function identityOfRequest(
     plannerId: account.isPlanner === false ? null : identity.plannerId,
     userId: account.userId,
     userName: account.name,
+    isSuper: account.isSuper,
   };
 }
 

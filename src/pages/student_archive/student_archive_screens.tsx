@@ -2,6 +2,7 @@ import { StudentArchiveFrame } from './core/student_archive_frame';
 import { StudentArchiveCreatePage } from './create/student_archive_create_page';
 import { ArchivePlaceholderScreen, TalkAiArchivePlaceholder } from './student_archive_placeholder';
 import { isCreateScreen, type StudentArchiveScreen } from './student_archive_screen';
+import { StudentArchiveUpgradePage } from './upgrade/student_archive_upgrade_page';
 
 function inner(screen: StudentArchiveScreen) {
   switch (screen.kind) {
@@ -34,7 +35,7 @@ function inner(screen: StudentArchiveScreen) {
         />
       );
     case 'upgrade':
-      return <ArchivePlaceholderScreen name="StudentArchiveUpgradePage" title="开通一对一" focused />;
+      return <StudentArchiveUpgradePage />;
     case 'preventRejection':
       return (
         <ArchivePlaceholderScreen name="StudentArchivePreventRejectionPage" title="防退档设置" focused />
