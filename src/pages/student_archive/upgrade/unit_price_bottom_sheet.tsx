@@ -3,6 +3,7 @@ import { ChoosableButton } from '../../../comm/widgets/choosable_button';
 import { GeneralButton } from '../../../comm/widgets/general_button';
 import { useBlocState } from '../../../core/bloc/bloc_hooks';
 import { BlocProvider, useBloc } from '../../../core/bloc/bloc_provider';
+import type { ModalHost } from '../../../core/navigation/modal_host';
 import { AuditUnitPriceConfigCubit } from '../../../shared/common_service/audit_unit_price_config_cubit';
 import { QueryStatus } from '../../../shared/list_load/query_status';
 import { ControlledTextInput } from '../../../utils/controlled_text_input';
@@ -96,9 +97,10 @@ export function UnitPriceBottomSheet() {
   );
 }
 
-UnitPriceBottomSheet.show = (): Promise<string | null> =>
+UnitPriceBottomSheet.show = ({ host }: { host?: ModalHost } = {}): Promise<string | null> =>
   BottomSheetWidget.show<string>(() => <UnitPriceBottomSheet />, {
     isEditable: true,
     isTightHeight: true,
     name: 'UnitPriceBottomSheet',
+    host,
   });
