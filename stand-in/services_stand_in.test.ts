@@ -26,7 +26,7 @@ import { API } from '../src/network/api';
 import type { ApiResponse } from '../src/network/api_response';
 import { APIClient } from '../src/network/client';
 import { setApiBaseUrlForTest } from '../src/network/defines';
-import { liJingAccount } from '../src/test/fixtures/accounts';
+import { liJingAccount, zhaoJianguoAccount } from '../src/test/fixtures/accounts';
 import { archiveOptions } from '../src/test/fixtures/archive_options';
 import { provinceScoreLines } from '../src/test/fixtures/batches';
 import { evaluationStats, fiveDimAssessments } from '../src/test/fixtures/evaluations';
@@ -357,6 +357,8 @@ describe('writes the stand-in keeps', () => {
     const refused = (await data(API.student.studentDetail({ id: '20233' }))).info;
     expect([refused.auditStatus, refused.auditRefuse]).toEqual([3, '成绩单照片不清晰']);
 
+    // Only a super user applies for the expert service.
+    await signIn(zhaoJianguoAccount.mobile);
     const upgrade = await API.planner.auditSubmit({
       stuId: 20233,
       opType: 1,
