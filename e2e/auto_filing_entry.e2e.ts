@@ -183,7 +183,9 @@ test('the 语数外 rule on the 北京 student’s batch change', async ({ page,
   await openEntry(page, '宋知远', '本科批');
   await chooseBatch(page, '专科');
   await expect(toast(page, '请先填写语数外分数')).toBeVisible();
-  await expect(page.getByText('请填写语数外总分与位次（语数外编辑）')).toBeVisible();
+  // The 语数外 total is entered in the score editor, on the student's current record.
+  await expect(page.getByRole('heading', { name: '学员成绩' })).toBeVisible();
+  await expect(page.getByTestId('score-detail-page')).toBeVisible();
 });
 
 test('陈思远’s wizard: the strategy step, the shortage dialog, its faults, then a filled form', async ({

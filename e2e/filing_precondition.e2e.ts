@@ -4,7 +4,7 @@ import { shot, test, toast } from './support/fixtures';
 const examYearPath = '/gaokao/exam/year';
 const regionPath = '/common/area/high-exam/list';
 const sheet = (page: Page) => page.getByTestId('bottom-sheet');
-const placeholder = (page: Page) => page.getByTestId('student-archive-page');
+const scoreEditor = (page: Page) => page.getByTestId('score-detail-page');
 const fill = (page: Page, name: string) => page.getByRole('button', { name: `${name} 填报` });
 
 /** Counts the requests of the readiness check's two loads. */
@@ -19,7 +19,7 @@ function countLoads(page: Page) {
 }
 
 async function expectListIntact(page: Page) {
-  await expect(placeholder(page)).toHaveCount(0);
+  await expect(scoreEditor(page)).toHaveCount(0);
   await expect(sheet(page)).toHaveCount(0);
   for (const name of ['陈思远', '刘雨桐']) await expect(fill(page, name)).toBeVisible();
 }
@@ -35,14 +35,15 @@ test('"填报" checks the archive first: an incomplete one goes to score editing
   const seen = countLoads(page);
   await fill(page, '刘雨桐').click();
   await expect(toast(page, '请先完善考生信息')).toBeVisible();
-  await expect(placeholder(page)).toContainText('刘雨桐');
-  await expect(placeholder(page)).toContainText('成绩编辑');
+  // 刘雨桐 has no score record yet: the score editor opens on a new one.
+  await expect(page.getByRole('heading', { name: '学员成绩' })).toBeVisible();
+  await expect(scoreEditor(page)).toBeVisible();
   // Once the page has slid in, under the toast.
-  await expect.poll(async () => (await placeholder(page).boundingBox())?.x).toBe(0);
+  await expect.poll(async () => (await scoreEditor(page).boundingBox())?.x).toBe(0);
   await expect(toast(page, '请先完善考生信息')).toBeVisible();
   await shot(page, 'filing_precondition_incomplete');
   await page.goBack();
-  await expect(placeholder(page)).toHaveCount(0);
+  await expect(scoreEditor(page)).toHaveCount(0);
   await expect(fill(page, '刘雨桐')).toBeVisible();
   await expect(toast(page, '请先完善考生信息')).toHaveCount(0);
 

@@ -19,6 +19,30 @@ import { uploadPath, uploadTicketPath } from './upload';
 
 let app: StandInApp;
 
+// The integer keys of the archive data save.
+const editKeys = [
+  'corr_eyesight_left',
+  'corr_eyesight_right',
+  'eyesight_left',
+  'eyesight_right',
+  'foreign_spoken',
+  'foreign_type',
+  'gender',
+  'head_habit',
+  'height',
+  'household_registration',
+  'is_graduating',
+  'loc_spec',
+  'nat_spec',
+  'nation',
+  'uni_spec',
+  'weight',
+  'color_weakness',
+  'prov_id',
+  'years',
+  ...['cbt2', 'amb', 'str', 'hyp', 'stu', 'alf', 'pd', 'mh', 'id', 'crd', 'os', 'bm'].map((k) => `pco_${k}`),
+];
+
 beforeEach(() => {
   app = createStandInApp(createStandInContext());
 });
@@ -226,6 +250,50 @@ describe('archive creation, editing, ranks and scores', () => {
     expect(reply.data!.ranks).toBeGreaterThan(0);
   });
 
+  it('an edit keeps the lists as the record reads them and a confirmation clears the reminder', async () => {
+    const read = async () =>
+      StudentArchive.fromJson(
+        ((await (await app.request('/plannerapiv2/student/20231')).json()) as Reply).data!,
+      );
+    expect((await read()).archiveUpdateReminderStatus).toBe(1);
+    const before = (await read()).info;
+    const city = { id: 330100, name: '杭州市', level: 2, type: null };
+    const county = { id: 330106, name: '西湖区', level: 3, type: null };
+    const edit = {
+      ...Object.fromEntries(
+        Object.entries(before.toJson()).filter(
+          ([k]) => editKeys.includes(k) && typeof before.toJson()[k] === 'number',
+        ),
+      ),
+      archive_update_reminder_status: true,
+      accept_tuition_scope: [{ id: 2, name: '1万-2万', not_filter: null }],
+      black_speciality_id: [],
+      black_speciality_ids: [],
+      intention_city: [city, county],
+      intention_major: [{ id: 80901, name: '计算机科学与技术', level: 3, type: 1 }],
+      intention_major_ids: [[8, 809, 80901, 80901]],
+      school_feature: [],
+      school_spec: [],
+      school_type: [],
+      camel_case_str: '300度',
+      ills_condition: '',
+      physical_condition: '',
+      pol_status: 0,
+      remark: '已与家长核对',
+      stu_id: 20231,
+      name: '张子涵',
+    };
+    const reply = await post(editPath, edit, await signedInHeaders());
+    expect(reply).toMatchObject({ code: 0 });
+    const after = await read();
+    expect(after.archiveUpdateReminderStatus).toBe(0);
+    expect(JSON.parse(after.info.intentionCity)).toEqual([city, county]);
+    expect(after.info.intentionMajorIds).toBe('80901');
+    expect(after.info.correctedEyesight).toBe('300度');
+    expect(after.info.remark).toBe('已与家长核对');
+    expect(after.info.mobile).toBe(before.mobile);
+  });
+
   it('saves an edit and a score correction', async () => {
     const ints = Object.fromEntries(
       [
@@ -275,10 +343,13 @@ describe('archive creation, editing, ranks and scores', () => {
       stu_id: 20232,
       name: '王浩然（已核对）',
     };
-    expect((await post(editPath, edit)).code).toBe(0);
+    const headers = await signedInHeaders();
+    expect((await post(editPath, edit)).code).toBe(401);
+    expect((await post(editPath, edit, headers)).code).toBe(0);
     const detail = (await (await app.request('/plannerapiv2/student/20232')).json()) as Reply;
     expect((detail.data!.info as Record<string, unknown>).name).toBe('王浩然（已核对）');
-    expect((await post(editPath, { ...edit, pol_status: 1 })).code).toBe(400);
+    expect((await post(editPath, { ...edit, pol_status: 1 }, headers)).code).toBe(400);
+    expect((await post(editPath, { ...edit, stu_id: 99999 }, headers)).code).toBe(404);
 
     const scores = Object.fromEntries(
       [

@@ -44,6 +44,19 @@ const stateOf = sessionState(
   (): ArchiveState => ({ captures: new Map(), emptyCalls: 0, nextStudentId: 30001 }),
 );
 
+// The student record keeps the intention lists as JSON text and the major paths as the majors' own ids.
+const pathListKeys = new Set(['intention_major_ids', 'black_speciality_ids']);
+
+function storedEditFields(fields: JsonObject): JsonObject {
+  return Object.fromEntries(
+    Object.entries(fields).map(([key, value]) => {
+      if (!Array.isArray(value)) return [key, value];
+      if (pathListKeys.has(key)) return [key, value.map((ids) => (ids as number[]).at(-1)).join(',')];
+      return [key, JSON.stringify(value)];
+    }),
+  );
+}
+
 const int = 'int' as const;
 
 // Table 1 of the archive creation: every key the server takes, each of its type.
@@ -495,10 +508,14 @@ export function register(app: StandInApp, ctx: StandInContext): void {
     if (body.archive_update_reminder_status === false) {
       return fail(c, badParamCode, '参数 archive_update_reminder_status 只能为 true');
     }
-    const archive = ctx.db.students.find((a) => (a.info as JsonObject).id === body.stu_id);
+    const acting = identityOfRequest(c, ctx);
+    if (!acting) return fail(c, 401, '登录已过期，请重新登录');
+    const archive = ctx.db.students.find(
+      (a) => (a.info as JsonObject).id === body.stu_id && (a.info as JsonObject).corp_id === acting.corpId,
+    );
     if (!archive) return fail(c, 404, '学员不存在');
-    const { stu_id: _, archive_update_reminder_status: reminder, camel_case_str: degree, ...fields } = body;
-    archive.info = { ...(archive.info as JsonObject), ...fields, corrected_eyesight: degree ?? null };
+    const { stu_id: _, archive_update_reminder_status: reminder, ...fields } = body;
+    archive.info = { ...(archive.info as JsonObject), ...storedEditFields(fields) };
     if (reminder === true) archive.archive_update_reminder_status = 0;
     return ok(c, null);
   });

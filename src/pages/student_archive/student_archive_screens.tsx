@@ -1,5 +1,6 @@
 import { StudentArchiveFrame } from './core/student_archive_frame';
 import { StudentArchiveCreatePage } from './create/student_archive_create_page';
+import { StudentArchiveEditPage } from './edit/student_archive_edit_page';
 import { ArchivePlaceholderScreen, TalkAiArchivePlaceholder } from './student_archive_placeholder';
 import { isCreateScreen, type StudentArchiveScreen } from './student_archive_screen';
 import { StudentArchiveUpgradePage } from './upgrade/student_archive_upgrade_page';
@@ -21,17 +22,10 @@ function inner(screen: StudentArchiveScreen) {
       return <TalkAiArchivePlaceholder repository={screen.repository} />;
     case 'edit':
       return (
-        <ArchivePlaceholderScreen
-          name="StudentArchiveEditPage"
-          title="考生档案"
+        <StudentArchiveEditPage
           archive={screen.archive}
-          hint={
-            screen.isBSTLimit
-              ? '请填写语数外总分与位次（语数外编辑）'
-              : screen.isScoreEdit
-                ? '请完善考生成绩与位次（成绩编辑）'
-                : '档案编辑即将上线'
-          }
+          isBSTLimit={screen.isBSTLimit}
+          isScoreEdit={screen.isScoreEdit}
         />
       );
     case 'upgrade':

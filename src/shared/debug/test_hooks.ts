@@ -24,6 +24,16 @@ export function installTestHooks(): void {
         import('../major/major_detail_route').then((m) => {
           void m.showMajorDetail(id);
         }),
+      // Opens a stored student's archive edit page as the student page's links will.
+      editArchive: async (id: number, flags?: { isBSTLimit?: boolean; isScoreEdit?: boolean }) => {
+        const [{ GlobalStudentBloc, appGlobalStudentBloc }, { StudentArchivePage }] = await Promise.all([
+          import('../student/global_student_bloc'),
+          import('../../pages/student_archive/student_archive_page'),
+        ]);
+        const archive = await GlobalStudentBloc.loadStudent(id);
+        appGlobalStudentBloc().focus(archive);
+        void StudentArchivePage.edit(archive, flags);
+      },
       screen: () => ({ scale: MyScreen.scale, width: MyScreen.layoutWidth }),
       // The file cache and received files, which no page of their own shows yet.
       files: { cache: FileCacheManager.instance, AudioFileInfo, AudioFileInfoExtension, FileInfoExtension },

@@ -1,0 +1,146 @@
+import { act, render, screen } from '@testing-library/react';
+import { http, type JsonBodyType, HttpResponse as Reply } from 'msw';
+import { MultiBlocProvider, provide } from '../../../core/bloc/bloc_provider';
+import { Constants } from '../../../core/constants';
+import { AppNavigator } from '../../../core/navigation/navigator';
+import { NavigatorView } from '../../../core/navigation/navigator_view';
+import { FakeKeyboardVisibility } from '../../../core/platform/keyboard_visibility';
+import { setPlatformForTest } from '../../../core/platform/platform';
+import type { ScoreListElement } from '../../../models/score';
+import { StudentArchive } from '../../../models/student/student_archive';
+import { AreaCollectBloc } from '../../../shared/common_service/area_collect_bloc';
+import { ExamYearsBloc } from '../../../shared/common_service/exam_years_bloc';
+import { GlobalFiltrateBloc } from '../../../shared/common_service/global_filtrate_bloc';
+import { GlobalOtherOptionsBloc } from '../../../shared/common_service/global_other_options_bloc';
+import { ProvinceCollectBloc } from '../../../shared/common_service/province_collect_bloc';
+import { appGlobalStudentBloc, GlobalStudentBloc } from '../../../shared/student/global_student_bloc';
+import { zhangZihanArchive } from '../../../test/fixtures/students';
+import { apiUrl, mswServer, startClient } from '../../../test/network';
+import { GlobalLoaderToast, resetToastsForTest } from '../../../utils/toast';
+import { serveReference } from '../refilling/refill_test_fixture';
+import { StudentArchiveRefiller } from '../refilling/student_archive_refiller';
+import { StudentArchivePage } from '../student_archive_page';
+
+// The score editor is a page of its own; here it only says which record it was opened with.
+vi.mock('../../student/score/score_detail_page', () => ({
+  ScoreDetailPage: ({ element }: { element: ScoreListElement | null }) => (
+    <p data-testid="score-editor">{element ? `编辑成绩 ${element.id}` : '新增成绩'}</p>
+  ),
+}));
+
+const server = mswServer();
+const archive = StudentArchive.fromJson(zhangZihanArchive);
+let nav: AppNavigator;
+let scoreAsks: Record<string, unknown>[];
+
+/** The score list answers with these records, or with the failure, after `delay` ms. */
+function serveScores(list: Record<string, unknown>[] | 'fail', delay = 0) {
+  server.use(
+    http.post(apiUrl('/adminapiv2/student/score/list'), async ({ request }) => {
+      scoreAsks.push((await request.json()) as Record<string, unknown>);
+      await new Promise((r) => setTimeout(r, delay));
+      if (list === 'fail') return Reply.json({ code: 500, msg: '网络错误-[500]' } as JsonBodyType);
+      return Reply.json({ code: 0, msg: '', data: { total: 12, list } } as JsonBodyType);
+    }),
+  );
+}
+
+const record = (id: number, selected: number) => ({
+  id,
+  student_id: 20231,
+  score_title: `第${id}次模拟`,
+  is_selected: selected,
+});
+
+beforeEach(async () => {
+  await startClient();
+  resetToastsForTest();
+  setPlatformForTest({ keyboard: new FakeKeyboardVisibility() });
+  vi.spyOn(StudentArchiveRefiller, 'refill').mockResolvedValue({
+    failedLoads: [],
+    failedParts: [],
+    complete: true,
+  });
+  serveReference(server);
+  scoreAsks = [];
+  appGlobalStudentBloc().focus(archive);
+  nav = new AppNavigator(<p>学员档案</p>);
+  Constants.overrideForTest({ navKey: nav });
+  render(
+    <MultiBlocProvider
+      providers={[
+        provide(GlobalStudentBloc, appGlobalStudentBloc),
+        provide(AreaCollectBloc, () => new AreaCollectBloc({ load: false })),
+        provide(ProvinceCollectBloc, () => new ProvinceCollectBloc()),
+        provide(ExamYearsBloc, () => new ExamYearsBloc()),
+        provide(GlobalFiltrateBloc, () => new GlobalFiltrateBloc({ load: false })),
+        provide(GlobalOtherOptionsBloc, () => new GlobalOtherOptionsBloc()),
+      ]}
+    >
+      <GlobalLoaderToast>
+        <NavigatorView navigator={nav} />
+      </GlobalLoaderToast>
+    </MultiBlocProvider>,
+  );
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+const edit = (flags?: { isBSTLimit?: boolean; isScoreEdit?: boolean }) =>
+  act(() => {
+    void StudentArchivePage.edit(archive, flags);
+  });
+
+describe('StudentArchivePage.edit', () => {
+  it.each([
+    ['no flag', 'datum', undefined],
+    ['isBSTLimit', 'score', { isBSTLimit: true }],
+    ['isScoreEdit', 'score', { isScoreEdit: true }],
+  ])('with %s opens the %s form', async (_case, form, flags) => {
+    serveScores([record(5201, 1)]);
+    edit(flags);
+    if (form === 'datum') {
+      expect(await screen.findByText('编辑张子涵的信息')).toBeTruthy();
+      expect(screen.queryByTestId('score-editor')).toBeNull();
+      expect(scoreAsks).toEqual([]);
+    } else {
+      expect(await screen.findByTestId('score-editor')).toBeTruthy();
+      expect(screen.queryByText('编辑张子涵的信息')).toBeNull();
+      expect(scoreAsks).toEqual([{ stu_id: 20231, page: 1, size: 10 }]);
+    }
+  });
+});
+
+describe('the score mode', () => {
+  it('shows "学员成绩" with a spinner while the list loads, then the editor', async () => {
+    serveScores([record(5201, 1)], 300);
+    edit({ isScoreEdit: true });
+    expect(await screen.findByTestId('archive-edit-score-loading')).toBeTruthy();
+    expect(screen.getByText('学员成绩')).toBeTruthy();
+    expect(await screen.findByTestId('score-editor', {}, { timeout: 3000 })).toBeTruthy();
+  });
+
+  it('a failed list: "加载成绩失败，请稍后重试" and no retry', async () => {
+    serveScores('fail');
+    edit({ isScoreEdit: true });
+    expect(await screen.findByText('加载成绩失败，请稍后重试')).toBeTruthy();
+    expect(screen.getByText('学员成绩')).toBeTruthy();
+    expect(screen.queryByText('重试')).toBeNull();
+  });
+
+  it.each([
+    [
+      'the selected record, wherever it stands',
+      [record(5201, 0), record(5202, 0), record(5203, 1)],
+      '编辑成绩 5203',
+    ],
+    // The server has 12 records; only the first page is looked at.
+    ['none selected on the first page: a new record', [record(5201, 0), record(5202, 0)], '新增成绩'],
+    ['no records: a new record', [], '新增成绩'],
+  ])('%s', async (_case, list, shown) => {
+    serveScores(list);
+    edit({ isBSTLimit: true });
+    expect((await screen.findByTestId('score-editor')).textContent).toBe(shown);
+    expect(scoreAsks.map((a) => a.page)).toEqual([1]);
+  });
+});
