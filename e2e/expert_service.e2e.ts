@@ -8,6 +8,7 @@ import { settled } from './support/sign_in_road';
 const editPath = '/adminapiv2/student/edit';
 const stockPath = '/adminapiv2/card/gift/list';
 const pricesPath = '/adminapiv2/services/amount/list';
+const optionsPath = '/adminapiv2/student/options/list';
 const confirmText = '开通“专家一对一服务”需要审核，审核通过后自动消耗一个学员名额，确定开通吗？';
 
 const upgradePage = (page: Page) => page.getByTestId('archive-upgrade-page');
@@ -227,4 +228,26 @@ test('faults: the stock fails then comes on "重试", the prices fail and the fi
   await expect(upgradePage(page)).toBeVisible();
   await expect(rowBox(page, '服务单价')).toContainText('399');
   expect(JSON.parse(sent[0]!)).toMatchObject({ service_amount: 399, op_type: 1 });
+});
+
+test('option lists failing during the fill: the failure view and no "提交"; "重试" brings the form', async ({
+  page,
+  standIn,
+  standInSession,
+}) => {
+  const sent = applications(page);
+  await standIn.fault(optionsPath, '500');
+  await signInAs(page, standIn, standInSession, zhaoJianguoAccount.mobile);
+  const row = await studentRow(page, '王浩然');
+  await row.getByRole('button', { name: /^开通一对一/ }).click();
+  // Reads are retried before the failure shows.
+  await expect(page.getByText('档案资料加载失败，请稍后重试')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('heading', { name: '开通专家一对一服务' })).toBeVisible();
+  await expect(upgradePage(page)).toHaveCount(0);
+  await standIn.clearFaults();
+  await page.getByRole('button', { name: '重试' }).click();
+  await expect(upgradePage(page).getByTestId('_name')).toHaveValue('王浩然');
+  await expect(rowBox(page, '民族')).toContainText('蒙古族');
+  await expect(submit(page)).toBeVisible();
+  expect(sent).toEqual([]);
 });

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { CardWidget } from '../../../comm/widgets/card_widget';
 import { GeneralButton } from '../../../comm/widgets/general_button';
 import { useBlocState } from '../../../core/bloc/bloc_hooks';
@@ -10,7 +10,6 @@ import { AuditServiceConfigCubit } from '../../../shared/common_service/audit_se
 import { QueryStatus } from '../../../shared/list_load/query_status';
 import { StudentContext, useFocusGlobalStudentArchive } from '../../../shared/student/student_context';
 import { hideKeyboard } from '../../../utils/keyboard_dismisser';
-import { ReadyHandleWidget } from '../../../utils/ready_handle_widget';
 import { ToastUtils } from '../../../utils/toast';
 import { useKeyboardVisible } from '../../../utils/use_keyboard_visible';
 import { ConfirmDialog } from '../../components/confirm_dialog';
@@ -22,7 +21,7 @@ import { StudentArchivePrimaryWidget } from '../core/primary/student_archive_pri
 import { StudentArchiveScoreWidget } from '../core/score/student_archive_score_widget';
 import { readArchiveInfo } from '../core/student_archive_info';
 import { StudentArchiveSubjectWidget } from '../core/subject/student_archive_subject_widget';
-import { StudentArchiveRefiller } from '../refilling/student_archive_refiller';
+import { ArchiveRefillGate } from '../refilling/archive_refill_gate';
 import { CardPackageCubit } from './card_package_cubit';
 import { CardPackageWidget } from './card_package_widget';
 import { StudentArchiveUpgradeCubit } from './student_archive_upgrade_cubit';
@@ -59,7 +58,7 @@ function SubmitBar({ onSubmit }: { onSubmit: () => void }) {
   );
 }
 
-function UpgradeForm() {
+function UpgradeForm({ archive }: { archive: StudentArchive }) {
   const read = useBlocReader();
   const cubit = useBloc(StudentArchiveUpgradeCubit);
   // From the first tap to the reply: a second tap neither asks again nor applies twice.
@@ -98,30 +97,26 @@ function UpgradeForm() {
   };
   return (
     <GradientScaffold appBar={<MyAppBar title="开通专家一对一服务" />}>
-      <div className="archive-upgrade-page" data-testid="archive-upgrade-page">
-        <div className="archive-upgrade-scroll">
-          {CardWidget.big(<CardPackageWidget />, { title: '服务信息' })}
-          {CardWidget.big(
-            <>
-              <StudentArchivePrimaryWidget namePrefix="" showNameAndPhone />
-              <ProvinceBlocks />
-            </>,
-            { title: '成绩信息' },
-          )}
-          {CardWidget.big(<StudentArchiveBasicWidget simple showPlanner isRequired />, { title: '基本信息' })}
+      {/* The application writes the archive back: after an incomplete fill only the failure view shows. */}
+      <ArchiveRefillGate archive={archive}>
+        <div className="archive-upgrade-page" data-testid="archive-upgrade-page">
+          <div className="archive-upgrade-scroll">
+            {CardWidget.big(<CardPackageWidget />, { title: '服务信息' })}
+            {CardWidget.big(
+              <>
+                <StudentArchivePrimaryWidget namePrefix="" showNameAndPhone />
+                <ProvinceBlocks />
+              </>,
+              { title: '成绩信息' },
+            )}
+            {CardWidget.big(<StudentArchiveBasicWidget simple showPlanner isRequired />, {
+              title: '基本信息',
+            })}
+          </div>
+          <SubmitBar onSubmit={() => void submit()} />
         </div>
-        <SubmitBar onSubmit={() => void submit()} />
-      </div>
+      </ArchiveRefillGate>
     </GradientScaffold>
-  );
-}
-
-/** The archive's parts are filled from the stored archive after the first frame. */
-function Refilled({ archive, children }: { archive: StudentArchive; children: ReactNode }) {
-  return (
-    <ReadyHandleWidget onReady={(context) => void StudentArchiveRefiller.refill(context, archive)}>
-      {children}
-    </ReadyHandleWidget>
   );
 }
 
@@ -149,9 +144,7 @@ export function StudentArchiveUpgradePage() {
         provide(CardPackageCubit, () => new CardPackageCubit()),
       ]}
     >
-      <Refilled archive={archive}>
-        <UpgradeForm />
-      </Refilled>
+      <UpgradeForm archive={archive} />
     </MultiBlocProvider>
   );
 }
