@@ -249,10 +249,7 @@ test('张子涵’s new form: tiers, filters, the score range, paging and saving
 
   // 防退档 of a 2024 form: its data is ready; saving the settings reloads the student.
   await page.getByRole('button', { name: '防退档' }).click();
-  await expect(page.getByTestId('placeholder-page')).toHaveAttribute(
-    'data-route',
-    'StudentArchivePreventRejectionPage',
-  );
+  await expect(page.getByRole('heading', { name: '放退档设置' })).toBeVisible();
   const details = seen.details;
   await page.evaluate(() =>
     (

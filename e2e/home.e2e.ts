@@ -124,8 +124,8 @@ test('a planner lands on "首页": skeleton rows, then the lists page by page, e
 
   // A tap on a row opens the student page for its id.
   await students.getByRole('button', { name: '张子涵' }).click();
-  await expect(page.getByTestId('placeholder-page')).toHaveAttribute('data-route', 'IdStudentPage');
-  await expect(page.getByTestId('placeholder-student-id')).toHaveText('学员 ID：20231');
+  await expect(page.getByTestId('student-detail-page')).toBeVisible();
+  await expect(page.getByTestId('student-detail-basic')).toContainText('张子涵');
 });
 
 test('a super user sees the organisation; a user who is no planner sees the same lists', async ({

@@ -102,7 +102,7 @@ test('a photo goes up, the address comes at the third try, and the recognised st
   await page.clock.runFor(3000);
   await expect.poll(addressQueries).toBe(2);
   await page.clock.runFor(3000);
-  await expect(page.getByTestId('student-archive-page')).toContainText('周雨萱');
+  await expect(page.getByTestId('ai-archive-page').getByTestId('_name')).toHaveValue('周雨萱');
   expect(addressQueries()).toBe(3);
   await expect(overlay(page)).toHaveAttribute('aria-hidden', 'true');
 });
@@ -124,7 +124,7 @@ test('an address that never comes ends with "获取失败" after three tries', a
   }
   await expect(toast(page, '获取失败')).toBeVisible();
   expect(addressQueries()).toBe(3);
-  await expect(page.getByTestId('student-archive-page')).toHaveCount(0);
+  await expect(page.getByTestId('ai-archive-page')).toHaveCount(0);
 });
 
 test('the gallery: a big picture arrives scaled into the box; a GIF is refused; back shows nothing', async ({
@@ -138,7 +138,7 @@ test('the gallery: a big picture arrives scaled into the box; a GIF is refused; 
     buffer: solidPng(4096, 1960),
   });
   await expect(toast(page, '上传成功')).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByTestId('student-archive-page')).toContainText('周雨萱');
+  await expect(page.getByTestId('ai-archive-page').getByTestId('_name')).toHaveValue('周雨萱');
   const captures = (await standInControl(standInSession, 'GET', 'archive-captures')) as {
     width?: number;
     height?: number;

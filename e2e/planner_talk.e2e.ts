@@ -154,18 +154,12 @@ test('record and upload, then generate from the analysed interview', async ({
   await view(page).getByRole('button', { name: '去生成(1)' }).click();
   await expect(page.getByText('正在解析...')).toBeVisible();
   await shot(page, 'planner_talk_parsing');
-  // At status 3 the wait closes and the archive creation opens for the task.
-  await expect(page.getByTestId('placeholder-page')).toHaveAttribute(
-    'data-route',
-    'StudentArchiveTalkAiCreatePage',
-    {
-      timeout: 15_000,
-    },
-  );
-  await expect(page.getByTestId('placeholder-task')).toHaveText(/解析任务：tk_[0-9a-f]+/);
+  // At status 3 the wait closes and the archive creation opens, filled from the task.
+  await expect(page.getByRole('heading', { name: '识别结果' })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('ai-archive-page').getByTestId('_name')).toHaveValue('陈可欣');
   await settled(page);
   await shot(page, 'planner_talk_create_ai');
-  await page.getByRole('button', { name: '完成' }).click();
+  await page.getByTestId('ai-archive-reparse').click();
   await expect(toast(page, '请再次点击“去生成”按钮')).toBeVisible();
   await expect(row).toContainText('解析完成', { timeout: 10_000 });
   await settled(page);
@@ -258,13 +252,13 @@ test('polling: nothing under a student page, a turn at once back on "首页"; no
   await expect(serverRows(page)).toHaveCount(2);
   await page.getByRole('tab', { name: /^学员/ }).click();
   await page.locator('.home-tab-page:not([hidden])').getByRole('button', { name: '张子涵' }).click();
-  await expect(page.getByTestId('placeholder-page')).toHaveAttribute('data-route', 'IdStudentPage');
+  await expect(page.getByTestId('student-detail-page')).toBeVisible();
   await page.waitForTimeout(500);
   const before = sent.length;
   await page.waitForTimeout(7000);
   expect(sent.length).toBe(before);
   await page.goBack();
-  await expect(page.getByTestId('placeholder-page')).toHaveCount(0);
+  await expect(page.getByTestId('student-detail-page')).toHaveCount(0);
   await expect.poll(() => pathsOf(sent.slice(before)).includes(listPath), { timeout: 1500 }).toBe(true);
 
   // "我的" selected: no polling either.

@@ -25,7 +25,7 @@ test('an archive link shows the toast, opens the camera and ends with the upload
   await page.getByRole('button', { name: '确认并上传' }).click();
   await expect(toast(page, '上传成功')).toBeVisible();
   await expect(page.getByTestId('camera-page')).toHaveCount(0);
-  await expect(page.getByTestId('student-archive-page')).toHaveCount(0);
+  await expect(page.getByTestId('ai-archive-page')).toHaveCount(0);
   await expect(page.getByText('识别中...')).toHaveCount(0);
   const captures = (await standInControl(standInSession, 'GET', 'archive-captures')) as {
     id: string;

@@ -155,8 +155,8 @@ test('two shared MP3 files are filed, in order, under the chosen student', async
   await page.getByRole('button', { name: '完成' }).click();
 
   await expect(page.getByRole('alert')).toContainText('正在上传...');
-  await expect(page.getByTestId('placeholder-page')).toHaveAttribute('data-route', 'IdStudentPage');
-  await expect(page.getByTestId('placeholder-student-id')).toHaveText('学员 ID：20231');
+  await expect(page.getByTestId('student-detail-page')).toBeVisible();
+  await expect(page.getByTestId('student-detail-basic')).toContainText('张子涵');
   const routes = await page.evaluate(() =>
     (
       window as unknown as { __vorlaneTest: { navigator: { routes: { name?: string }[] } } }

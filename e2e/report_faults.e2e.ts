@@ -28,7 +28,7 @@ async function openReport(page: Page, standIn: StandInControl, session: string, 
   await expect(page.getByTestId('home-page')).toBeVisible();
   await page.getByRole('tab', { name: /^学员/ }).click();
   await page.locator('.home-tab-page').nth(1).getByRole('button', { name: '张子涵' }).click();
-  await page.getByRole('button', { name: '访谈', exact: true }).click();
+  await page.getByTestId('submodule-访谈').click();
   await expect(page.getByRole('list', { name: '已上传的录音' }).getByRole('listitem')).toHaveCount(2);
   await page.getByRole('button', { name: '查看访谈报告' }).click();
   if (opened) await expect(page.getByRole('heading', { name: '访谈报告' })).toBeVisible();

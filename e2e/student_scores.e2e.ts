@@ -26,12 +26,12 @@ async function openChen(page: Page, standIn: { url: string }, session: string) {
   await expect(page.getByTestId('home-page')).toBeVisible();
   await page.getByRole('tab', { name: /^学员/ }).click();
   await page.locator('.home-tab-page').nth(1).getByRole('button', { name: '陈思远' }).click();
-  await expect(page.getByTestId('placeholder-student-id')).toHaveText('学员 ID：20233');
+  await expect(page.getByTestId('student-detail-basic')).toContainText('陈思远');
 }
 
 async function openScores(page: Page, standIn: { url: string }, session: string) {
   await openChen(page, standIn, session);
-  await page.getByRole('button', { name: '全部成绩' }).click();
+  await page.getByRole('button', { name: /全部成绩/ }).click();
   await expect(page.getByTestId('student-score-page')).toBeVisible();
 }
 
@@ -151,7 +151,7 @@ test('"添加成绩": the default title and the current record’s exam, a typed
 
 test('"新增成绩" on the student page opens the same editor', async ({ page, standIn, standInSession }) => {
   await openChen(page, standIn, standInSession);
-  await page.getByRole('button', { name: '新增成绩' }).click();
+  await page.getByRole('button', { name: /新增成绩/ }).click();
   await expect(page.getByTestId('score-detail-page')).toBeVisible();
   await expect(page.locator('input[name="score_name"]')).toHaveValue('第六次模拟考试');
 });
@@ -161,20 +161,22 @@ test('faults: the list, a lost switch, a refused save, a slow title, an expired 
   standIn,
   standInSession,
 }) => {
+  // The student page's list is the one "学员成绩" shows: its failure shows on the student page.
   await standIn.fault(listPath, '500', { times: 1 });
-  await openScores(page, standIn, standInSession);
+  await openChen(page, standIn, standInSession);
   await expect(page.getByText('网络错误-[500]')).toBeVisible();
   await page.getByRole('button', { name: '重试' }).click();
+  await page.getByRole('button', { name: /全部成绩/ }).click();
   await expect(card(page, '2025届元月调考')).toBeVisible();
 
-  // The student page's list is loaded once; opened again, the student loads it anew.
+  // Opened again, the student page loads it anew; a failure there is retried on "学员成绩" too.
+  await page.goBack();
+  await page.goBack();
   await standIn.fault(listPath, 'malformed', { times: 1 });
-  await page.goBack();
-  await page.goBack();
   await page.locator('.home-tab-page').nth(1).getByRole('button', { name: '陈思远' }).click();
-  await page.getByRole('button', { name: '全部成绩' }).click();
   await expect(page.getByText('返回数据格式错误')).toBeVisible();
   await page.getByRole('button', { name: '重试' }).click();
+  await page.getByRole('button', { name: /全部成绩/ }).click();
   await expect(card(page, '2025届元月调考')).toBeVisible();
 
   // The client asks again after a lost connection: the fault outlasts its retries.

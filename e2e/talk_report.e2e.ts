@@ -47,7 +47,7 @@ async function signInToHome(page: Page, standInUrl: string, session: string) {
 async function openTalkOf(page: Page, name: string) {
   await page.getByRole('tab', { name: /^学员/ }).click();
   await page.locator('.home-tab-page').nth(1).getByRole('button', { name }).click();
-  await page.getByRole('button', { name: '访谈', exact: true }).click();
+  await page.getByTestId('submodule-访谈').click();
   await expect(page.getByRole('heading', { name: `${name}的访谈` })).toBeVisible();
 }
 

@@ -18,6 +18,8 @@ const buildEnv = {
   VITE_CAPTCHA_HOST: apiUrl,
   VITE_APP_DOWNLOAD_BASE_URL: apiUrl,
   VITE_APP_DOWNLOAD_FALLBACK_URL: `${apiUrl}/gaokao/appDownloadOlvexa?fallback=1`,
+  VITE_ADMISSION_HEALTH_GUIDE_URL: `${apiUrl}/guides/admission-health.html`,
+  VITE_POLICE_ADMISSION_RULES_URL: `${apiUrl}/guides/police-admission-rules.html`,
 };
 
 const build = (mode, outDir, extraEnv = {}) =>

@@ -85,7 +85,13 @@ if (!stopping) {
     bin('vite'),
     ['--mode', 'development', '--host', host, '--port', String(appPort), '--strictPort'],
     // The stand-in also serves the development captcha script and prints the SMS codes it sends.
-    { VITE_API_BASE_DEVELOPMENT: apiUrl, VITE_LEGAL_BASE_URL: apiUrl, VITE_CAPTCHA_HOST: apiUrl },
+    {
+      VITE_API_BASE_DEVELOPMENT: apiUrl,
+      VITE_LEGAL_BASE_URL: apiUrl,
+      VITE_CAPTCHA_HOST: apiUrl,
+      VITE_ADMISSION_HEALTH_GUIDE_URL: `${apiUrl}/guides/admission-health.html`,
+      VITE_POLICE_ADMISSION_RULES_URL: `${apiUrl}/guides/police-admission-rules.html`,
+    },
   );
   try {
     await waitForPort(appPort);

@@ -23,6 +23,8 @@ interface ImportMetaEnv {
   readonly VITE_VERSION_CHECK?: string;
   readonly VITE_APP_DOWNLOAD_BASE_URL: string;
   readonly VITE_APP_DOWNLOAD_FALLBACK_URL: string;
+  readonly VITE_ADMISSION_HEALTH_GUIDE_URL: string;
+  readonly VITE_POLICE_ADMISSION_RULES_URL: string;
 }
 
 interface ImportMeta {

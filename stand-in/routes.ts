@@ -1,6 +1,7 @@
 import type { StandInApp } from './app';
 import type { StandInContext } from './context';
 import { register as accountAssets } from './routes/account_assets';
+import { register as admissionGuides } from './routes/admission_guides';
 import { register as appVersion } from './routes/app_version';
 import { register as archive } from './routes/archive';
 import { register as auth } from './routes/auth';
@@ -34,6 +35,7 @@ export const routeModules: readonly RegisterRoutes[] = [
   auth,
   captcha,
   legal,
+  admissionGuides,
   accountAssets,
   debug,
   report,

@@ -33,7 +33,7 @@ import { evaluationStats, fiveDimAssessments } from '../src/test/fixtures/evalua
 import { examYears } from '../src/test/fixtures/exam_years';
 import { filtrateCollection, searchSuggestions } from '../src/test/fixtures/filtrate';
 import { majorDetails } from '../src/test/fixtures/major_detail';
-import { interviewProfiles, serviceAmounts } from '../src/test/fixtures/planner_office';
+import { plannerInterviewProfiles, serviceAmounts } from '../src/test/fixtures/planner_office';
 import { corpProvinceCollections, cropProvinces, provinceTree } from '../src/test/fixtures/regions';
 import { storedReports } from '../src/test/fixtures/reports';
 import { cardGiftConfigture, vipServiceConfigures } from '../src/test/fixtures/service_cards';
@@ -197,8 +197,12 @@ describe('every operation against the stand-in reads into its record', () => {
     ],
     [
       'parseTaskUserProfile',
-      () => data(API.planner.parseTaskUserProfile({ interviewTaskId: 598 })),
-      StudentArchive.fromJson(interviewProfiles[598]!),
+      async () => {
+        // Only a finished task of the signed-in planner has an archive.
+        await control('/__stand-in/talk-task', { planner_id: 1001, id: 57, status: 3 });
+        return data(API.planner.parseTaskUserProfile({ interviewTaskId: 57 }));
+      },
+      StudentArchive.fromJson(plannerInterviewProfiles[57]!),
     ],
     [
       'auditServiceConfig',
@@ -351,6 +355,7 @@ describe('writes the stand-in keeps', () => {
   });
 
   it('keeps an audit and an upgrade request in the student’s archive', async () => {
+    await signIn(zhaoJianguoAccount.mobile);
     expect(
       (await API.planner.auditApply({ stuId: 20233, auditStatus: 3, auditRefuse: '成绩单照片不清晰' })).code,
     ).toBe(0);
@@ -419,5 +424,22 @@ describe('what the stand-in refuses', () => {
   it('a rejection without a reason', async () => {
     const reply = await API.planner.auditApply({ stuId: 20233, auditStatus: 3 });
     expect([reply.code, reply.msg]).toEqual([400, '请填写拒绝原因']);
+  });
+
+  it.each<[string, string, number, number, string]>([
+    ['a user who is no super user', liJingAccount.mobile, 20233, 10403, '无权审核该学员'],
+    [
+      'a student without a pending application',
+      zhaoJianguoAccount.mobile,
+      20232,
+      10409,
+      '该学员无待审核的申请',
+    ],
+  ])('an audit by %s', async (_, mobile, stuId, code, msg) => {
+    await signIn(mobile);
+    const reply = await API.planner.auditApply({ stuId, auditStatus: 2, auditRefuse: '同意' });
+    expect([reply.code, reply.msg]).toEqual([code, msg]);
+    await signIn(zhaoJianguoAccount.mobile);
+    expect((await data(API.student.studentDetail({ id: String(stuId) }))).info.auditStatus).not.toBe(2);
   });
 });

@@ -38,9 +38,22 @@ export async function storeLogin(page: Page, loginJson: string, env = 'TEST'): P
           r.onsuccess = () => resolve(r.result);
           r.onerror = () => reject(r.error);
         });
-      const open = indexedDB.open('vorlane-secrets', 1);
-      const db = await req(open);
-      const master = (await req(db.transaction('keys').objectStore('keys').get('master'))) as CryptoKey;
+      // The app makes its key shortly after it starts; a test may get here first.
+      let db: IDBDatabase | undefined;
+      let master: CryptoKey | undefined;
+      for (let tries = 0; !master && tries < 100; tries++) {
+        if (tries > 0) await new Promise((r) => setTimeout(r, 100));
+        // Opening a store the app has not made yet would make it empty, without the app's tables.
+        const made = (await indexedDB.databases()).some((d) => d.name === 'vorlane-secrets');
+        if (!made) continue;
+        db?.close();
+        db = await req(indexedDB.open('vorlane-secrets', 1));
+        if (!db.objectStoreNames.contains('keys')) continue;
+        master = (await req(db.transaction('keys').objectStore('keys').get('master'))) as
+          | CryptoKey
+          | undefined;
+      }
+      if (!db || !master) throw new Error('the app has not made its key');
       const iv = crypto.getRandomValues(new Uint8Array(12));
       const data = await crypto.subtle.encrypt(
         { name: 'AES-GCM', iv },

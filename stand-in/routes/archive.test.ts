@@ -282,6 +282,7 @@ describe('archive creation, editing, ranks and scores', () => {
       remark: '已与家长核对',
       stu_id: 20231,
       name: '张子涵',
+      gender: 1,
     };
     const reply = await post(editPath, edit, await signedInHeaders());
     expect(reply).toMatchObject({ code: 0 });
@@ -291,6 +292,7 @@ describe('archive creation, editing, ranks and scores', () => {
     expect(after.info.intentionMajorIds).toBe('80901');
     expect(after.info.correctedEyesight).toBe('300度');
     expect(after.info.remark).toBe('已与家长核对');
+    expect([after.info.gender, after.info.genderStr]).toEqual([1, '男']);
     expect(after.info.mobile).toBe(before.mobile);
   });
 
@@ -365,9 +367,9 @@ describe('archive creation, editing, ranks and scores', () => {
         'skill',
       ].map((s) => [`${s}_score`, 90]),
     );
-    expect((await post(antiSlipPath, { stu_id: 20231, id: 5101, ...scores })).code).toBe(0);
-    expect((await post(antiSlipPath, { stu_id: 20231, id: 5101, ...scores, math_score: '90' })).code).toBe(
-      400,
-    );
+    expect((await post(antiSlipPath, { stu_id: 20231, id: 5101, ...scores }, headers)).code).toBe(0);
+    expect(
+      (await post(antiSlipPath, { stu_id: 20231, id: 5101, ...scores, math_score: '90' }, headers)).code,
+    ).toBe(400);
   });
 });

@@ -8,6 +8,7 @@ import { badParamCode, fail, ok } from '../envelope';
 import { imageSize } from '../image_header';
 import { maxScoreOf, rankDataYears, rankOfTotal, subjectMismatch } from '../score_tables';
 import { identityOfRequest } from './auth';
+import { isFinishedTaskOf, ownerKey } from './planners';
 import { storedFileAt } from './upload';
 
 export const qrcodeUuidPath = '/adminapiv2/student/archive/qrcode/uuid';
@@ -38,23 +39,30 @@ interface ArchiveState {
   /** Calls of get/image still answered with an empty address; null: every call. */
   emptyCalls: number | null;
   nextStudentId: number;
+  /** The next recognitions read no exam year and province from the paper. */
+  withoutRegion: boolean;
 }
 
 const stateOf = sessionState(
-  (): ArchiveState => ({ captures: new Map(), emptyCalls: 0, nextStudentId: 30001 }),
+  (): ArchiveState => ({ captures: new Map(), emptyCalls: 0, nextStudentId: 30001, withoutRegion: false }),
 );
 
 // The student record keeps the intention lists as JSON text and the major paths as the majors' own ids.
 const pathListKeys = new Set(['intention_major_ids', 'black_speciality_ids']);
 
+const genderTexts: Record<number, string> = { 1: '男', 2: '女' };
+
 function storedEditFields(fields: JsonObject): JsonObject {
-  return Object.fromEntries(
+  const stored: JsonObject = Object.fromEntries(
     Object.entries(fields).map(([key, value]) => {
       if (!Array.isArray(value)) return [key, value];
       if (pathListKeys.has(key)) return [key, value.map((ids) => (ids as number[]).at(-1)).join(',')];
       return [key, JSON.stringify(value)];
     }),
   );
+  // The record's gender text follows the stored gender, as the server's does.
+  if (typeof stored.gender === 'number') stored.gender_str = genderTexts[stored.gender] ?? '';
+  return stored;
 }
 
 const int = 'int' as const;
@@ -73,7 +81,7 @@ const addSchema: BodySchema = {
   local_province_id: 'int?',
   local_city_id: 'int?',
   local_county_id: 'int?',
-  high_school: 'text',
+  high_school: 'text?',
   grade_type: int,
   subjects: 'list',
   services: 'list',
@@ -273,7 +281,7 @@ export function recognisedArchive(imageUrl: string): JsonObject {
       local_city_id: 320100,
       local_county_id: 320102,
       years: 2026,
-      subject: '1,2,3',
+      subject: '1,2,5',
       subject_str: '物理/化学/生物',
       subject_double_str: '物理/化学/生物',
       grade_type: 2,
@@ -294,6 +302,41 @@ export function recognisedArchive(imageUrl: string): JsonObject {
       ai_recognize_file_url: imageUrl,
     },
   };
+}
+
+/** The recognised archive of a paper on which the exam year and the province could not be read. */
+export function recognisedArchiveWithoutRegion(imageUrl: string): JsonObject {
+  const archive = recognisedArchive(imageUrl);
+  const {
+    years: _y,
+    province_id: _p,
+    province: _pn,
+    prov_id: _pi,
+    prov: _pr,
+    ...info
+  } = archive.info as JsonObject;
+  const { data_year: _d, ...rest } = archive;
+  return { ...rest, info };
+}
+
+const interviewKeys = ['interview_task_id', 'interview_user_type', 'interview_user_id'] as const;
+
+/** Why the interview keys of a new student are refused: they must name the requester and a finished task. */
+function refusalOfInterview(
+  ctx: StandInContext,
+  body: JsonObject,
+  acting: { corpId: number; plannerId: number | null; userId: number },
+): string | null {
+  const given = interviewKeys.filter((k) => body[k] !== undefined && body[k] !== null);
+  if (given.length === 0) return null;
+  if (given.length < interviewKeys.length) return `参数 ${interviewKeys.join('、')} 须同时提供`;
+  const type = body.interview_user_type as number;
+  if (type !== 0 && type !== 1) return '参数 interview_user_type 必须是 0 或 1';
+  const own = type === 0 ? acting.plannerId : acting.userId;
+  if (own === null || body.interview_user_id !== own) return '参数 interview_user_id 与当前用户不符';
+  const owner = ownerKey(acting.corpId, type, own);
+  if (!isFinishedTaskOf(ctx, owner, body.interview_task_id as number)) return '访谈解析任务不存在或尚未完成';
+  return null;
 }
 
 function captureOf(ctx: StandInContext, id: unknown): Capture | null | undefined {
@@ -396,7 +439,8 @@ export function register(app: StandInApp, ctx: StandInContext): void {
     if (capture === undefined) return fail(c, unknownCaptureCode, unknownCaptureMessage);
     if (capture === null || capture.imageUrl !== read.body.url)
       return fail(c, badParamCode, noImageYetMessage);
-    return ok(c, recognisedArchive(capture.imageUrl));
+    const recognise = stateOf(ctx).withoutRegion ? recognisedArchiveWithoutRegion : recognisedArchive;
+    return ok(c, recognise(capture.imageUrl));
   });
 
   app.post(addPath, async (c) => {
@@ -408,6 +452,8 @@ export function register(app: StandInApp, ctx: StandInContext): void {
     }
     const acting = identityOfRequest(c, ctx);
     if (!acting) return fail(c, 401, '登录已过期，请重新登录');
+    const interview = refusalOfInterview(ctx, body, acting);
+    if (interview) return fail(c, badParamCode, interview);
     const refused = refusalOfAdd(ctx, body, acting.corpId, acting.corpStrId);
     if (typeof refused === 'string') return fail(c, badParamCode, refused);
     const state = stateOf(ctx);
@@ -520,13 +566,26 @@ export function register(app: StandInApp, ctx: StandInContext): void {
     return ok(c, null);
   });
 
+  // The scores go on the student's score record "id" and, while that record is the current one, on the
+  // student; "id" 0 names no record: the student only.
   app.post(antiSlipPath, async (c) => {
     const read = await readStrict(c, antiSlipSchema);
     if ('error' in read) return fail(c, badParamCode, read.error);
-    const { stu_id: stuId, id, ...scores } = read.body;
-    const record = ctx.db.scores.find((s) => s.id === id && s.student_id === stuId);
-    if (!record) return fail(c, 404, '成绩记录不存在');
-    Object.assign(record, scores);
+    const { stu_id: stuId, id, ...scores } = read.body as Record<string, number>;
+    const negative = Object.keys(scores).find((k) => scores[k]! < 0);
+    if (negative) return fail(c, badParamCode, `参数 ${negative} 不能为负数`);
+    const acting = identityOfRequest(c, ctx);
+    if (!acting) return fail(c, 401, '登录已过期，请重新登录');
+    const archive = ctx.db.students.find((a) => (a.info as JsonObject).id === stuId);
+    if (!archive) return fail(c, 404, '学员不存在');
+    const info = archive.info as JsonObject;
+    if (info.corp_id !== acting.corpId) return fail(c, 403, '无权修改其他机构的学员');
+    const record = id === 0 ? null : ctx.db.scores.find((s) => s.id === id && s.student_id === stuId);
+    if (record === undefined) return fail(c, 404, '成绩记录不存在');
+    if (record) Object.assign(record, scores);
+    if (!record || info.score_id === id) {
+      for (const [key, value] of Object.entries(scores)) info[`simulate_${key}`] = value;
+    }
     return ok(c, null);
   });
 
@@ -539,6 +598,14 @@ export function register(app: StandInApp, ctx: StandInContext): void {
       return fail(c, badParamCode, '参数 empty_calls 必须是非负整数或 null');
     }
     stateOf(ctx).emptyCalls = n;
+    return ok(c, null);
+  });
+
+  // The next recognitions leave the exam year and the province out (true) or read them (false).
+  app.post(`${controlPrefix}archive-recognition`, async (c) => {
+    const read = await readStrict(c, { without_region: 'bool' });
+    if ('error' in read) return fail(c, badParamCode, read.error);
+    stateOf(ctx).withoutRegion = read.body.without_region === true;
     return ok(c, null);
   });
 

@@ -153,7 +153,7 @@ function bearerOf(c: Context): string | null {
 }
 
 /** The signed-in account of a request: its token, checked by the guard in front of every route. */
-function signedIn(c: Context, ctx: StandInContext): AccountFixture | undefined {
+export function signedIn(c: Context, ctx: StandInContext): AccountFixture | undefined {
   const token = bearerOf(c);
   if (!token) return undefined;
   const userId = sessionOf(ctx).tokens.get(token);
@@ -179,14 +179,7 @@ export function corpOfRequest(c: Context, ctx: StandInContext): number | null {
 export function identityOfRequest(
   c: Context,
   ctx: StandInContext,
-): {
-  corpId: number;
-  corpStrId: string;
-  plannerId: number | null;
-  userId: number;
-  userName: string;
-  isSuper: boolean;
-} | null {
+): { corpId: number; corpStrId: string; plannerId: number | null; userId: number; userName: string } | null {
   const account = signedIn(c, ctx);
   if (!account) return null;
   const identities = identitiesOf(account);
@@ -198,7 +191,6 @@ export function identityOfRequest(
     plannerId: account.isPlanner === false ? null : identity.plannerId,
     userId: account.userId,
     userName: account.name,
-    isSuper: account.isSuper,
   };
 }
 

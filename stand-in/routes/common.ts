@@ -40,8 +40,22 @@ function invite(fixture: Json, strId: string, kind: string): Json {
   return { share_str_id: `sh_${kind}${strId.slice(4, 10)}`, student_client_user_login_key: keyOf(strId) };
 }
 
+const reportPageType = 3;
+const reportPagePath = '/h5/assessment-report';
+
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
+
 /** The organisation's domains, the student share keys and the two invitations. */
 export function register(app: StandInApp, ctx: StandInContext): void {
+  app.get(reportPagePath, (c) => {
+    const key = c.req.query('key') ?? '';
+    const reportId = c.req.query('report_id') ?? '';
+    if (key === '' || !/^\d+$/.test(reportId)) return c.html('<title>链接无效</title><p>链接无效</p>', 400);
+    return c.html(
+      `<!doctype html><meta charset="utf-8"><title>测评报告</title><h1>测评报告</h1><p>报告编号 ${escapeHtml(reportId)}</p>`,
+    );
+  });
+
   app.get('/adminapiv2/domain/info/:id', (c) => {
     const raw = c.req.param('id');
     if (!/^\d+$/.test(raw) || !Number.isSafeInteger(Number(raw))) {
@@ -65,9 +79,14 @@ export function register(app: StandInApp, ctx: StandInContext): void {
     for (const key of ['volunteer_id', 'report_id', 'operate_permission_type']) {
       if (body[key] !== undefined && body[key] !== null) params.set(key, String(body[key]));
     }
+    // The report page of an assessment is served here, so that opening it can be walked.
+    const base =
+      body.type === reportPageType
+        ? `${new URL(c.req.url).origin}${reportPagePath}`
+        : studentLoginKey.student_h5_url;
     return ok(c, {
       student_client_user_login_key: keyOf(strId),
-      student_h5_url: `${studentLoginKey.student_h5_url}?${params}`,
+      student_h5_url: `${base}?${params}`,
     });
   });
 

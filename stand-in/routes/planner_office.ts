@@ -6,12 +6,14 @@ import type { StandInApp } from '../app';
 import { type BodySchema, readStrict } from '../body';
 import type { StandInContext } from '../context';
 import { badParamCode, fail, ok } from '../envelope';
-import { corpOfRequest, identityOfRequest, wrongCorpCode, wrongCorpMessage } from './auth';
+import { corpOfRequest, signedIn, wrongCorpCode, wrongCorpMessage } from './auth';
 import { findStudent, noStudentCode, noStudentMessage, otherCorpCode, otherCorpMessage } from './students';
 
 type Json = Record<string, unknown>;
 
 const auditTexts: Record<number, string> = { 1: '待审核', 2: '已通过', 3: '已拒绝' };
+const noAuditRightCode = 10403;
+const nothingToAuditCode = 10409;
 
 export const notSuperCode = 403;
 export const notSuperMessage = '仅超级管理员可以申请开通专家一对一服务';
@@ -91,12 +93,15 @@ export function register(app: StandInApp, ctx: StandInContext): void {
     if (status === 3 && (typeof refuse !== 'string' || refuse.trim() === '')) {
       return fail(c, badParamCode, '请填写拒绝原因');
     }
+    // The right to audit is the server's: the user comes from the token, not from the app.
+    if (signedIn(c, ctx)?.isSuper !== true) return fail(c, noAuditRightCode, '无权审核该学员');
     const info = studentOfRequest(c, ctx, id as number);
     if (info instanceof Response) return info;
+    if (info.audit_status !== 1) return fail(c, nothingToAuditCode, '该学员无待审核的申请');
     info.audit_status = status;
     info.audit_status_str = auditTexts[status];
+    if (typeof refuse === 'string') info.audit_refuse = refuse;
     if (status === 3) {
-      info.audit_refuse = (refuse as string).trim();
       info.audit_refuse_num = Number(info.audit_refuse_num ?? 0) + 1;
     }
     return ok(c, null);
@@ -116,7 +121,7 @@ export function register(app: StandInApp, ctx: StandInContext): void {
     if (!(body.subjects as unknown[]).every((s) => Number.isSafeInteger(s))) {
       return fail(c, badParamCode, '参数 subjects 必须是整数列表');
     }
-    if (identityOfRequest(c, ctx)?.isSuper !== true) return fail(c, notSuperCode, notSuperMessage);
+    if (signedIn(c, ctx)?.isSuper !== true) return fail(c, notSuperCode, notSuperMessage);
     const info = studentOfRequest(c, ctx, body.stu_id as number);
     if (info instanceof Response) return info;
     // A student refused before applies again (1); any other applies for the first time (2).

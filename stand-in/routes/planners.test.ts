@@ -221,7 +221,7 @@ describe('the planner’s own recordings and their task', () => {
     expect(await statuses()).toEqual([[2], 3]);
     const done = (await send('/plannerapiv2/planner/query/report/task', zhao)).data as JsonMap;
     expect([done.id, done.task_id]).toEqual([task.id, task.task_id]);
-    const profile = await post('/adminapiv2/student/interview/parse/user-profile', {
+    const profile = await send('/adminapiv2/student/interview/parse/user-profile', {
       interview_task_id: task.id,
     });
     expect(profile).toMatchObject({ code: 0, data: { info: { name: '陈可欣' } } });

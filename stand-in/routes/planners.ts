@@ -1,12 +1,16 @@
 import type { Context } from 'hono';
 import { liJingAccount } from '../../src/test/fixtures/accounts';
-import { interviewProfiles, profileNotReadyMessage } from '../../src/test/fixtures/planner_office';
+import {
+  interviewProfiles,
+  plannerInterviewProfiles,
+  profileNotReadyMessage,
+} from '../../src/test/fixtures/planner_office';
 import { plannerCorpId, plannerRows } from '../../src/test/fixtures/planners';
 import { plannerReportTasks, plannerVoices } from '../../src/test/fixtures/voices';
 import type { StandInApp } from '../app';
 import { tokenExpiredMessage } from '../app';
 import { type BodySchema, readStrict } from '../body';
-import { type StandInContext, sessionState } from '../context';
+import { controlPrefix, type StandInContext, sessionState } from '../context';
 import { badParamCode, fail, ok } from '../envelope';
 import { pageOf } from '../paging';
 import { identityOfRequest } from './auth';
@@ -30,6 +34,8 @@ interface PlannerData {
   voices: Map<string, Json[]>;
   /** The analysis task over each owner's recordings. */
   tasks: Map<string, Task>;
+  /** The ids of each owner's earlier tasks that had finished. */
+  finished: Map<string, Set<number>>;
 }
 
 /**
@@ -54,6 +60,7 @@ function seedPlannerData(): PlannerData {
     planners: copy([...plannerRows]),
     voices: new Map(Object.entries(plannerVoices).map(([id, list]) => [seedKey(id), copy([...list])])),
     tasks: new Map(Object.entries(plannerReportTasks).map(([id, task]) => [seedKey(id), copy(task)])),
+    finished: new Map(),
   };
 }
 
@@ -81,6 +88,25 @@ function taskNow(ctx: StandInContext, task: Task | undefined): Json {
   const status = elapsed < taskStartMs ? 1 : elapsed < taskStartMs + 2 * paceStepMs(ctx) ? 2 : 3;
   return { ...answer, status };
 }
+
+/** The owner the request's token acts as: its planner, or the user when no planner. */
+function ownerOfRequest(c: Context, ctx: StandInContext): string | null {
+  const identity = identityOfRequest(c, ctx);
+  if (!identity) return null;
+  return identity.plannerId === null
+    ? ownerKey(identity.corpId, 1, identity.userId)
+    : ownerKey(identity.corpId, 0, identity.plannerId);
+}
+
+/** Whether the owner's current task, or one of its earlier ones, finished with that id. */
+export function isFinishedTaskOf(ctx: StandInContext, owner: string, taskId: number): boolean {
+  const data = dataOf(ctx);
+  const task = data.tasks.get(owner);
+  if (task && task.id === taskId && taskNow(ctx, task).status === 3) return true;
+  return data.finished.get(owner)?.has(taskId) ?? false;
+}
+
+export { ownerKey };
 
 /**
  * The owner named by the three integers of a body, which must be the request's own: the mounted
@@ -190,19 +216,52 @@ export function register(app: StandInApp, ctx: StandInContext): void {
     return ok(c, { id: task.id, task_id: task.task_id });
   });
 
-  // The archive prepared from a finished analysis; a running task has none yet.
+  // The archive prepared from a finished analysis of the requester's own recordings.
   app.post('/adminapiv2/student/interview/parse/user-profile', async (c) => {
     const read = await readStrict(c, { interview_task_id: 'int' });
     if ('error' in read) return fail(c, badParamCode, read.error);
+    const owner = ownerOfRequest(c, ctx);
+    if (!owner) return fail(c, 401, tokenExpiredMessage);
     const taskId = read.body.interview_task_id as number;
-    const task = [...dataOf(ctx).tasks.values()].find((t) => t.id === taskId && !t.waiting);
-    if (!task) return fail(c, 404, '解析任务不存在');
+    const current = dataOf(ctx).tasks.get(owner);
+    const own = current !== undefined && current.id === taskId && !current.waiting;
+    if (!own && !isFinishedTaskOf(ctx, owner, taskId)) return fail(c, 404, '解析任务不存在');
     // A task analysed here reads as the seeded interview of 陈可欣.
     const profile =
-      interviewProfiles[taskId] ?? (task.created_at === undefined ? undefined : interviewProfiles[598]);
-    if (taskNow(ctx, task).status !== 3 || !profile)
+      plannerInterviewProfiles[taskId] ??
+      interviewProfiles[taskId] ??
+      (current?.created_at === undefined ? undefined : interviewProfiles[598]);
+    if (!isFinishedTaskOf(ctx, owner, taskId) || !profile)
       return fail(c, profileNotReadyCode, profileNotReadyMessage);
     return ok(c, profile);
+  });
+
+  // Sets an owner's analysis task as the server would report it; a finished one it replaces stays known.
+  app.post(`${controlPrefix}talk-task`, async (c) => {
+    const read = await readStrict(c, {
+      planner_id: 'int',
+      planner_type: 'int?',
+      corp_id: 'int?',
+      id: 'int',
+      status: 'int',
+    });
+    if ('error' in read) return fail(c, badParamCode, read.error);
+    const b = read.body as Record<string, number | undefined>;
+    if (!Number.isSafeInteger(b.id) || b.id! < 1) return fail(c, badParamCode, '参数 id 必须是正整数');
+    if (![0, 1, 2, 3, 4].includes(b.status!)) return fail(c, badParamCode, '参数 status 必须是 0～4');
+    const owner = ownerKey(b.corp_id ?? plannerCorpId, b.planner_type ?? 0, b.planner_id!);
+    const data = dataOf(ctx);
+    const last = data.tasks.get(owner);
+    if (last && last.id !== b.id && taskNow(ctx, last).status === 3) {
+      data.finished.set(owner, new Set([...(data.finished.get(owner) ?? []), Number(last.id)]));
+    }
+    data.tasks.set(owner, {
+      id: b.id,
+      task_id: `tk_${(b.id! * 7919).toString(16)}`,
+      fail_reason: b.status === 4 ? '录音内容过短，无法生成档案' : '',
+      status: b.status,
+    });
+    return ok(c, null);
   });
 
   app.post('/plannerapiv2/planner/query/report/task', async (c) => {

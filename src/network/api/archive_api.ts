@@ -46,7 +46,7 @@ export class _ArchiveAPI extends EndpointService {
       local_province_id: 'int?',
       local_city_id: 'int?',
       local_county_id: 'int?',
-      high_school: 'text',
+      high_school: 'text?',
       grade_type: 'int',
       subjects: 'list',
       services: 'list',

@@ -1,7 +1,9 @@
 import { StudentArchiveFrame } from './core/student_archive_frame';
 import { StudentArchiveCreatePage } from './create/student_archive_create_page';
+import { StudentArchivePhotoAiCreatePage } from './create_ai/student_archive_photo_ai_create_page';
+import { StudentArchiveTalkAiCreatePage } from './create_ai/student_archive_talk_ai_create_page';
 import { StudentArchiveEditPage } from './edit/student_archive_edit_page';
-import { ArchivePlaceholderScreen, TalkAiArchivePlaceholder } from './student_archive_placeholder';
+import { StudentArchivePreventRejectionPage } from './prevent_rejection/student_archive_prevent_rejection_page';
 import { isCreateScreen, type StudentArchiveScreen } from './student_archive_screen';
 import { StudentArchiveUpgradePage } from './upgrade/student_archive_upgrade_page';
 
@@ -10,16 +12,9 @@ function inner(screen: StudentArchiveScreen) {
     case 'create':
       return <StudentArchiveCreatePage />;
     case 'createPhotoAi':
-      return (
-        <ArchivePlaceholderScreen
-          name="StudentArchivePhotoAiCreatePage"
-          title="拍照建档"
-          archive={screen.archive}
-          hint="档案页即将上线"
-        />
-      );
+      return <StudentArchivePhotoAiCreatePage archive={screen.archive} />;
     case 'createTalkAi':
-      return <TalkAiArchivePlaceholder repository={screen.repository} />;
+      return <StudentArchiveTalkAiCreatePage repository={screen.repository} />;
     case 'edit':
       return (
         <StudentArchiveEditPage
@@ -31,9 +26,7 @@ function inner(screen: StudentArchiveScreen) {
     case 'upgrade':
       return <StudentArchiveUpgradePage />;
     case 'preventRejection':
-      return (
-        <ArchivePlaceholderScreen name="StudentArchivePreventRejectionPage" title="防退档设置" focused />
-      );
+      return <StudentArchivePreventRejectionPage />;
   }
 }
 

@@ -1,7 +1,8 @@
-import { MultiBlocProvider, provide } from '../../core/bloc/bloc_provider';
+import { MultiBlocProvider, provide, provideValue } from '../../core/bloc/bloc_provider';
 import { Constants } from '../../core/constants';
 import { lazyPage } from '../../core/navigation/lazy_page';
 import type { StudentArchive } from '../../models/student/student_archive';
+import type { StudentInfo } from '../../models/student/student_info';
 import type { BuildContext } from '../../utils/widget_extensions';
 import { TalkFilingRepository } from '../student/talk/talk_filing_repository';
 import { TalkRecordCubit } from '../student/talk_record/talk_record_cubit';
@@ -26,6 +27,26 @@ export const VolunteerCollectionPage = {
         ]}
       >
         <LazyCollectionPage student={archive.info!} />
+      </MultiBlocProvider>,
+      { name: volunteerCollectionRouteName },
+    );
+  },
+
+  /** The forms over holders that a page below owns; they stay open when this page goes. */
+  push(
+    student: StudentInfo,
+    cubit: VolunteerCollectionCubit,
+    talkRecordCubit: TalkRecordCubit,
+  ): Promise<unknown> {
+    return Constants.navKey.push(
+      <MultiBlocProvider
+        providers={[
+          provideValue(VolunteerCollectionCubit, cubit),
+          provideValue(TalkFilingRepository, talkRecordCubit.repository),
+          provideValue(TalkRecordCubit, talkRecordCubit),
+        ]}
+      >
+        <LazyCollectionPage student={student} />
       </MultiBlocProvider>,
       { name: volunteerCollectionRouteName },
     );

@@ -189,11 +189,12 @@ describe('PhotographArchive.preload', () => {
     await act(() => vi.advanceTimersByTimeAsync(20));
     expect(seen.images).toBe(3);
     await vi.waitFor(() => expect(done).toBe(true));
+    // The recognition's overlay is gone; the opened page refills under an overlay of its own.
+    expect(screen.queryByText('识别中...')).toBeNull();
     expect(nav.top.name).toBe('StudentArchivePage');
     // The archive screens load lazily.
-    await vi.waitFor(() => expect(screen.getByText('周雨萱')).toBeInTheDocument());
+    await vi.waitFor(() => expect(screen.getByText('识别结果')).toBeInTheDocument());
     expect(appGlobalStudentBloc().state.archive?.info.name).toBe('周雨萱');
-    expect(overlay()).toHaveAttribute('aria-hidden', 'true');
   });
 
   it('never an address: "获取失败" after three tries and about 9 s', async () => {

@@ -91,7 +91,8 @@ describe('MajorBottomSheet', () => {
           held(20102, '经济统计学'),
         ]);
         await loaded();
-        expect(footer()).toBe('已选 2 个');
+        // The preset is counted after the lists show, which a busy machine makes visible.
+        await waitFor(() => expect(footer()).toBe('已选 2 个'));
         expect(selected('专业')).toEqual(['经济统计学']);
         await tap('学科', '工学');
         await tap('专业类', '计算机类(4个)');

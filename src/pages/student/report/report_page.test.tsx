@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { http, HttpResponse as Reply } from 'msw';
 import { Subject } from 'rxjs';
 import { Constants } from '../../../core/constants';
+import { AppNavigator } from '../../../core/navigation/navigator';
 import { FakeHaptics } from '../../../core/platform/haptics';
 import { setPlatformForTest } from '../../../core/platform/platform';
 import { Report } from '../../../models/report';
@@ -97,5 +98,16 @@ describe('opening the page', () => {
     void openReportPage(null, null, 1001);
     await vi.waitFor(() => expect(bodies).toEqual([{ student_id: '', planner_id: 1001 }]));
     expect(push.mock.calls[0]![1]).toEqual({ name: 'ReportPage' });
+  });
+
+  it('opens nothing when the asking page went while the page loaded', async () => {
+    const nav = new AppNavigator(<p>登录</p>);
+    Constants.overrideForTest({ navKey: nav });
+    void nav.push(<p>陈思远的访谈</p>, { name: 'TalkRecordPage' });
+    const opened = openReportPage(null, null, 1001);
+    // A rejected sign-in pops every page before the page's code is there.
+    nav.popUntil((route) => route.key === 0);
+    expect(await opened).toBeNull();
+    expect(nav.routes.map((r) => r.name)).toEqual([nav.routes[0]!.name]);
   });
 });

@@ -13,17 +13,21 @@ const LazyReportPage = lazyPage(() => import('./report_page').then((m) => m.Repo
 /**
  * Pushes "访谈报告" with the stored report, the student's interview holder handed on. The page's
  * holder is made here, outside rendering, so that a render React throws away starts no stream; it is
- * closed, cancelling a running stream, when the page goes.
+ * closed, cancelling a running stream, when the page goes. Nothing opens when the page that asked is
+ * no longer on top once the page's code has loaded.
  */
 export async function openReportPage(
   report: Report | null,
   talkRecord: TalkRecordCubit | null,
   plannerId: number,
 ): Promise<unknown> {
+  const from = Constants.navKey.top.key;
   const [{ TalkRecordCubit }, { ReportCubit }] = await Promise.all([
     import('../talk_record/talk_record_cubit'),
     import('./report_cubit'),
   ]);
+  // The page that asked is gone meanwhile (a sign-out pops every page): nothing opens over what is there now.
+  if (Constants.navKey.top.key !== from) return null;
   const studentId = StudentContext.getFocusGlobalStudentArchive()?.info.strId ?? '';
   const cubit = new ReportCubit(studentId, plannerId, report);
   try {

@@ -1,6 +1,5 @@
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import { type ReactNode, useRef, useState } from 'react';
-import { EmptyDataAddWidget } from '../../../comm/widgets/empty_data_widget';
 import { FailureWidget } from '../../../comm/widgets/failure_widget';
 import { GeneralButton } from '../../../comm/widgets/general_button';
 import { useBlocState } from '../../../core/bloc/bloc_hooks';
@@ -14,31 +13,13 @@ import { MyAppBar } from '../../components/my_app_bar';
 import { canAddScore, InviteAddScoreAction } from './invite_add_score_action';
 import { openScoreDetailPage } from './open_score_pages';
 import { StudentScoreListBloc } from './score_element_fetch_bloc';
+import { ScoreEmptyDataBuilder } from './score_empty_data_builder';
 import { ScoreListActions } from './score_list_actions';
 import { currentScore, type ScoreListEntry, scoreListEntries } from './score_list_entries';
 import { ScoreListTile } from './score_list_tile';
 import { StudentScoreCubit } from './student_score_cubit';
 import '../../../shared/list_load/list_widget.css';
 import './student_score_page.css';
-
-/** The empty card of a score group. */
-export function ScoreEmptyDataBuilder({
-  isSimulate,
-  onAdd,
-}: {
-  isSimulate: boolean;
-  onAdd?: (() => void) | null;
-}) {
-  return (
-    <div className="score-empty-card" data-testid="score-empty-card">
-      <EmptyDataAddWidget
-        caption="暂无成绩"
-        buttonLabel={onAdd ? (isSimulate ? '添加预估/模考成绩' : '添加高考出分成绩') : null}
-        onTap={onAdd ? () => onAdd() : null}
-      />
-    </div>
-  );
-}
 
 type Outcome = 'processed' | 'failed';
 

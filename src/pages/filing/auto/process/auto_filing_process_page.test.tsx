@@ -116,12 +116,7 @@ describe('the wizard page', () => {
       const { bloc, seen, refills } = await renderPage(null, { preload });
       await waitFor(() => expect(bloc.filterState?.cities.length).toBeGreaterThan(0));
       expect(screen.queryByText(analysingText)).toBeNull();
-      expect([...screen.getByTestId('auto-filing-score-tags').children].map((t) => t.textContent)).toEqual([
-        '湖北',
-        '物理化学生物',
-        '563分',
-        '32866',
-      ]);
+      expect(screen.getByTestId('volunteer-score-tags').textContent).toBe('湖北·物理化学生物·563分·32866');
       await act(() => bloc.submit());
       const filter = (seen.saves[0]!.option_data as Body).filter as Body;
       expect(filter.exclude_major).toEqual([1, 2, 3, 4]);

@@ -36,6 +36,7 @@ import { AutoFilingProcessStrategyCubit } from './auto_filing_process_strategy_c
 import { AutoFilingProcessStrategyWidget } from './auto_filing_process_strategy_widget';
 import { shortageText, shortTiers } from './strategy_counts';
 import './auto_filing_process_page.css';
+import { VolunteerScoreTagsWidget } from '../../../student/parts/volunteer_score_tags_widget';
 
 export const analysingText = '分析中...';
 export const shortageOptions = ['不允许补充志愿', '允许系统放宽条件推荐'] as const;
@@ -167,12 +168,7 @@ function ProcessPage({ condition, repository }: AutoFilingProcessPageProps) {
           </div>
           {scheme ? (
             <div className="afp-score-tags" data-testid="auto-filing-score-tags">
-              {VolunteerUtils.infoTags(scheme).map((tag, i) => (
-                // biome-ignore lint/suspicious/noArrayIndexKey: tags may repeat ("-")
-                <span key={i} className="afp-score-tag">
-                  {tag}
-                </span>
-              ))}
+              <VolunteerScoreTagsWidget tags={VolunteerUtils.infoTags(scheme)} />
             </div>
           ) : null}
           <AutoFilingProcessBottomControl
