@@ -180,15 +180,26 @@ test('"开通专家一对一服务": the card, the price sheet, the checks, a br
   await expect(row.getByRole('button', { name: '去审核' })).toBeVisible();
 });
 
-test('a student refused before applies again with op_type 1', async ({ page, standIn, standInSession }) => {
+test('from the student page: 王浩然, refused before, applies with op_type 1 and the page shows "拒绝" and "通过"', async ({
+  page,
+  standIn,
+  standInSession,
+}) => {
   const sent = applications(page);
   await signInAs(page, standIn, standInSession, zhaoJianguoAccount.mobile);
-  await openUpgrade(page, '王浩然');
+  await (await studentRow(page, '王浩然')).click();
+  const audit = page.getByTestId('student-detail-audit');
+  await audit.getByRole('button', { name: '开通一对一' }).click();
+  await expect(upgradePage(page).getByTestId('_name')).toHaveValue('王浩然');
   await pick(page, '服务内容', '志愿表审核');
   await expect(rowBox(page, '服务单价')).toContainText('1680');
   await submitConfirmed(page, sent);
   await expect(toast(page, '提交成功')).toBeVisible();
+  await expect(upgradePage(page)).toHaveCount(0);
   expect(JSON.parse(sent[0]!)).toMatchObject({ stu_id: 20232, op_type: 1, service_amount: 1680 });
+  // The student page reloads the student, now waiting for the audit.
+  await expect(audit.getByRole('button', { name: '拒绝' })).toBeVisible();
+  await expect(audit.getByRole('button', { name: '通过' })).toBeVisible();
 });
 
 test('faults: the stock fails then comes on "重试", the prices fail and the field works, a planner is refused', async ({
