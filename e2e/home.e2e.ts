@@ -260,11 +260,7 @@ test('"开通一对一", "填报" and the menu open their pages', async ({ page,
   const wang = students.getByRole('button', { name: '王浩然' });
   await expect(wang.getByText('上次被拒绝')).toBeVisible();
   await wang.getByRole('button', { name: /^开通一对一/ }).click();
-  await expect(page.getByTestId('placeholder-page')).toHaveAttribute(
-    'data-route',
-    'StudentArchiveUpgradePage',
-  );
-  await expect(page.getByTestId('placeholder-student')).toContainText('王浩然');
+  await expect(page.getByTestId('archive-upgrade-page').getByTestId('_name')).toHaveValue('王浩然');
   await page.getByRole('button', { name: '返回' }).click();
 
   // 张子涵 has forms; 陈思远 has none.

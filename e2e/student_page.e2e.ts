@@ -247,10 +247,7 @@ test.describe('the student page', () => {
     await settled(page);
     await shot(page, 'student_page_rejected');
     await page.getByRole('button', { name: '开通一对一' }).click();
-    await expect(page.getByTestId('placeholder-page')).toHaveAttribute(
-      'data-route',
-      'StudentArchiveUpgradePage',
-    );
+    await expect(page.getByTestId('archive-upgrade-page').getByTestId('_name')).toHaveValue('陈思远');
   });
 
   test('an audit answered with code 401 takes the sign-out road', async ({

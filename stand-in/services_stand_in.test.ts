@@ -362,6 +362,8 @@ describe('writes the stand-in keeps', () => {
     const refused = (await data(API.student.studentDetail({ id: '20233' }))).info;
     expect([refused.auditStatus, refused.auditRefuse]).toEqual([3, '成绩单照片不清晰']);
 
+    // Only a super user applies for the expert service.
+    await signIn(zhaoJianguoAccount.mobile);
     const upgrade = await API.planner.auditSubmit({
       stuId: 20233,
       opType: 1,

@@ -15,6 +15,10 @@ const auditTexts: Record<number, string> = { 1: '待审核', 2: '已通过', 3: 
 const noAuditRightCode = 10403;
 const nothingToAuditCode = 10409;
 
+export const notSuperCode = 403;
+export const notSuperMessage = '仅超级管理员可以申请开通专家一对一服务';
+export const opTypeMismatchMessage = '参数 op_type 与学员审核状态不符';
+
 /** The upgrade request: exactly the archive keys the app sends, each of its type. */
 const upgradeSchema: BodySchema = {
   stu_id: 'int',
@@ -117,8 +121,12 @@ export function register(app: StandInApp, ctx: StandInContext): void {
     if (!(body.subjects as unknown[]).every((s) => Number.isSafeInteger(s))) {
       return fail(c, badParamCode, '参数 subjects 必须是整数列表');
     }
+    if (signedIn(c, ctx)?.isSuper !== true) return fail(c, notSuperCode, notSuperMessage);
     const info = studentOfRequest(c, ctx, body.stu_id as number);
     if (info instanceof Response) return info;
+    // A student refused before applies again (1); any other applies for the first time (2).
+    if (body.op_type !== (info.audit_status === 3 ? 1 : 2))
+      return fail(c, badParamCode, opTypeMismatchMessage);
     for (const key of upgradeKeptKeys) if (body[key] !== undefined) info[key] = body[key];
     info.subject = (body.subjects as number[]).join(',');
     info.services = body.services;

@@ -4,8 +4,8 @@ import { StudentArchivePhotoAiCreatePage } from './create_ai/student_archive_pho
 import { StudentArchiveTalkAiCreatePage } from './create_ai/student_archive_talk_ai_create_page';
 import { StudentArchiveEditPage } from './edit/student_archive_edit_page';
 import { StudentArchivePreventRejectionPage } from './prevent_rejection/student_archive_prevent_rejection_page';
-import { ArchivePlaceholderScreen } from './student_archive_placeholder';
 import { isCreateScreen, type StudentArchiveScreen } from './student_archive_screen';
+import { StudentArchiveUpgradePage } from './upgrade/student_archive_upgrade_page';
 
 function inner(screen: StudentArchiveScreen) {
   switch (screen.kind) {
@@ -24,7 +24,7 @@ function inner(screen: StudentArchiveScreen) {
         />
       );
     case 'upgrade':
-      return <ArchivePlaceholderScreen name="StudentArchiveUpgradePage" title="开通一对一" focused />;
+      return <StudentArchiveUpgradePage />;
     case 'preventRejection':
       return <StudentArchivePreventRejectionPage />;
   }
