@@ -390,6 +390,8 @@ test.describe('the archive forms from the student page', () => {
     await signInTo(page, standIn, standInSession, liJingAccount.mobile);
     await openStudent(page, '黄诗琪');
     await expect(page.getByTestId('student-detail-score')).toHaveCount(0);
+    // Her own empty list has come, so the one slow reply is the editor's.
+    await expect(page.getByTestId('score-empty-card')).toBeVisible();
     await standIn.fault('/adminapiv2/student/score/list', 'delay', { ms: 1500, times: 1 });
     await page
       .getByTestId('student-detail-volunteer')
