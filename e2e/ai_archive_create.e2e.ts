@@ -1,10 +1,8 @@
 import { expect, type Page, type Request } from '@playwright/test';
-import { liJingAccount } from '../src/test/fixtures/accounts';
-import { sessionHeader } from '../stand-in/context';
-import { acceptAgreement, storeLogin } from './support/app_state';
 import { fakeCameraLaunch, standInControl } from './support/camera_launch';
 import { type StandInControl, shot, test, toast } from './support/fixtures';
 import { settled } from './support/sign_in_road';
+import { signInStored } from './support/stored_login';
 
 test.use(fakeCameraLaunch());
 
@@ -22,21 +20,11 @@ const save = (page: Page) => page.getByTestId('ai-archive-bar').getByRole('butto
 const usersTab = (page: Page) => page.locator('.home-tab-page').nth(0);
 const talkView = (page: Page) => page.locator('.home-tab-page:not([hidden]) [data-testid="talk-view"]');
 
-/** Signs 李静 (planner 1001) in through the stand-in's own road and opens "首页". */
-async function signIn(page: Page, standIn: StandInControl, session: string) {
-  await page.goto('/');
-  await expect(page.getByRole('button', { name: '同意', exact: true })).toBeVisible();
-  await acceptAgreement(page);
-  await page.evaluate(() => localStorage.setItem('vorlane.record_check_flag', 'true'));
-  const reply = await fetch(`${standIn.url}/__stand-in/login`, {
-    method: 'POST',
-    headers: { [sessionHeader]: session, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ mobile: liJingAccount.mobile }),
+/** Signs 李静 (planner 1001) in and opens "首页", the recording check already done. */
+const signIn = (page: Page, standIn: StandInControl, session: string) =>
+  signInStored(page, standIn, session, {
+    before: (p) => p.evaluate(() => localStorage.setItem('vorlane.record_check_flag', 'true')),
   });
-  await storeLogin(page, JSON.stringify(((await reply.json()) as { data: unknown }).data));
-  await page.reload();
-  await expect(page.getByTestId('home-page')).toBeVisible();
-}
 
 /** The page at rest but for the endless turns of the spinners. */
 async function settledBesideEndless(page: Page) {

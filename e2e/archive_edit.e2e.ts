@@ -1,9 +1,7 @@
 import { expect, type Page, type Request } from '@playwright/test';
-import { liJingAccount } from '../src/test/fixtures/accounts';
-import { sessionHeader } from '../stand-in/context';
-import { acceptAgreement, storeLogin } from './support/app_state';
 import { shot, test, toast } from './support/fixtures';
 import { settled } from './support/sign_in_road';
+import { signInStored } from './support/stored_login';
 
 const editPath = '/adminapiv2/student/archive/edit';
 const optionsPath = '/adminapiv2/student/options/list';
@@ -11,20 +9,6 @@ const scoreListPath = '/adminapiv2/student/score/list';
 
 type Flags = { isBSTLimit?: boolean; isScoreEdit?: boolean };
 type HookWindow = { __vorlaneTest: { editArchive(id: number, flags?: Flags): Promise<void> } };
-
-/** Signs 李静 in through the stand-in and waits for "首页". */
-async function signIn(page: Page, standIn: { url: string }, session: string) {
-  await page.goto('/');
-  await acceptAgreement(page);
-  const reply = await fetch(`${standIn.url}/__stand-in/login`, {
-    method: 'POST',
-    headers: { [sessionHeader]: session, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ mobile: liJingAccount.mobile }),
-  });
-  await storeLogin(page, JSON.stringify(((await reply.json()) as { data: unknown }).data));
-  await page.reload();
-  await expect(page.getByTestId('home-page')).toBeVisible();
-}
 
 /** Opens a stored student's edit page as the student page's links do. */
 async function openEdit(page: Page, id: number, flags?: Flags) {
@@ -55,7 +39,7 @@ test('张子涵’s data form: banner, locked name and phone, the invitation, th
   standIn,
   standInSession,
 }) => {
-  await signIn(page, standIn, standInSession);
+  await signInStored(page, standIn, standInSession);
   const edits = bodiesOf(page, editPath);
   await openEdit(page, 20231);
   await expect(page.getByRole('heading', { name: '编辑张子涵的信息' })).toBeVisible();
@@ -116,7 +100,7 @@ test('张子涵’s data form: banner, locked name and phone, the invitation, th
 });
 
 test('the data form at rest, with its banner', async ({ page, standIn, standInSession }) => {
-  await signIn(page, standIn, standInSession);
+  await signInStored(page, standIn, standInSession);
   await openEdit(page, 20231);
   await expect(field(page, 'name')).toHaveValue('张子涵');
   await settled(page);
@@ -128,7 +112,7 @@ test('a refused save shows "网络错误-[500]" and keeps the form as it was', a
   standIn,
   standInSession,
 }) => {
-  await signIn(page, standIn, standInSession);
+  await signInStored(page, standIn, standInSession);
   await openEdit(page, 20232);
   await expect(field(page, 'name')).toHaveValue('王浩然');
   await page.getByRole('button', { name: '编辑备注' }).click();
@@ -150,7 +134,7 @@ test('option lists failing during the fill: the failure view, nothing sent; "重
   standIn,
   standInSession,
 }) => {
-  await signIn(page, standIn, standInSession);
+  await signInStored(page, standIn, standInSession);
   const edits = bodiesOf(page, editPath);
   await standIn.fault(optionsPath, '500');
   await openEdit(page, 20231);
@@ -172,7 +156,7 @@ test.describe('the score mode', () => {
     standIn,
     standInSession,
   }) => {
-    await signIn(page, standIn, standInSession);
+    await signInStored(page, standIn, standInSession);
     await standIn.fault(scoreListPath, 'delay', { ms: 1500, times: 1 });
     await openEdit(page, 20233, { isScoreEdit: true });
     await expect(page.getByTestId('archive-edit-score-loading')).toBeVisible();
@@ -197,7 +181,7 @@ test.describe('the score mode', () => {
     standIn,
     standInSession,
   }) => {
-    await signIn(page, standIn, standInSession);
+    await signInStored(page, standIn, standInSession);
     await standIn.fault(scoreListPath, '500');
     await openEdit(page, 20233, { isBSTLimit: true });
     await expect(page.getByText('加载成绩失败，请稍后重试')).toBeVisible({ timeout: 15_000 });
@@ -207,7 +191,7 @@ test.describe('the score mode', () => {
   });
 
   test('a student without a score record gets a new one', async ({ page, standIn, standInSession }) => {
-    await signIn(page, standIn, standInSession);
+    await signInStored(page, standIn, standInSession);
     await openEdit(page, 20234, { isScoreEdit: true });
     await expect(page.getByTestId('score-detail-page')).toBeVisible();
     await expect(page.getByRole('heading', { name: '学员成绩' })).toBeVisible();

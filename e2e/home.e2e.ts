@@ -1,34 +1,12 @@
 import { expect, type Page, type Request } from '@playwright/test';
 import jsQR from 'jsqr';
 import { liJingAccount, xuQingAccount, zhaoJianguoAccount } from '../src/test/fixtures/accounts';
-import { sessionHeader } from '../stand-in/context';
-import { acceptAgreement, storeLogin } from './support/app_state';
 import { shot, test, toast } from './support/fixtures';
 import { settled } from './support/sign_in_road';
+import { signInStored } from './support/stored_login';
 
 const listPath = '/adminapiv2/student/archive/list';
 const detailPrefix = '/plannerapiv2/student/';
-
-/** Signs in through the stand-in's own road and opens the app on "首页". */
-async function signInTo(
-  page: Page,
-  standIn: { url: string },
-  session: string,
-  mobile = liJingAccount.mobile,
-) {
-  await page.goto('/');
-  await expect(page.getByRole('button', { name: '同意', exact: true })).toBeVisible();
-  await acceptAgreement(page);
-  const reply = await fetch(`${standIn.url}/__stand-in/login`, {
-    method: 'POST',
-    headers: { [sessionHeader]: session, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ mobile }),
-  });
-  const login = ((await reply.json()) as { data: unknown }).data;
-  await storeLogin(page, JSON.stringify(login));
-  await page.reload();
-  await expect(page.getByTestId('home-page')).toBeVisible();
-}
 
 /** The bodies of the list requests, from now on. */
 function listBodies(page: Page): Record<string, unknown>[] {
@@ -73,7 +51,7 @@ test('a planner lands on "首页": skeleton rows, then the lists page by page, e
 }) => {
   await standIn.fault(listPath, 'delay', { ms: 800, times: 2 });
   const bodies = listBodies(page);
-  await signInTo(page, standIn, standInSession);
+  await signInStored(page, standIn, standInSession);
   await expect(usersTab(page).getByTestId('list-skeleton')).toHaveCount(3);
   await shot(page, 'home_skeleton');
   await expect(rows(usersTab(page))).toHaveCount(10);
@@ -134,7 +112,7 @@ test('a super user sees the organisation; a user who is no planner sees the same
   standInSession,
 }) => {
   const bodies = listBodies(page);
-  await signInTo(page, standIn, standInSession, zhaoJianguoAccount.mobile);
+  await signInStored(page, standIn, standInSession, { mobile: zhaoJianguoAccount.mobile });
   await expect(rows(usersTab(page))).toHaveCount(10);
   await segment(page, /^学员/).click();
   await expect(rows(studentsTab(page))).toHaveCount(10);
@@ -150,7 +128,7 @@ test('a user who is no planner sees the two lists without a header', async ({
   standIn,
   standInSession,
 }) => {
-  await signInTo(page, standIn, standInSession, xuQingAccount.mobile);
+  await signInStored(page, standIn, standInSession, { mobile: xuQingAccount.mobile });
   await expect(rows(usersTab(page))).toHaveCount(10);
   await expect(segment(page, /^用户/)).toBeVisible();
   await expect(usersTab(page).locator('.list-widget-list > :first-child')).toHaveClass(/list-widget-row/);
@@ -162,7 +140,7 @@ test('a failing list shows its error with "重试", which loads it', async ({
   standInSession,
 }) => {
   await standIn.fault(listPath, '500', { times: 2 });
-  await signInTo(page, standIn, standInSession);
+  await signInStored(page, standIn, standInSession);
   const users = usersTab(page);
   await expect(users.getByText('网络错误-[500]')).toBeVisible();
   await expect(users.getByText('暂无数据')).toHaveCount(0);
@@ -179,7 +157,7 @@ test('"邀请学生填写成绩": the invitation link as QR code, copied and sav
   context,
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await signInTo(page, standIn, standInSession);
+  await signInStored(page, standIn, standInSession);
   await segment(page, /^学员/).click();
   const row = studentsTab(page).getByRole('button', { name: '张子涵' });
   await standIn.fault(`${detailPrefix}20231`, 'delay', { ms: 600, times: 1 });
@@ -229,7 +207,7 @@ test('"测评" shares the student page; a failing student load shows its error a
   standIn,
   standInSession,
 }) => {
-  await signInTo(page, standIn, standInSession);
+  await signInStored(page, standIn, standInSession);
   await segment(page, /^学员/).click();
   const row = studentsTab(page).getByRole('button', { name: '王浩然' });
   await row.getByRole('button', { name: '测评' }).click();
@@ -252,7 +230,7 @@ test('"测评" shares the student page; a failing student load shows its error a
 });
 
 test('"开通一对一", "填报" and the menu open their pages', async ({ page, standIn, standInSession }) => {
-  await signInTo(page, standIn, standInSession);
+  await signInStored(page, standIn, standInSession);
   await segment(page, /^学员/).click();
   const students = studentsTab(page);
   await expect(rows(students)).toHaveCount(10);

@@ -1,9 +1,9 @@
 import { expect, type Page } from '@playwright/test';
 import { tokenExpiredMessage } from '../stand-in/app';
-import { sessionHeader } from '../stand-in/context';
-import { acceptAgreement, storeLogin, type TestWindow, testHooksReady } from './support/app_state';
+import { type TestWindow, testHooksReady } from './support/app_state';
 import { type StandInControl, shot, test, toast } from './support/fixtures';
 import { settled } from './support/sign_in_road';
+import { signInStored } from './support/stored_login';
 
 const detailPath = (id: number) => `/gaokao/school/speciality/info/${id}`;
 const failureText = '加载失败,请稍后重试';
@@ -11,17 +11,7 @@ type MajorWindow = TestWindow & { __vorlaneTest: { showMajorDetail(id: number): 
 
 /** Starts the TEST app signed in as 李静, without the SMS road. */
 async function signedIn(page: Page, standIn: StandInControl, session: string) {
-  await page.goto('/');
-  await expect(page.getByRole('button', { name: '同意', exact: true })).toBeVisible();
-  await acceptAgreement(page);
-  const reply = await fetch(`${standIn.url}/__stand-in/login`, {
-    method: 'POST',
-    headers: { [sessionHeader]: session, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ mobile: '13800138000' }),
-  });
-  await storeLogin(page, JSON.stringify(((await reply.json()) as { data: unknown }).data));
-  await page.reload();
-  await expect(page.getByTestId('home-page')).toBeVisible();
+  await signInStored(page, standIn, session);
   await testHooksReady(page);
 }
 

@@ -1,11 +1,10 @@
-import { expect, type Locator, type Page, type Request } from '@playwright/test';
+import { expect, type Page, type Request } from '@playwright/test';
 import { liJingAccount, xuQingAccount, zhaoJianguoAccount } from '../src/test/fixtures/accounts';
-import { sessionHeader } from '../stand-in/context';
 import { uploadPath, uploadTicketPath } from '../stand-in/routes/upload';
-import { acceptAgreement, storeLogin } from './support/app_state';
 import { standInControl } from './support/camera_launch';
 import { type StandInControl, shot, test, toast } from './support/fixtures';
 import { settled } from './support/sign_in_road';
+import { signInStored, storeFreshLogin } from './support/stored_login';
 import { swipeRow } from './support/swipe_row';
 import { writeTestWav } from './support/test_wav';
 
@@ -32,34 +31,12 @@ const createPath = `${prefix}create/report/task`;
 const deletePath = `${prefix}delete/voice`;
 const registerPath = `${prefix}upload/voice`;
 
-/** Signs in through the stand-in's own road and opens the app on "首页". */
-async function signInTo(page: Page, standIn: StandInControl, session: string, mobile: string) {
-  await page.goto('/');
-  await expect(page.getByRole('button', { name: '同意', exact: true })).toBeVisible();
-  await acceptAgreement(page);
-  // The recording check is for the recording walk; here it is done.
-  await page.evaluate(() => localStorage.setItem('vorlane.record_check_flag', 'true'));
-  const reply = await fetch(`${standIn.url}/__stand-in/login`, {
-    method: 'POST',
-    headers: { [sessionHeader]: session, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ mobile }),
+/** Signs in and opens the app on "首页"; the recording check is for the recording walk, here it is done. */
+const signInTo = (page: Page, standIn: StandInControl, session: string, mobile: string) =>
+  signInStored(page, standIn, session, {
+    mobile,
+    before: (p) => p.evaluate(() => localStorage.setItem('vorlane.record_check_flag', 'true')),
   });
-  await storeLogin(page, JSON.stringify(((await reply.json()) as { data: unknown }).data));
-  await page.reload();
-  await expect(page.getByTestId('home-page')).toBeVisible();
-}
-
-/** Another account on the same page, the agreement already accepted. */
-async function signInAgain(page: Page, standIn: StandInControl, session: string, mobile: string) {
-  const reply = await fetch(`${standIn.url}/__stand-in/login`, {
-    method: 'POST',
-    headers: { [sessionHeader]: session, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ mobile }),
-  });
-  await storeLogin(page, JSON.stringify(((await reply.json()) as { data: unknown }).data));
-  await page.reload();
-  await expect(page.getByTestId('home-page')).toBeVisible();
-}
 
 /** The recordings view of the list in view. */
 const view = (page: Page) => page.locator('.home-tab-page:not([hidden]) [data-testid="talk-view"]');
@@ -234,7 +211,7 @@ test('a failed upload stays on the device: "上传失败", the question before d
   await standIn.fault(listPath, 'code401', { times: 1 });
   await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 10_000 });
   await expect(page.getByRole('status')).toHaveCount(1);
-  await signInAgain(page, standIn, standInSession, zhaoJianguoAccount.mobile);
+  await storeFreshLogin(page, standIn, standInSession, zhaoJianguoAccount.mobile);
   await expect(localRows(page)).toHaveCount(1);
   await localRows(page).first().getByRole('button', { name: '去上传' }).click();
   await expect(serverRows(page)).toHaveCount(1, { timeout: 20_000 });
@@ -268,7 +245,8 @@ test('polling: nothing under a student page, a turn at once back on "首页"; no
   await page.waitForTimeout(4000);
   expect(sent.length).toBe(mine);
 
-  await signInAgain(page, standIn, standInSession, xuQingAccount.mobile);
+  // Another account on the same page, the agreement already accepted.
+  await storeFreshLogin(page, standIn, standInSession, xuQingAccount.mobile);
   const afterUser = sent.length;
   await expect(
     page.locator('.home-tab-page:not([hidden])').getByTestId('examinee-tile').first(),

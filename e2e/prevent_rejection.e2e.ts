@@ -1,9 +1,8 @@
 import { expect, type Page, type Request } from '@playwright/test';
-import { liJingAccount } from '../src/test/fixtures/accounts';
 import { sessionHeader } from '../stand-in/context';
-import { acceptAgreement, storeLogin } from './support/app_state';
 import { shot, test, toast } from './support/fixtures';
 import { settled } from './support/sign_in_road';
+import { signInStored } from './support/stored_login';
 
 const editPath = '/adminapiv2/student/archive/edit';
 const antiSlipPath = '/adminapiv2/student/score/anti-slip-update';
@@ -39,17 +38,7 @@ async function signInTo(page: Page, standIn: { url: string }, session: string) {
     method: 'POST',
     headers: { [sessionHeader]: session },
   });
-  await page.goto('/');
-  await expect(page.getByRole('button', { name: '同意', exact: true })).toBeVisible();
-  await acceptAgreement(page);
-  const reply = await fetch(`${standIn.url}/__stand-in/login`, {
-    method: 'POST',
-    headers: { [sessionHeader]: session, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ mobile: liJingAccount.mobile }),
-  });
-  await storeLogin(page, JSON.stringify(((await reply.json()) as { data: unknown }).data));
-  await page.reload();
-  await expect(page.getByTestId('home-page')).toBeVisible();
+  await signInStored(page, standIn, session);
 }
 
 /** 张子涵 as the stand-in keeps her now. */

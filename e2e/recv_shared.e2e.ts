@@ -1,10 +1,9 @@
 import { expect, type Page } from '@playwright/test';
 import { liJingAccount, zhaoJianguoAccount } from '../src/test/fixtures/accounts';
 import { silentMp3, sineWav } from '../stand-in/audio_files';
-import { sessionHeader } from '../stand-in/context';
-import { acceptAgreement, storeLogin } from './support/app_state';
 import { shot, test, toast } from './support/fixtures';
 import { askForCode, liJing, openSignIn, settled, solveCaptcha } from './support/sign_in_road';
+import { signInStored } from './support/stored_login';
 
 const uploadTicketPath = '/adminapiv2/common/upload/bill';
 const uploadPath = '/common/file/uploadFileV2ExpireYJ';
@@ -12,21 +11,6 @@ const voicePath = '/plannerapiv2/student/upload/voice';
 const listPath = '/adminapiv2/student/archive/list';
 
 const picker = (page: Page) => page.getByTestId('student-picker');
-
-/** Signs in through the stand-in's own road; the app opens on "首页". */
-async function signInTo(page: Page, standIn: { url: string }, session: string, mobile: string) {
-  await page.goto('/');
-  await expect(page.getByRole('button', { name: '同意', exact: true })).toBeVisible();
-  await acceptAgreement(page);
-  const reply = await fetch(`${standIn.url}/__stand-in/login`, {
-    method: 'POST',
-    headers: { [sessionHeader]: session, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ mobile }),
-  });
-  await storeLogin(page, JSON.stringify(((await reply.json()) as { data: unknown }).data));
-  await page.reload();
-  await expect(page.getByTestId('home-page')).toBeVisible();
-}
 
 /** The upload road's requests, in order: path and, for JSON bodies, the body. */
 function uploadRoad(page: Page): { path: string; body?: Record<string, unknown> }[] {
@@ -141,7 +125,7 @@ test('two shared MP3 files are filed, in order, under the chosen student', async
   standIn,
   standInSession,
 }) => {
-  await signInTo(page, standIn, standInSession, liJingAccount.mobile);
+  await signInStored(page, standIn, standInSession, { mobile: liJingAccount.mobile });
   await serviceWorkerReady(page);
   const road = uploadRoad(page);
   await shareIntoApp(page, [mp3('访谈一.mp3', 40), mp3('访谈 & 二.mp3', 80)]);
@@ -189,7 +173,7 @@ test('a super user files under the own planner id; a failing second upload keeps
   standIn,
   standInSession,
 }) => {
-  await signInTo(page, standIn, standInSession, zhaoJianguoAccount.mobile);
+  await signInStored(page, standIn, standInSession, { mobile: zhaoJianguoAccount.mobile });
   await serviceWorkerReady(page);
   const road = uploadRoad(page);
   await standIn.fault(uploadPath, '500', { after: 1, times: 1 });

@@ -1,11 +1,9 @@
 import { expect, type Page } from '@playwright/test';
-import { liJingAccount } from '../src/test/fixtures/accounts';
 import { tokenExpiredMessage } from '../stand-in/app';
-import { sessionHeader } from '../stand-in/context';
-import { acceptAgreement, storeLogin } from './support/app_state';
 import { standInControl } from './support/camera_launch';
 import { type StandInControl, shot, test, toast } from './support/fixtures';
 import { settled } from './support/sign_in_road';
+import { signInStored } from './support/stored_login';
 
 const streamPath = '/plannerapiv2/student/create/report';
 const queryPath = '/plannerapiv2/student/query/report';
@@ -15,17 +13,7 @@ const zhang = 'stu_4f9a2c7e';
 
 async function openReport(page: Page, standIn: StandInControl, session: string, { opened = true } = {}) {
   await standInControl(session, 'POST', 'stored-report', { student_id: zhang, content: null });
-  await page.goto('/');
-  await expect(page.getByRole('button', { name: '同意', exact: true })).toBeVisible();
-  await acceptAgreement(page);
-  const reply = await fetch(`${standIn.url}/__stand-in/login`, {
-    method: 'POST',
-    headers: { [sessionHeader]: session, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ mobile: liJingAccount.mobile }),
-  });
-  await storeLogin(page, JSON.stringify(((await reply.json()) as { data: unknown }).data));
-  await page.reload();
-  await expect(page.getByTestId('home-page')).toBeVisible();
+  await signInStored(page, standIn, session);
   await page.getByRole('tab', { name: /^学员/ }).click();
   await page.locator('.home-tab-page').nth(1).getByRole('button', { name: '张子涵' }).click();
   await page.getByTestId('submodule-访谈').click();

@@ -1,9 +1,9 @@
 import { expect, type Page, type Request } from '@playwright/test';
 import { liJingAccount } from '../src/test/fixtures/accounts';
 import { sessionHeader } from '../stand-in/context';
-import { acceptAgreement, storeLogin } from './support/app_state';
 import { shot, test, toast } from './support/fixtures';
 import { settled } from './support/sign_in_road';
+import { signInStored, standInLogin } from './support/stored_login';
 
 const addPath = '/adminapiv2/student/add';
 const listPath = '/adminapiv2/student/archive/list';
@@ -20,22 +20,6 @@ const overlay = (page: Page) => page.getByTestId('loading-overlay');
 const field = (page: Page, id: string) => createPage(page).getByTestId(id);
 const usersTab = (page: Page) => page.locator('.home-tab-page').nth(0);
 
-/** Signs in through the stand-in's own road and opens the app on "首页". */
-async function signInTo(page: Page, standIn: { url: string }, session: string) {
-  await page.goto('/');
-  await expect(page.getByRole('button', { name: '同意', exact: true })).toBeVisible();
-  await acceptAgreement(page);
-  const reply = await fetch(`${standIn.url}/__stand-in/login`, {
-    method: 'POST',
-    headers: { [sessionHeader]: session, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ mobile: liJingAccount.mobile }),
-  });
-  const login = ((await reply.json()) as { data: unknown }).data;
-  await storeLogin(page, JSON.stringify(login));
-  await page.reload();
-  await expect(page.getByTestId('home-page')).toBeVisible();
-}
-
 /** The bodies of the add requests, from now on, as sent. */
 function addBodies(page: Page): string[] {
   const seen: string[] = [];
@@ -47,12 +31,7 @@ function addBodies(page: Page): string[] {
 
 /** The number of users the stand-in lists for 李静, asked with a login of its own. */
 async function userTotal(standIn: { url: string }, session: string): Promise<number> {
-  const login = await fetch(`${standIn.url}/__stand-in/login`, {
-    method: 'POST',
-    headers: { [sessionHeader]: session, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ mobile: liJingAccount.mobile }),
-  });
-  const token = ((await login.json()) as { data: { jwt_token: string } }).data.jwt_token;
+  const token = (await standInLogin(standIn, session, liJingAccount.mobile)).jwt_token;
   const res = await fetch(`${standIn.url}${listPath}`, {
     method: 'POST',
     headers: {
@@ -140,7 +119,7 @@ test('"新建用户": the form, its checks in order, and the new user first on "
   standInSession,
 }) => {
   test.setTimeout(120_000);
-  await signInTo(page, standIn, standInSession);
+  await signInStored(page, standIn, standInSession);
   await expect(usersTab(page).getByTestId('examinee-tile')).toHaveCount(10);
   const before = await userTotal(standIn, standInSession);
   // The archive code arrives late: the loading view shows meanwhile.
@@ -282,7 +261,7 @@ test('"新建用户": the form, its checks in order, and the new user first on "
 test.describe('faults on "提交"', () => {
   test.beforeEach(async ({ page, standIn, standInSession }) => {
     test.setTimeout(120_000);
-    await signInTo(page, standIn, standInSession);
+    await signInStored(page, standIn, standInSession);
     await openCreate(page);
     await fillForm(page);
   });
@@ -380,7 +359,7 @@ test('Enter in a field submits nothing; the bar gives way to the keyboard', asyn
       vv.dispatchEvent(new Event('resize'));
     };
   });
-  await signInTo(page, standIn, standInSession);
+  await signInStored(page, standIn, standInSession);
   const sent = addBodies(page);
   await openCreate(page);
   await pick(page, '高考年份', '2026届-2026');

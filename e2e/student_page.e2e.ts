@@ -1,9 +1,8 @@
 import { expect, type Locator, type Page, type Request } from '@playwright/test';
 import { liJingAccount, zhaoJianguoAccount } from '../src/test/fixtures/accounts';
-import { sessionHeader } from '../stand-in/context';
-import { acceptAgreement, storeLogin } from './support/app_state';
 import { shot, test, toast } from './support/fixtures';
 import { settled } from './support/sign_in_road';
+import { signInStored } from './support/stored_login';
 
 const detailPath = (id: number) => `/plannerapiv2/student/${id}`;
 const auditPath = '/adminapiv2/student/archive/audit';
@@ -11,21 +10,6 @@ const fiveDimPath = '/adminapiv2/assess/five-dim/list';
 const editPath = '/adminapiv2/student/archive/edit';
 
 type Body = Record<string, unknown>;
-
-async function signInTo(page: Page, standIn: { url: string }, session: string, mobile: string) {
-  await page.goto('/');
-  await expect(page.getByRole('button', { name: '同意', exact: true })).toBeVisible();
-  await acceptAgreement(page);
-  const reply = await fetch(`${standIn.url}/__stand-in/login`, {
-    method: 'POST',
-    headers: { [sessionHeader]: session, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ mobile }),
-  });
-  const login = ((await reply.json()) as { data: unknown }).data;
-  await storeLogin(page, JSON.stringify(login));
-  await page.reload();
-  await expect(page.getByTestId('home-page')).toBeVisible();
-}
 
 function watch(page: Page, path: string): Body[] {
   const seen: Body[] = [];
@@ -81,7 +65,7 @@ test.describe('the student page', () => {
   }) => {
     test.setTimeout(90_000);
     await standIn.fault(detailPath(20233), 'delay', { ms: 800, method: 'GET', times: 1 });
-    await signInTo(page, standIn, standInSession, zhaoJianguoAccount.mobile);
+    await signInStored(page, standIn, standInSession, { mobile: zhaoJianguoAccount.mobile });
     await (await studentRow(page, '陈思远')).click();
     await expect(heading(page, '学员详情')).toBeVisible();
     await expect(page.getByTestId('id-student-status').locator('.adm-spin-loading')).toBeVisible();
@@ -143,7 +127,7 @@ test.describe('the student page', () => {
     standInSession,
   }) => {
     test.setTimeout(90_000);
-    await signInTo(page, standIn, standInSession, liJingAccount.mobile);
+    await signInStored(page, standIn, standInSession, { mobile: liJingAccount.mobile });
     await openStudent(page, '陈思远');
     const score = page.getByTestId('student-detail-score');
 
@@ -192,7 +176,7 @@ test.describe('the student page', () => {
     standIn,
     standInSession,
   }) => {
-    await signInTo(page, standIn, standInSession, liJingAccount.mobile);
+    await signInStored(page, standIn, standInSession, { mobile: liJingAccount.mobile });
     await standIn.fault('/adminapiv2/student/score/list', '500', { method: 'POST' });
     await (await studentRow(page, '陈思远')).click();
     await expect(heading(page, '学员档案')).toBeVisible();
@@ -209,7 +193,7 @@ test.describe('the student page', () => {
     standInSession,
   }) => {
     test.setTimeout(60_000);
-    await signInTo(page, standIn, standInSession, zhaoJianguoAccount.mobile);
+    await signInStored(page, standIn, standInSession, { mobile: zhaoJianguoAccount.mobile });
     await openStudent(page, '陈思远');
     const audits = watch(page, auditPath);
     const audit = page.getByTestId('student-detail-audit');
@@ -255,7 +239,7 @@ test.describe('the student page', () => {
     standIn,
     standInSession,
   }) => {
-    await signInTo(page, standIn, standInSession, zhaoJianguoAccount.mobile);
+    await signInStored(page, standIn, standInSession, { mobile: zhaoJianguoAccount.mobile });
     await openStudent(page, '陈思远');
     await standIn.fault(auditPath, 'code401', { method: 'POST', times: 1 });
     await page.getByTestId('student-detail-audit').getByRole('button', { name: '通过' }).click();
@@ -265,7 +249,7 @@ test.describe('the student page', () => {
   });
 
   test('a planner who is no super user sees no audit bar', async ({ page, standIn, standInSession }) => {
-    await signInTo(page, standIn, standInSession, liJingAccount.mobile);
+    await signInStored(page, standIn, standInSession, { mobile: liJingAccount.mobile });
     await openStudent(page, '陈思远');
     await expect(page.getByTestId('student-detail-volunteer')).toBeVisible();
     await expect(page.getByTestId('student-detail-audit')).toHaveCount(0);
@@ -276,7 +260,7 @@ test.describe('the student page', () => {
     standIn,
     standInSession,
   }) => {
-    await signInTo(page, standIn, standInSession, liJingAccount.mobile);
+    await signInStored(page, standIn, standInSession, { mobile: liJingAccount.mobile });
     await openStudent(page, '张子涵');
     const part = page.getByTestId('student-detail-evaluation');
     await expect(part).toContainText('五维性格测评');
@@ -306,7 +290,7 @@ test.describe('the student page', () => {
     standIn,
     standInSession,
   }) => {
-    await signInTo(page, standIn, standInSession, liJingAccount.mobile);
+    await signInStored(page, standIn, standInSession, { mobile: liJingAccount.mobile });
     await standIn.fault(detailPath(20231), '500');
     await (await studentRow(page, '张子涵')).click();
     await expect(heading(page, '学员详情')).toBeVisible();
@@ -337,7 +321,7 @@ test.describe('the archive forms from the student page', () => {
     standInSession,
   }) => {
     test.setTimeout(60_000);
-    await signInTo(page, standIn, standInSession, liJingAccount.mobile);
+    await signInStored(page, standIn, standInSession, { mobile: liJingAccount.mobile });
     await openStudent(page, '张子涵');
     await expect(page.getByTestId('student-detail-basic')).toContainText('(女)');
     await page.getByRole('button', { name: '编辑档案' }).click();
@@ -387,7 +371,7 @@ test.describe('the archive forms from the student page', () => {
     standInSession,
   }) => {
     test.setTimeout(60_000);
-    await signInTo(page, standIn, standInSession, liJingAccount.mobile);
+    await signInStored(page, standIn, standInSession, { mobile: liJingAccount.mobile });
     await openStudent(page, '黄诗琪');
     await expect(page.getByTestId('student-detail-score')).toHaveCount(0);
     // Her own empty list has come, so the one slow reply is the editor's.

@@ -1,9 +1,7 @@
 import { expect, type Page, type Request } from '@playwright/test';
-import { liJingAccount } from '../src/test/fixtures/accounts';
-import { sessionHeader } from '../stand-in/context';
-import { acceptAgreement, storeLogin } from './support/app_state';
 import { shot, test, toast } from './support/fixtures';
 import { settled } from './support/sign_in_road';
+import { signInStored } from './support/stored_login';
 
 const listPath = '/adminapiv2/student/score/list';
 const switchPath = '/adminapiv2/student/score/switch';
@@ -14,16 +12,7 @@ const titlePath = '/adminapiv2/student/score/title';
 
 /** Signs in through the stand-in's own road and opens 陈思远's student page from "学员". */
 async function openChen(page: Page, standIn: { url: string }, session: string) {
-  await page.goto('/');
-  await acceptAgreement(page);
-  const reply = await fetch(`${standIn.url}/__stand-in/login`, {
-    method: 'POST',
-    headers: { [sessionHeader]: session, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ mobile: liJingAccount.mobile }),
-  });
-  await storeLogin(page, JSON.stringify(((await reply.json()) as { data: unknown }).data));
-  await page.reload();
-  await expect(page.getByTestId('home-page')).toBeVisible();
+  await signInStored(page, standIn, session);
   await page.getByRole('tab', { name: /^学员/ }).click();
   await page.locator('.home-tab-page').nth(1).getByRole('button', { name: '陈思远' }).click();
   await expect(page.getByTestId('student-detail-basic')).toContainText('陈思远');

@@ -1,10 +1,9 @@
 import { expect, type Page } from '@playwright/test';
 import { liJingAccount } from '../src/test/fixtures/accounts';
-import { sessionHeader } from '../stand-in/context';
-import { acceptAgreement, storeLogin } from './support/app_state';
 import { standInControl } from './support/camera_launch';
 import { shot, test, toast } from './support/fixtures';
 import { settled } from './support/sign_in_road';
+import { signInStored } from './support/stored_login';
 import { swipeRow } from './support/swipe_row';
 import { writeTestWav } from './support/test_wav';
 
@@ -28,20 +27,11 @@ const streamPath = '/plannerapiv2/student/create/report';
 const queryPath = '/plannerapiv2/student/query/report';
 const selectPath = '/plannerapiv2/student/create/select';
 
-async function signInToHome(page: Page, standInUrl: string, session: string) {
-  await page.goto('/');
-  await expect(page.getByRole('button', { name: '同意', exact: true })).toBeVisible();
-  await acceptAgreement(page);
-  await page.evaluate(() => localStorage.setItem('vorlane.record_check_flag', 'true'));
-  const reply = await fetch(`${standInUrl}/__stand-in/login`, {
-    method: 'POST',
-    headers: { [sessionHeader]: session, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ mobile: liJingAccount.mobile }),
+/** Signs 李静 in and opens "首页", the recording check already done. */
+const signInToHome = (page: Page, standIn: { url: string }, session: string) =>
+  signInStored(page, standIn, session, {
+    before: (p) => p.evaluate(() => localStorage.setItem('vorlane.record_check_flag', 'true')),
   });
-  await storeLogin(page, JSON.stringify(((await reply.json()) as { data: unknown }).data));
-  await page.reload();
-  await expect(page.getByTestId('home-page')).toBeVisible();
-}
 
 /** From "首页" through the student's row and "访谈" to "<name>的访谈". */
 async function openTalkOf(page: Page, name: string) {
@@ -88,7 +78,7 @@ test('the main road: record, upload, analysis, the streamed report, then the fil
   const streams = counter(page, streamPath);
   const queries = counter(page, queryPath);
   const selects = counter(page, selectPath);
-  await signInToHome(page, standIn.url, standInSession);
+  await signInToHome(page, standIn, standInSession);
   await openTalkOf(page, '陈思远');
   await expect(page.getByText('暂无访谈记录')).toBeVisible();
   await expect(page.getByRole('button', { name: '开始录音' })).toBeVisible();
@@ -184,7 +174,7 @@ test('the main road: record, upload, analysis, the streamed report, then the fil
 test('sharing and deleting a local and an uploaded recording', async ({ page, standIn, standInSession }) => {
   test.setTimeout(90_000);
   await stubShare(page);
-  await signInToHome(page, standIn.url, standInSession);
+  await signInToHome(page, standIn, standInSession);
   await openTalkOf(page, '王浩然');
   await expect(uploaded(page)).toHaveCount(3);
 

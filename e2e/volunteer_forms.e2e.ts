@@ -1,10 +1,9 @@
 import { expect, type Locator, type Page, type Request } from '@playwright/test';
 import readXlsxFile from 'read-excel-file/node';
-import { liJingAccount, xuQingAccount } from '../src/test/fixtures/accounts';
-import { sessionHeader } from '../stand-in/context';
-import { acceptAgreement, storeLogin } from './support/app_state';
+import { xuQingAccount } from '../src/test/fixtures/accounts';
 import { shot, test, toast } from './support/fixtures';
 import { settled } from './support/sign_in_road';
+import { signInStored } from './support/stored_login';
 
 const listPath = '/plannerapiv2/volunteer/form/list';
 const schemePath = '/plannerapiv2/filling/scheme';
@@ -14,27 +13,6 @@ const editPath = '/plannerapiv2/volunteer/exchange/batch/sort';
 const downloadPath = '/plannerapiv2/filling/volunteer/download/v2';
 
 type Body = Record<string, unknown>;
-
-/** Signs in through the stand-in's own road and opens the app on "首页". */
-async function signInTo(
-  page: Page,
-  standIn: { url: string },
-  session: string,
-  mobile = liJingAccount.mobile,
-) {
-  await page.goto('/');
-  await expect(page.getByRole('button', { name: '同意', exact: true })).toBeVisible();
-  await acceptAgreement(page);
-  const reply = await fetch(`${standIn.url}/__stand-in/login`, {
-    method: 'POST',
-    headers: { [sessionHeader]: session, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ mobile }),
-  });
-  const login = ((await reply.json()) as { data: unknown }).data;
-  await storeLogin(page, JSON.stringify(login));
-  await page.reload();
-  await expect(page.getByTestId('home-page')).toBeVisible();
-}
 
 /** The bodies the app posts to a path, and the queries of its GETs, from now on. */
 function watch(page: Page, path: string): Body[] {
@@ -126,7 +104,7 @@ test('main road: the forms of 林可欣, the form page, sorting, rename, edit, e
   const renames = watch(page, renamePath);
   const edits = watch(page, editPath);
   const downloads = watch(page, downloadPath);
-  await signInTo(page, standIn, standInSession);
+  await signInStored(page, standIn, standInSession);
 
   // 1. The list of her forms.
   await openCollection(page);
@@ -304,7 +282,7 @@ test('main road: the forms of 林可欣, the form page, sorting, rename, edit, e
 const overlay = (page: Page) => page.getByTestId('loading-overlay').getByRole('alert');
 
 async function openFormFromHome(page: Page, standIn: { url: string }, session: string) {
-  await signInTo(page, standIn, session);
+  await signInStored(page, standIn, session);
   await openCollection(page);
   await openForm(page);
 }
@@ -341,7 +319,7 @@ test('a user who is no planner sees the whole form and scrolls it, but nothing r
   standIn,
   standInSession,
 }) => {
-  await signInTo(page, standIn, standInSession, xuQingAccount.mobile);
+  await signInStored(page, standIn, standInSession, { mobile: xuQingAccount.mobile });
   await openCollection(page);
   const schemes = watch(page, schemePath);
   await openForm(page);
@@ -379,7 +357,7 @@ test('failures of the list and of the first load: the error with "重试", a way
   standIn,
   standInSession,
 }) => {
-  await signInTo(page, standIn, standInSession);
+  await signInStored(page, standIn, standInSession);
   await standIn.fault(listPath, '500');
   await openCollection(page);
   await expect(page.getByText('网络错误-[500]')).toBeVisible({ timeout: 15_000 });
@@ -496,7 +474,7 @@ test('body code 401 on the form load: one toast, then the sign-in page', async (
   standIn,
   standInSession,
 }) => {
-  await signInTo(page, standIn, standInSession);
+  await signInStored(page, standIn, standInSession);
   await openCollection(page);
   await standIn.fault(schemePath, 'code401', { times: 1 });
   await cards(page).first().getByText('可欣本科批志愿表').click();

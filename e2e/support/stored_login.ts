@@ -1,0 +1,53 @@
+import { expect, type Page } from '@playwright/test';
+import { liJingAccount } from '../../src/test/fixtures/accounts';
+import { sessionHeader } from '../../stand-in/context';
+import { acceptAgreement, storeLogin } from './app_state';
+
+/** A login as the stand-in hands it out; stored whole, as the app would. */
+export type StandInLogin = { jwt_token: string } & Record<string, unknown>;
+
+/** A fresh login for this account straight from the stand-in, without the SMS road. */
+export async function standInLogin(
+  standIn: { url: string },
+  session: string,
+  mobile = liJingAccount.mobile,
+): Promise<StandInLogin> {
+  const reply = await fetch(`${standIn.url}/__stand-in/login`, {
+    method: 'POST',
+    headers: { [sessionHeader]: session, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ mobile }),
+  });
+  return ((await reply.json()) as { data: StandInLogin }).data;
+}
+
+/** On a page the app already runs on: stores a fresh login and reloads onto "首页". */
+export async function storeFreshLogin(
+  page: Page,
+  standIn: { url: string },
+  session: string,
+  mobile = liJingAccount.mobile,
+): Promise<StandInLogin> {
+  const login = await standInLogin(standIn, session, mobile);
+  await storeLogin(page, JSON.stringify(login));
+  await page.reload();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  return login;
+}
+
+/**
+ * Starts the app, accepts the agreement, stores a fresh login and waits for "首页".
+ * `before` runs once the agreement is stored, for flags the test wants set from the first signed-in start.
+ */
+export async function signInStored(
+  page: Page,
+  standIn: { url: string },
+  session: string,
+  { mobile = liJingAccount.mobile, before }: { mobile?: string; before?: (page: Page) => Promise<void> } = {},
+): Promise<StandInLogin> {
+  await page.goto('/');
+  // The card shows once start-up made the app's key, which the stored login is sealed with.
+  await expect(page.getByRole('button', { name: '同意', exact: true })).toBeVisible();
+  await acceptAgreement(page);
+  await before?.(page);
+  return storeFreshLogin(page, standIn, session, mobile);
+}
