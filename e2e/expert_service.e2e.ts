@@ -1,9 +1,8 @@
 import { expect, type Page, type Request } from '@playwright/test';
 import { liJingAccount, zhaoJianguoAccount } from '../src/test/fixtures/accounts';
-import { sessionHeader } from '../stand-in/context';
-import { acceptAgreement, storeLogin } from './support/app_state';
 import { shot, test, toast } from './support/fixtures';
 import { settled } from './support/sign_in_road';
+import { signInStored } from './support/stored_login';
 
 const editPath = '/adminapiv2/student/edit';
 const stockPath = '/adminapiv2/card/gift/list';
@@ -22,22 +21,6 @@ const wheel = (page: Page) => sheet(page).getByTestId('picker-wheel');
 const submit = (page: Page) => page.getByTestId('archive-upgrade-bar').getByRole('button', { name: '提交' });
 const confirmDialog = (page: Page) => page.getByRole('dialog', { name: '提示' });
 const cover = (page: Page) => page.getByTestId('card-package-cover');
-
-/** Signs a seeded account in through the stand-in's own road, on "首页". */
-async function signInAs(page: Page, standIn: { url: string }, session: string, mobile: string) {
-  await page.goto('/');
-  await expect(page.getByRole('button', { name: '同意', exact: true })).toBeVisible();
-  await acceptAgreement(page);
-  const reply = await fetch(`${standIn.url}/__stand-in/login`, {
-    method: 'POST',
-    headers: { [sessionHeader]: session, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ mobile }),
-  });
-  const login = ((await reply.json()) as { data: unknown }).data;
-  await storeLogin(page, JSON.stringify(login));
-  await page.reload();
-  await expect(page.getByTestId('home-page')).toBeVisible();
-}
 
 /** The student's row on "学员", with the list scrolled until it is loaded. */
 async function studentRow(page: Page, name: string) {
@@ -101,7 +84,7 @@ test('"开通专家一对一服务": the card, the price sheet, the checks, a br
 }) => {
   test.setTimeout(120_000);
   const sent = applications(page);
-  await signInAs(page, standIn, standInSession, zhaoJianguoAccount.mobile);
+  await signInStored(page, standIn, standInSession, { mobile: zhaoJianguoAccount.mobile });
   // 张浩宇 (河南 2025) never applied.
   await openUpgrade(page, '张浩宇');
   await expect(rowBox(page, '学生端会员卡')).toContainText('高考志愿VIP卡');
@@ -186,7 +169,7 @@ test('from the student page: 王浩然, refused before, applies with op_type 1 a
   standInSession,
 }) => {
   const sent = applications(page);
-  await signInAs(page, standIn, standInSession, zhaoJianguoAccount.mobile);
+  await signInStored(page, standIn, standInSession, { mobile: zhaoJianguoAccount.mobile });
   await (await studentRow(page, '王浩然')).click();
   const audit = page.getByTestId('student-detail-audit');
   await audit.getByRole('button', { name: '开通一对一' }).click();
@@ -211,7 +194,7 @@ test('faults: the stock fails then comes on "重试", the prices fail and the fi
   const sent = applications(page);
   // Reads are tried four times before the failure shows.
   await standIn.fault(stockPath, '500', { times: 4 });
-  await signInAs(page, standIn, standInSession, liJingAccount.mobile);
+  await signInStored(page, standIn, standInSession, { mobile: liJingAccount.mobile });
   await openUpgrade(page, '王浩然');
   await expect(cover(page).getByText('网络错误-[500]')).toBeVisible({ timeout: 15_000 });
   await expect(cover(page).getByRole('button', { name: '重试' })).toBeVisible();
@@ -248,7 +231,7 @@ test('option lists failing during the fill: the failure view and no "提交"; "�
 }) => {
   const sent = applications(page);
   await standIn.fault(optionsPath, '500');
-  await signInAs(page, standIn, standInSession, zhaoJianguoAccount.mobile);
+  await signInStored(page, standIn, standInSession, { mobile: zhaoJianguoAccount.mobile });
   const row = await studentRow(page, '王浩然');
   await row.getByRole('button', { name: /^开通一对一/ }).click();
   // Reads are retried before the failure shows.
