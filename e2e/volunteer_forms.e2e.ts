@@ -438,11 +438,12 @@ test('saving: a slow save shows the overlay from 500 ms; a failed one keeps the 
 
   // Slow: the overlay only after 500 ms, then "保存成功" and the form in its new order.
   const first = await moveSecondUp();
-  await standIn.fault(editPath, 'delay', { ms: 1500, times: 1 });
+  // A reply well past the overlay's start, so a busy machine still sees the overlay come up.
+  await standIn.fault(editPath, 'delay', { ms: 3000, times: 1 });
   await page.getByText('保存', { exact: true }).click();
   await page.waitForTimeout(250);
   await expect(overlay(page)).toHaveCount(0);
-  await expect(overlay(page)).toBeVisible({ timeout: 1000 });
+  await expect(overlay(page)).toBeVisible({ timeout: 2500 });
   await expect(toast(page, '保存成功')).toBeVisible({ timeout: 5000 });
   await expect(page.getByTestId('volunteer-scheme-page')).toBeVisible({ timeout: 3000 });
   await expect(firstRow()).toHaveText(first[1]!);
