@@ -5,11 +5,8 @@ import { API } from '../../network/api';
 import { AppException } from '../../network/exception';
 import { appPrint, PrintLevel } from '../../utils/log';
 import { wakeablePause } from '../../utils/wakeable_pause';
-import { FileCacheManager } from '../file_cache/file_cache_manager';
-import { type AudioFileInfo, AudioFileInfoExtension, FileInfoExtension } from '../file_cache/file_info';
-
-export const noFileMessage = '文件不存在';
-export const cacheFailedMessage = '缓存文件失败';
+import type { AudioFileInfo } from '../file_cache/file_info';
+import { uploadRecording } from '../file_cache/recording_upload';
 
 export const turnPauseMs = 3000;
 export const maxPauseMs = 30_000;
@@ -238,19 +235,7 @@ export class TalkRepository {
 
   /** Uploads the file, keeps a copy in the file cache and registers it as a recording of the planner. */
   uploadVoice = async (file: AudioFileInfo): Promise<void> => {
-    const blob = await FileInfoExtension.file(file);
-    if (!blob) throw new Error(noFileMessage);
-    const durationMs = await AudioFileInfoExtension.durationAsync(file);
-    const upload = await API.comm.uploadFile(blob, FileInfoExtension.fileName(file));
-    const remoteFile = upload.data;
-    if (upload.isFailure || !remoteFile?.filePath) throw new AppException(upload.code, upload.msg);
-    let cached: Blob | null = null;
-    try {
-      cached = (await FileCacheManager.instance.putFile(file, remoteFile.filePath)).blob;
-    } catch (e) {
-      appPrint(`缓存录音失败: ${String(e)}`, PrintLevel.warning);
-    }
-    if (!cached) throw new Error(cacheFailedMessage);
+    const { durationMs, cached, remoteFile } = await uploadRecording(file);
     const reply = await API.planner.voicePut({
       ...this.body,
       duration: durationMs / 1000,

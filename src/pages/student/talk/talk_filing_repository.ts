@@ -3,19 +3,11 @@ import { platform } from '../../../core/platform/platform';
 import type { StudentInfo } from '../../../models/student/student_info';
 import { type TalkFilingTaskProgress, type Voice, VoiceTaskProgressSchedule } from '../../../models/voice';
 import { API } from '../../../network/api';
-import { AppException } from '../../../network/exception';
-import { FileCacheManager } from '../../../shared/file_cache/file_cache_manager';
-import {
-  type AudioFileInfo,
-  AudioFileInfoExtension,
-  FileInfoExtension,
-} from '../../../shared/file_cache/file_info';
+import { type AudioFileInfo, FileInfoExtension } from '../../../shared/file_cache/file_info';
+import { uploadRecording } from '../../../shared/file_cache/recording_upload';
 import { DateFormatUtil } from '../../../utils/date_format_util';
 import { appPrint, PrintLevel } from '../../../utils/log';
 import { wakeablePause } from '../../../utils/wakeable_pause';
-
-export const noFileMessage = '文件不存在';
-export const cacheFailedMessage = '缓存文件失败';
 
 export const voicePauseMs = 3000;
 export const progressPauseMs = 5000;
@@ -172,19 +164,7 @@ export class TalkFilingRepository {
 
   /** Uploads the file, keeps a copy in the file cache and registers it as a recording of the student. */
   uploadVoice = async (file: AudioFileInfo, { useFileName = false }: { useFileName?: boolean } = {}) => {
-    const blob = await FileInfoExtension.file(file);
-    if (!blob) throw new Error(noFileMessage);
-    const durationMs = await AudioFileInfoExtension.durationAsync(file);
-    const upload = await API.comm.uploadFile(blob, FileInfoExtension.fileName(file));
-    const remoteFile = upload.data;
-    if (upload.isFailure || !remoteFile?.filePath) throw new AppException(upload.code, upload.msg);
-    let cached: Blob | null = null;
-    try {
-      cached = (await FileCacheManager.instance.putFile(file, remoteFile.filePath)).blob;
-    } catch (e) {
-      appPrint(`缓存录音失败: ${String(e)}`, PrintLevel.warning);
-    }
-    if (!cached) throw new Error(cacheFailedMessage);
+    const { durationMs, cached, remoteFile } = await uploadRecording(file);
     const reply = await API.student.voicePut({
       plannerId: this.plannerId,
       studentId: this.strId,
