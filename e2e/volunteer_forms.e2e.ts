@@ -71,6 +71,15 @@ async function longPressDrag(page: Page, from: Locator, to: Locator) {
   }
 }
 
+/**
+ * Lets go of a drag. For a moment after a drop the drag library swallows clicks, until a timer of its
+ * own runs; a page timer set after it runs only after it, however busy the machine.
+ */
+async function drop(page: Page) {
+  await page.mouse.up();
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));
+}
+
 /** A finger pulls the list down by 200 and lets go. */
 async function pullDown(page: Page, list: Locator) {
   const box = (await list.boundingBox())!;
@@ -176,7 +185,7 @@ test('main road: the forms of 林可欣, the form page, sorting, rename, edit, e
   await longPressDrag(page, schools.nth(1), schools.nth(0));
   await settled(page).catch(() => undefined);
   await shot(page, 'volunteer_edit_dragging');
-  await page.mouse.up();
+  await drop(page);
   await expect(schools.nth(0).locator('.edit-school-title')).toHaveText(before[1]!);
   await expect(schools.nth(1).locator('.edit-school-title')).toHaveText(before[0]!);
   await expect(schools.getByTestId('index-text')).toHaveText(before.map((_, i) => `NO.${i + 1}`));
@@ -431,7 +440,7 @@ test('saving: a slow save shows the overlay from 500 ms; a failed one keeps the 
     await expect(schools).toHaveCount(8);
     const before = await titles();
     await longPressDrag(page, schools.nth(1), schools.nth(0));
-    await page.mouse.up();
+    await drop(page);
     await expect(schools.nth(0).locator('.edit-school-title')).toHaveText(before[1]!);
     return before;
   };
