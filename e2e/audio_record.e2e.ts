@@ -1,25 +1,15 @@
 import { expect, type Page } from '@playwright/test';
 import { uploadPath } from '../stand-in/routes/upload';
 import { shot, test, toast } from './support/fixtures';
-import { writeTestWav } from './support/test_wav';
+import { fakeMicrophoneLaunch } from './support/test_wav';
 
 /** The sheet's content grows in over 200 ms: let it settle before a picture. */
 const settled = (page: Page) => page.waitForTimeout(400);
 
 // Chromium's fake microphone plays our own sweep; the flags are the browser's, so this file
 // launches its own.
-const wav = writeTestWav();
 test.use({
-  launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-audio-capture=${wav}`,
-    ],
-  },
+  launchOptions: fakeMicrophoneLaunch(),
 });
 
 const pcmPerSecond = 88_200;

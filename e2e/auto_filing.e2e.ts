@@ -1,35 +1,16 @@
-import { expect, type Page, type Request } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { filingCollegeRows, filingTotalsOf } from '../src/test/fixtures/filing';
 import { sessionHeader } from '../stand-in/context';
+import { autoFilingPaths, type Body, stepsOf, watchAutoFiling } from './support/auto_filing_requests';
 import { shot, test, toast } from './support/fixtures';
 
-const paths = {
-  create: '/plannerapiv2/volunteer/create',
-  scheme: '/plannerapiv2/filling/scheme',
-  select: '/plannerapiv2/filling/query/option/select',
-  save: '/plannerapiv2/filling/query/option/save',
-  make: '/plannerapiv2/filling/scheme_make_v2',
-  total: '/plannerapiv2/filling/simulate_total',
-} as const;
-type Step = keyof typeof paths;
-type Body = Record<string, unknown>;
+const paths = autoFilingPaths;
 
 /** The automatic filing requests the page sends, in order. */
-function watch(page: Page) {
-  const seen: { step: Step; body: Body }[] = [];
-  page.on('request', (r: Request) => {
-    if (r.method() !== 'POST') return;
-    const path = new URL(r.url()).pathname;
-    const step = (Object.keys(paths) as Step[]).find((k) => paths[k] === path);
-    const body = r.postDataJSON() as Body;
-    // Other kit sections read the seeded forms of other students.
-    if (step === 'scheme' && body.student_id !== 20233) return;
-    if (step) seen.push({ step, body });
-  });
-  return seen;
-}
-
-const steps = (seen: { step: Step }[]) => seen.map((s) => s.step).filter((s) => s !== 'total');
+// Other kit sections read the seeded forms of other students.
+const watch = (page: Page) =>
+  watchAutoFiling(page, ({ step, body }) => step !== 'scheme' || body.student_id === 20233).seen;
+const steps = stepsOf;
 const run = (page: Page) => page.getByTestId('kit-auto-filing-run');
 const buttons = (page: Page) => page.getByTestId('auto-filing-bottom').getByRole('button');
 const percent = (page: Page) => page.getByTestId('auto-filing-percent');

@@ -1,37 +1,14 @@
-import { expect, type Page, type Request } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { liJingAccount, zhaoJianguoAccount } from '../src/test/fixtures/accounts';
 import { sessionHeader } from '../stand-in/context';
 import { acceptAgreement, storeLogin } from './support/app_state';
+import { autoFilingPaths, type Body, watchAutoFiling } from './support/auto_filing_requests';
 import { shot, test, toast } from './support/fixtures';
 import { settled } from './support/sign_in_road';
 
-const paths = {
-  create: '/plannerapiv2/volunteer/create',
-  scheme: '/plannerapiv2/filling/scheme',
-  select: '/plannerapiv2/filling/query/option/select',
-  save: '/plannerapiv2/filling/query/option/save',
-  make: '/plannerapiv2/filling/scheme_make_v2',
-  total: '/plannerapiv2/filling/simulate_total',
-} as const;
-type Step = keyof typeof paths;
-type Body = Record<string, unknown>;
+const paths = autoFilingPaths;
 
-/** The automatic filing requests of the page, in order (the counts apart). */
-function watch(page: Page) {
-  const seen: { step: Step; body: Body }[] = [];
-  page.on('request', (r: Request) => {
-    if (r.method() !== 'POST') return;
-    const path = new URL(r.url()).pathname;
-    const step = (Object.keys(paths) as Step[]).find((k) => paths[k] === path);
-    if (step) seen.push({ step, body: r.postDataJSON() as Body });
-  });
-  return {
-    seen,
-    steps: () => seen.map((s) => s.step).filter((s) => s !== 'total'),
-    last: (step: Step) => seen.filter((s) => s.step === step).at(-1)?.body,
-    count: (step: Step) => seen.filter((s) => s.step === step).length,
-  };
-}
+const watch = (page: Page) => watchAutoFiling(page);
 
 async function control(standIn: { url: string }, session: string, path: string, body?: unknown) {
   const reply = await fetch(`${standIn.url}/__stand-in/${path}`, {

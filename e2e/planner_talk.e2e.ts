@@ -6,22 +6,12 @@ import { type StandInControl, shot, test, toast } from './support/fixtures';
 import { settled } from './support/sign_in_road';
 import { signInStored, storeFreshLogin } from './support/stored_login';
 import { swipeRow } from './support/swipe_row';
-import { writeTestWav } from './support/test_wav';
+import { fakeMicrophoneLaunch } from './support/test_wav';
 
 // The fake microphone plays our own sweep, as in the recording walk.
-const wav = writeTestWav();
 test.use({
   permissions: ['microphone'],
-  launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-audio-capture=${wav}`,
-    ],
-  },
+  launchOptions: fakeMicrophoneLaunch(),
 });
 
 const prefix = '/plannerapiv2/planner/';

@@ -39,3 +39,17 @@ export function writeTestWav(path = testWavPath): string {
   writeFileSync(path, Buffer.concat([header, data]));
   return path;
 }
+
+/** Launch options of a Chromium whose microphone plays the test sweep. */
+export function fakeMicrophoneLaunch() {
+  return {
+    executablePath: process.env.CHROMIUM_PATH,
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-audio-capture=${writeTestWav()}`,
+    ],
+  };
+}

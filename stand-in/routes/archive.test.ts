@@ -297,32 +297,7 @@ describe('archive creation, editing, ranks and scores', () => {
   });
 
   it('saves an edit and a score correction', async () => {
-    const ints = Object.fromEntries(
-      [
-        'corr_eyesight_left',
-        'corr_eyesight_right',
-        'eyesight_left',
-        'eyesight_right',
-        'foreign_spoken',
-        'foreign_type',
-        'gender',
-        'head_habit',
-        'height',
-        'household_registration',
-        'is_graduating',
-        'loc_spec',
-        'nat_spec',
-        'nation',
-        'uni_spec',
-        'weight',
-        'color_weakness',
-        'prov_id',
-        'years',
-        ...['cbt2', 'amb', 'str', 'hyp', 'stu', 'alf', 'pd', 'mh', 'id', 'crd', 'os', 'bm'].map(
-          (k) => `pco_${k}`,
-        ),
-      ].map((k) => [k, 1]),
-    );
+    const ints = Object.fromEntries(editKeys.map((k) => [k, 1]));
     const lists = Object.fromEntries(
       [
         'accept_tuition_scope',

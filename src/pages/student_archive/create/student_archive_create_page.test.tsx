@@ -1,20 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { http, type JsonBodyType, HttpResponse as Reply } from 'msw';
-import { MultiBlocProvider, provide, useBlocReader } from '../../../core/bloc/bloc_provider';
-import { Constants } from '../../../core/constants';
+import { useBlocReader } from '../../../core/bloc/bloc_provider';
 import { AppNavigator } from '../../../core/navigation/navigator';
-import { NavigatorView } from '../../../core/navigation/navigator_view';
 import { FakeKeyboardVisibility } from '../../../core/platform/keyboard_visibility';
 import { setPlatformForTest } from '../../../core/platform/platform';
 import { ExamYear } from '../../../models/exam_year';
-import { AreaCollectBloc } from '../../../shared/common_service/area_collect_bloc';
-import { ExamYearsBloc } from '../../../shared/common_service/exam_years_bloc';
-import { GlobalFiltrateBloc } from '../../../shared/common_service/global_filtrate_bloc';
-import { GlobalOtherOptionsBloc } from '../../../shared/common_service/global_other_options_bloc';
-import { ProvinceCollectBloc } from '../../../shared/common_service/province_collect_bloc';
-import { appGlobalStudentBloc, GlobalStudentBloc } from '../../../shared/student/global_student_bloc';
+import { renderArchiveApp } from '../../../test/archive_app';
 import { apiUrl, mswServer, startClient } from '../../../test/network';
-import { GlobalLoaderToast, resetToastsForTest } from '../../../utils/toast';
+import { resetToastsForTest } from '../../../utils/toast';
 import { StudentArchivePrimaryBloc } from '../core/primary/student_archive_primary_bloc';
 import { StudentArchiveFrame } from '../core/student_archive_frame';
 import { StudentArchivePartScope } from '../core/student_archive_provider';
@@ -52,23 +45,7 @@ beforeEach(async () => {
     }),
   );
   nav = new AppNavigator(<p>首页</p>);
-  Constants.overrideForTest({ navKey: nav });
-  render(
-    <MultiBlocProvider
-      providers={[
-        provide(GlobalStudentBloc, appGlobalStudentBloc),
-        provide(AreaCollectBloc, () => new AreaCollectBloc({ load: false })),
-        provide(ProvinceCollectBloc, () => new ProvinceCollectBloc()),
-        provide(ExamYearsBloc, () => new ExamYearsBloc()),
-        provide(GlobalFiltrateBloc, () => new GlobalFiltrateBloc({ load: false })),
-        provide(GlobalOtherOptionsBloc, () => new GlobalOtherOptionsBloc()),
-      ]}
-    >
-      <GlobalLoaderToast>
-        <NavigatorView navigator={nav} />
-      </GlobalLoaderToast>
-    </MultiBlocProvider>,
-  );
+  renderArchiveApp(nav);
   act(() => {
     void nav.push(
       <StudentArchiveFrame isCreate>

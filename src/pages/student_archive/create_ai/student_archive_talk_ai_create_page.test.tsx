@@ -1,21 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { http, type JsonBodyType, HttpResponse as Reply } from 'msw';
-import { MultiBlocProvider, provide } from '../../../core/bloc/bloc_provider';
-import { Constants } from '../../../core/constants';
+import { provide } from '../../../core/bloc/bloc_provider';
 import { AppNavigator } from '../../../core/navigation/navigator';
-import { NavigatorView } from '../../../core/navigation/navigator_view';
 import { FakeKeyboardVisibility } from '../../../core/platform/keyboard_visibility';
 import { setPlatformForTest } from '../../../core/platform/platform';
 import { UserInfo } from '../../../models/user_info';
-import { AreaCollectBloc } from '../../../shared/common_service/area_collect_bloc';
-import { ExamYearsBloc } from '../../../shared/common_service/exam_years_bloc';
-import { GlobalFiltrateBloc } from '../../../shared/common_service/global_filtrate_bloc';
-import { GlobalOtherOptionsBloc } from '../../../shared/common_service/global_other_options_bloc';
 import { ProvinceCollectBloc } from '../../../shared/common_service/province_collect_bloc';
-import { appGlobalStudentBloc, GlobalStudentBloc } from '../../../shared/student/global_student_bloc';
+import { renderArchiveApp } from '../../../test/archive_app';
 import { plannerInterviewProfiles } from '../../../test/fixtures/planner_office';
 import { apiUrl, mswServer, startClient } from '../../../test/network';
-import { GlobalLoaderToast, resetToastsForTest } from '../../../utils/toast';
+import { resetToastsForTest } from '../../../utils/toast';
 import { AccountCubit } from '../../auth/account_cubit';
 import { AccountState } from '../../auth/account_state';
 import { StudentArchiveFrame } from '../core/student_archive_frame';
@@ -51,30 +45,15 @@ beforeEach(async () => {
   );
   tasks = new FakeTalkTasks(progress(57, 2));
   const nav = new AppNavigator(<p>首页</p>);
-  Constants.overrideForTest({ navKey: nav });
   const collect = new ProvinceCollectBloc();
   collect.corpStrId = '1726543098765432101';
   const user = UserInfo.fromJson({ is_planner: true, user_info: { planner_id: 1001, user_id: 5001 } });
-  render(
-    <MultiBlocProvider
-      providers={[
-        provide(GlobalStudentBloc, appGlobalStudentBloc),
-        provide(
-          AccountCubit,
-          () => new AccountCubit(new AccountState(undefined, undefined, undefined, user)),
-        ),
-        provide(AreaCollectBloc, () => new AreaCollectBloc({ load: false })),
-        provide(ProvinceCollectBloc, () => collect),
-        provide(ExamYearsBloc, () => new ExamYearsBloc()),
-        provide(GlobalFiltrateBloc, () => new GlobalFiltrateBloc({ load: false })),
-        provide(GlobalOtherOptionsBloc, () => new GlobalOtherOptionsBloc()),
-      ]}
-    >
-      <GlobalLoaderToast>
-        <NavigatorView navigator={nav} />
-      </GlobalLoaderToast>
-    </MultiBlocProvider>,
-  );
+  renderArchiveApp(nav, {
+    provinces: () => collect,
+    extra: [
+      provide(AccountCubit, () => new AccountCubit(new AccountState(undefined, undefined, undefined, user))),
+    ],
+  });
   act(() => {
     void nav.push(
       <StudentArchiveFrame isCreate>

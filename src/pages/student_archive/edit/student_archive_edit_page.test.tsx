@@ -1,22 +1,15 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { http, type JsonBodyType, HttpResponse as Reply } from 'msw';
-import { MultiBlocProvider, provide } from '../../../core/bloc/bloc_provider';
-import { Constants } from '../../../core/constants';
 import { AppNavigator } from '../../../core/navigation/navigator';
-import { NavigatorView } from '../../../core/navigation/navigator_view';
 import { FakeKeyboardVisibility } from '../../../core/platform/keyboard_visibility';
 import { setPlatformForTest } from '../../../core/platform/platform';
 import type { ScoreListElement } from '../../../models/score';
 import { StudentArchive } from '../../../models/student/student_archive';
-import { AreaCollectBloc } from '../../../shared/common_service/area_collect_bloc';
-import { ExamYearsBloc } from '../../../shared/common_service/exam_years_bloc';
-import { GlobalFiltrateBloc } from '../../../shared/common_service/global_filtrate_bloc';
-import { GlobalOtherOptionsBloc } from '../../../shared/common_service/global_other_options_bloc';
-import { ProvinceCollectBloc } from '../../../shared/common_service/province_collect_bloc';
-import { appGlobalStudentBloc, GlobalStudentBloc } from '../../../shared/student/global_student_bloc';
+import { appGlobalStudentBloc } from '../../../shared/student/global_student_bloc';
+import { renderArchiveApp } from '../../../test/archive_app';
 import { zhangZihanArchive } from '../../../test/fixtures/students';
 import { apiUrl, mswServer, startClient } from '../../../test/network';
-import { GlobalLoaderToast, resetToastsForTest } from '../../../utils/toast';
+import { resetToastsForTest } from '../../../utils/toast';
 import { serveReference } from '../refilling/refill_test_fixture';
 import { StudentArchiveRefiller } from '../refilling/student_archive_refiller';
 import { StudentArchivePage } from '../student_archive_page';
@@ -65,23 +58,7 @@ beforeEach(async () => {
   scoreAsks = [];
   appGlobalStudentBloc().focus(archive);
   nav = new AppNavigator(<p>学员档案</p>);
-  Constants.overrideForTest({ navKey: nav });
-  render(
-    <MultiBlocProvider
-      providers={[
-        provide(GlobalStudentBloc, appGlobalStudentBloc),
-        provide(AreaCollectBloc, () => new AreaCollectBloc({ load: false })),
-        provide(ProvinceCollectBloc, () => new ProvinceCollectBloc()),
-        provide(ExamYearsBloc, () => new ExamYearsBloc()),
-        provide(GlobalFiltrateBloc, () => new GlobalFiltrateBloc({ load: false })),
-        provide(GlobalOtherOptionsBloc, () => new GlobalOtherOptionsBloc()),
-      ]}
-    >
-      <GlobalLoaderToast>
-        <NavigatorView navigator={nav} />
-      </GlobalLoaderToast>
-    </MultiBlocProvider>,
-  );
+  renderArchiveApp(nav);
 });
 
 afterEach(() => vi.restoreAllMocks());

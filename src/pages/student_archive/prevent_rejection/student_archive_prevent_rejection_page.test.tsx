@@ -1,25 +1,20 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { http, type JsonBodyType, HttpResponse as Reply } from 'msw';
 import type { MockInstance } from 'vitest';
-import { MultiBlocProvider, provide, useBlocReader } from '../../../core/bloc/bloc_provider';
-import { Constants } from '../../../core/constants';
+import { useBlocReader } from '../../../core/bloc/bloc_provider';
 import { AppNavigator } from '../../../core/navigation/navigator';
-import { NavigatorView } from '../../../core/navigation/navigator_view';
 import { FakeKeyboardVisibility } from '../../../core/platform/keyboard_visibility';
 import { setPlatformForTest } from '../../../core/platform/platform';
 import { StudentArchive } from '../../../models/student/student_archive';
 import { AppException } from '../../../network/exception';
-import { AreaCollectBloc } from '../../../shared/common_service/area_collect_bloc';
-import { ExamYearsBloc } from '../../../shared/common_service/exam_years_bloc';
-import { GlobalFiltrateBloc } from '../../../shared/common_service/global_filtrate_bloc';
-import { GlobalOtherOptionsBloc } from '../../../shared/common_service/global_other_options_bloc';
 import { ProvinceCollectBloc } from '../../../shared/common_service/province_collect_bloc';
-import { appGlobalStudentBloc, GlobalStudentBloc } from '../../../shared/student/global_student_bloc';
+import { appGlobalStudentBloc } from '../../../shared/student/global_student_bloc';
 import { UpdateGlobalStudentState } from '../../../shared/student/global_student_state';
+import { renderArchiveApp } from '../../../test/archive_app';
 import { liJingAccount } from '../../../test/fixtures/accounts';
 import { zhangZihanArchive } from '../../../test/fixtures/students';
 import { apiUrl, mswServer, startClient } from '../../../test/network';
-import { GlobalLoaderToast, resetToastsForTest } from '../../../utils/toast';
+import { resetToastsForTest } from '../../../utils/toast';
 import { StudentArchiveIndividualSubjectScoreCubit } from '../core/individual_subject_score/student_archive_individual_subject_score_cubit';
 import { StudentArchiveFrame } from '../core/student_archive_frame';
 import type { StudentArchiveInfo } from '../core/student_archive_info';
@@ -127,27 +122,13 @@ beforeEach(async () => {
     }),
   );
   nav = new AppNavigator(<p>志愿填报</p>);
-  Constants.overrideForTest({ navKey: nav });
-  render(
-    <MultiBlocProvider
-      providers={[
-        provide(GlobalStudentBloc, appGlobalStudentBloc),
-        provide(AreaCollectBloc, () => new AreaCollectBloc({ load: false })),
-        provide(ProvinceCollectBloc, () => {
-          const collect = new ProvinceCollectBloc();
-          collect.corpStrId = liJingAccount.corpStrId;
-          return collect;
-        }),
-        provide(ExamYearsBloc, () => new ExamYearsBloc()),
-        provide(GlobalFiltrateBloc, () => new GlobalFiltrateBloc({ load: false })),
-        provide(GlobalOtherOptionsBloc, () => new GlobalOtherOptionsBloc()),
-      ]}
-    >
-      <GlobalLoaderToast>
-        <NavigatorView navigator={nav} />
-      </GlobalLoaderToast>
-    </MultiBlocProvider>,
-  );
+  renderArchiveApp(nav, {
+    provinces: () => {
+      const collect = new ProvinceCollectBloc();
+      collect.corpStrId = liJingAccount.corpStrId;
+      return collect;
+    },
+  });
 });
 
 afterEach(async () => {
