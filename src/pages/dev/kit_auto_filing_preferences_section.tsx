@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useBlocState } from '../../core/bloc/bloc_hooks';
 import { MultiBlocProvider, provideValue, useBloc } from '../../core/bloc/bloc_provider';
-import { BatchModel } from '../../models/batch_model/batch_model';
 import { roundHalfAwayFromZero } from '../../models/filing_option_data';
 import { HighSpecialityNature } from '../../models/filtrate_collection/filtrate_collection';
 import {
@@ -11,7 +10,6 @@ import {
 } from '../../shared/business_extension/filing_strategy';
 import { AreaCollectBloc } from '../../shared/common_service/area_collect_bloc';
 import { GlobalFiltrateBloc } from '../../shared/common_service/global_filtrate_bloc';
-import { ToastUtils } from '../../utils/toast';
 import { AutoFilingBloc } from '../filing/auto/auto_filing_bloc';
 import { AutoFilingProcessAdvancedWidget } from '../filing/auto/process/auto_filing_process_advanced_widget';
 import { AutoFilingProcessMajorWidget } from '../filing/auto/process/auto_filing_process_major_widget';
@@ -21,18 +19,9 @@ import { RuleModel, showIntellectRuleDialog } from '../filing/auto/widgets/intel
 import { showPolicyFactorDialog } from '../filing/auto/widgets/policy_factor_dialog';
 import { FilingFilterInputParamsResolver } from '../filing/core/filing_input_params_resolver';
 import { FilingFilterCubit } from '../filing/filter/filter/filing_filter_cubit';
+import { startKitAutoFiling } from './kit_auto_filing_section';
 
-/** 陈思远 (湖北, 物理类) and her 本科批: a form of 45 volunteers with the two saved policies. */
-const kitStudentId = 20233;
 const kitProvince = '湖北';
-const kitBatch = BatchModel.fromJson({
-  batch_name: '本科批',
-  batch_type: 4,
-  son_batch_type: 1,
-  edu_level: 1,
-  type: 1,
-  type_name: '物理类',
-});
 const lockedCategory = '国家专项';
 const kitExamYear = 2025;
 
@@ -161,24 +150,11 @@ export function KitAutoFilingPreferencesSection() {
   const start = async () => {
     // The readiness check before a new form sets the region tree's year; the city sheet reads it.
     area.years = kitExamYear;
-    ToastUtils.showLoading();
-    const bloc = new AutoFilingBloc(kitStudentId, { initialBatch: kitBatch });
-    const failure = await bloc.initialLoad;
-    ToastUtils.dismissLoading();
-    const condition = bloc.state.condition;
-    if (failure || !condition) {
-      ToastUtils.showError(failure?.message ?? '请先选择批次');
-      void bloc.close();
-      return;
-    }
-    const { scheme, queryOption } = condition.configure;
-    const max = scheme.maxVolunteerNum ?? 0;
-    setMaxVolunteerNum(max);
-    setPrefs({
-      bloc,
-      filter: new FilingFilterCubit(),
-      strategy: new AutoFilingProcessStrategyCubit(max, queryOption.policyConf ?? []),
-    });
+    const started = await startKitAutoFiling();
+    if (!started) return;
+    const { bloc, condition, strategy } = started;
+    setMaxVolunteerNum(condition.configure.scheme.maxVolunteerNum ?? 0);
+    setPrefs({ bloc, filter: new FilingFilterCubit(), strategy });
   };
 
   return (

@@ -7,7 +7,7 @@ import { ToastUtils } from '../../utils/toast';
 import { PlaceholderPage } from '../components/placeholder_page';
 import { AutoFilingBloc } from '../filing/auto/auto_filing_bloc';
 import { submitWithProgress, type VolunteerSchemePageBuilder } from '../filing/auto/auto_filing_doing_route';
-import { AutoFilingState } from '../filing/auto/auto_filing_state';
+import { type AutoFilingCondition, AutoFilingState } from '../filing/auto/auto_filing_state';
 import { AutoFilingProcessStrategyCubit } from '../filing/auto/process/auto_filing_process_strategy_cubit';
 import { AutoFilingProcessBottomControl } from '../filing/auto/widgets/auto_filing_process_bottom_control';
 import { AutoFilingProcessIndicator } from '../filing/auto/widgets/auto_filing_process_indicator';
@@ -15,8 +15,8 @@ import { AutoFilingProcessResultCount } from '../filing/auto/widgets/auto_filing
 import { FilingFilterState } from '../filing/filter/filter/filing_filter_state';
 import { FilingResultTypeFilterCubit } from '../filing/filter/result_type/filing_result_type_filter_cubit';
 
-/** 陈思远 (湖北, 物理类) and her 本科批. */
-const kitStudentId = 20233;
+/** 陈思远 (湖北, 物理类) and her 本科批: a form of 45 volunteers with the two saved policies. */
+export const kitStudentId = 20233;
 const kitBatch = BatchModel.fromJson({
   batch_name: '本科批',
   batch_type: 4,
@@ -25,6 +25,33 @@ const kitBatch = BatchModel.fromJson({
   type: 1,
   type_name: '物理类',
 });
+
+/**
+ * Loads the kit student's filing conditions under the overlay, with the strategy holder over them;
+ * null, with the error shown, when they fail.
+ */
+export async function startKitAutoFiling(): Promise<{
+  bloc: AutoFilingBloc;
+  condition: AutoFilingCondition;
+  strategy: AutoFilingProcessStrategyCubit;
+} | null> {
+  ToastUtils.showLoading();
+  const bloc = new AutoFilingBloc(kitStudentId, { initialBatch: kitBatch });
+  const failure = await bloc.initialLoad;
+  ToastUtils.dismissLoading();
+  const condition = bloc.state.condition;
+  if (failure || !condition) {
+    ToastUtils.showError(failure?.message ?? '请先选择批次');
+    void bloc.close();
+    return null;
+  }
+  const { scheme, queryOption } = condition.configure;
+  const strategy = new AutoFilingProcessStrategyCubit(
+    scheme.maxVolunteerNum ?? 0,
+    queryOption.policyConf ?? [],
+  );
+  return { bloc, condition, strategy };
+}
 
 // The form pages are not built yet: the filled form opens its placeholder.
 const kitSchemePage: VolunteerSchemePageBuilder = ({ volunteerId }) => (
@@ -101,21 +128,9 @@ export function KitAutoFilingSection() {
   );
 
   const start = async () => {
-    ToastUtils.showLoading();
-    const bloc = new AutoFilingBloc(kitStudentId, { initialBatch: kitBatch });
-    const failure = await bloc.initialLoad;
-    ToastUtils.dismissLoading();
-    const condition = bloc.state.condition;
-    if (failure || !condition) {
-      ToastUtils.showError(failure?.message ?? '请先选择批次');
-      void bloc.close();
-      return;
-    }
-    const { scheme, queryOption } = condition.configure;
-    const strategy = new AutoFilingProcessStrategyCubit(
-      scheme.maxVolunteerNum ?? 0,
-      queryOption.policyConf ?? [],
-    );
+    const started = await startKitAutoFiling();
+    if (!started) return;
+    const { bloc, condition, strategy } = started;
     bloc.strategy = strategy.state.strategy;
     setRun({ bloc, counts: new FilingResultTypeFilterCubit(condition.volunteerId), strategy });
   };
