@@ -1,6 +1,7 @@
 import { expect, type Page, type Request } from '@playwright/test';
 import { liJingAccount, zhaoJianguoAccount } from '../src/test/fixtures/accounts';
 import { shot, test, toast } from './support/fixtures';
+import { studentRow } from './support/home_rows';
 import { settled } from './support/sign_in_road';
 import { signInStored } from './support/stored_login';
 
@@ -11,7 +12,6 @@ const optionsPath = '/adminapiv2/student/options/list';
 const confirmText = '开通“专家一对一服务”需要审核，审核通过后自动消耗一个学员名额，确定开通吗？';
 
 const upgradePage = (page: Page) => page.getByTestId('archive-upgrade-page');
-const studentsTab = (page: Page) => page.locator('.home-tab-page').nth(1);
 const rowBox = (page: Page, label: string) =>
   upgradePage(page)
     .locator('.form-field-box')
@@ -21,21 +21,6 @@ const wheel = (page: Page) => sheet(page).getByTestId('picker-wheel');
 const submit = (page: Page) => page.getByTestId('archive-upgrade-bar').getByRole('button', { name: '提交' });
 const confirmDialog = (page: Page) => page.getByRole('dialog', { name: '提示' });
 const cover = (page: Page) => page.getByTestId('card-package-cover');
-
-/** The student's row on "学员", with the list scrolled until it is loaded. */
-async function studentRow(page: Page, name: string) {
-  await page.getByRole('tab', { name: /^学员/ }).click();
-  const students = studentsTab(page);
-  const row = students.getByRole('button', { name, exact: true });
-  const scroller = students.locator('.list-widget');
-  await expect(students.getByTestId('examinee-tile').first()).toBeVisible();
-  for (let i = 0; i < 5 && !(await row.isVisible()); i++) {
-    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await page.waitForTimeout(400);
-  }
-  await row.scrollIntoViewIfNeeded();
-  return row;
-}
 
 async function openUpgrade(page: Page, name: string) {
   const row = await studentRow(page, name);

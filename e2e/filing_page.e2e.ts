@@ -3,6 +3,7 @@ import { liJingAccount } from '../src/test/fixtures/accounts';
 import { sessionHeader } from '../stand-in/context';
 import { acceptAgreement, storeLogin } from './support/app_state';
 import { shot, test, toast } from './support/fixtures';
+import { startManualFiling } from './support/home_rows';
 import { settled } from './support/sign_in_road';
 
 const listPath = '/plannerapiv2/filling/simulate_list';
@@ -88,13 +89,7 @@ const filterOf = (body: Body | undefined) => (body?.filter ?? {}) as Record<stri
 
 /** From "首页" to the manual filing page of a new form of the student. */
 async function startFiling(page: Page, name: string) {
-  await page.getByRole('tab', { name: /^学员/ }).click();
-  const students = page.locator('.home-tab-page').nth(1);
-  await students.getByRole('button', { name }).getByRole('button', { name: '填报' }).click();
-  await expect(sheet(page).getByText('选择批次', { exact: true })).toBeVisible();
-  await sheet(page).getByRole('radio').first().click();
-  await sheet(page).getByText('手动填报').click();
-  await expect(filingPage(page)).toBeVisible();
+  await startManualFiling(page, name);
   await expect(page.getByRole('heading', { name: '志愿填报' })).toBeVisible();
 }
 

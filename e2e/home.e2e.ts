@@ -2,6 +2,7 @@ import { expect, type Page, type Request } from '@playwright/test';
 import jsQR from 'jsqr';
 import { liJingAccount, xuQingAccount, zhaoJianguoAccount } from '../src/test/fixtures/accounts';
 import { shot, test, toast } from './support/fixtures';
+import { studentsTab } from './support/home_rows';
 import { settled } from './support/sign_in_road';
 import { signInStored } from './support/stored_login';
 
@@ -17,7 +18,6 @@ function listBodies(page: Page): Record<string, unknown>[] {
   return seen;
 }
 
-const studentsTab = (page: Page) => page.locator('.home-tab-page').nth(1);
 const usersTab = (page: Page) => page.locator('.home-tab-page').nth(0);
 const rows = (scope: ReturnType<Page['locator']>) => scope.getByTestId('examinee-tile');
 const segment = (page: Page, name: RegExp) => page.getByRole('tab', { name });

@@ -1,6 +1,7 @@
 import { expect, type Page, type Request } from '@playwright/test';
 import { sessionHeader } from '../stand-in/context';
 import { shot, test, toast } from './support/fixtures';
+import { startManualFiling } from './support/home_rows';
 import { settled } from './support/sign_in_road';
 import { signInStored } from './support/stored_login';
 
@@ -55,13 +56,7 @@ const chemistry = (page: Page) => form(page).getByTestId('subject_2');
 
 /** From "首页" through 张子涵's new form to "放退档设置". */
 async function openPreventRejection(page: Page) {
-  await page.getByRole('tab', { name: /^学员/ }).click();
-  const students = page.locator('.home-tab-page').nth(1);
-  await students.getByRole('button', { name: '张子涵' }).getByRole('button', { name: '填报' }).click();
-  await expect(sheet(page).getByText('选择批次', { exact: true })).toBeVisible();
-  await sheet(page).getByRole('radio').first().click();
-  await sheet(page).getByText('手动填报').click();
-  await expect(page.getByTestId('filing-page')).toBeVisible();
+  await startManualFiling(page, '张子涵');
   await page.getByRole('button', { name: '防退档' }).click();
   await expect(page.getByRole('heading', { name: '放退档设置' })).toBeVisible();
 }

@@ -1,6 +1,7 @@
-import { expect, type Locator, type Page, type Request } from '@playwright/test';
+import { expect, type Page, type Request } from '@playwright/test';
 import { liJingAccount, zhaoJianguoAccount } from '../src/test/fixtures/accounts';
 import { shot, test, toast } from './support/fixtures';
+import { studentRow } from './support/home_rows';
 import { settled } from './support/sign_in_road';
 import { signInStored } from './support/stored_login';
 
@@ -25,20 +26,6 @@ function watchGets(page: Page, path: string): string[] {
     if (new URL(r.url()).pathname === path && r.method() === 'GET') seen.push(r.url());
   });
   return seen;
-}
-
-async function studentRow(page: Page, name: string): Promise<Locator> {
-  await page.getByRole('tab', { name: /^学员/ }).click();
-  const students = page.locator('.home-tab-page').nth(1);
-  const row = students.getByRole('button', { name, exact: true });
-  const scroller = students.locator('.list-widget');
-  await expect(students.getByTestId('examinee-tile').first()).toBeVisible();
-  for (let i = 0; i < 5 && !(await row.isVisible()); i++) {
-    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await page.waitForTimeout(300);
-  }
-  await row.scrollIntoViewIfNeeded();
-  return row;
 }
 
 async function openStudent(page: Page, name: string) {

@@ -2,6 +2,7 @@ import { expect, type Locator, type Page, type Request } from '@playwright/test'
 import readXlsxFile from 'read-excel-file/node';
 import { xuQingAccount } from '../src/test/fixtures/accounts';
 import { shot, test, toast } from './support/fixtures';
+import { studentRow } from './support/home_rows';
 import { settled } from './support/sign_in_road';
 import { signInStored } from './support/stored_login';
 
@@ -26,25 +27,9 @@ function watch(page: Page, path: string): Body[] {
   return seen;
 }
 
-const studentsTab = (page: Page) => page.locator('.home-tab-page').nth(1);
 const cards = (page: Page) => page.getByTestId('volunteer-form-card');
 const schemeRows = (page: Page) => page.getByTestId('table-row');
 const tab = (page: Page, name: string) => page.getByRole('button', { name, exact: true, pressed: true });
-
-/** "首页" → "学员" → the student's row, scrolled into the list. */
-async function studentRow(page: Page, name: string): Promise<Locator> {
-  await page.getByRole('tab', { name: /^学员/ }).click();
-  const students = studentsTab(page);
-  const row = students.getByRole('button', { name, exact: true });
-  const scroller = students.locator('.list-widget');
-  await expect(students.getByTestId('examinee-tile').first()).toBeVisible();
-  for (let i = 0; i < 5 && !(await row.isVisible()); i++) {
-    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await page.waitForTimeout(300);
-  }
-  await row.scrollIntoViewIfNeeded();
-  return row;
-}
 
 async function openCollection(page: Page) {
   const row = await studentRow(page, '林可欣');
