@@ -1,11 +1,9 @@
 import { CardWidget } from '../../../comm/widgets/card_widget';
-import { GeneralButton } from '../../../comm/widgets/general_button';
 import { useBlocState } from '../../../core/bloc/bloc_hooks';
 import { BlocProvider, useBloc, useBlocReader } from '../../../core/bloc/bloc_provider';
 import { Constants } from '../../../core/constants';
 import { StudentContext } from '../../../shared/student/student_context';
 import { ToastUtils } from '../../../utils/toast';
-import { useKeyboardVisible } from '../../../utils/use_keyboard_visible';
 import { GradientScaffold } from '../../components/gradient_scaffold';
 import { MyAppBar } from '../../components/my_app_bar';
 import { saveUnderOverlay } from '../core/archive_save';
@@ -19,6 +17,7 @@ import { StudentArchiveSubjectWidget } from '../core/subject/student_archive_sub
 import { validateArchive } from '../validator/archive_validation';
 import { StudentArchiveCreateCubit } from './student_archive_create_cubit';
 import './student_archive_create_page.css';
+import { ArchiveSubmitBar } from '../core/archive_submit_bar';
 
 /** "考试名称": the name of the first score record. */
 function CreateScoreTitleRow() {
@@ -51,16 +50,6 @@ function ProvinceBlocks() {
   );
 }
 
-function SubmitBar({ onSubmit }: { onSubmit: () => void }) {
-  const keyboard = useKeyboardVisible();
-  if (keyboard) return <div className="archive-create-inset" data-testid="archive-create-inset" />;
-  return (
-    <div className="archive-create-bar" data-testid="archive-create-bar">
-      {GeneralButton.fillText('提交', { height: 44, onPressed: onSubmit })}
-    </div>
-  );
-}
-
 function CreateForm() {
   const cubit = useBloc(StudentArchiveCreateCubit);
   const read = useBlocReader();
@@ -87,7 +76,7 @@ function CreateForm() {
             title: '基本信息',
           })}
         </div>
-        <SubmitBar onSubmit={() => void submit()} />
+        <ArchiveSubmitBar name="archive-create" onSubmit={() => void submit()} />
       </div>
     </GradientScaffold>
   );

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import questionIcon from '../../../../assets/img/iconoir_chat-bubble-question.svg';
 import { CardWidget } from '../../../comm/widgets/card_widget';
-import { GeneralButton } from '../../../comm/widgets/general_button';
 import { useBlocState } from '../../../core/bloc/bloc_hooks';
 import { BlocProvider, useBloc, useBlocReader } from '../../../core/bloc/bloc_provider';
 import { Constants } from '../../../core/constants';
@@ -10,7 +9,6 @@ import type { StudentArchive } from '../../../models/student/student_archive';
 import { StudentContext } from '../../../shared/student/student_context';
 import { hideKeyboard } from '../../../utils/keyboard_dismisser';
 import { ToastUtils } from '../../../utils/toast';
-import { useKeyboardVisible } from '../../../utils/use_keyboard_visible';
 import { GradientScaffold } from '../../components/gradient_scaffold';
 import { MyAppBar } from '../../components/my_app_bar';
 import { warnSaveFailure } from '../core/archive_save';
@@ -28,6 +26,7 @@ import {
   StudentArchivePreventRejectionBloc,
 } from './student_archive_prevent_rejection_bloc';
 import './student_archive_prevent_rejection_page.css';
+import { ArchiveSubmitBar } from '../core/archive_submit_bar';
 
 export const noStudentMessage = '未找到学员档案';
 export const savedMessage = '更新成功';
@@ -54,16 +53,6 @@ function SubjectScoreCard({ archive }: { archive: StudentArchive }) {
     title: '单科成绩',
     subTitle: title ? `（${title}）` : '',
   });
-}
-
-function SubmitBar({ onSubmit }: { onSubmit: () => void }) {
-  const keyboard = useKeyboardVisible();
-  if (keyboard) return <div className="prevent-rejection-inset" data-testid="prevent-rejection-inset" />;
-  return (
-    <div className="prevent-rejection-bar" data-testid="prevent-rejection-bar">
-      {GeneralButton.fillText('提交', { height: 44, onPressed: onSubmit })}
-    </div>
-  );
 }
 
 function PreventRejectionForm() {
@@ -110,7 +99,7 @@ function PreventRejectionForm() {
           hintText: '请根据学员高考体检表结果填写，核对准确！',
         })}
       </div>
-      <SubmitBar onSubmit={() => void submit()} />
+      <ArchiveSubmitBar name="prevent-rejection" onSubmit={() => void submit()} />
     </>
   );
 }

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { CardWidget } from '../../../comm/widgets/card_widget';
-import { GeneralButton } from '../../../comm/widgets/general_button';
 import { useBlocState } from '../../../core/bloc/bloc_hooks';
 import { MultiBlocProvider, provide, useBloc, useBlocReader } from '../../../core/bloc/bloc_provider';
 import { Constants } from '../../../core/constants';
@@ -11,7 +10,6 @@ import { QueryStatus } from '../../../shared/list_load/query_status';
 import { StudentContext, useFocusGlobalStudentArchive } from '../../../shared/student/student_context';
 import { hideKeyboard } from '../../../utils/keyboard_dismisser';
 import { ToastUtils } from '../../../utils/toast';
-import { useKeyboardVisible } from '../../../utils/use_keyboard_visible';
 import { ConfirmDialog } from '../../components/confirm_dialog';
 import { GradientScaffold } from '../../components/gradient_scaffold';
 import { MyAppBar } from '../../components/my_app_bar';
@@ -27,6 +25,7 @@ import { CardPackageWidget } from './card_package_widget';
 import { StudentArchiveUpgradeCubit } from './student_archive_upgrade_cubit';
 import { validateUpgrade } from './upgrade_validation';
 import './student_archive_upgrade_page.css';
+import { ArchiveSubmitBar } from '../core/archive_submit_bar';
 
 export const upgradeConfirmText =
   '开通“专家一对一服务”需要审核，审核通过后自动消耗一个学员名额，确定开通吗？';
@@ -44,16 +43,6 @@ function ProvinceBlocks() {
       <StudentArchiveSubjectWidget key={`${name}subject`} province={province} isRequired isSubjectEditable />
       <div className="archive-upgrade-divider" />
       <StudentArchiveScoreWidget key={`${name}score`} province={province} isRequired />
-    </div>
-  );
-}
-
-function SubmitBar({ onSubmit }: { onSubmit: () => void }) {
-  const keyboard = useKeyboardVisible();
-  if (keyboard) return <div className="archive-upgrade-inset" />;
-  return (
-    <div className="archive-upgrade-bar" data-testid="archive-upgrade-bar">
-      {GeneralButton.fillText('提交', { height: 44, onPressed: onSubmit })}
     </div>
   );
 }
@@ -113,7 +102,7 @@ function UpgradeForm({ archive }: { archive: StudentArchive }) {
               title: '基本信息',
             })}
           </div>
-          <SubmitBar onSubmit={() => void submit()} />
+          <ArchiveSubmitBar name="archive-upgrade" bordered={false} onSubmit={() => void submit()} />
         </div>
       </ArchiveRefillGate>
     </GradientScaffold>
