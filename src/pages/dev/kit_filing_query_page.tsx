@@ -1,4 +1,4 @@
-import { type RefObject, useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useBlocState } from '../../core/bloc/bloc_hooks';
 import { volunteerButtonText } from '../../models/simulate_data/college_row_texts';
 import type { SimulateData } from '../../models/simulate_data/simulate_data';
@@ -23,7 +23,9 @@ import './kit_filing_query_page.css';
 const styleName = (data: SimulateData) => (data.volunteerType === 1 ? '一对一' : '专业组');
 
 /** The holders of one form, wired as the filing page wires them. */
-function harnessHolders(volunteerId: number, mounted: RefObject<boolean>) {
+type KitHolders = ReturnType<typeof harnessHolders>;
+
+function harnessHolders(volunteerId: number, mounted: { current: boolean }) {
   const cubit = new FilingCubit(volunteerId);
   const tiers = new FilingResultTypeFilterCubit(volunteerId);
   const controller = new FilingListViewController();
@@ -43,16 +45,16 @@ function harnessHolders(volunteerId: number, mounted: RefObject<boolean>) {
  * in the windowed list paged by scroll position, the one-to-one add action and the group sub page.
  */
 export function KitFilingQueryPage({ volunteerId }: { volunteerId: number }) {
-  const mounted = useRef(false);
-  const { cubit, tiers, scrollUtil, controller } = useMemo(
-    () => harnessHolders(volunteerId, mounted),
-    [volunteerId],
-  );
-
+  // Made once the page is mounted: the holders ask the server as they are made, and a render that is
+  // thrown away (a lazy piece still loading) would leave a second set asking and never closed.
+  const [holders, setHolders] = useState<KitHolders | null>(null);
   useEffect(() => {
-    mounted.current = true;
+    const mounted = { current: true };
+    const made = harnessHolders(volunteerId, mounted);
+    const { cubit, tiers, scrollUtil } = made;
     // As the filing page's listener: the tab change goes on to the list.
     const sub = tiers.stream.subscribe((s) => cubit.handleResultTypeFilterInput(s.selectedType));
+    setHolders(made);
     void scrollUtil.requery();
     return () => {
       mounted.current = false;
@@ -60,7 +62,13 @@ export function KitFilingQueryPage({ volunteerId }: { volunteerId: number }) {
       void cubit.close();
       void tiers.close();
     };
-  }, [cubit, tiers, scrollUtil]);
+  }, [volunteerId]);
+  if (!holders) return <div className="kit-query-page" data-testid="kit-query-page" />;
+  return <KitFilingQueryBody volunteerId={volunteerId} holders={holders} />;
+}
+
+function KitFilingQueryBody({ volunteerId, holders }: { volunteerId: number; holders: KitHolders }) {
+  const { cubit, tiers, scrollUtil, controller } = holders;
 
   const data = useBlocState(cubit, (s) => s.data);
   const tierState = useBlocState(tiers);
