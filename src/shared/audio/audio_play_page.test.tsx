@@ -90,7 +90,9 @@ it('a failed play shows "音频无法加载！" and the page stays; "删除" sto
   const pop = vi.spyOn(Constants.navKey, 'pop').mockImplementation(() => true);
   player.failPlay = new Error('NotAllowedError');
   await open();
-  await act(async () => fireEvent.click(await screen.findByRole('button', { name: '播放' })));
+  // Found outside act: inside it the page's own update waits for the act to end.
+  const play = await screen.findByRole('button', { name: '播放' });
+  await act(async () => fireEvent.click(play));
   expect(error).toHaveBeenCalledWith('音频无法加载！');
   expect(screen.getByRole('button', { name: '删除' })).toBeTruthy();
   await act(async () => fireEvent.click(screen.getByRole('button', { name: '删除' })));
