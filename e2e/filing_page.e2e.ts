@@ -83,7 +83,18 @@ const chip = (page: Page, text: string) =>
   page.getByTestId('filing-chips-row').getByRole('button', { name: new RegExp(text) });
 const labels = (page: Page) => page.locator('.range-slider-label');
 const cell = (page: Page, label: string) => page.locator(`.filing-filter-cell`, { hasText: label });
-const scrollBy = (page: Page, dy: number) => list(page).evaluate((el, d) => el.scrollBy(0, d), dy);
+/** Scrolls the list and waits for its scroll event, so two moves in a row are never one frame's net move. */
+const scrollBy = (page: Page, dy: number) =>
+  list(page).evaluate(
+    (el, d) =>
+      new Promise<void>((resolve) => {
+        const before = el.scrollTop;
+        el.scrollBy(0, d);
+        if (el.scrollTop === before) resolve();
+        else el.addEventListener('scroll', () => resolve(), { once: true });
+      }),
+    dy,
+  );
 const pagesOf = (bodies: Body[]) => bodies.map((b) => b.page);
 const filterOf = (body: Body | undefined) => (body?.filter ?? {}) as Record<string, unknown[]>;
 

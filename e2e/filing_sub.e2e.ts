@@ -48,13 +48,15 @@ async function openSheet(page: Page, title: string) {
   return sheetOf(page, title.split(' ')[0]!);
 }
 
-/** A finger dragged to the left across `target`, near its top, once the track under it is at rest. */
+/** A finger dragged to the left across `target`, near its top, once the track rests on its shown page. */
 async function swipeLeft(page: Page, target: Locator, track: Locator) {
+  // Resting on another page is a tab's scroll not yet begun.
   await expect
     .poll(() =>
-      track.evaluate((el) =>
-        Math.abs(el.scrollLeft - Math.round(el.scrollLeft / el.clientWidth) * el.clientWidth),
-      ),
+      track.evaluate((el) => {
+        const shown = [...el.children].findIndex((p) => p.getAttribute('aria-hidden') === 'false');
+        return Math.abs(el.scrollLeft - shown * el.clientWidth);
+      }),
     )
     .toBeLessThan(1);
   const box = (await target.boundingBox())!;

@@ -19,7 +19,8 @@ export function useSnapPager(index: number, onIndex: (index: number) => void) {
     if (width === 0) return;
     const first = !shown.current;
     shown.current = true;
-    if (Math.round(el.scrollLeft / width) === index) return;
+    // A tap's scroll may still be on its way elsewhere (or not yet begun): aim it at this page.
+    if (target.current === null && Math.round(el.scrollLeft / width) === index) return;
     if (first || typeof el.scrollTo !== 'function') {
       el.scrollLeft = index * width;
       return;
