@@ -1,6 +1,6 @@
 import { expect, type Page, type Request } from '@playwright/test';
-import { fakeCameraLaunch, standInControl } from './support/camera_launch';
-import { type StandInControl, shot, test, toast } from './support/fixtures';
+import { fakeCameraLaunch } from './support/camera_launch';
+import { type StandInControl, shot, standInControl, test, toast } from './support/fixtures';
 import { settled } from './support/sign_in_road';
 import { signInStored } from './support/stored_login';
 

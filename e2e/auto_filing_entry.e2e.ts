@@ -1,23 +1,13 @@
 import { expect, type Page } from '@playwright/test';
 import { liJingAccount, zhaoJianguoAccount } from '../src/test/fixtures/accounts';
-import { sessionHeader } from '../stand-in/context';
-import { acceptAgreement, storeLogin } from './support/app_state';
 import { autoFilingPaths, type Body, watchAutoFiling } from './support/auto_filing_requests';
-import { shot, test, toast } from './support/fixtures';
+import { shot, standInControl, test, toast } from './support/fixtures';
 import { settled } from './support/sign_in_road';
+import { signInStored } from './support/stored_login';
 
 const paths = autoFilingPaths;
 
 const watch = (page: Page) => watchAutoFiling(page);
-
-async function control(standIn: { url: string }, session: string, path: string, body?: unknown) {
-  const reply = await fetch(`${standIn.url}/__stand-in/${path}`, {
-    method: 'POST',
-    headers: { [sessionHeader]: session, 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return ((await reply.json()) as { data: unknown }).data;
-}
 
 async function signInTo(
   page: Page,
@@ -25,14 +15,8 @@ async function signInTo(
   session: string,
   mobile = liJingAccount.mobile,
 ) {
-  await control(standIn, session, 'auto-filing', { make_ms: 0 });
-  await page.goto('/');
-  await expect(page.getByRole('button', { name: '同意', exact: true })).toBeVisible();
-  await acceptAgreement(page);
-  const login = await control(standIn, session, 'login', { mobile });
-  await storeLogin(page, JSON.stringify(login));
-  await page.reload();
-  await expect(page.getByTestId('home-page')).toBeVisible();
+  await standInControl(session, 'POST', 'auto-filing', { make_ms: 0 });
+  await signInStored(page, standIn, session, { mobile });
 }
 
 const sheet = (page: Page) => page.getByTestId('bottom-sheet');
@@ -82,7 +66,7 @@ test('陈思远: the system recommendation, a batch change and back, and leaving
   standInSession,
 }) => {
   test.setTimeout(120_000);
-  await control(standIn, standInSession, 'students/20233/clear-volunteer-forms');
+  await standInControl(standInSession, 'POST', 'students/20233/clear-volunteer-forms');
   const w = watch(page);
   await signInTo(page, standIn, standInSession);
   await openEntry(page, '陈思远', '本科批');

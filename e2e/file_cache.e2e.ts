@@ -1,6 +1,6 @@
 import { expect } from '@playwright/test';
 import { recordingFiles, toneMs } from '../stand-in/audio_files';
-import { type StandInControl, test } from './support/fixtures';
+import { standInControl, test } from './support/fixtures';
 
 interface Stats {
   peak: number;
@@ -8,17 +8,12 @@ interface Stats {
   headers: Record<string, string[][]>;
 }
 
-async function stats(standIn: StandInControl, session: string): Promise<Stats> {
-  const res = await fetch(`${standIn.url}/__stand-in/files`, { headers: { 'x-stand-in-session': session } });
-  return ((await res.json()) as { data: Stats }).data;
+async function stats(session: string): Promise<Stats> {
+  return (await standInControl(session, 'GET', 'files')) as Stats;
 }
 
-async function delay(standIn: StandInControl, session: string, ms: number) {
-  await fetch(`${standIn.url}/__stand-in/files`, {
-    method: 'POST',
-    headers: { 'x-stand-in-session': session, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ delay_ms: ms }),
-  });
+async function delay(session: string, ms: number) {
+  await standInControl(session, 'POST', 'files', { delay_ms: ms });
 }
 
 const voice = (name: string) => `/files/voice/${name}`;
@@ -104,7 +99,7 @@ test('downloads once, names files by their content type and measures a WAV to th
     cached: 'interview_tone.wav',
     days: 36_500,
   });
-  expect((await stats(standIn, standInSession)).counts).toEqual({
+  expect((await stats(standInSession)).counts).toEqual({
     [voice('interview_tone.wav')]: 1,
     [voice('interview_lossless.flac')]: 1,
     [voice('interview_silence.mp3')]: 1,
@@ -114,7 +109,6 @@ test('downloads once, names files by their content type and measures a WAV to th
 
 test('an uploaded file put into the cache is found there without a download', async ({
   page,
-  standIn,
   standInSession,
 }) => {
   const found = await page.evaluate(async (_: null) => {
@@ -136,11 +130,11 @@ test('an uploaded file put into the cache is found there without a download', as
     };
   }, null);
   expect(found).toEqual({ name: '面谈记录.mp3', size: 4096, missing: null });
-  expect((await stats(standIn, standInSession)).counts).toEqual({});
+  expect((await stats(standInSession)).counts).toEqual({});
 });
 
 test('runs at most ten downloads at once', async ({ page, standIn, standInSession }) => {
-  await delay(standIn, standInSession, 400);
+  await delay(standInSession, 400);
   // The browser opens at most six connections to one host: two hosts let twelve run at once.
   const hosts = [standIn.url, standIn.url.replace('127.0.0.1', 'localhost')];
   const done = await page.evaluate(async (bases: string[]) => {
@@ -151,7 +145,7 @@ test('runs at most ten downloads at once', async ({ page, standIn, standInSessio
     return (await Promise.all(all)).length;
   }, hosts);
   expect(done).toBe(12);
-  const s = await stats(standIn, standInSession);
+  const s = await stats(standInSession);
   expect(s.counts[voice('interview_silence.mp3')]).toBe(12);
   expect(s.peak).toBe(10);
 });
@@ -188,7 +182,7 @@ test('no API header reaches a recording address on another origin', async ({
     },
     [standIn.url, other],
   );
-  const { headers } = await stats(standIn, standInSession);
+  const { headers } = await stats(standInSession);
   const apiHeaders = [
     'x-corp-id',
     'x-client-type',

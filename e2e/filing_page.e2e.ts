@@ -1,10 +1,8 @@
 import { expect, type Page, type Request } from '@playwright/test';
-import { liJingAccount } from '../src/test/fixtures/accounts';
-import { sessionHeader } from '../stand-in/context';
-import { acceptAgreement, storeLogin } from './support/app_state';
-import { shot, test, toast } from './support/fixtures';
+import { shot, standInControl, test, toast } from './support/fixtures';
 import { startManualFiling } from './support/home_rows';
 import { settled } from './support/sign_in_road';
+import { signInStored } from './support/stored_login';
 
 const listPath = '/plannerapiv2/filling/simulate_list';
 const totalPath = '/plannerapiv2/filling/simulate_total';
@@ -34,26 +32,6 @@ function watch(page: Page) {
     if (path === createPath) seen.create.push(body());
   });
   return seen;
-}
-
-async function control(standIn: { url: string }, session: string, path: string, body?: unknown) {
-  const reply = await fetch(`${standIn.url}/__stand-in/${path}`, {
-    method: 'POST',
-    headers: { [sessionHeader]: session, 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return ((await reply.json()) as { data: unknown }).data;
-}
-
-/** Signs 李静 in through the stand-in and opens "首页". */
-async function signInTo(page: Page, standIn: { url: string }, session: string) {
-  await page.goto('/');
-  await expect(page.getByRole('button', { name: '同意', exact: true })).toBeVisible();
-  await acceptAgreement(page);
-  const login = await control(standIn, session, 'login', { mobile: liJingAccount.mobile });
-  await storeLogin(page, JSON.stringify(login));
-  await page.reload();
-  await expect(page.getByTestId('home-page')).toBeVisible();
 }
 
 const sheet = (page: Page) => page.getByTestId('bottom-sheet');
@@ -110,9 +88,9 @@ test('张子涵’s new form: tiers, filters, the score range, paging and saving
   standInSession,
 }) => {
   test.setTimeout(120_000);
-  await control(standIn, standInSession, 'students/20231/clear-volunteer-forms');
+  await standInControl(standInSession, 'POST', 'students/20231/clear-volunteer-forms');
   const seen = watch(page);
-  await signInTo(page, standIn, standInSession);
+  await signInStored(page, standIn, standInSession);
   await startFiling(page, '张子涵');
   expect(seen.create).toHaveLength(1);
   expect(seen.create[0]).toMatchObject({ student_id: 20231, volunteer_source_type: 1 });
@@ -277,7 +255,7 @@ test('a 湖北 form: major groups open their sheet; 防退档 is not ready for 2
   standInSession,
 }) => {
   const seen = watch(page);
-  await signInTo(page, standIn, standInSession);
+  await signInStored(page, standIn, standInSession);
   await startFiling(page, '陈思远');
   await expect(rows(page).first()).toBeVisible();
   const first = rows(page).first();
@@ -315,9 +293,9 @@ test('a 湖北 form: major groups open their sheet; 防退档 is not ready for 2
 
 /** 张子涵 without forms, on the filing page of a new one once both page-1 replies are placed. */
 async function filingReady(page: Page, standIn: { url: string }, session: string) {
-  await control(standIn, session, 'students/20231/clear-volunteer-forms');
+  await standInControl(session, 'POST', 'students/20231/clear-volunteer-forms');
   const seen = watch(page);
-  await signInTo(page, standIn, session);
+  await signInStored(page, standIn, session);
   await startFiling(page, '张子涵');
   await expect.poll(() => seen.list.length).toBe(2);
   await expect.poll(() => placed(page)).toBe(10);

@@ -1,8 +1,7 @@
 import { expect, type Page, type Request } from '@playwright/test';
 import { filingTotalsOf } from '../src/test/fixtures/filing';
 import { oneOneFilingRows } from '../src/test/fixtures/filing_one_one';
-import { sessionHeader } from '../stand-in/context';
-import { shot, test, toast } from './support/fixtures';
+import { shot, standInControl, test, toast } from './support/fixtures';
 
 const listPath = '/plannerapiv2/filling/simulate_list';
 const totalPath = '/plannerapiv2/filling/simulate_total';
@@ -207,13 +206,10 @@ test.describe('failures show why and lose nothing', () => {
     await expect(addButton(rows(page).first())).toHaveText('加入志愿');
   });
 
-  test('the full form', async ({ page, standIn, standInSession }) => {
-    const lowered = await fetch(`${standIn.url}/__stand-in/volunteer-forms/3102/max-volunteer-num`, {
-      method: 'POST',
-      headers: { [sessionHeader]: standInSession, 'Content-Type': 'application/json' },
-      body: JSON.stringify({ max_volunteer_num: 0 }),
+  test('the full form', async ({ page, standInSession }) => {
+    await standInControl(standInSession, 'POST', 'volunteer-forms/3102/max-volunteer-num', {
+      max_volunteer_num: 0,
     });
-    expect(lowered.ok).toBe(true);
     await open(page, '一对一志愿表 3102');
     await rows(page).first().getByRole('button', { name: '加入志愿', exact: true }).click();
     await expect(toast(page, '志愿数量已达上限')).toBeVisible();

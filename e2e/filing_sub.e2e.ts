@@ -1,6 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { sessionHeader } from '../stand-in/context';
-import { shot, test, toast } from './support/fixtures';
+import { shot, standInControl, test, toast } from './support/fixtures';
 
 const schoolPath = '/plannerapiv2/filling/school';
 const savePath = '/plannerapiv2/filling/volunteer_save';
@@ -251,14 +250,10 @@ test.describe('faults', () => {
     standIn,
     standInSession,
   }) => {
-    const setMax = async (max: number) => {
-      const reply = await fetch(`${standIn.url}/__stand-in/volunteer-forms/3101/max-volunteer-num`, {
-        method: 'POST',
-        headers: { [sessionHeader]: standInSession, 'Content-Type': 'application/json' },
-        body: JSON.stringify({ max_volunteer_num: max }),
+    const setMax = (max: number) =>
+      standInControl(standInSession, 'POST', 'volunteer-forms/3101/max-volunteer-num', {
+        max_volunteer_num: max,
       });
-      expect(reply.ok).toBe(true);
-    };
     const seen = watch(page);
     await openForm(page);
     const sheet = await openSheet(page, '郑州大学 [105组]');

@@ -1,12 +1,7 @@
 import { deflateSync } from 'node:zlib';
 import { expect, type Page } from '@playwright/test';
-import {
-  fakeCameraLaunch,
-  openFromKit,
-  settledBesideScanLine,
-  standInControl,
-} from './support/camera_launch';
-import { shot, test, toast } from './support/fixtures';
+import { fakeCameraLaunch, openFromKit, settledBesideScanLine } from './support/camera_launch';
+import { shot, standInControl, test, toast } from './support/fixtures';
 import { countRequests } from './support/sign_in_road';
 
 const getImagePath = '/adminapiv2/student/archive/get/image';

@@ -1,8 +1,7 @@
 import { expect, type Page, type Request } from '@playwright/test';
 import { liJingAccount, xuQingAccount, zhaoJianguoAccount } from '../src/test/fixtures/accounts';
 import { uploadPath, uploadTicketPath } from '../stand-in/routes/upload';
-import { standInControl } from './support/camera_launch';
-import { type StandInControl, shot, test, toast } from './support/fixtures';
+import { type StandInControl, shot, standInControl, test, toast } from './support/fixtures';
 import { settled } from './support/sign_in_road';
 import { signInStored, storeFreshLogin } from './support/stored_login';
 import { swipeRow } from './support/swipe_row';

@@ -1,6 +1,6 @@
 import { expect, type Page, type Request } from '@playwright/test';
 import { sessionHeader } from '../stand-in/context';
-import { shot, test, toast } from './support/fixtures';
+import { shot, standInControl, test, toast } from './support/fixtures';
 import { startManualFiling } from './support/home_rows';
 import { settled } from './support/sign_in_road';
 import { signInStored } from './support/stored_login';
@@ -35,10 +35,7 @@ function watch(page: Page) {
 
 /** Signs 李静 in; 张子涵 has no form yet, so "填报" starts a new one. */
 async function signInTo(page: Page, standIn: { url: string }, session: string) {
-  await fetch(`${standIn.url}/__stand-in/students/20231/clear-volunteer-forms`, {
-    method: 'POST',
-    headers: { [sessionHeader]: session },
-  });
+  await standInControl(session, 'POST', 'students/20231/clear-volunteer-forms');
   await signInStored(page, standIn, session);
 }
 

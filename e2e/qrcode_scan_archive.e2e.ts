@@ -1,6 +1,6 @@
 import { expect } from '@playwright/test';
-import { fakeCameraLaunch, openFromKit, standInControl } from './support/camera_launch';
-import { test, toast } from './support/fixtures';
+import { fakeCameraLaunch, openFromKit } from './support/camera_launch';
+import { standInControl, test, toast } from './support/fixtures';
 import { writeQrClip } from './support/qr_clips';
 
 const captureId = 'kit0archive0capture0id';

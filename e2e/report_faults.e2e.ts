@@ -1,7 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { tokenExpiredMessage } from '../stand-in/app';
-import { standInControl } from './support/camera_launch';
-import { type StandInControl, shot, test, toast } from './support/fixtures';
+import { type StandInControl, shot, standInControl, test, toast } from './support/fixtures';
 import { settled } from './support/sign_in_road';
 import { signInStored } from './support/stored_login';
 

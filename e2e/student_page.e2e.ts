@@ -43,8 +43,6 @@ async function backToStudent(page: Page) {
 }
 
 test.describe('the student page', () => {
-  test.use({ viewport: { width: 375, height: 812 } });
-
   test('a super user opens 陈思远: the parts, every entry, and the approval', async ({
     page,
     standIn,
@@ -300,8 +298,6 @@ test.describe('the student page', () => {
 });
 
 test.describe('the archive forms from the student page', () => {
-  test.use({ viewport: { width: 375, height: 812 } });
-
   test('张子涵’s data form: confirmed and saved, the page reloads with the change', async ({
     page,
     standIn,

@@ -1,7 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { liJingAccount } from '../src/test/fixtures/accounts';
-import { standInControl } from './support/camera_launch';
-import { shot, test, toast } from './support/fixtures';
+import { shot, standInControl, test, toast } from './support/fixtures';
 import { settled } from './support/sign_in_road';
 import { signInStored } from './support/stored_login';
 import { swipeRow } from './support/swipe_row';

@@ -1,7 +1,6 @@
 import { expect, type Page, type Request } from '@playwright/test';
 import { uploadPath, uploadTicketPath } from '../stand-in/routes/upload';
-import { standInControl } from './support/camera_launch';
-import { shot, test, toast } from './support/fixtures';
+import { shot, standInControl, test, toast } from './support/fixtures';
 import { swipeRow } from './support/swipe_row';
 import { fakeMicrophoneLaunch } from './support/test_wav';
 

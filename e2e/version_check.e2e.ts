@@ -1,18 +1,11 @@
 import { expect, type Page } from '@playwright/test';
-import { sessionHeader } from '../stand-in/context';
 import { acceptAgreement } from './support/app_state';
-import { shot, test, versionCheckURL } from './support/fixtures';
+import { shot, standInControl, test, versionCheckURL } from './support/fixtures';
 
 const checkPath = '/adminapiv2/app/version/check';
 
-async function switchVersion(url: string, session: string, mode: 'none' | 'optional' | 'forced') {
-  const res = await fetch(`${url}/__stand-in/version`, {
-    method: 'POST',
-    headers: { [sessionHeader]: session, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ mode }),
-  });
-  expect(res.ok).toBe(true);
-}
+const switchVersion = (session: string, mode: 'none' | 'optional' | 'forced') =>
+  standInControl(session, 'POST', 'version', { mode });
 
 /** Opens the app with the agreement accepted, noting every version request. */
 async function start(page: Page, base: string): Promise<string[]> {
@@ -40,7 +33,7 @@ test.describe('a build with the check switched on', () => {
     standIn,
     standInSession,
   }) => {
-    await switchVersion(standIn.url, standInSession, 'optional');
+    await switchVersion(standInSession, 'optional');
     const checks = await start(page, versionCheckURL);
     const dialog = page.getByRole('dialog', { name: '发现新版本' });
     await expect(dialog).toBeVisible({ timeout: 8000 });
@@ -69,10 +62,9 @@ test.describe('a build with the check switched on', () => {
   test('a forced version has no "忽略", back does not close it, and it stays after "去更新"', async ({
     page,
     context,
-    standIn,
     standInSession,
   }) => {
-    await switchVersion(standIn.url, standInSession, 'forced');
+    await switchVersion(standInSession, 'forced');
     await start(page, versionCheckURL);
     const dialog = page.getByRole('dialog', { name: '发现新版本' });
     await expect(dialog).toBeVisible({ timeout: 8000 });
@@ -92,8 +84,8 @@ test.describe('a build with the check switched on', () => {
     await expect(page.getByRole('dialog', { name: '发现新版本' })).toBeVisible({ timeout: 8000 });
   });
 
-  test('"upgrade" false shows nothing', async ({ page, standIn, standInSession }) => {
-    await switchVersion(standIn.url, standInSession, 'none');
+  test('"upgrade" false shows nothing', async ({ page, standInSession }) => {
+    await switchVersion(standInSession, 'none');
     const checks = await start(page, versionCheckURL);
     await expect.poll(() => checks.length, { timeout: 8000 }).toBeGreaterThan(0);
     await page.waitForTimeout(500);

@@ -29,20 +29,23 @@ interface Fixtures {
   prodURL: string;
 }
 
+/** Calls one of the stand-in's test routes in this test's session; gives the reply's data. */
+export async function standInControl(session: string, method: string, path: string, body?: unknown) {
+  const res = await fetch(`${standInURL}/__stand-in/${path}`, {
+    method,
+    headers: {
+      [sessionHeader]: session,
+      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const reply = (await res.json()) as { code: number; msg: string; data: unknown };
+  if (!res.ok || reply.code !== 0) throw new Error(`stand-in ${method} ${path}: ${reply.msg}`);
+  return reply.data;
+}
+
 function controlFor(session: string): StandInControl {
-  const call = async (method: string, path: string, body?: unknown) => {
-    const res = await fetch(`${standInURL}/__stand-in/${path}`, {
-      method,
-      headers: {
-        [sessionHeader]: session,
-        ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
-      },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const reply = (await res.json()) as { code: number; msg: string; data: unknown };
-    if (!res.ok || reply.code !== 0) throw new Error(`stand-in ${method} ${path}: ${reply.msg}`);
-    return reply.data;
-  };
+  const call = (method: string, path: string, body?: unknown) => standInControl(session, method, path, body);
   return {
     url: standInURL,
     reset: async () => {

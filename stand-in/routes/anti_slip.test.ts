@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { liJingAccount, zhouMingyuanAccount } from '../../src/test/fixtures/accounts';
 import { createStandInApp, type StandInApp } from '../app';
 import { createStandInContext } from '../context';
+import { postTo, type StandInReply as Reply, signedInHeaders } from '../test_requests';
 import { admissionHealthGuidePath, policeAdmissionRulesPath } from './admission_guides';
 import { antiSlipPath } from './archive';
 import { scoreListPath } from './scores';
@@ -13,21 +14,9 @@ beforeEach(() => {
   app = createStandInApp(createStandInContext());
 });
 
-type Reply = { code: number; msg: string; data: Record<string, unknown> | null };
-
-async function post(path: string, body: unknown, headers: Record<string, string> = {}): Promise<Reply> {
-  const res = await app.request(path, {
-    method: 'POST',
-    headers: { ...headers, 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as Reply;
-}
-
-async function signedIn(mobile: string): Promise<Record<string, string>> {
-  const { data } = await post('/__stand-in/login', { mobile });
-  return { Authorization: `Bearer ${data!.jwt_token}`, 'X-Corp-Id': String(data!.real_corp_str_id) };
-}
+const post = (path: string, body: unknown, headers: Record<string, string> = {}) =>
+  postTo(app, path, body, headers);
+const signedIn = (mobile: string) => signedInHeaders(app, mobile);
 
 const zeroScores = Object.fromEntries(
   [

@@ -5,6 +5,7 @@ import { StudentArchive } from '../../src/models/student/student_archive';
 import { createStandInApp, type StandInApp } from '../app';
 import { createStandInContext } from '../context';
 import { imageSize } from '../image_header';
+import { postTo, type StandInReply as Reply, signedInHeaders } from '../test_requests';
 import {
   addPath,
   antiSlipPath,
@@ -47,22 +48,10 @@ beforeEach(() => {
   app = createStandInApp(createStandInContext());
 });
 
-type Reply = { code: number; msg: string; data: Record<string, unknown> | null };
-
-async function post(path: string, body?: unknown, signedIn: Record<string, string> = {}): Promise<Reply> {
-  const res = await app.request(path, {
-    method: 'POST',
-    headers: body === undefined ? signedIn : { ...signedIn, 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await res.json()) as Reply;
-}
-
+const post = (path: string, body?: unknown, signedIn: Record<string, string> = {}) =>
+  postTo(app, path, body, signedIn);
 /** The headers of 李静 signed in at 远航升学规划中心. */
-async function signedInHeaders(): Promise<Record<string, string>> {
-  const { data } = await post('/__stand-in/login', { mobile: '13800138000' });
-  return { Authorization: `Bearer ${data!.jwt_token}`, 'X-Corp-Id': String(data!.real_corp_str_id) };
-}
+const liJingHeaders = () => signedInHeaders(app, '13800138000');
 
 function png(width: number, height: number): Uint8Array {
   const header = Buffer.alloc(25);
@@ -151,7 +140,7 @@ describe('the photo-to-archive calls', () => {
 
 describe('archive creation, editing, ranks and scores', () => {
   it('creates a student the detail then finds, and refuses a body of wrong types', async () => {
-    const headers = await signedInHeaders();
+    const headers = await liJingHeaders();
     const body = {
       module_type: 1,
       name: '周雨萱',
@@ -284,7 +273,7 @@ describe('archive creation, editing, ranks and scores', () => {
       name: '张子涵',
       gender: 1,
     };
-    const reply = await post(editPath, edit, await signedInHeaders());
+    const reply = await post(editPath, edit, await liJingHeaders());
     expect(reply).toMatchObject({ code: 0 });
     const after = await read();
     expect(after.archiveUpdateReminderStatus).toBe(0);
@@ -320,7 +309,7 @@ describe('archive creation, editing, ranks and scores', () => {
       stu_id: 20232,
       name: '王浩然（已核对）',
     };
-    const headers = await signedInHeaders();
+    const headers = await liJingHeaders();
     expect((await post(editPath, edit)).code).toBe(401);
     expect((await post(editPath, edit, headers)).code).toBe(0);
     const detail = (await (await app.request('/plannerapiv2/student/20232')).json()) as Reply;

@@ -2,29 +2,22 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createStandInApp, type StandInApp } from '../app';
 import { createStandInContext } from '../context';
+import { postTo, type StandInReply as Reply, signedInHeaders } from '../test_requests';
 import { addPath } from './archive';
 import { scoreTitlePath } from './score_records';
 import { studentListPath } from './students';
 
 type Json = Record<string, unknown>;
-type Reply = { code: number; msg: string; data: Json | null };
 
 let app: StandInApp;
 let headers: Record<string, string>;
 
-async function post(path: string, body: unknown, extra: Record<string, string> = headers): Promise<Reply> {
-  const res = await app.request(path, {
-    method: 'POST',
-    headers: { ...extra, 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as Reply;
-}
+const post = (path: string, body: unknown, extra: Record<string, string> = headers) =>
+  postTo(app, path, body, extra);
 
 beforeEach(async () => {
   app = createStandInApp(createStandInContext());
-  const { data } = await post('/__stand-in/login', { mobile: '13800138000' }, {});
-  headers = { Authorization: `Bearer ${data!.jwt_token}`, 'X-Corp-Id': String(data!.real_corp_str_id) };
+  headers = await signedInHeaders(app, '13800138000');
 });
 
 /** 林雨桐 of 江苏 2026, 物理/化学/生物, living in 南京市江宁区. */

@@ -2,24 +2,18 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createStandInApp, type StandInApp } from '../app';
 import { createStandInContext } from '../context';
+import { postTo, type StandInReply as Reply, signedInHeaders } from '../test_requests';
 import { addPath } from './archive';
 import { studentListPath } from './students';
 
 type Json = Record<string, unknown>;
-type Reply = { code: number; msg: string; data: Json | null };
 
 const profilePath = '/adminapiv2/student/interview/parse/user-profile';
 let app: StandInApp;
 let headers: Record<string, string>;
 
-async function post(path: string, body: unknown, extra: Record<string, string> = headers): Promise<Reply> {
-  const res = await app.request(path, {
-    method: 'POST',
-    headers: { ...extra, 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as Reply;
-}
+const post = (path: string, body: unknown, extra: Record<string, string> = headers) =>
+  postTo(app, path, body, extra);
 
 const setTask = (id: number, status: number, plannerId = 1001) =>
   post('/__stand-in/talk-task', { planner_id: plannerId, id, status }, {});
@@ -27,8 +21,7 @@ const setTask = (id: number, status: number, plannerId = 1001) =>
 beforeEach(async () => {
   app = createStandInApp(createStandInContext());
   // 李静, planner 1001.
-  const { data } = await post('/__stand-in/login', { mobile: '13800138000' }, {});
-  headers = { Authorization: `Bearer ${data!.jwt_token}`, 'X-Corp-Id': String(data!.real_corp_str_id) };
+  headers = await signedInHeaders(app, '13800138000');
 });
 
 describe('the composed archive of an interview task', () => {

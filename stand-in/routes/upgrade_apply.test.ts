@@ -3,29 +3,19 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { liJingAccount, zhaoJianguoAccount } from '../../src/test/fixtures/accounts';
 import { createStandInApp, type StandInApp } from '../app';
 import { createStandInContext, type StandInContext } from '../context';
+import { postTo, signedInHeaders } from '../test_requests';
 import { findStudent } from './students';
 
 type Json = Record<string, unknown>;
-type Reply = { code: number; msg: string; data: Json | null };
 
 const editPath = '/adminapiv2/student/edit';
 
 let app: StandInApp;
 let ctx: StandInContext;
 
-async function headersOf(mobile: string): Promise<Record<string, string>> {
-  const { data } = await post('/__stand-in/login', { mobile }, {});
-  return { Authorization: `Bearer ${data!.jwt_token}`, 'X-Corp-Id': String(data!.real_corp_str_id) };
-}
-
-async function post(path: string, body: unknown, headers: Record<string, string>): Promise<Reply> {
-  const res = await app.request(path, {
-    method: 'POST',
-    headers: { ...headers, 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as Reply;
-}
+const headersOf = (mobile: string) => signedInHeaders(app, mobile);
+const post = (path: string, body: unknown, headers: Record<string, string>) =>
+  postTo(app, path, body, headers);
 
 const infoOf = (id: number) => findStudent(ctx.db.students, id)!.info as Json;
 

@@ -1,9 +1,11 @@
 import { CardWidget } from '../../comm/widgets/card_widget';
 import { MultiBlocProvider, provide } from '../../core/bloc/bloc_provider';
 import { AreaCollectBloc } from '../../shared/common_service/area_collect_bloc';
-import { useBuildContext } from '../../utils/widget_extensions';
 import { StudentArchiveContactWidget } from '../student_archive/core/contact/student_archive_contact_widget';
-import { StudentArchiveRemarkWidget } from '../student_archive/core/contact/student_archive_remark_widget';
+import {
+  StudentArchiveRemarkEditButton,
+  StudentArchiveRemarkWidget,
+} from '../student_archive/core/contact/student_archive_remark_widget';
 import { StudentArchiveWidget } from '../student_archive/core/fields/student_archive_widget';
 import { StudentArchiveIntentionWidget } from '../student_archive/core/intention/student_archive_intention_widget';
 import { StudentArchiveProvider } from '../student_archive/core/student_archive_provider';
@@ -12,20 +14,6 @@ function kitAreaOf2026(): AreaCollectBloc {
   const area = new AreaCollectBloc({ load: false });
   area.years = 2026;
   return area;
-}
-
-function RemarkEditButton() {
-  const context = useBuildContext();
-  return (
-    <button
-      type="button"
-      className="kit-archive-remark-edit"
-      aria-label="编辑备注"
-      onClick={() => void StudentArchiveRemarkWidget.show(context)}
-    >
-      编辑
-    </button>
-  );
 }
 
 /** The intention, contact and remark cards of the archive forms, in the archive page's own part scope. */
@@ -46,7 +34,11 @@ export function KitArchivePartsSection() {
               </div>
               <div data-testid="kit-archive-remark">
                 {CardWidget.bigOutTitle(<StudentArchiveRemarkWidget />, '备注', {
-                  action: <RemarkEditButton />,
+                  action: (
+                    <StudentArchiveRemarkEditButton className="kit-archive-remark-edit">
+                      编辑
+                    </StudentArchiveRemarkEditButton>
+                  ),
                   padding: '12px 16px',
                 })}
               </div>

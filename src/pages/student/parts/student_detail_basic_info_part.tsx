@@ -5,7 +5,7 @@ import { StudentUtils } from '../../../shared/business_extension/student_utils';
 import { DateFormatUtil } from '../../../utils/date_format_util';
 import { StudentArchivePage } from '../../student_archive/student_archive_page';
 import './student_detail_parts.css';
-import { EditIcon } from './edit_icon';
+import { EditIcon } from '../../../comm/widgets/edit_icon';
 
 /** Longer numbers hide the four characters after the third: 186****3581. */
 export function maskedMobile(mobile: string | null | undefined): string {

@@ -1,4 +1,5 @@
 import { CardWidget } from '../../../comm/widgets/card_widget';
+import { EditIcon } from '../../../comm/widgets/edit_icon';
 import { EmptyDataAddWidget } from '../../../comm/widgets/empty_data_widget';
 import { FailureWidget } from '../../../comm/widgets/failure_widget';
 import { useBlocState } from '../../../core/bloc/bloc_hooks';
@@ -13,7 +14,6 @@ import { StudentScoreListBloc } from '../score/score_element_fetch_bloc';
 import { ScoreEmptyDataBuilder } from '../score/score_empty_data_builder';
 import { currentScore } from '../score/score_list_entries';
 import { StudentScoreCubit } from '../score/student_score_cubit';
-import { EditIcon } from './edit_icon';
 
 /** The record the student page shows: the selected one wherever it stands, else the first. */
 export function shownScore(values: readonly ScoreListElement[]): ScoreListElement | null {

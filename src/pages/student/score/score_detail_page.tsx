@@ -1,8 +1,5 @@
-import { Popover } from 'antd-mobile';
 import { useId, useState } from 'react';
-import warnYellow from '../../../../assets/img/warn_yellow.svg';
 import { CardWidget } from '../../../comm/widgets/card_widget';
-import { GeneralButton } from '../../../comm/widgets/general_button';
 import { useBlocState } from '../../../core/bloc/bloc_hooks';
 import { MultiBlocProvider, provideValue, useBloc } from '../../../core/bloc/bloc_provider';
 import { Constants } from '../../../core/constants';
@@ -13,7 +10,6 @@ import { GlobalKeyboardToolBar } from '../../../utils/keyboard';
 import { toErrorMessage } from '../../../utils/object_extension';
 import { ReadyHandleWidget } from '../../../utils/ready_handle_widget';
 import { ToastUtils } from '../../../utils/toast';
-import { useKeyboardVisible } from '../../../utils/use_keyboard_visible';
 import { FormFieldBox } from '../../components/form_field_box';
 import { GradientScaffold } from '../../components/gradient_scaffold';
 import { MyAppBar } from '../../components/my_app_bar';
@@ -21,6 +17,7 @@ import { ArchiveTextField } from '../../student_archive/core/fields/archive_text
 import { StudentArchiveWidget } from '../../student_archive/core/fields/student_archive_widget';
 import { StudentArchiveIndividualSubjectScoreCubit } from '../../student_archive/core/individual_subject_score/student_archive_individual_subject_score_cubit';
 import { StudentArchiveIndividualSubjectScoreWidget } from '../../student_archive/core/individual_subject_score/student_archive_individual_subject_score_widget';
+import { NoticeSaveBar } from '../../student_archive/core/notice_save_bar';
 import { StudentArchivePrimaryBloc } from '../../student_archive/core/primary/student_archive_primary_bloc';
 import { StudentArchivePrimaryWidget } from '../../student_archive/core/primary/student_archive_primary_widget';
 import { StudentArchiveScoreBloc } from '../../student_archive/core/score/student_archive_score_bloc';
@@ -99,7 +96,6 @@ function ScoreDetailForm({ nameKey }: { nameKey: string }) {
 }
 
 function ScoreDetailBottomBar({ element }: { element: ScoreListElement | null }) {
-  const keyboardVisible = useKeyboardVisible();
   const [noticeVisible, setNoticeVisible] = useState(false);
   const cubit = useBloc(StudentScoreCubit);
   const primary = useBloc(StudentArchivePrimaryBloc);
@@ -130,25 +126,14 @@ function ScoreDetailBottomBar({ element }: { element: ScoreListElement | null })
     }
   };
 
-  if (keyboardVisible) return <div className="score-detail-bar-space" data-testid="score-detail-bar-space" />;
   return (
-    <div className="score-detail-bar" data-testid="score-detail-bar">
-      <Popover
-        visible={noticeVisible}
-        placement="top"
-        mode="light"
-        content={
-          <span className="score-detail-notice" data-testid="score-detail-notice">
-            <img src={warnYellow} alt="" />
-            {saveNoticeText}
-          </span>
-        }
-      >
-        <div className="score-detail-save">
-          {GeneralButton.fillText('保存', { height: 44, onPressed: () => void save() })}
-        </div>
-      </Popover>
-    </div>
+    <NoticeSaveBar
+      name="score-detail"
+      label="保存"
+      notice={saveNoticeText}
+      noticeVisible={noticeVisible}
+      onSave={() => void save()}
+    />
   );
 }
 

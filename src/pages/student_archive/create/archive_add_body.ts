@@ -30,13 +30,35 @@ export function archiveSubjectIds(province: Province | null, subject: StudentArc
   return ids(subject.subjects);
 }
 
+/** The home area's keys of an archive request; without an area all are null. */
+export function archiveAreaParams(area: StudentArchiveBasicState['area']) {
+  const cityId = area ? (area.reCity.city.id ?? null) : null;
+  const countyId = area ? (area.county.id ?? null) : null;
+  return {
+    cityId,
+    countyId,
+    localProvinceId: area ? (area.reCity.province.id ?? null) : null,
+    localCityId: cityId,
+    localCountyId: countyId,
+  };
+}
+
+/** The simulated score keys of an archive request, read from the score part. */
+export function archiveScoreParams(score: StudentArchiveScoreState) {
+  const scores = parseSroceResultModel(score);
+  return {
+    simulateMainScore: scores.mainScore,
+    simulateMainScoreRanks: scores.mainScoreRanks,
+    simulateScore: scores.score,
+    simulateRanks: scores.ranks,
+    eduLevelV2: eduLevelText(score),
+    simulateRanksZhuanke: scores.ranksZhuanke,
+  };
+}
+
 /** The arguments of the add request for a student created by hand; what is null is not sent. */
 export function manualArchiveAddParams(source: AddBodySource, scoreTitle: string): ArchiveAddParams {
   const { primary, subject, score, basic } = source;
-  const scores = parseSroceResultModel(score);
-  const area = basic.area;
-  const cityId = area ? (area.reCity.city.id ?? null) : null;
-  const countyId = area ? (area.county.id ?? null) : null;
   return {
     name: primary.name ?? '',
     mobile: primary.phone ?? '',
@@ -44,23 +66,14 @@ export function manualArchiveAddParams(source: AddBodySource, scoreTitle: string
     nation: basic.nation?.id ?? 0,
     years: primary.examYear?.key ?? 0,
     provId: primary.province?.id ?? 0,
-    cityId,
-    countyId,
-    localProvinceId: area ? (area.reCity.province.id ?? null) : null,
-    localCityId: cityId,
-    localCountyId: countyId,
+    ...archiveAreaParams(basic.area),
     highSchool: basic.highSchool ?? '',
     gradeType: primary.province?.gradeType ?? 0,
     subjects: archiveSubjectIds(primary.province, subject),
     services: [],
     remark: manualCreateRemark,
     foreignType: basic.foreignLanguage?.id ?? null,
-    simulateMainScore: scores.mainScore,
-    simulateMainScoreRanks: scores.mainScoreRanks,
-    simulateScore: scores.score,
-    simulateRanks: scores.ranks,
-    eduLevelV2: eduLevelText(score),
-    simulateRanksZhuanke: scores.ranksZhuanke,
+    ...archiveScoreParams(score),
     isSingleColumn: subject.studentClsType.code,
     scoreTitle,
   };

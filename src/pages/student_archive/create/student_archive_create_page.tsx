@@ -6,16 +6,15 @@ import { StudentContext } from '../../../shared/student/student_context';
 import { ToastUtils } from '../../../utils/toast';
 import { GradientScaffold } from '../../components/gradient_scaffold';
 import { MyAppBar } from '../../components/my_app_bar';
+import { ArchiveProvinceBlocks } from '../core/archive_province_blocks';
 import { saveUnderOverlay } from '../core/archive_save';
 import { StudentArchiveBasicWidget } from '../core/basic/student_archive_basic_widget';
-import { StudentArchivePrimaryBloc } from '../core/primary/student_archive_primary_bloc';
 import { StudentArchivePrimaryWidget } from '../core/primary/student_archive_primary_widget';
 import { ScoreTitleRow } from '../core/score/score_title_row';
-import { StudentArchiveScoreWidget } from '../core/score/student_archive_score_widget';
 import { readArchiveInfo } from '../core/student_archive_info';
-import { StudentArchiveSubjectWidget } from '../core/subject/student_archive_subject_widget';
 import { validateArchive } from '../validator/archive_validation';
 import { StudentArchiveCreateCubit } from './student_archive_create_cubit';
+import '../core/archive_form_page.css';
 import './student_archive_create_page.css';
 import { ArchiveSubmitBar } from '../core/archive_submit_bar';
 
@@ -24,30 +23,6 @@ function CreateScoreTitleRow() {
   const cubit = useBloc(StudentArchiveCreateCubit);
   const title = useBlocState(cubit, (s) => s.scoreTitle);
   return <ScoreTitleRow title={title} onChanged={cubit.setScoreTitle} />;
-}
-
-/** Below the primary block, once a year and a province are chosen: subjects, exam name and scores. */
-function ProvinceBlocks() {
-  const primary = useBloc(StudentArchivePrimaryBloc);
-  const province = useBlocState(primary, (s) => s.province);
-  const year = useBlocState(primary, (s) => s.examYear);
-  if (!province || !year) return null;
-  const name = province.name ?? '';
-  return (
-    <div className="archive-create-province" data-testid="archive-create-province">
-      <div className="archive-create-divider" />
-      <StudentArchiveSubjectWidget
-        key={`${name}subject`}
-        province={province}
-        isRequired={false}
-        isSubjectEditable
-      />
-      <div className="archive-create-divider" />
-      <CreateScoreTitleRow />
-      <div className="archive-create-divider" />
-      <StudentArchiveScoreWidget key={`${name}score`} province={province} isRequired={false} />
-    </div>
-  );
 }
 
 function CreateForm() {
@@ -63,12 +38,16 @@ function CreateForm() {
   };
   return (
     <GradientScaffold appBar={<MyAppBar title="新建用户" />}>
-      <div className="archive-create-page" data-testid="archive-create-page">
-        <div className="archive-create-scroll">
+      <div className="archive-form-page archive-create-page" data-testid="archive-create-page">
+        <div className="archive-form-scroll archive-create-scroll">
           {CardWidget.big(
             <>
               <StudentArchivePrimaryWidget namePrefix="" showNameAndPhone />
-              <ProvinceBlocks />
+              <ArchiveProvinceBlocks
+                name="archive-create"
+                isRequired={false}
+                scoreTitleRow={<CreateScoreTitleRow />}
+              />
             </>,
             { title: '成绩信息' },
           )}

@@ -2,10 +2,14 @@ import type { IdNameWrapper } from '../../../models/element_wrapper';
 import { SubjectType } from '../../../models/subject/subject_type';
 import type { UserInfo } from '../../../models/user_info';
 import { encodeArchiveIntention } from '../core/intention/archive_intention_encoder';
-import { eduLevelText, parseSroceResultModel } from '../core/score/parse_sroce_result_model';
 import type { StudentArchiveInfo } from '../core/student_archive_info';
 import { findScoreOnType } from '../core/student_archive_vocabulary';
-import { type ArchiveAddParams, archiveSubjectIds } from '../create/archive_add_body';
+import {
+  type ArchiveAddParams,
+  archiveAreaParams,
+  archiveScoreParams,
+  archiveSubjectIds,
+} from '../create/archive_add_body';
 
 export const unknownUserMessage = '用户信息获取失败，请稍后重试';
 
@@ -57,10 +61,6 @@ export function aiArchiveAddParams(
   interview: InterviewKeys | null,
 ): ArchiveAddParams {
   const { primary, subject, score, basic, body, contact, individualSubjectScore } = info;
-  const scores = parseSroceResultModel(score);
-  const area = basic.area;
-  const cityId = area ? (area.reCity.city.id ?? null) : null;
-  const countyId = area ? (area.county.id ?? null) : null;
   const subjectScores = Object.fromEntries(
     subjectScoreKeys.map(([key, type]) => [key, findScoreOnType(individualSubjectScore.scores, type) ?? 0]),
   ) as Record<(typeof subjectScoreKeys)[number][0], number>;
@@ -71,11 +71,7 @@ export function aiArchiveAddParams(
     nation: idOf(basic.nation),
     years: primary.examYear?.key ?? 0,
     provId: primary.province?.id ?? 0,
-    cityId,
-    countyId,
-    localProvinceId: area ? (area.reCity.province.id ?? null) : null,
-    localCityId: cityId,
-    localCountyId: countyId,
+    ...archiveAreaParams(basic.area),
     highSchool: basic.highSchool || null,
     gradeType: primary.province?.gradeType ?? 0,
     subjects: archiveSubjectIds(primary.province, subject),
@@ -83,12 +79,7 @@ export function aiArchiveAddParams(
     remark: contact.remark,
     foreignSpoken: basic.foreignSpoken?.id ?? 3,
     foreignType: idOf(basic.foreignLanguage),
-    simulateMainScore: scores.mainScore,
-    simulateMainScoreRanks: scores.mainScoreRanks,
-    simulateScore: scores.score,
-    simulateRanks: scores.ranks,
-    eduLevelV2: eduLevelText(score),
-    simulateRanksZhuanke: scores.ranksZhuanke,
+    ...archiveScoreParams(score),
     isSingleColumn: subject.studentClsType.code,
     patriarchName: contact.contact1.name,
     patriarchMobile: contact.contact1.phone,

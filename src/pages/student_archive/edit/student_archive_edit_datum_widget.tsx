@@ -1,73 +1,27 @@
-import { Popover } from 'antd-mobile';
 import { useState } from 'react';
-import warnYellow from '../../../../assets/img/warn_yellow.svg';
 import { CardWidget } from '../../../comm/widgets/card_widget';
-import { GeneralButton } from '../../../comm/widgets/general_button';
+import { EditIcon } from '../../../comm/widgets/edit_icon';
 import { useBloc, useBlocReader } from '../../../core/bloc/bloc_provider';
 import { Constants } from '../../../core/constants';
 import { StudentContext } from '../../../shared/student/student_context';
 import { ToastUtils } from '../../../utils/toast';
-import { useKeyboardVisible } from '../../../utils/use_keyboard_visible';
-import { useBuildContext } from '../../../utils/widget_extensions';
 import { saveUnderOverlay } from '../core/archive_save';
 import { StudentArchiveBasicWidget } from '../core/basic/student_archive_basic_widget';
 import { StudentArchiveBodyWidget } from '../core/body/student_archive_body_widget';
 import { StudentArchiveContactWidget } from '../core/contact/student_archive_contact_widget';
-import { StudentArchiveRemarkWidget } from '../core/contact/student_archive_remark_widget';
+import {
+  StudentArchiveRemarkEditButton,
+  StudentArchiveRemarkWidget,
+} from '../core/contact/student_archive_remark_widget';
 import { StudentArchiveWidget } from '../core/fields/student_archive_widget';
 import { StudentArchiveIntentionWidget } from '../core/intention/student_archive_intention_widget';
+import { NoticeSaveBar } from '../core/notice_save_bar';
 import { StudentArchivePrimaryWidget } from '../core/primary/student_archive_primary_widget';
 import { readArchiveInfo } from '../core/student_archive_info';
 import { StudentArchiveEditDatumCubit } from './student_archive_edit_datum_cubit';
 import './student_archive_edit_page.css';
 
 export const confirmNoticeText = '保存即“已确认”学生提交的档案资料 ';
-
-function RemarkEditIcon() {
-  const context = useBuildContext();
-  return (
-    <button
-      type="button"
-      className="archive-edit-remark-icon"
-      aria-label="编辑备注"
-      onClick={() => void StudentArchiveRemarkWidget.show(context)}
-    >
-      <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
-        <path
-          d="M4 20h4L19 9l-4-4L4 16v4zm11-15 4 4"
-          fill="none"
-          stroke="currentColor"
-          strokeWidth="1.8"
-          strokeLinejoin="round"
-        />
-      </svg>
-    </button>
-  );
-}
-
-function SaveBar({ noticeVisible, onSave }: { noticeVisible: boolean; onSave: () => void }) {
-  const keyboardVisible = useKeyboardVisible();
-  if (keyboardVisible) return <div className="archive-edit-bar-space" data-testid="archive-edit-bar-space" />;
-  return (
-    <div className="archive-edit-bar" data-testid="archive-edit-bar">
-      <Popover
-        visible={noticeVisible}
-        placement="top"
-        mode="light"
-        content={
-          <span className="archive-edit-notice" data-testid="archive-edit-notice">
-            <img src={warnYellow} alt="" />
-            {confirmNoticeText}
-          </span>
-        }
-      >
-        <div className="archive-edit-save">
-          {GeneralButton.fillText('保存资料', { height: 44, onPressed: onSave })}
-        </div>
-      </Popover>
-    </div>
-  );
-}
 
 /** The archive data form: the parts other than subjects and scores, and "保存资料". */
 export function StudentArchiveEditDatumWidget() {
@@ -108,13 +62,23 @@ export function StudentArchiveEditDatumWidget() {
         )}
         {CardWidget.bigOutTitle(<StudentArchiveBodyWidget />, '身体情况')}
         {CardWidget.bigOutTitle(<StudentArchiveRemarkWidget />, '备注', {
-          action: <RemarkEditIcon />,
+          action: (
+            <StudentArchiveRemarkEditButton className="archive-edit-remark-icon">
+              <EditIcon size={18} />
+            </StudentArchiveRemarkEditButton>
+          ),
           padding: '12px 16px',
         })}
         {CardWidget.bigOutTitle(<StudentArchiveContactWidget />, '联系人')}
         {CardWidget.bigOutTitle(<StudentArchiveIntentionWidget />, '意向信息')}
       </div>
-      <SaveBar noticeVisible={noticeVisible} onSave={() => void save()} />
+      <NoticeSaveBar
+        name="archive-edit"
+        label="保存资料"
+        notice={confirmNoticeText}
+        noticeVisible={noticeVisible}
+        onSave={() => void save()}
+      />
     </div>
   );
 }

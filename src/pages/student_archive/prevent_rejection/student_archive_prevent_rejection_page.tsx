@@ -25,6 +25,7 @@ import {
   type PreventRejectionOutcome,
   StudentArchivePreventRejectionBloc,
 } from './student_archive_prevent_rejection_bloc';
+import '../core/archive_form_page.css';
 import './student_archive_prevent_rejection_page.css';
 import { ArchiveSubmitBar } from '../core/archive_submit_bar';
 
@@ -88,7 +89,7 @@ function PreventRejectionForm() {
   };
   return (
     <>
-      <div className="prevent-rejection-scroll">
+      <div className="archive-form-scroll prevent-rejection-scroll">
         {CardWidget.big(<StudentArchiveBasicWidget simple={false} showPlanner={false} isRequired />, {
           title: '基本信息',
           hintText: '请根据考生实际情况填写',
@@ -139,7 +140,7 @@ function PreventRejectionScope({
       create={() => new StudentArchivePreventRejectionBloc(archive, save)}
     >
       <GradientScaffold appBar={<MyAppBar title="放退档设置" actions={[<ExplainAction key="explain" />]} />}>
-        <div className="prevent-rejection-page" data-testid="prevent-rejection-page">
+        <div className="archive-form-page prevent-rejection-page" data-testid="prevent-rejection-page">
           {/* The save sends the whole archive: no form before every stored value is in it. */}
           <ArchiveRefillGate archive={archive}>
             <PreventRejectionForm />

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { CardWidget } from '../../../comm/widgets/card_widget';
-import { useBlocState } from '../../../core/bloc/bloc_hooks';
 import { MultiBlocProvider, provide, useBloc, useBlocReader } from '../../../core/bloc/bloc_provider';
 import { Constants } from '../../../core/constants';
 import { useRoute } from '../../../core/navigation/navigator_view';
@@ -14,38 +13,20 @@ import { ConfirmDialog } from '../../components/confirm_dialog';
 import { GradientScaffold } from '../../components/gradient_scaffold';
 import { MyAppBar } from '../../components/my_app_bar';
 import { StudentArchiveBasicWidget } from '../core/basic/student_archive_basic_widget';
-import { StudentArchivePrimaryBloc } from '../core/primary/student_archive_primary_bloc';
 import { StudentArchivePrimaryWidget } from '../core/primary/student_archive_primary_widget';
-import { StudentArchiveScoreWidget } from '../core/score/student_archive_score_widget';
 import { readArchiveInfo } from '../core/student_archive_info';
-import { StudentArchiveSubjectWidget } from '../core/subject/student_archive_subject_widget';
 import { ArchiveRefillGate } from '../refilling/archive_refill_gate';
 import { CardPackageCubit } from './card_package_cubit';
 import { CardPackageWidget } from './card_package_widget';
 import { StudentArchiveUpgradeCubit } from './student_archive_upgrade_cubit';
 import { validateUpgrade } from './upgrade_validation';
+import '../core/archive_form_page.css';
 import './student_archive_upgrade_page.css';
+import { ArchiveProvinceBlocks } from '../core/archive_province_blocks';
 import { ArchiveSubmitBar } from '../core/archive_submit_bar';
 
 export const upgradeConfirmText =
   '开通“专家一对一服务”需要审核，审核通过后自动消耗一个学员名额，确定开通吗？';
-
-/** Below the primary block, once a year and a province are chosen: subjects and scores. */
-function ProvinceBlocks() {
-  const primary = useBloc(StudentArchivePrimaryBloc);
-  const province = useBlocState(primary, (s) => s.province);
-  const year = useBlocState(primary, (s) => s.examYear);
-  if (!province || !year) return null;
-  const name = province.name ?? '';
-  return (
-    <div className="archive-upgrade-province" data-testid="archive-upgrade-province">
-      <div className="archive-upgrade-divider" />
-      <StudentArchiveSubjectWidget key={`${name}subject`} province={province} isRequired isSubjectEditable />
-      <div className="archive-upgrade-divider" />
-      <StudentArchiveScoreWidget key={`${name}score`} province={province} isRequired />
-    </div>
-  );
-}
 
 function UpgradeForm({ archive }: { archive: StudentArchive }) {
   const read = useBlocReader();
@@ -88,13 +69,13 @@ function UpgradeForm({ archive }: { archive: StudentArchive }) {
     <GradientScaffold appBar={<MyAppBar title="开通专家一对一服务" />}>
       {/* The application writes the archive back: after an incomplete fill only the failure view shows. */}
       <ArchiveRefillGate archive={archive}>
-        <div className="archive-upgrade-page" data-testid="archive-upgrade-page">
-          <div className="archive-upgrade-scroll">
+        <div className="archive-form-page archive-upgrade-page" data-testid="archive-upgrade-page">
+          <div className="archive-form-scroll archive-upgrade-scroll">
             {CardWidget.big(<CardPackageWidget />, { title: '服务信息' })}
             {CardWidget.big(
               <>
                 <StudentArchivePrimaryWidget namePrefix="" showNameAndPhone />
-                <ProvinceBlocks />
+                <ArchiveProvinceBlocks name="archive-upgrade" isRequired />
               </>,
               { title: '成绩信息' },
             )}

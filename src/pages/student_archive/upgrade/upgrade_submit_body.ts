@@ -1,8 +1,7 @@
 import type { StudentArchive } from '../../../models/student/student_archive';
 import type { API } from '../../../network/api';
-import { eduLevelText, parseSroceResultModel } from '../core/score/parse_sroce_result_model';
 import { Gender } from '../core/student_archive_vocabulary';
-import { archiveSubjectIds } from '../create/archive_add_body';
+import { archiveAreaParams, archiveScoreParams, archiveSubjectIds } from '../create/archive_add_body';
 import type { CardPackageState } from './card_package_state';
 import { readPriceText } from './upgrade_price_text';
 import type { UpgradeSource } from './upgrade_validation';
@@ -18,10 +17,6 @@ export function upgradeSubmitParams(
   card: CardPackageState,
 ): AuditSubmitParams {
   const { primary, subject, score, basic } = source;
-  const scores = parseSroceResultModel(score);
-  const area = basic.area;
-  const cityId = area ? (area.reCity.city.id ?? null) : null;
-  const countyId = area ? (area.county.id ?? null) : null;
   const service = card.service;
   return {
     stuId: archive?.info.id ?? 0,
@@ -35,20 +30,11 @@ export function upgradeSubmitParams(
     nation: basic.nation?.id ?? 0,
     years: primary.examYear?.key ?? 0,
     provId: primary.province?.id ?? 0,
-    cityId,
-    countyId,
-    localProvinceId: area ? (area.reCity.province.id ?? null) : null,
-    localCityId: cityId,
-    localCountyId: countyId,
+    ...archiveAreaParams(basic.area),
     highSchool: basic.highSchool ?? '',
     gradeType: primary.province?.gradeType ?? 0,
     subjects: archiveSubjectIds(primary.province, subject),
     foreignType: basic.foreignLanguage?.id ?? null,
-    simulateMainScore: scores.mainScore,
-    simulateMainScoreRanks: scores.mainScoreRanks,
-    simulateScore: scores.score,
-    simulateRanks: scores.ranks,
-    eduLevelV2: eduLevelText(score),
-    simulateRanksZhuanke: scores.ranksZhuanke,
+    ...archiveScoreParams(score),
   };
 }

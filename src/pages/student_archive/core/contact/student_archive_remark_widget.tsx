@@ -1,7 +1,8 @@
+import type { ReactNode } from 'react';
 import { useBlocState } from '../../../../core/bloc/bloc_hooks';
 import { useBloc } from '../../../../core/bloc/bloc_provider';
 import { Constants } from '../../../../core/constants';
-import type { BuildContext } from '../../../../utils/widget_extensions';
+import { type BuildContext, useBuildContext } from '../../../../utils/widget_extensions';
 import { _RemarkEditPage } from './remark_edit_page';
 import { StudentArchiveContactCubit } from './student_archive_contact_cubit';
 import './student_archive_contact.css';
@@ -28,3 +29,24 @@ StudentArchiveRemarkWidget.show = async (context: BuildContext): Promise<void> =
   });
   if (typeof edited === 'string') cubit.updateRemark(edited);
 };
+
+/** The "备注" card's action: opens the remark editor of the form's own scope. */
+export function StudentArchiveRemarkEditButton({
+  className,
+  children,
+}: {
+  className: string;
+  children: ReactNode;
+}) {
+  const context = useBuildContext();
+  return (
+    <button
+      type="button"
+      className={className}
+      aria-label="编辑备注"
+      onClick={() => void StudentArchiveRemarkWidget.show(context)}
+    >
+      {children}
+    </button>
+  );
+}
