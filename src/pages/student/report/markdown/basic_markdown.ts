@@ -27,6 +27,14 @@ function lineStarts(text: string): number[] {
   return starts;
 }
 
+/**
+ * Whether `text` begins with `before`. Compared as equal strings, which runs at copying speed: the
+ * per-character walk of startsWith over the whole report grew each update with the text.
+ */
+function extendsText(text: string, before: string): boolean {
+  return text.length >= before.length && text.slice(0, before.length) === before;
+}
+
 function blockElement(tokens: Token[]): HTMLElement {
   const block = document.createElement('div');
   block.className = 'md-block';
@@ -84,7 +92,7 @@ export class BasicMarkdown {
    */
   update(text: string, deadline = Number.POSITIVE_INFINITY): boolean {
     if (text === this.text && this.settledText === text) return true;
-    if (!text.startsWith(this.text)) this.reset();
+    if (!extendsText(text, this.text)) this.reset();
     this.text = text;
     const tail = text.slice(this.settledOffset);
     const blocks = topLevelBlocks(markdownEngine().parse(tail, {}));

@@ -196,13 +196,17 @@ describe('a growing text', () => {
     expect(host.innerHTML).toBe(mount(sofar).innerHTML);
   });
 
-  it('a text that does not extend the last one starts over', () => {
+  it.each([
+    ['a shorter one', '新的开始'],
+    ['a longer one that differs inside a finished block', '# 旧标题\n\n新段落\n\n更多，更长'],
+    ['a longer one that differs in its last character kept', '# 旧标题\n\n旧段落\n\n更少，更长'],
+  ])('a text that does not extend the last one starts over: %s', (_, next) => {
     const host = document.createElement('div');
     const view = new BasicMarkdown(host);
     view.update('# 旧标题\n\n旧段落\n\n更多');
-    view.update('新的开始');
-    expect(host.querySelector('h1')).toBeNull();
-    expect(host.textContent?.trim()).toBe('新的开始');
+    expect(view.finishedCount).toBeGreaterThan(0);
+    view.update(next);
+    expect(host.innerHTML).toBe(mount(next).innerHTML);
   });
 
   it('a sliced update renders in steps, in order, and ends as the whole text', {
