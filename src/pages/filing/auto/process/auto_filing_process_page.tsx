@@ -215,7 +215,12 @@ function Listeners({ children }: { children?: ReactNode }) {
   const counts = useBloc(FilingResultTypeFilterCubit);
   const strategy = useBloc(AutoFilingProcessStrategyCubit);
   const bloc = useBloc(AutoFilingBloc);
-  const [excludedOnce] = useState(() => ({ done: selectAllExcluded(filtrate, filter) }));
+  const [excludedOnce] = useState(() => {
+    const done = selectAllExcluded(filtrate, filter);
+    // The first count goes with the filters the wizard starts from.
+    counts.handleFilterInput(filter.state);
+    return { done };
+  });
   useBlocListener(filtrate, () => {
     if (!excludedOnce.done) excludedOnce.done = selectAllExcluded(filtrate, filter);
   });
