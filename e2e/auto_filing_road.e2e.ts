@@ -43,6 +43,16 @@ async function refilled(page: Page, seen: readonly SeenRequest[]) {
   await expect(countBar(page)).not.toContainText('-');
 }
 
+/** 陈思远's 本科批 wizard, refilled; the watch over its requests. */
+async function refilledWizard(page: Page, standIn: { url: string }, session: string) {
+  const w = watchAutoFiling(page);
+  await signInTo(page, standIn, session);
+  await openEntry(page, '陈思远', '本科批');
+  await openWizard(page).click();
+  await refilled(page, w.seen);
+  return w;
+}
+
 /** "生成志愿" on step 4, through the shortage question when it comes. */
 async function generate(page: Page) {
   await buttons(page).last().click();
@@ -122,16 +132,39 @@ test('a failed count shows "-" and "生成志愿" counts again before the shorta
   standInSession,
 }, testInfo) => {
   test.setTimeout(120_000);
-  const w = watchAutoFiling(page);
-  await signInTo(page, standIn, standInSession);
-  await openEntry(page, '陈思远', '本科批');
-  await openWizard(page).click();
-  await refilled(page, w.seen);
+  const w = await refilledWizard(page, standIn, standInSession);
   await page.waitForLoadState('networkidle');
+  const types = page.getByTestId('category-院校类型');
+
+  // A slow count still on its way when the next tap asks again is cancelled; the newer one is shown.
+  const cancelled: string[] = [];
+  page.on('requestfailed', (r) => {
+    if (new URL(r.url()).pathname === autoFilingPaths.total) cancelled.push(r.failure()?.errorText ?? '');
+  });
+  const shownBefore = await countBar(page).textContent();
+  await standIn.fault(autoFilingPaths.total, 'delay', { ms: 10_000, times: 1 });
+  const asked = w.count('total');
+  await types.getByRole('button', { name: '医药', exact: true }).click();
+  await expect.poll(() => w.count('total')).toBe(asked + 1);
+  await types.getByRole('button', { name: '医药', exact: true }).click();
+  await expect.poll(() => cancelled).toEqual(['net::ERR_ABORTED']);
+  await page.waitForLoadState('networkidle');
+  await expect(countBar(page)).toHaveText(shownBefore ?? '');
+  await record(testInfo, 'count requests, the slow one cancelled by the next tap', [
+    ...totals(w.seen).slice(-2).map(shown),
+    { cancelled },
+  ]);
+  const lastTwo = totals(w.seen)
+    .slice(-2)
+    .map((s) => chosen(s.body).school_types);
+  expect(lastTwo).toEqual([
+    [1, 2, 4],
+    [1, 2],
+  ]);
 
   await standIn.fault(autoFilingPaths.total, '500', { times: 2 });
   const from = w.seen.length;
-  await page.getByTestId('category-院校类型').getByRole('button', { name: '师范', exact: true }).click();
+  await types.getByRole('button', { name: '师范', exact: true }).click();
   await expect(countBar(page)).toHaveText('根据偏好可推荐 - 个志愿冲-稳-保-');
   await settled(page);
   await shot(page, 'auto_filing_count_failed');
@@ -175,11 +208,7 @@ test('the custom split says when it is more than the planner may fill, and keeps
   standInSession,
 }) => {
   test.setTimeout(120_000);
-  const w = watchAutoFiling(page);
-  await signInTo(page, standIn, standInSession);
-  await openEntry(page, '陈思远', '本科批');
-  await openWizard(page).click();
-  await refilled(page, w.seen);
+  const w = await refilledWizard(page, standIn, standInSession);
   await toStep4(page);
 
   // 45 at 1:1.5 is 68: 30, 30 and 30 are 90.
@@ -231,11 +260,7 @@ test('the wizard buttons split the row 1 : 2, the ratio row lines up, the sheets
   standInSession,
 }) => {
   test.setTimeout(120_000);
-  const w = watchAutoFiling(page);
-  await signInTo(page, standIn, standInSession);
-  await openEntry(page, '陈思远', '本科批');
-  await openWizard(page).click();
-  await refilled(page, w.seen);
+  await refilledWizard(page, standIn, standInSession);
 
   const bar = await box(page.getByTestId('auto-filing-bottom'));
   const next = await box(buttons(page).last());
