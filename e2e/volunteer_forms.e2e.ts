@@ -448,3 +448,27 @@ test('body code 401 on the form load: one toast, then the sign-in page', async (
   await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 10_000 });
   await expect(page.getByRole('status')).toHaveCount(1);
 });
+
+test('a name of 50 characters ends in an ellipsis; the pencil keeps its 16 × 16', async ({
+  page,
+  standIn,
+  standInSession,
+}) => {
+  await openFormFromHome(page, standIn, standInSession);
+  const longName = '可欣本科批志愿表'.repeat(7).slice(0, 50);
+  await page.getByTestId('scheme-name').click();
+  await page.getByRole('dialog').getByRole('textbox').fill(longName);
+  await page.getByRole('dialog').getByText('确定', { exact: true }).click();
+  await expect(page.getByTestId('scheme-name')).toHaveText(longName);
+  const pencil = (await page.locator('.scheme-name-pencil').boundingBox())!;
+  expect([pencil.width, pencil.height]).toEqual([16, 16]);
+  const name = page.getByTestId('scheme-name');
+  await expect(name).toHaveCSS('text-overflow', 'ellipsis');
+  expect(await name.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+  // The pencil stays on the screen, right after the cut name.
+  const nameBox = (await name.boundingBox())!;
+  expect(pencil.x).toBeGreaterThanOrEqual(nameBox.x + nameBox.width);
+  expect(pencil.x + pencil.width).toBeLessThanOrEqual(375);
+  await settled(page);
+  await shot(page, 'volunteer_scheme_long_name');
+});
