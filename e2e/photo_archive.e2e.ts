@@ -220,11 +220,15 @@ test.describe('a failed upload ends "正在上传..." and says why', () => {
       await page.getByRole('button', { name: '确认并上传' }).click();
       await expect(overlay(page)).toContainText('正在上传...');
       // A failed ticket is asked for again 1, 2 and 3 s later, as every read is; then the flow gives up.
+      // Each step lets the page's clock on by half a second; a busy machine only needs more steps.
       await expect
-        .poll(async () => {
-          await page.clock.runFor(500);
-          return overlay(page).getAttribute('aria-hidden');
-        })
+        .poll(
+          async () => {
+            await page.clock.runFor(500);
+            return overlay(page).getAttribute('aria-hidden');
+          },
+          { timeout: 30_000, intervals: [50] },
+        )
         .toBe('true');
       await expect(toast(page, message)).toBeVisible();
       await expect(toast(page, '上传成功')).toHaveCount(0);
