@@ -383,3 +383,32 @@ test('Enter in a field submits nothing; the bar gives way to the keyboard', asyn
   await settled(page);
   await shot(page, 'student_create_beijing');
 });
+
+test('a total above the full marks: quiet while typing, refused on "提交" with nothing sent', async ({
+  page,
+  standIn,
+  standInSession,
+}) => {
+  await signInStored(page, standIn, standInSession);
+  const sent = addBodies(page);
+  await openCreate(page);
+  const total = rowBox(page, '模考总分').locator('input');
+  await field(page, '_name').fill('林雨桐');
+  await field(page, '_phone').fill('13912345678');
+  await pick(page, '高考年份', '2026届-2026');
+  await pick(page, '高考省份', '湖北');
+  await expect(createPage(page).getByTestId('score-block')).toHaveAttribute('data-active', 'true');
+  await total.fill('999');
+  await total.blur();
+  // Typing is not interrupted: no message until the planner saves.
+  await expect(page.getByRole('status')).toHaveCount(0);
+  await createPage(page).evaluate((el) => el.querySelector('.archive-create-scroll')?.scrollBy(0, 320));
+  await refused(page, sent, '模考总分不能超过750分');
+  await expect(total).toHaveValue('999');
+  await shot(page, 'student_create_score_over_full_marks');
+  // At the full marks the form goes.
+  await total.fill('750');
+  await submit(page).click();
+  await expect.poll(() => sent.length).toBe(1);
+  expect(JSON.parse(sent[0]!)).toMatchObject({ simulate_score: 750 });
+});
