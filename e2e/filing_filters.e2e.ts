@@ -147,6 +147,7 @@ test('张子涵’s filing page: each filter sheet narrows the rows to those mee
   expect([filterOf().school_types, filterOf().school_levels]).toEqual([[3], [1]]);
   await expectNarrowed(page, (r) => r.descriptor.endsWith('师范类'), 28, 'school_type');
   await clearAll();
+  await expectFirstList();
 
   // 院校特色: 211.
   await afterChange(page, async () => {
@@ -158,6 +159,7 @@ test('张子涵’s filing page: each filter sheet narrows the rows to those mee
   const colleges211 = await expectNarrowed(page, (r) => r.labels.includes('211'), 28, 'feature');
   expect(colleges211.map((r) => r.title)).toEqual(['郑州大学', '西安电子科技大学', '郑州大学']);
   await clearAll();
+  await expectFirstList();
 
   // 专业: 电子信息工程; each college row lists its majors.
   await afterChange(page, async () => {
@@ -170,6 +172,7 @@ test('张子涵’s filing page: each filter sheet narrows the rows to those mee
   expect(filterOf().special_ids).toEqual([80701]);
   await expectNarrowed(page, (r) => r.text.includes('电子信息工程'), 28, 'major');
   await clearAll();
+  await expectFirstList();
 
   // 高级筛选: 民办, beside the special plans the archive excludes.
   await afterChange(page, async () => {
