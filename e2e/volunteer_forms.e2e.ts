@@ -29,6 +29,16 @@ function watch(page: Page, path: string): Body[] {
 
 const cards = (page: Page) => page.getByTestId('volunteer-form-card');
 const schemeRows = (page: Page) => page.getByTestId('table-row');
+/** The tier words of the form's count card, by tier code. */
+const tierLabels: Record<string, string> = {
+  '1': '冲',
+  '2': '稳',
+  '3': '保',
+  '4': '垫底',
+  '-1': '难',
+  '-2': '浪费',
+  '-3': '未测算',
+};
 const tab = (page: Page, name: string) => page.getByRole('button', { name, exact: true, pressed: true });
 
 async function openCollection(page: Page) {
@@ -206,11 +216,25 @@ test('main road: the forms of 林可欣, the form page, sorting, rename, edit, e
     '专业组',
     '专业代码',
     '专业名称',
+    '冲稳保',
     '录取概率',
     '学费',
   ]);
   // The row of two majors kept one.
   expect(sheet!.data.filter((r) => String(r[0]) === String(twoAt + 1))).toHaveLength(1);
+  // Each line: the tier its choice shows on the form and its major's probability, written once.
+  const shown = await schemeRows(page).evaluateAll((els) =>
+    els.map((e) => ({
+      code: e.querySelector('[data-testid="rate-text"]')?.getAttribute('data-code') ?? '',
+      rates: [...e.querySelectorAll('[data-testid="table-major"] .table-major-rate b')].map(
+        (b) => b.textContent ?? '',
+      ),
+    })),
+  );
+  expect(shown.flatMap((r) => r.rates)).toContain('63.20%');
+  expect(
+    sheet!.data.slice(1).map((r) => [String(r[0]), String(r[6]), r[7] === null ? '' : String(r[7])]),
+  ).toEqual(shown.flatMap((r, i) => r.rates.map((rate) => [String(i + 1), tierLabels[r.code], rate])));
 
   await expect(toast(page, '导出成功')).toHaveCount(0, { timeout: 5000 });
 
