@@ -1,0 +1,72 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { shot, test } from './support/fixtures';
+import { studentRow } from './support/home_rows';
+import { signInStored } from './support/stored_login';
+
+/** "首页" → 林可欣's "填报" → the card of her group form → its "填报": the filing page of form 3101. */
+async function openSavedForm(page: Page) {
+  const row = await studentRow(page, '林可欣');
+  await row.getByRole('button', { name: '填报' }).click();
+  await expect(page.getByRole('heading', { name: '林可欣的志愿表' })).toBeVisible();
+  await page
+    .getByTestId('volunteer-form-card')
+    .filter({ hasText: '可欣本科批志愿表' })
+    .getByRole('button', { name: '填报' })
+    .click();
+  await expect(page.getByTestId('filing-page')).toBeVisible();
+}
+
+const dialog = (page: Page, name: string) => page.getByRole('dialog', { name, exact: true });
+
+/** Whether a tap at the element's centre lands on it, not on something drawn over it. */
+const takesTapAtCentre = (target: Locator) =>
+  target.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+    return hit !== null && el.contains(hit);
+  });
+
+test('the dialogs opened inside the major-group sheet stand above it and take their taps', async ({
+  page,
+  standIn,
+  standInSession,
+}) => {
+  await signInStored(page, standIn, standInSession);
+  await openSavedForm(page);
+  const tile = page
+    .getByTestId('fillin-tile')
+    .filter({ has: page.locator('.tile-title-text', { hasText: '西安电子科技大学 [103组]' }) });
+  await tile.scrollIntoViewIfNeeded();
+  await tile.locator('.tile-add').click();
+  const sheet = dialog(page, '西安电子科技大学');
+  const shown = sheet.locator('.sub-tier-pages > .snap-page[aria-hidden="false"]');
+  const major = (name: string) =>
+    shown
+      .getByTestId('sub-major')
+      .filter({ has: page.locator('.sub-major-name', { hasText: new RegExp(`^${name}$`) }) });
+  await expect(major('电子信息工程')).toBeVisible();
+
+  const openers: [string, string, (m: typeof major) => Locator][] = [
+    ['限报详情', '限报详情', (m) => m('电子信息工程').getByText('共 2 条限报')],
+    ['详情', '详情', (m) => m('通信工程').locator('.sub-major-tip')],
+    ['电子信息类', '大类', (m) => m('电子信息类').locator('.sub-major-name')],
+    ['征集', '征集', (m) => m('通信工程').getByRole('button', { name: '征集' })],
+  ];
+  for (const [title, what, opener] of openers) {
+    const target = opener(major);
+    await target.scrollIntoViewIfNeeded();
+    await target.click();
+    const opened = dialog(page, title);
+    const ok = opened.getByRole('button', { name: '知道了' });
+    await expect(ok).toBeVisible();
+    // The dialog has finished appearing once the tap lands on it.
+    await expect.poll(() => takesTapAtCentre(ok), { message: `${what}: 知道了 is drawn on top` }).toBe(true);
+    if (title === '限报详情') {
+      await expect(opened.locator('.warn-tip')).toHaveText(['色盲、色弱者不予录取', '外语仅招英语考生']);
+      await shot(page, 'filing_walk_sub_limit_dialog');
+    }
+    await ok.click();
+    await expect(opened).toBeHidden();
+    await expect(sheet).toBeVisible();
+  }
+});
