@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { shot, test } from './support/fixtures';
+import { shot, test, toast } from './support/fixtures';
 import { studentRow } from './support/home_rows';
 import { signInStored } from './support/stored_login';
 
@@ -26,6 +26,17 @@ const takesTapAtCentre = (target: Locator) =>
     return hit !== null && el.contains(hit);
   });
 
+const savePath = '/plannerapiv2/filling/volunteer_save';
+
+async function openGroupSheet(page: Page, title: string) {
+  const tile = page
+    .getByTestId('fillin-tile')
+    .filter({ has: page.locator('.tile-title-text', { hasText: title }) });
+  await tile.scrollIntoViewIfNeeded();
+  await tile.locator('.tile-add').click();
+  return dialog(page, title.split(' ')[0]!);
+}
+
 test('the dialogs opened inside the major-group sheet stand above it and take their taps', async ({
   page,
   standIn,
@@ -33,12 +44,7 @@ test('the dialogs opened inside the major-group sheet stand above it and take th
 }) => {
   await signInStored(page, standIn, standInSession);
   await openSavedForm(page);
-  const tile = page
-    .getByTestId('fillin-tile')
-    .filter({ has: page.locator('.tile-title-text', { hasText: '西安电子科技大学 [103组]' }) });
-  await tile.scrollIntoViewIfNeeded();
-  await tile.locator('.tile-add').click();
-  const sheet = dialog(page, '西安电子科技大学');
+  const sheet = await openGroupSheet(page, '西安电子科技大学 [103组]');
   const shown = sheet.locator('.sub-tier-pages > .snap-page[aria-hidden="false"]');
   const major = (name: string) =>
     shown
@@ -69,4 +75,44 @@ test('the dialogs opened inside the major-group sheet stand above it and take th
     await expect(opened).toBeHidden();
     await expect(sheet).toBeVisible();
   }
+});
+
+test('a volunteer save whose connection drops says so in its toast, never a blank one', async ({
+  page,
+  standIn,
+  standInSession,
+}) => {
+  await signInStored(page, standIn, standInSession);
+  await openSavedForm(page);
+  const sheet = await openGroupSheet(page, '西安电子科技大学 [103组]');
+  await expect(sheet.locator('.sub-save')).toHaveText('保存至志愿表 2');
+  // Every try of the client's retries is dropped.
+  await standIn.fault(savePath, 'drop', { times: 10 });
+  const saves: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === savePath) saves.push(r.method());
+  });
+  // Every text a toast shows while the save runs, however briefly.
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __toasts: string[] }).__toasts = seen;
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('[role="status"]')) {
+        const text = el.textContent ?? '';
+        if (seen.at(-1) !== text) seen.push(text);
+      }
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+  await sheet.locator('.sub-save').click();
+  await expect(toast(page, '网络错误，请检查网络连接')).toBeVisible({ timeout: 15_000 });
+  expect(saves.length).toBeGreaterThanOrEqual(1);
+  await shot(page, 'filing_walk_dropped_save_toast');
+  expect(await page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)).toEqual([
+    '网络错误，请检查网络连接',
+  ]);
+  // The lost save keeps the choice on screen; once the connection is back it saves and closes.
+  await expect(sheet.locator('.sub-save')).toHaveText('保存至志愿表 2');
+  await standIn.clearFaults();
+  await sheet.locator('.sub-save').click();
+  await expect(sheet).toBeHidden();
 });
