@@ -116,3 +116,52 @@ test('a volunteer save whose connection drops says so in its toast, never a blan
   await sheet.locator('.sub-save').click();
   await expect(sheet).toBeHidden();
 });
+
+const regionPath = '/common/area/high-exam/list';
+
+test('地区 on a saved form offers the regions of the student’s exam year; a failed load says so and 重试 loads them', async ({
+  page,
+  standIn,
+  standInSession,
+}) => {
+  const asked: (string | null)[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname === regionPath) asked.push(url.searchParams.get('years'));
+  });
+  await signInStored(page, standIn, standInSession);
+  await openSavedForm(page);
+  const area = page.getByTestId('filing-filter-bar').getByRole('button', { name: '地区' });
+  const provinces = page.getByRole('listbox', { name: '省份' }).getByRole('option');
+
+  await area.click();
+  const sheet = page.getByTestId('bottom-sheet').filter({ hasText: '选择地区' });
+  await expect(provinces.first()).toBeVisible();
+  expect(await provinces.count()).toBeGreaterThan(10);
+  await expect(page.getByRole('listbox', { name: '城市' }).getByRole('option').first()).toHaveText('全选');
+  expect(asked.at(-1)).toBe('2025');
+  await shot(page, 'filing_walk_area_sheet');
+  await sheet.getByRole('button', { name: '关闭' }).click();
+  await expect(sheet).toBeHidden();
+
+  // A fresh start, so that no tree is kept: every region load answers 500.
+  await standIn.fault(regionPath, '500', { times: 50 });
+  await page.reload();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await openSavedForm(page);
+  await area.click();
+  // The client tries a failed read three more times, 1, 2 and 3 s apart, under the loading overlay.
+  await expect(page.getByTestId('loading-overlay').getByRole('alert')).toBeVisible();
+  await expect(toast(page, '网络错误-[500]')).toBeVisible({ timeout: 15_000 });
+  const failure = sheet.getByTestId('school-city-failure');
+  await expect(failure).toContainText('网络错误-[500]');
+  await expect(page.getByTestId('loading-overlay').getByRole('alert')).toHaveCount(0);
+  await expect(provinces).toHaveCount(0);
+  await shot(page, 'filing_walk_area_sheet_failure');
+
+  await standIn.clearFaults();
+  await failure.getByText('重试', { exact: true }).click();
+  await expect(provinces.first()).toBeVisible();
+  await expect(failure).toHaveCount(0);
+  expect(asked.at(-1)).toBe('2025');
+});
