@@ -37,14 +37,19 @@ async function openGroupSheet(page: Page, title: string) {
   return dialog(page, title.split(' ')[0]!);
 }
 
+/** Signed in: 林可欣's saved group form → "西安电子科技大学 [103组]" → 可报专业. */
+async function openXidianGroup(page: Page, standIn: { url: string }, session: string) {
+  await signInStored(page, standIn, session);
+  await openSavedForm(page);
+  return openGroupSheet(page, '西安电子科技大学 [103组]');
+}
+
 test('the dialogs opened inside the major-group sheet stand above it and take their taps', async ({
   page,
   standIn,
   standInSession,
 }) => {
-  await signInStored(page, standIn, standInSession);
-  await openSavedForm(page);
-  const sheet = await openGroupSheet(page, '西安电子科技大学 [103组]');
+  const sheet = await openXidianGroup(page, standIn, standInSession);
   const shown = sheet.locator('.sub-tier-pages > .snap-page[aria-hidden="false"]');
   const major = (name: string) =>
     shown
@@ -82,9 +87,7 @@ test('a volunteer save whose connection drops says so in its toast, never a blan
   standIn,
   standInSession,
 }) => {
-  await signInStored(page, standIn, standInSession);
-  await openSavedForm(page);
-  const sheet = await openGroupSheet(page, '西安电子科技大学 [103组]');
+  const sheet = await openXidianGroup(page, standIn, standInSession);
   await expect(sheet.locator('.sub-save')).toHaveText('保存至志愿表 2');
   // Every try of the client's retries is dropped.
   await standIn.fault(savePath, 'drop', { times: 10 });
