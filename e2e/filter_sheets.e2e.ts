@@ -169,6 +169,11 @@ test('the major sheet walks the tree, searches by name and shows only the answer
   await option(page, '专业', '网络工程').click();
   await expect(footer).toHaveText('已选 2 个');
   await expect(option(page, '学科', '工学').locator('.count-tag-badge')).toHaveText('2');
+  // The badge stands after the chip's name, never over it.
+  const chip = option(page, '学科', '工学');
+  const name = (await chip.locator('.major-sheet-chip-name').boundingBox())!;
+  const badge = (await chip.locator('.count-tag-badge').boundingBox())!;
+  expect(badge.x - (name.x + name.width)).toBeGreaterThanOrEqual(3);
   await shot(page, 'filter_major_sheet');
 
   // The first text's answer comes late, after the second's: only the second shows.
