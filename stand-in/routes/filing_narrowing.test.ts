@@ -107,7 +107,7 @@ describe('form 3101: every tier of the ten groups, narrowed by each list', () =>
       'majors that ask for single-subject scores',
       { exclude_demand: [2] },
       '6105_103',
-      ['电子信息工程', '通信工程'],
+      ['电子信息工程', '通信工程', '电子信息类'],
     ],
   ])('takes out %s and keeps their group', async (_name, lists, group, majors) => {
     const rows = await rowsOf(3101, lists);
