@@ -29,8 +29,10 @@ const byText = <T>(record: Readonly<Record<string, T>>) => new Map(Object.entrie
 const byNumber = <T>(record: Readonly<Record<number, T>>) =>
   new Map(Object.entries(copy(record)).map(([id, value]) => [Number(id), value]));
 
-/** The seed recordings of 王浩然 are served by the stand-in itself; the last one does not decode. */
+/** The seed recordings of 张子涵 and 王浩然 are served by the stand-in itself; 王浩然's last one does not decode. */
 const seedRecordingFiles: Record<string, string> = {
+  vc_6b2e91d0: 'interview_notes.m4a',
+  vc_a47c05e3: 'interview_silence.mp3',
   vc_0f3d8a72: 'interview_tone.wav',
   vc_5e19b6c4: 'interview_silence.mp3',
   vc_c8e2417b: 'interview_broken.mp3',
