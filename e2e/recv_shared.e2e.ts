@@ -200,6 +200,37 @@ test('a super user files under the own planner id; a failing second upload keeps
   ]);
 });
 
+test('the picker names what came in; names lose their direction controls and are cut, keeping the extension', async ({
+  page,
+  standIn,
+  standInSession,
+}) => {
+  await signInStored(page, standIn, standInSession, { mobile: liJingAccount.mobile });
+  await serviceWorkerReady(page);
+  const road = uploadRoad(page);
+  const longStem = `家长沟通${'很长的名字'.repeat(30)}`;
+  await shareIntoApp(page, [mp3('访谈\u202E3pm.exe\u202C.mp3', 40), mp3(`${longStem}.mp3`, 40), pdf]);
+  await expect(picker(page)).toBeVisible();
+  const files = page.getByTestId('student-picker-files');
+  await expect(files).toContainText('收到 2 个录音文件');
+  const names = files.getByRole('listitem');
+  const cut = `${longStem.slice(0, 96)}.mp3`;
+  await expect(names).toHaveText(['访谈3pm.exe.mp3', cut]);
+  await settled(page);
+  await page.screenshot({ path: '/work/wt/shots/h5/share_picker_file_names.png' });
+  await shot(page, 'student_picker_file_names');
+  // Nothing goes out before a student is chosen.
+  expect(road.filter((r) => r.path !== listPath)).toEqual([]);
+
+  await picker(page).getByRole('button', { name: '张子涵' }).click();
+  await page.getByRole('button', { name: '完成' }).click();
+  await expect(page.getByTestId('student-detail-page')).toBeVisible();
+  const voices = road
+    .filter((r) => r.path === voicePath)
+    .map((r) => r.body!.voice as Record<string, unknown>);
+  expect(voices.map((v) => v.voice_name)).toEqual(['访谈3pm.exe', cut.slice(0, -4)]);
+});
+
 interface TestHooks {
   recvShared(): { state: { pending: { path: string; mediaType?: string }[] } } | null;
   files: {
