@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { liJingAccount, zhaoJianguoAccount } from '../src/test/fixtures/accounts';
-import { silentMp3, sineWav } from '../stand-in/audio_files';
+import { silentM4a, silentMp3, sineWav } from '../stand-in/audio_files';
 import { shot, test, toast } from './support/fixtures';
 import { askForCode, liJing, openSignIn, settled, solveCaptcha } from './support/sign_in_road';
 import { signInStored } from './support/stored_login';
@@ -229,6 +229,41 @@ test('the picker names what came in; names lose their direction controls and are
     .filter((r) => r.path === voicePath)
     .map((r) => r.body!.voice as Record<string, unknown>);
   expect(voices.map((v) => v.voice_name)).toEqual(['访谈3pm.exe', cut.slice(0, -4)]);
+});
+
+test('a shared WAV and an M4A are filed under the chosen student and listed there', async ({
+  page,
+  standIn,
+  standInSession,
+}) => {
+  await signInStored(page, standIn, standInSession, { mobile: liJingAccount.mobile });
+  await serviceWorkerReady(page);
+  const road = uploadRoad(page);
+  await shareIntoApp(page, [
+    { name: '电话录音.wav', mimeType: 'audio/wav', buffer: Buffer.from(sineWav(22_050)) },
+    { name: '家长会.m4a', mimeType: 'audio/mp4', buffer: Buffer.from(silentM4a(43)) },
+  ]);
+  await expect(page.getByTestId('student-picker-files').getByRole('listitem')).toHaveText([
+    '电话录音.wav',
+    '家长会.m4a',
+  ]);
+  await picker(page).getByRole('button', { name: '张子涵' }).click();
+  await page.getByRole('button', { name: '完成' }).click();
+  await expect(page.getByTestId('student-detail-page')).toBeVisible();
+  await expect(toast(page, '录音文件')).toHaveCount(0);
+  const voices = road
+    .filter((r) => r.path === voicePath)
+    .map((r) => r.body!.voice as Record<string, unknown>);
+  expect(voices.map((v) => [v.voice_name, v.voice_time])).toEqual([
+    ['电话录音', 500],
+    ['家长会', 998],
+  ]);
+  // Both are hers now, after her two seed recordings.
+  await page.getByTestId('submodule-访谈').click();
+  const listed = page.getByRole('list', { name: '已上传的录音' }).getByRole('listitem');
+  await expect(listed).toHaveCount(4);
+  await expect(listed.nth(2)).toContainText('电话录音');
+  await expect(listed.nth(3)).toContainText('家长会');
 });
 
 interface TestHooks {

@@ -13,10 +13,18 @@ function ReceivedFiles({ names }: { names: readonly string[] }) {
     <section className="student-picker-files" aria-label="收到的文件" data-testid="student-picker-files">
       <div className="student-picker-files-count">收到 {names.length} 个录音文件，选择学员后上传</div>
       <ul className="student-picker-files-names">
-        {names.map((name, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: two shared files may carry one name.
-          <li key={i}>{name}</li>
-        ))}
+        {names.map((name, i) => {
+          // A long name is cut in its middle on screen: the extension always shows.
+          const dot = name.lastIndexOf('.');
+          const ext = dot > 0 ? name.slice(dot) : '';
+          return (
+            // biome-ignore lint/suspicious/noArrayIndexKey: two shared files may carry one name.
+            <li key={i} title={name}>
+              <span className="student-picker-files-stem">{ext ? name.slice(0, dot) : name}</span>
+              {ext && <span className="student-picker-files-ext">{ext}</span>}
+            </li>
+          );
+        })}
       </ul>
     </section>
   );
