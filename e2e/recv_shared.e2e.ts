@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { liJingAccount, zhaoJianguoAccount } from '../src/test/fixtures/accounts';
 import { silentM4a, silentMp3, sineWav } from '../stand-in/audio_files';
-import { shot, test, toast } from './support/fixtures';
+import { type StandInControl, shot, test, toast } from './support/fixtures';
 import { askForCode, liJing, openSignIn, settled, solveCaptcha } from './support/sign_in_road';
 import { signInStored } from './support/stored_login';
 
@@ -72,6 +72,13 @@ async function shareIntoApp(page: Page, files: SharedFile[]) {
   await page.waitForURL((url) => url.pathname === '/');
 }
 
+/** 李静 signed in, the service worker ready, and the upload road watched from then on. */
+async function signedInWatching(page: Page, standIn: StandInControl, session: string) {
+  await signInStored(page, standIn, session, { mobile: liJingAccount.mobile });
+  await serviceWorkerReady(page);
+  return uploadRoad(page);
+}
+
 test('audio files shared while signed out ask for sign-in and wait for the home page', async ({
   page,
   standIn,
@@ -125,9 +132,7 @@ test('two shared MP3 files are filed, in order, under the chosen student', async
   standIn,
   standInSession,
 }) => {
-  await signInStored(page, standIn, standInSession, { mobile: liJingAccount.mobile });
-  await serviceWorkerReady(page);
-  const road = uploadRoad(page);
+  const road = await signedInWatching(page, standIn, standInSession);
   await shareIntoApp(page, [mp3('访谈一.mp3', 40), mp3('访谈 & 二.mp3', 80)]);
   await expect(picker(page)).toBeVisible();
   await expect(page.getByRole('heading', { name: '选择学员' })).toBeVisible();
@@ -205,9 +210,7 @@ test('the picker names what came in; names lose their direction controls and are
   standIn,
   standInSession,
 }) => {
-  await signInStored(page, standIn, standInSession, { mobile: liJingAccount.mobile });
-  await serviceWorkerReady(page);
-  const road = uploadRoad(page);
+  const road = await signedInWatching(page, standIn, standInSession);
   const longStem = `家长沟通${'很长的名字'.repeat(30)}`;
   await shareIntoApp(page, [mp3('访谈\u202E3pm.exe\u202C.mp3', 40), mp3(`${longStem}.mp3`, 40), pdf]);
   await expect(picker(page)).toBeVisible();
@@ -236,9 +239,7 @@ test('a shared WAV and an M4A are filed under the chosen student and listed ther
   standIn,
   standInSession,
 }) => {
-  await signInStored(page, standIn, standInSession, { mobile: liJingAccount.mobile });
-  await serviceWorkerReady(page);
-  const road = uploadRoad(page);
+  const road = await signedInWatching(page, standIn, standInSession);
   await shareIntoApp(page, [
     { name: '电话录音.wav', mimeType: 'audio/wav', buffer: Buffer.from(sineWav(22_050)) },
     { name: '家长会.m4a', mimeType: 'audio/mp4', buffer: Buffer.from(silentM4a(43)) },
