@@ -1,4 +1,3 @@
-import { mkdirSync } from 'node:fs';
 import { expect, type Page } from '@playwright/test';
 import { shot, standInControl, test } from './support/fixtures';
 import { startManualFiling, studentRow } from './support/home_rows';
@@ -8,7 +7,6 @@ import { signInStored } from './support/stored_login';
 const listPath = '/plannerapiv2/filling/simulate_list';
 const totalPath = '/plannerapiv2/filling/simulate_total';
 type Body = Record<string, unknown>;
-const reportShots = '/work/wt/shots/h6';
 
 const sheet = (page: Page) => page.getByTestId('bottom-sheet');
 const list = (page: Page) => page.getByTestId('filing-list-view');
@@ -91,8 +89,6 @@ async function expectNarrowed(page: Page, meets: (r: RowText) => boolean, first:
   expect(counts.slice(1, 4)).toEqual([byTier('1'), byTier('2'), byTier('3')]);
   await settled(page);
   await shot(page, `filing_filters_${name}`);
-  mkdirSync(reportShots, { recursive: true });
-  await page.screenshot({ path: `${reportShots}/filing_${name}.png` });
   return rows;
 }
 
@@ -214,8 +210,7 @@ test('张子涵’s filing page: each filter sheet narrows the rows to those mee
   expect(sorted.map((r) => r.title).sort()).toEqual([...firstTitles].sort());
   expect(sorted.map((r) => r.title)).not.toEqual(firstTitles);
   await settled(page);
-  mkdirSync(reportShots, { recursive: true });
-  await page.screenshot({ path: `${reportShots}/filing_sort.png` });
+  await shot(page, 'filing_filters_sort');
   await clearAll();
   await expectFirstList();
 });

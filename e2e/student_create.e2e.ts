@@ -412,3 +412,36 @@ test('a total above the full marks: quiet while typing, refused on "提交" with
   await expect.poll(() => sent.length).toBe(1);
   expect(JSON.parse(sent[0]!)).toMatchObject({ simulate_score: 750 });
 });
+
+const areaList = (page: Page, name: string) => sheet(page).getByRole('listbox', { name });
+
+test('户籍地 can be chosen under 武汉市 and under a city the province governs directly', async ({
+  page,
+  standIn,
+  standInSession,
+}) => {
+  await signInStored(page, standIn, standInSession);
+  await openCreate(page);
+  // The area tree is the exam year's.
+  await pick(page, '高考年份', '2026届-2026');
+  await pick(page, '高考省份', '湖北');
+
+  await row(page, '户籍地').click();
+  await areaList(page, '省份').getByText('湖北', { exact: true }).click();
+  await areaList(page, '城市').getByText('武汉市', { exact: true }).click();
+  const counties = areaList(page, '区县');
+  await expect(counties.getByText('江岸区', { exact: true })).toBeVisible();
+  await expect(counties.getByRole('option')).toHaveCount(13);
+  await counties.getByText('洪山区', { exact: true }).click();
+  await settled(page);
+  await shot(page, 'region_picker_wuhan');
+  await sheet(page).getByText('确定', { exact: true }).click();
+  await expect(row(page, '户籍地')).toHaveText('湖北/武汉市/洪山区');
+
+  // 仙桃 has no county level: its streets and towns stand in the third list.
+  await row(page, '户籍地').click();
+  await areaList(page, '城市').getByText('仙桃市', { exact: true }).click();
+  await areaList(page, '区县').getByText('沙嘴街道', { exact: true }).click();
+  await sheet(page).getByText('确定', { exact: true }).click();
+  await expect(row(page, '户籍地')).toHaveText('湖北/仙桃市/沙嘴街道');
+});
