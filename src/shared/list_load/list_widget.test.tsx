@@ -37,15 +37,16 @@ describe('ListWidget', () => {
     const cubit = new RowListCubit(serverList(rows(1, 3)));
     cubit.hold = true;
     void cubit.onRefresh();
-    renderList(cubit, { skeletonItem: sample });
+    const insets = { left: 16, right: 16, top: 4 };
+    renderList(cubit, { skeletonItem: sample, insets });
     expect(screen.getByText('共有学员')).toBeInTheDocument();
     const skeletons = screen.getAllByTestId('list-skeleton');
     expect(skeletons).toHaveLength(3);
     for (const s of skeletons) {
       expect(within(s).getByText('示例学员', { selector: '[data-testid="row"]' })).toBeInTheDocument();
-      expect(s.querySelector('.adm-skeleton-animated')).not.toBeNull();
-      // Skeleton rows are for the eye only.
+      // Skeleton rows are for the eye only, and sit where the rows will.
       expect(s).toHaveAttribute('aria-hidden', 'true');
+      expect(s).toHaveStyle({ paddingTop: '12px', paddingLeft: '16px', paddingRight: '16px' });
     }
     expect(screen.queryByText('暂无数据')).toBeNull();
 
@@ -96,6 +97,36 @@ describe('ListWidget', () => {
 
     fail = false;
     await userEvent.setup({ pointerEventsCheck: 0 }).click(screen.getByText('加载失败'));
+    expect(await screen.findByText('没有更多数据')).toBeInTheDocument();
+    expect(screen.getAllByTestId('row')).toHaveLength(15);
+    expect(cubit.requests.map((r) => r.page)).toEqual([1, 2, 2]);
+  });
+
+  it('after a failed "load more", scrolling away from the end and back asks again', async () => {
+    layOutFooter();
+    let fail = true;
+    const server = serverList(rows(1, 15));
+    const cubit = new RowListCubit((page) =>
+      page > 1 && fail ? new ApiResponse(500, '服务繁忙') : server(page),
+    );
+    await cubit.onRefresh();
+    const { container } = renderList(cubit);
+    expect(await screen.findByText('加载失败')).toBeInTheDocument();
+    const scroller = container.querySelector<HTMLElement>('.list-widget')!;
+    Object.defineProperty(scroller, 'scrollHeight', { value: 1000 });
+    Object.defineProperty(scroller, 'clientHeight', { value: 500 });
+    const scrollTo = (top: number) => {
+      scroller.scrollTop = top;
+      fireEvent.scroll(scroller);
+    };
+    // Still at the end: nothing is asked.
+    scrollTo(480);
+    await act(async () => {});
+    expect(cubit.requests.map((r) => r.page)).toEqual([1, 2]);
+
+    fail = false;
+    scrollTo(100);
+    scrollTo(500);
     expect(await screen.findByText('没有更多数据')).toBeInTheDocument();
     expect(screen.getAllByTestId('row')).toHaveLength(15);
     expect(cubit.requests.map((r) => r.page)).toEqual([1, 2, 2]);
