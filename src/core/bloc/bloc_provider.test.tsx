@@ -51,14 +51,20 @@ beforeEach(() => {
   Box.made = 0;
 });
 
+/** A maker of boxes that keeps each box it made. */
+function boxMaker() {
+  const made: Box[] = [];
+  const create = () => {
+    const b = new Box();
+    made.push(b);
+    return b;
+  };
+  return { made, create };
+}
+
 describe('BlocProvider', () => {
   it('creates a lazy holder on first read and closes it on unmount', async () => {
-    const created: Box[] = [];
-    const create = () => {
-      const b = new Box();
-      created.push(b);
-      return b;
-    };
+    const { made: created, create } = boxMaker();
     const unread = render(
       <BlocProvider type={Box} create={create}>
         <span />
@@ -79,17 +85,10 @@ describe('BlocProvider', () => {
   });
 
   it('makes one set of holders under a development double mount, kept while mounted', async () => {
-    const made: Box[] = [];
+    const { made, create } = boxMaker();
     const { unmount } = render(
       <StrictMode>
-        <BlocProvider
-          type={Box}
-          create={() => {
-            const b = new Box();
-            made.push(b);
-            return b;
-          }}
-        >
+        <BlocProvider type={Box} create={create}>
           <ShowN />
         </BlocProvider>
       </StrictMode>,
@@ -105,7 +104,7 @@ describe('BlocProvider', () => {
   });
 
   it('makes no holder in a render that is thrown away while a piece of the subtree loads', async () => {
-    const made: Box[] = [];
+    const { made, create } = boxMaker();
     let arrive!: () => void;
     const loaded = new Promise<void>((resolve) => {
       arrive = resolve;
@@ -116,14 +115,7 @@ describe('BlocProvider', () => {
     });
     const { unmount } = render(
       <Suspense fallback={<span>loading</span>}>
-        <BlocProvider
-          type={Box}
-          create={() => {
-            const b = new Box();
-            made.push(b);
-            return b;
-          }}
-        >
+        <BlocProvider type={Box} create={create}>
           <ShowN />
           <Slow />
         </BlocProvider>
