@@ -127,8 +127,8 @@ class Scope {
  * Scopes holders to a subtree; what it created it closes when the subtree goes. Holders are made
  * only once the provider is mounted: a render that React throws away (a lazy piece still loading,
  * a store changing meanwhile, a development double render) leaves no holder asking the server
- * that nobody would close. The subtree therefore shows from the provider's first commit on, before
- * the browser paints.
+ * that nobody would close. The subtree therefore renders just after the provider's first commit,
+ * still before the browser paints.
  */
 export function MultiBlocProvider({
   providers,
