@@ -102,34 +102,53 @@ describe('ListWidget', () => {
     expect(cubit.requests.map((r) => r.page)).toEqual([1, 2, 2]);
   });
 
-  it('after a failed "load more", scrolling away from the end and back asks again', async () => {
-    layOutFooter();
-    let fail = true;
-    const server = serverList(rows(1, 15));
-    const cubit = new RowListCubit((page) =>
-      page > 1 && fail ? new ApiResponse(500, '服务繁忙') : server(page),
-    );
-    await cubit.onRefresh();
-    const { container } = renderList(cubit);
-    expect(await screen.findByText('加载失败')).toBeInTheDocument();
-    const scroller = container.querySelector<HTMLElement>('.list-widget')!;
-    Object.defineProperty(scroller, 'scrollHeight', { value: 1000 });
-    Object.defineProperty(scroller, 'clientHeight', { value: 500 });
-    const scrollTo = (top: number) => {
-      scroller.scrollTop = top;
-      fireEvent.scroll(scroller);
+  describe('after a failed "load more"', () => {
+    type Gesture = (scroller: HTMLElement, scrollTo: (top: number) => void) => void;
+    const swipeUp: Gesture = (scroller) => {
+      fireEvent.touchStart(scroller, { touches: [{ clientY: 600 }] });
+      fireEvent.touchEnd(scroller, { changedTouches: [{ clientY: 500 }] });
     };
-    // Still at the end: nothing is asked.
-    scrollTo(480);
-    await act(async () => {});
-    expect(cubit.requests.map((r) => r.page)).toEqual([1, 2]);
 
-    fail = false;
-    scrollTo(100);
-    scrollTo(500);
-    expect(await screen.findByText('没有更多数据')).toBeInTheDocument();
-    expect(screen.getAllByTestId('row')).toHaveLength(15);
-    expect(cubit.requests.map((r) => r.page)).toEqual([1, 2, 2]);
+    it.each<[string, Gesture]>([
+      [
+        'scrolling away from the end and back',
+        (_, scrollTo) => {
+          scrollTo(100);
+          scrollTo(500);
+        },
+      ],
+      ['a swipe up at the end', swipeUp],
+      ['a wheel turn down at the end', (scroller) => fireEvent.wheel(scroller, { deltaY: 40 })],
+    ])('%s asks again; resting at the end does not', async (_, gesture) => {
+      layOutFooter();
+      let fail = true;
+      const server = serverList(rows(1, 15));
+      const cubit = new RowListCubit((page) =>
+        page > 1 && fail ? new ApiResponse(500, '服务繁忙') : server(page),
+      );
+      await cubit.onRefresh();
+      const { container } = renderList(cubit);
+      expect(await screen.findByText('加载失败')).toBeInTheDocument();
+      const scroller = container.querySelector<HTMLElement>('.list-widget')!;
+      Object.defineProperty(scroller, 'scrollHeight', { value: 1000 });
+      Object.defineProperty(scroller, 'clientHeight', { value: 500 });
+      const scrollTo = (top: number) => {
+        scroller.scrollTop = top;
+        fireEvent.scroll(scroller);
+      };
+      scrollTo(480);
+      // A swipe down (towards the top) is no push on at the end.
+      fireEvent.touchStart(scroller, { touches: [{ clientY: 500 }] });
+      fireEvent.touchEnd(scroller, { changedTouches: [{ clientY: 600 }] });
+      await act(async () => {});
+      expect(cubit.requests.map((r) => r.page)).toEqual([1, 2]);
+
+      fail = false;
+      gesture(scroller, scrollTo);
+      expect(await screen.findByText('没有更多数据')).toBeInTheDocument();
+      expect(screen.getAllByTestId('row')).toHaveLength(15);
+      expect(cubit.requests.map((r) => r.page)).toEqual([1, 2, 2]);
+    });
   });
 
   it('says "加载中..." in the footer while more pages exist', async () => {

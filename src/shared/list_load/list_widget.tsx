@@ -122,8 +122,9 @@ function LoadMoreFooter({
 }
 
 /**
- * After a failed "load more", scrolling away from the end and back asks again, as a tap on
- * "加载失败" does; staying at the end asks nothing, so a server that is down is not hammered.
+ * After a failed "load more", coming back to the end asks again, as a tap on "加载失败" does:
+ * scrolling away and back, or pushing on at the end (a swipe up, a wheel turn down). Resting at the
+ * end asks nothing, so a server that is down is not asked again and again.
  */
 function useRetryAtEnd(
   scrollRef: { current: HTMLDivElement | null },
@@ -132,23 +133,42 @@ function useRetryAtEnd(
   useEffect(() => {
     const el = scrollRef.current;
     if (!el) return;
-    let leftEnd = false;
-    const onScroll = () => {
+    const atEnd = () => el.scrollHeight - el.scrollTop - el.clientHeight <= loadMoreThreshold;
+    const retryNow = () => {
       const retry = failedRetry.current;
-      if (!retry) {
-        leftEnd = false;
-        return;
-      }
-      const atEnd = el.scrollHeight - el.scrollTop - el.clientHeight <= loadMoreThreshold;
-      if (!atEnd) leftEnd = true;
-      else if (leftEnd) {
-        leftEnd = false;
-        failedRetry.current = null;
-        void retry();
-      }
+      failedRetry.current = null;
+      leftEnd = false;
+      void retry?.();
+    };
+    let leftEnd = false;
+    let touchY: number | null = null;
+    const onScroll = () => {
+      if (!failedRetry.current) leftEnd = false;
+      else if (!atEnd()) leftEnd = true;
+      else if (leftEnd) retryNow();
+    };
+    const onTouchStart = (e: TouchEvent) => {
+      touchY = e.touches[0]?.clientY ?? null;
+    };
+    const onTouchEnd = (e: TouchEvent) => {
+      const start = touchY;
+      touchY = null;
+      const end = e.changedTouches[0]?.clientY;
+      if (failedRetry.current && start != null && end != null && start - end > 24 && atEnd()) retryNow();
+    };
+    const onWheel = (e: WheelEvent) => {
+      if (failedRetry.current && e.deltaY > 0 && atEnd()) retryNow();
     };
     el.addEventListener('scroll', onScroll, { passive: true });
-    return () => el.removeEventListener('scroll', onScroll);
+    el.addEventListener('touchstart', onTouchStart, { passive: true });
+    el.addEventListener('touchend', onTouchEnd, { passive: true });
+    el.addEventListener('wheel', onWheel, { passive: true });
+    return () => {
+      el.removeEventListener('scroll', onScroll);
+      el.removeEventListener('touchstart', onTouchStart);
+      el.removeEventListener('touchend', onTouchEnd);
+      el.removeEventListener('wheel', onWheel);
+    };
   }, [scrollRef, failedRetry]);
 }
 
