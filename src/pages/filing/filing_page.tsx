@@ -130,7 +130,7 @@ FilingPage.displayName = 'FilingPage';
 function FilingScope({ volunteerId, filtrate }: { volunteerId: number; filtrate: GlobalFiltrateBloc }) {
   const [providers] = useState(() => filingProviders(volunteerId, filtrate));
   return (
-    <MultiBlocProvider providers={providers} deferClose>
+    <MultiBlocProvider providers={providers}>
       <FilingPageBody volunteerId={volunteerId} />
     </MultiBlocProvider>
   );
