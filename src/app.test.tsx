@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse as Reply } from 'msw';
 import { App, agreementKey } from './app';
@@ -159,6 +159,8 @@ describe('shared files while signed out', () => {
 
   it('asks the planner to sign in first and keeps the files waiting for the home page', async () => {
     start({ agreed: true });
+    // The receiving code loads after the first frame; shares that came before it wait in the platform.
+    await waitFor(() => expect(receiver.incoming.observed).toBe(true));
     await act(async () => {
       receiver.incoming.next(share);
     });

@@ -152,4 +152,4 @@ class NetworkLog {
   }
 }
 
-export const networkLog = new NetworkLog();
+export const networkLog = /* @__PURE__ */ new NetworkLog();

@@ -1,20 +1,9 @@
 import { Constants } from '../../core/constants';
-import { isJsonObject, type JsonMap } from '../../models/record';
-import type { ApiResponse } from '../../network/api_response';
-import { AppException } from '../../network/exception';
+import type { JsonMap } from '../../models/record';
 import { encodeJson } from '../../network/json';
 import type { AuthenticationCubit } from '../../shared/auth/authentication_cubit';
 import { toErrorMessage } from '../../utils/object_extension';
 import { ToastUtils } from '../../utils/toast';
-
-/**
- * The login data object of a sign-in or sign-up reply. A refusal, or a reply without that object,
- * raises the reply's message ("登录失败" when it has none).
- */
-export function loginedDataOf(reply: ApiResponse<unknown>): Readonly<JsonMap> {
-  if (!reply.isFailure && isJsonObject(reply.data)) return reply.data;
-  throw new AppException(reply.code, reply.msg === '' ? '登录失败' : reply.msg);
-}
 
 /**
  * Runs a sign-in or sign-up request under the loading overlay; a failure shows its text as a
