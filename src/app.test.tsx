@@ -13,7 +13,7 @@ import { FakeShareReceiver } from './core/platform/share_receiver';
 import { FakeUrlOpener } from './core/platform/url_opener';
 import { APIClient } from './network/client';
 import { AuthenticationCubit } from './shared/auth/authentication_cubit';
-import { loginStorageKey } from './shared/auth/authentication_state';
+import { loadLoginReader, loginStorageKey } from './shared/auth/authentication_state';
 import { FileInfoExtension } from './shared/file_cache/file_info';
 import { RecvSharedCubit } from './shared/recv_shared/recv_shared_cubit';
 import { employeeListJson, liJingAccount, userInfoJson } from './test/fixtures/accounts';
@@ -21,6 +21,9 @@ import { apiUrl, mswServer } from './test/network';
 import { resetToastsForTest } from './utils/toast';
 
 const server = mswServer();
+// Start-up loads it before the app reads a stored login.
+beforeAll(() => loadLoginReader());
+
 beforeEach(() => {
   server.use(
     http.get(apiUrl('/adminapiv2/employee/identity/list'), () =>

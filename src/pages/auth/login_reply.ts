@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonMap } from '../../models/record';
+import { isJsonObject, type JsonMap } from '../../models/json_map';
 import type { ApiResponse } from '../../network/api_response';
 import { AppException } from '../../network/exception';
 

@@ -2,6 +2,7 @@ import { Constants } from '../../core/constants';
 import type { JsonMap } from '../../models/record';
 import { encodeJson } from '../../network/json';
 import type { AuthenticationCubit } from '../../shared/auth/authentication_cubit';
+import { loadLoginReader } from '../../shared/auth/authentication_state';
 import { toErrorMessage } from '../../utils/object_extension';
 import { ToastUtils } from '../../utils/toast';
 
@@ -16,9 +17,16 @@ export async function submitSignIn(
   loginedData: () => Readonly<JsonMap>,
   auth: AuthenticationCubit,
 ): Promise<boolean> {
+  // The login's reader loads beside the request: signing in below reads the login at once.
+  const readerReady = loadLoginReader().then(
+    () => true,
+    () => false,
+  );
+  let readerLoaded = false;
   ToastUtils.showLoading({ message });
   try {
     await request();
+    readerLoaded = await readerReady;
   } catch (e) {
     ToastUtils.showWarn(toErrorMessage(e));
   } finally {
@@ -26,6 +34,10 @@ export async function submitSignIn(
   }
   const data = loginedData();
   if (Object.keys(data).length === 0) return false;
+  if (!readerLoaded) {
+    ToastUtils.showWarn('网络错误，请检查网络连接');
+    return false;
+  }
   Constants.navKey.popToRoot();
   auth.login(encodeJson(data));
   return true;
