@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { defaultClientConditions } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { contentSecurityPolicyPlugin } from './scripts/content_security_policy.ts';
 import { placeholderIdsWarning } from './scripts/placeholder_ids.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -15,6 +16,8 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     placeholderIdsWarning(),
+    // PROD pages carry a content policy from the API and captcha origins of the build.
+    contentSecurityPolicyPlugin(),
     // Our own service worker (src/sw.ts): the share target and the precached shell of built apps only;
     // the dev server registers none. The manifest is public/manifest.webmanifest.
     VitePWA({

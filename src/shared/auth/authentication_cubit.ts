@@ -1,5 +1,6 @@
 import { Cubit } from '../../core/bloc/cubit';
 import { appPrint, PrintLevel } from '../../utils/log';
+import { forgetDownloadedFiles } from '../file_cache/signed_out_files';
 import { type AuthenticationState, AuthenticationStateFactory } from './authentication_state';
 
 function store(text: string): void {
@@ -10,7 +11,11 @@ function store(text: string): void {
 
 /** Whether a planner is signed in, and with which token; lives as long as the app. */
 export class AuthenticationCubit extends Cubit<AuthenticationState> {
-  constructor(state?: AuthenticationState) {
+  /** `onSignedOut` runs on every sign-out, whichever road led to it (the settings, removal, a rejected token). */
+  constructor(
+    state?: AuthenticationState,
+    private readonly onSignedOut: () => Promise<void> = forgetDownloadedFiles,
+  ) {
     super(state ?? AuthenticationStateFactory.empty());
   }
 
@@ -27,5 +32,6 @@ export class AuthenticationCubit extends Cubit<AuthenticationState> {
   logout = (): void => {
     this.emit(AuthenticationStateFactory.empty());
     store('');
+    void this.onSignedOut();
   };
 }

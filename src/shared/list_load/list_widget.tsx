@@ -54,6 +54,11 @@ export interface ListWidgetProps<T> {
   loadingBuilder?: () => ReactNode;
   emptyDataBuilder?: (emptyText: string | null | undefined) => ReactNode;
   isSelected?: (item: T) => boolean;
+  /**
+   * The next page only once the planner scrolls or pulls the list up; otherwise a footer near the
+   * viewport's end asks for it on its own, as soon as the first page is drawn.
+   */
+  pullUpToLoad?: boolean;
 }
 
 export function defaultLoadingBuilder(): ReactNode {
@@ -116,6 +121,7 @@ export function ListWidget<T>(props: ListWidgetProps<T>) {
     loadingBuilder = defaultLoadingBuilder,
     emptyDataBuilder = defaultEmptyDataBuilder,
     isSelected,
+    pullUpToLoad = false,
   } = props;
   const bloc = useListBloc(props.type, props.bloc);
   const state = useBlocState(bloc);
@@ -128,6 +134,9 @@ export function ListWidget<T>(props: ListWidgetProps<T>) {
   const [manual, setManual] = useState<'processing' | Outcome | null>(null);
   const [footerKey, setFooterKey] = useState(0);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // Armed for one holder and one refresh: a new keyword or a pull down waits for a pull up again.
+  const [armed, setArmed] = useState<{ bloc: AnyListBloc<T>; key: number } | null>(null);
+  const touchY = useRef<number | null>(null);
 
   // Each finished refresh gives the footer a fresh start, so a failed load-more asks again.
   useBlocListener(
@@ -207,6 +216,28 @@ export function ListWidget<T>(props: ListWidgetProps<T>) {
     return <IndicatorText text={text} updatedAt={updatedAt} />;
   };
 
+  const pulledUp = !pullUpToLoad || (armed?.bloc === bloc && armed.key === footerKey);
+  const arm = () => {
+    if (!pulledUp) setArmed({ bloc, key: footerKey });
+  };
+  const pullUpHandlers = pullUpToLoad
+    ? {
+        onScroll: (e: React.UIEvent<HTMLDivElement>) => {
+          if (e.currentTarget.scrollTop > 0) arm();
+        },
+        onWheel: (e: React.WheelEvent) => {
+          if (e.deltaY > 0) arm();
+        },
+        onTouchStart: (e: React.TouchEvent) => {
+          touchY.current = e.touches[0]?.clientY ?? null;
+        },
+        onTouchMove: (e: React.TouchEvent) => {
+          const y = e.touches[0]?.clientY;
+          if (touchY.current !== null && y !== undefined && y < touchY.current) arm();
+        },
+      }
+    : {};
+
   const { values, fetchStatus } = state;
   const firstLoad =
     values.length === 0 && (fetchStatus === QueryStatus.initial || fetchStatus === QueryStatus.loading);
@@ -252,9 +283,17 @@ export function ListWidget<T>(props: ListWidgetProps<T>) {
             {itemBuilder(item, isSelected?.(item) ?? false)}
           </div>
         ))}
-        <InfiniteScroll key={footerKey} loadMore={onLoad} hasMore={state.hasMore} threshold={70}>
-          {(hasMore, failed, retry) => footerText(config.footer, hasMore, failed, retry)}
-        </InfiniteScroll>
+        {pulledUp ? (
+          <InfiniteScroll key={footerKey} loadMore={onLoad} hasMore={state.hasMore} threshold={70}>
+            {(hasMore, failed, retry) => footerText(config.footer, hasMore, failed, retry)}
+          </InfiniteScroll>
+        ) : (
+          <div className="adm-infinite-scroll">
+            <span className="list-widget-footer">
+              {state.hasMore ? config.footer.dragging : config.footer.noMore}
+            </span>
+          </div>
+        )}
       </div>
     );
   } else {
@@ -267,7 +306,7 @@ export function ListWidget<T>(props: ListWidgetProps<T>) {
   }
 
   return (
-    <div className="list-widget" ref={scrollRef}>
+    <div className="list-widget" ref={scrollRef} {...pullUpHandlers}>
       {headText ? (
         <div className="list-widget-head" role="status">
           <IndicatorText text={headText} updatedAt={updatedAt} />
