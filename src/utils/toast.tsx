@@ -1,8 +1,8 @@
 import { type ReactNode, useEffect } from 'react';
 import { BehaviorSubject } from 'rxjs';
-import iconError from '../../assets/img/icon_toast_error.png';
-import iconSuccess from '../../assets/img/icon_toast_success.png';
-import iconWarn from '../../assets/img/icon_toast_warn.png';
+import iconError from '../../assets/img/icon_toast_error.png?no-inline';
+import iconSuccess from '../../assets/img/icon_toast_success.png?no-inline';
+import iconWarn from '../../assets/img/icon_toast_warn.png?no-inline';
 import { LoadingSpinner } from '../comm/widgets/loading_spinner';
 import { useSubjectValue } from '../core/use_observed_value';
 import { orConnectionError } from './object_extension';

@@ -1,7 +1,15 @@
 import { Cubit } from '../../core/bloc/cubit';
 import { appPrint, PrintLevel } from '../../utils/log';
-import { forgetDownloadedFiles } from '../file_cache/signed_out_files';
 import { type AuthenticationState, AuthenticationStateFactory } from './authentication_state';
+
+/** The file cache's code loads with the sign-out (a signed-in start has it by then), not with the first screen. */
+async function forgetDownloadedFiles(): Promise<void> {
+  try {
+    await (await import('../file_cache/signed_out_files')).forgetDownloadedFiles();
+  } catch (error) {
+    appPrint(`退出登录时清除缓存文件失败: ${String(error)}`, PrintLevel.warning);
+  }
+}
 
 function store(text: string): void {
   AuthenticationStateFactory.updateLocal(text).catch((error: unknown) => {

@@ -5,7 +5,7 @@ import { setPlatformForTest } from '../../core/platform/platform';
 import { MemorySecretStore } from '../../core/platform/secret_store';
 import { deferred } from '../../test/deferred';
 import { AuthenticationCubit } from '../auth/authentication_cubit';
-import { AuthenticationStateFactory } from '../auth/authentication_state';
+import { AuthenticationStateFactory, loadLoginReader } from '../auth/authentication_state';
 import { FileCacheManager } from './file_cache_manager';
 import { AudioFileInfo } from './file_info';
 import { forgetDownloadedFiles } from './signed_out_files';
@@ -41,6 +41,8 @@ const mp3 = () => new Response(new Blob([new Uint8Array([0xff, 0xfb, 0x90, 0x64]
 let storage: MemoryCaches;
 let documents: MemoryDocumentFiles;
 let files: MemoryFileStore;
+
+beforeAll(() => loadLoginReader());
 
 beforeEach(() => {
   // Responses take only Node's own blobs.
