@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+import { standInAddresses } from './scripts/stand_in_addresses.mjs';
 
 // scripts/e2e.mjs picks the ports, finds Chromium and builds both apps before Playwright starts.
 function fromE2eScript(name: string): string {
@@ -11,6 +12,7 @@ const apiPort = fromE2eScript('E2E_API_PORT');
 const appPort = fromE2eScript('E2E_APP_PORT');
 const prodPort = fromE2eScript('E2E_PROD_PORT');
 const versionPort = fromE2eScript('E2E_VERSION_PORT');
+const devPort = fromE2eScript('E2E_DEV_PORT');
 const chromium = fromE2eScript('CHROMIUM_PATH');
 
 // Two previews of one project run at once: Vite's lock against duplicate servers would refuse the second.
@@ -69,6 +71,13 @@ export default defineConfig({
     {
       command: preview('dist-e2e-version', versionPort),
       url: `http://127.0.0.1:${versionPort}/`,
+      reuseExistingServer: false,
+    },
+    // The DEV app as `npm start` serves it, for what only the dev server shows (React's development checks).
+    {
+      command: `node_modules/.bin/vite --mode development --host 127.0.0.1 --port ${devPort} --strictPort --bypass-lock`,
+      env: standInAddresses(`http://127.0.0.1:${apiPort}`),
+      url: `http://127.0.0.1:${devPort}/`,
       reuseExistingServer: false,
     },
   ],

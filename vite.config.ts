@@ -1,8 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
+import { defaultClientConditions } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { contentSecurityPolicyPlugin } from './scripts/content_security_policy.ts';
 import { placeholderIdsWarning } from './scripts/placeholder_ids.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -14,6 +16,8 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     placeholderIdsWarning(),
+    // PROD pages carry a content policy from the API and captcha origins of the build.
+    contentSecurityPolicyPlugin(),
     // Our own service worker (src/sw.ts): the share target and the precached shell of built apps only;
     // the dev server registers none. The manifest is public/manifest.webmanifest.
     VitePWA({
@@ -37,12 +41,16 @@ export default defineConfig(({ mode }) => ({
     __BUILD_NUMBER__: JSON.stringify(process.env.BUILD_NUMBER ?? '1'),
     __CHANNEL__: JSON.stringify(process.env.CHANNEL || 'xiaomi'),
   },
+  // rxjs's ES2015 build: classes of its own instead of tslib's helpers, and smaller.
+  resolve: { conditions: ['es2015', ...defaultClientConditions] },
   // FFmpeg's wrapper starts its worker from its own files: pre-bundling would break that URL.
   optimizeDeps: { exclude: ['@ffmpeg/ffmpeg', '@ffmpeg/util'] },
   server: { host: '127.0.0.1', strictPort: true },
   preview: { host: '127.0.0.1', strictPort: true },
   build: {
     target: 'es2022',
+    // No polyfill: a browser without modulepreload still loads the modules, only not ahead.
+    modulePreload: { polyfill: false },
     sourcemap: false,
     // The UI kit page is a tool of DEV and TEST builds: PROD ships only the app.
     rolldownOptions: {

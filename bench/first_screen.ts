@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const root = new URL('..', import.meta.url).pathname;
-const jsBudgetKb = 140;
+export const jsBudgetKb = 100;
 
 export interface ManifestChunk {
   file: string;

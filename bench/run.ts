@@ -5,6 +5,7 @@ import * as filingList from './filing_list';
 import * as filingRecords from './filing_records';
 import * as firstScreen from './first_screen';
 import * as jsonDecode from './json_decode';
+import * as lighthouse from './lighthouse';
 import * as majorDetail from './major_detail';
 import * as reportRendering from './report_rendering';
 import * as signedInHome from './signed_in_home';
@@ -18,6 +19,7 @@ interface BenchModule {
 const benches: readonly [string, BenchModule][] = [
   ['first_screen', firstScreen],
   ['bundle_figures', signedInHome],
+  ['lighthouse', lighthouse],
   ['major_detail', majorDetail],
   ['report_rendering', reportRendering],
   ['camera_chunks', cameraChunks],

@@ -2,10 +2,10 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { buildProd, filesOfIndexHtml, type ManifestChunk, staticClosure } from './first_screen';
+import { buildProd, filesOfIndexHtml, jsBudgetKb, type ManifestChunk, staticClosure } from './first_screen';
 
-const firstScreenBudgetKb = 140;
-const homeBudgetKb = 200;
+const firstScreenBudgetKb = jsBudgetKb;
+const homeBudgetKb = 180;
 
 // What a signed-in planner's "首页" shows: the account page with both tabs mounted.
 export const signedInModules = [
@@ -15,6 +15,16 @@ export const signedInModules = [
 ];
 
 const archiveScreens = 'src/pages/student_archive/student_archive_screens.tsx';
+
+// Loaded behind the first screen on every start (after its first frame, or with the first request):
+// outside both figures, printed beside the home's.
+export const behindFirstScreen = [
+  'src/network/axios_transport.ts',
+  'src/core/antd_render.ts',
+  'src/models/logined_data.ts',
+  'src/shared/recv_shared/recv_shared_receiver.ts',
+  'src/core/platform/share_receiver.ts',
+];
 
 const kb = (bytes: number) => (bytes / 1024).toFixed(1);
 
@@ -50,6 +60,8 @@ export async function run(): Promise<void> {
     const home = new Set([...first, ...staticClosure(manifest, signedInModules)]);
     const a = gzTotal(outDir, first);
     const b = gzTotal(outDir, home);
+    const behind = new Set([...home, ...staticClosure(manifest, behindFirstScreen)]);
+    const c = gzTotal(outDir, behind);
     console.log('Bundle figures of the PROD build (JS only, gzip level 9, 1 KB = 1024 bytes)');
     console.log(
       `  signed-out first screen: ${kb(a.gz)} KB gz in ${a.count} file(s); budget ≤ ${firstScreenBudgetKb} KB: ${verdict(a.gz, firstScreenBudgetKb)}`,
@@ -57,6 +69,17 @@ export async function run(): Promise<void> {
     console.log(
       `  signed-in "首页" in total: ${kb(b.gz)} KB gz in ${b.count} file(s); budget ≤ ${homeBudgetKb} KB: ${verdict(b.gz, homeBudgetKb)}`,
     );
+    console.log(
+      `  the same with what every start loads behind the first screen (HTTP transport, login reader, antd-mobile's render hook, share receiving): ${kb(c.gz)} KB gz in ${c.count} file(s)`,
+    );
+    const firstFiles = [...first].filter((f) => !f.startsWith('assets/rolldown-runtime'));
+    for (const key of behindFirstScreen) {
+      const chunk = manifest[key];
+      if (chunk && firstFiles.includes(chunk.file)) {
+        console.log(`  ${key}: INSIDE the first screen`);
+        process.exitCode = 1;
+      }
+    }
     // The archive screens load behind their own push: outside both figures.
     const archive = manifest[archiveScreens];
     if (archive) {

@@ -58,6 +58,23 @@ test.describe('with the microphone granted', () => {
     await page.getByRole('button', { name: '开始录音' }).click();
     const check = page.getByRole('dialog', { name: '设备检测' });
     await expect(check).toContainText('检测手机的录音功能是否正常');
+    // The decoration fades into the sheet's white: its last line is white, with no shape cut off.
+    const bottomLine = await check.locator('.record-check-top').evaluate(async (img: HTMLImageElement) => {
+      await img.decode();
+      const { width, height } = img.getBoundingClientRect();
+      const canvas = document.createElement('canvas');
+      canvas.width = Math.round(width);
+      canvas.height = Math.round(height);
+      const g = canvas.getContext('2d')!;
+      g.fillStyle = '#ffffff';
+      g.fillRect(0, 0, canvas.width, canvas.height);
+      g.drawImage(img, 0, 0, canvas.width, canvas.height);
+      const row = g.getImageData(0, canvas.height - 1, canvas.width, 1).data;
+      let darkest = 255;
+      for (let i = 0; i < row.length; i += 4) darkest = Math.min(darkest, row[i]!, row[i + 1]!, row[i + 2]!);
+      return darkest;
+    });
+    expect(bottomLine).toBeGreaterThanOrEqual(252);
     await settled(page);
     await shot(page, 'record_check_status0');
     await check.getByRole('button', { name: '开始检测' }).click();

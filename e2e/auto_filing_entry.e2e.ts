@@ -1,64 +1,24 @@
 import { expect, type Page } from '@playwright/test';
-import { liJingAccount, zhaoJianguoAccount } from '../src/test/fixtures/accounts';
+import { zhaoJianguoAccount } from '../src/test/fixtures/accounts';
 import { autoFilingPaths, type Body, watchAutoFiling } from './support/auto_filing_requests';
+import {
+  batchRow,
+  buttons,
+  chooseBatch,
+  entry,
+  filterOf,
+  openEntry,
+  sheet,
+  signInTo,
+} from './support/auto_filing_road';
 import { shot, standInControl, test, toast } from './support/fixtures';
 import { settled } from './support/sign_in_road';
-import { signInStored } from './support/stored_login';
 
 const paths = autoFilingPaths;
 
 const watch = (page: Page) => watchAutoFiling(page);
 
-async function signInTo(
-  page: Page,
-  standIn: { url: string },
-  session: string,
-  mobile = liJingAccount.mobile,
-) {
-  await standInControl(session, 'POST', 'auto-filing', { make_ms: 0 });
-  await signInStored(page, standIn, session, { mobile });
-}
-
-const sheet = (page: Page) => page.getByTestId('bottom-sheet');
-const entry = (page: Page) => page.getByTestId('auto-filing-entry');
 const score = (page: Page) => page.getByTestId('auto-filing-score');
-const batchRow = (page: Page) => page.getByTestId('auto-filing-batch');
-const buttons = (page: Page) => page.getByTestId('auto-filing-bottom').getByRole('button');
-
-/** "学员" → "填报" on the student → the batch → "智能填报": the entry page. */
-async function openEntry(page: Page, name: string, batch: string) {
-  await page.getByRole('tab', { name: /^学员/ }).click();
-  const students = page.locator('.home-tab-page').nth(1);
-  const fill = students.getByRole('button', { name }).getByRole('button', { name: '填报' });
-  // The list pages on as it scrolls.
-  for (let i = 0; i < 40 && (await fill.count()) === 0; i += 1) {
-    await page.mouse.move(187, 500);
-    await page.mouse.wheel(0, 1200);
-    await page.waitForTimeout(150);
-  }
-  await fill.scrollIntoViewIfNeeded();
-  await fill.click();
-  await expect(sheet(page).getByText('选择批次', { exact: true })).toBeVisible();
-  await sheet(page)
-    .getByRole('radio', { name: new RegExp(batch) })
-    .click();
-  await sheet(page).getByText('智能填报').click();
-  await expect(entry(page)).toBeVisible();
-  await expect(page.getByText('根据考生偏好生成志愿方案')).toBeVisible();
-}
-
-/** The batch row's sheet: choose and confirm. */
-async function chooseBatch(page: Page, batch: string) {
-  await batchRow(page).click();
-  await expect(sheet(page).getByText('选择批次', { exact: true })).toBeVisible();
-  await sheet(page)
-    .getByRole('radio', { name: new RegExp(batch) })
-    .click();
-  await sheet(page).getByRole('button', { name: '确认' }).click();
-}
-
-const filterOf = (body: Body | undefined) =>
-  ((body?.option_data as Body | undefined)?.filter ?? {}) as Record<string, unknown[]>;
 
 test('陈思远: the system recommendation, a batch change and back, and leaving the wizard', async ({
   page,

@@ -74,6 +74,27 @@ test('"开通专家一对一服务": the card, the price sheet, the checks, a br
   await openUpgrade(page, '张浩宇');
   await expect(rowBox(page, '学生端会员卡')).toContainText('高考志愿VIP卡');
   await expect(page.getByTestId('card-package-places')).toHaveText('余37名·总120名');
+  // Each lock stands 6 px clear of its value.
+  for (const [title, value] of [
+    ['学生端会员卡', rowBox(page, '学生端会员卡').locator('.form-field-value-text')],
+    ['剩余学员名额', page.getByTestId('card-package-places').locator('span').last()],
+    ['姓名', upgradePage(page).getByTestId('_name')],
+    ['手机号', upgradePage(page).getByTestId('_phone')],
+    ['高考省份', rowBox(page, '高考省份').locator('.form-field-value-text')],
+  ] as const) {
+    const text = await value.evaluate((el) => {
+      if (el instanceof HTMLInputElement) {
+        // The input's text ends at its right edge, less its padding.
+        const box = el.getBoundingClientRect();
+        return box.right - Number.parseFloat(getComputedStyle(el).paddingRight);
+      }
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return range.getBoundingClientRect().right;
+    });
+    const lock = (await rowBox(page, title).locator('.form-field-lock').boundingBox())!;
+    expect(lock.x - text, title).toBeCloseTo(6, 0);
+  }
   await expect(upgradePage(page).getByTestId('_phone')).toHaveValue('13900020303');
   await expect(rowBox(page, '高考年份')).toContainText('2025');
   await expect(rowBox(page, '高考省份')).toContainText('河南');

@@ -10,6 +10,12 @@ const column = (page: Page, name: string) => sheet(page).getByRole('listbox', { 
 const option = (page: Page, list: string, name: string) =>
   column(page, list).getByRole('option', { name, exact: true });
 
+/** The planner's pull up: the sheet's list scrolled towards its end. */
+async function pullUp(page: Page) {
+  await sheet(page).locator('.list-widget').hover();
+  await page.mouse.wheel(0, 600);
+}
+
 async function closed(page: Page) {
   await expect(sheet(page)).toHaveCount(0);
 }
@@ -163,6 +169,11 @@ test('the major sheet walks the tree, searches by name and shows only the answer
   await option(page, '专业', '网络工程').click();
   await expect(footer).toHaveText('已选 2 个');
   await expect(option(page, '学科', '工学').locator('.count-tag-badge')).toHaveText('2');
+  // The badge stands after the chip's name, never over it.
+  const chip = option(page, '学科', '工学');
+  const name = (await chip.locator('.major-sheet-chip-name').boundingBox())!;
+  const badge = (await chip.locator('.count-tag-badge').boundingBox())!;
+  expect(badge.x - (name.x + name.width)).toBeGreaterThanOrEqual(3);
   await shot(page, 'filter_major_sheet');
 
   // The first text's answer comes late, after the second's: only the second shows.
@@ -234,11 +245,45 @@ test('the high-school sheet lists 江苏’s schools, searches as typed and page
 
   await open(page, '就读高中');
   await expect(rows.first()).toBeVisible();
-  await rows.last().scrollIntoViewIfNeeded();
+  await pullUp(page);
   await expect(rows).toHaveCount(20);
-  await rows.last().scrollIntoViewIfNeeded();
+  await pullUp(page);
   await expect(rows).toHaveCount(30);
   await sheet(page).getByText('取消', { exact: true }).click();
   await closed(page);
   await expect(result(page)).toHaveText('高中：未选择');
+});
+
+test('the high-school sheet asks for the next page only when the planner reaches the end', async ({
+  page,
+}) => {
+  const pages: string[] = [];
+  page.on('request', (r) => {
+    if (!r.url().includes(highSchoolPath)) return;
+    const u = new URL(r.url());
+    pages.push(`${u.searchParams.get('school_name')}:${u.searchParams.get('page')}`);
+  });
+  const rows = sheet(page).locator('.high-school-row');
+  const idle = async () => {
+    await page.waitForLoadState('networkidle');
+    // Two frames: what the list does once its rows are drawn has been done.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    await page.waitForLoadState('networkidle');
+  };
+  await open(page, '就读高中');
+  await expect(rows).toHaveCount(10);
+  await idle();
+  expect(pages).toEqual([':1']);
+
+  // A keyword with more than one page: again its first page only.
+  await sheet(page).getByRole('textbox', { name: '请输入高中名称' }).fill('中学');
+  await expect.poll(() => pages).toContain('中学:1');
+  await expect(rows).toHaveCount(10);
+  await idle();
+  expect(pages).toEqual([':1', '中学:1']);
+
+  // Pulled up to the end: the next page.
+  await pullUp(page);
+  await expect(rows).toHaveCount(20);
+  expect(pages).toEqual([':1', '中学:1', '中学:2']);
 });

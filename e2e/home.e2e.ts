@@ -4,7 +4,7 @@ import { liJingAccount, xuQingAccount, zhaoJianguoAccount } from '../src/test/fi
 import { shot, test, toast } from './support/fixtures';
 import { studentsTab } from './support/home_rows';
 import { settled } from './support/sign_in_road';
-import { signInStored } from './support/stored_login';
+import { signInStored, storeFreshLogin } from './support/stored_login';
 
 const listPath = '/adminapiv2/student/archive/list';
 const detailPrefix = '/plannerapiv2/student/';
@@ -53,8 +53,17 @@ test('a planner lands on "首页": skeleton rows, then the lists page by page, e
   const bodies = listBodies(page);
   await signInStored(page, standIn, standInSession);
   await expect(usersTab(page).getByTestId('list-skeleton')).toHaveCount(3);
+  const bone = await usersTab(page)
+    .getByTestId('list-skeleton')
+    .first()
+    .locator('.examinee-tile')
+    .boundingBox();
   await shot(page, 'home_skeleton');
   await expect(rows(usersTab(page))).toHaveCount(10);
+  // The skeleton rows sit where the rows came: inset 16 px from both edges.
+  const row = await rows(usersTab(page)).first().boundingBox();
+  expect([bone!.x, bone!.width]).toEqual([16, 375 - 32]);
+  expect([row!.x, row!.width]).toEqual([bone!.x, bone!.width]);
   await expect(segment(page, /^用户12$/)).toBeVisible();
   await expect(segment(page, /^学员26$/)).toBeVisible();
   await settled(page);
@@ -255,4 +264,139 @@ test('"开通一对一", "填报" and the menu open their pages', async ({ page,
   await shot(page, 'home_menu');
   await page.getByRole('button', { name: '新建用户' }).click();
   await expect(page.getByTestId('archive-create-page')).toBeVisible();
+});
+
+test('"待审核" and "去审核" have no action of their own: a tap on either opens the student page', async ({
+  page,
+  standIn,
+  standInSession,
+}) => {
+  const opens = async (label: string) => {
+    await segment(page, /^学员/).click();
+    const row = rows(studentsTab(page))
+      .filter({ has: page.getByRole('button', { name: label, exact: true }) })
+      .first();
+    const name = await row.getAttribute('aria-label');
+    await row.getByRole('button', { name: label, exact: true }).click();
+    await expect(page.getByTestId('student-detail-page')).toBeVisible();
+    await expect(page.getByTestId('student-detail-basic')).toContainText(name!);
+  };
+  await signInStored(page, standIn, standInSession);
+  await opens('待审核');
+  await storeFreshLogin(page, standIn, standInSession, zhaoJianguoAccount.mobile);
+  await opens('去审核');
+});
+
+test('a failed "load more" is asked again when the planner comes back to the end of the list', async ({
+  page,
+  standIn,
+  standInSession,
+}) => {
+  const bodies = listBodies(page);
+  await signInStored(page, standIn, standInSession);
+  await segment(page, /^学员/).click();
+  const students = studentsTab(page);
+  await expect(rows(students)).toHaveCount(10);
+  await standIn.fault(listPath, '500', { times: 1 });
+  const scroller = students.locator('.list-widget');
+  await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect(students.getByText('加载失败')).toBeVisible();
+  await settled(page);
+  await shot(page, 'home_load_more_failed');
+
+  await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight - el.clientHeight - 400 }));
+  await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect(rows(students)).toHaveCount(20);
+  expect(bodies.filter((b) => b.type === 2).map((b) => b.page)).toEqual([1, 2, 2]);
+});
+
+test.describe('the recordings card before its first list', () => {
+  // The view's code is held back below; the service worker would answer it from its cache.
+  test.use({ serviceWorkers: 'block' });
+
+  test('shows the skeleton card while the view loads and while the list is on its way', async ({
+    page,
+    standIn,
+    standInSession,
+  }) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(/\/assets\/talk_view-[\w-]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await standIn.fault('/plannerapiv2/planner/voice/list', 'delay', { ms: 4000, times: 1 });
+    await signInStored(page, standIn, standInSession);
+    const card = usersTab(page).getByTestId('talk-view-server');
+    const skeletonCard = async () => {
+      await expect(card).toHaveAttribute('aria-busy', 'true');
+      await expect(card.getByTestId('talk-view-skeleton-row')).toHaveCount(1);
+      await expect(card.getByText('*单次仅支持访谈一位学员')).toBeVisible();
+      await expect(card.getByRole('button')).toHaveText(['去访谈', '去生成', '继续访谈']);
+    };
+    // The view's own code still loading.
+    await expect(usersTab(page).getByTestId('talk-view-loading')).toBeVisible();
+    await skeletonCard();
+    await expect(rows(usersTab(page))).toHaveCount(10);
+    await shot(page, 'home_recordings_skeleton');
+    const before = await card.boundingBox();
+
+    release();
+    await expect(usersTab(page).getByTestId('talk-view')).toBeVisible();
+    await skeletonCard();
+    // The view took over without the card changing.
+    expect(await card.boundingBox()).toEqual(before);
+    await expect(card).not.toHaveAttribute('aria-busy', { timeout: 8000 });
+    await expect(usersTab(page).getByTestId('talk-view').locator('[data-voice-id]')).toHaveCount(2);
+  });
+});
+
+test('the debug tab rests at the edge over no control, can be dragged and opens the network log', async ({
+  page,
+  standIn,
+  standInSession,
+}) => {
+  await signInStored(page, standIn, standInSession);
+  await expect(rows(usersTab(page))).toHaveCount(10);
+  const tab = page.getByTestId('debug-button');
+  /** The visible controls that the tab's box overlaps. */
+  const coveredControls = () =>
+    tab.evaluate((el) => {
+      const t = el.getBoundingClientRect();
+      const selector = 'button, a[href], input, textarea, select, [role="button"], [role="tab"]';
+      return [...document.querySelectorAll<HTMLElement>(selector)]
+        .filter((c) => c !== el && c.checkVisibility())
+        .filter((c) => {
+          const r = c.getBoundingClientRect();
+          return r.width > 0 && r.left < t.right && t.left < r.right && r.top < t.bottom && t.top < r.bottom;
+        })
+        .map((c) => c.getAttribute('aria-label') ?? c.textContent ?? c.tagName);
+    });
+  await settled(page);
+  await shot(page, 'debug_tab_at_rest');
+  const rest = (await tab.boundingBox())!;
+  expect(rest.x + rest.width).toBe(375);
+  expect(rest.width).toBeLessThanOrEqual(16);
+  expect(await coveredControls()).toEqual([]);
+  const third = (await rows(usersTab(page)).nth(2).getByRole('button', { name: '填报' }).boundingBox())!;
+  expect(third.x + third.width).toBeLessThan(rest.x);
+
+  // Dragged to the left half, it settles at the left edge where it was let go.
+  await page.mouse.move(rest.x + rest.width / 2, rest.y + rest.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(150, 330, { steps: 8 });
+  await expect(tab).toHaveClass(/network-log-button-dragging/);
+  await page.mouse.move(120, 300, { steps: 4 });
+  await page.mouse.up();
+  await expect(tab).toHaveAttribute('data-side', 'left');
+  const moved = (await tab.boundingBox())!;
+  expect(moved.x).toBe(0);
+  expect(Math.abs(moved.y - (300 - rest.height / 2))).toBeLessThanOrEqual(1);
+  expect(await coveredControls()).toEqual([]);
+  // A drag opens nothing; a tap opens the network log.
+  await expect(page.getByRole('dialog', { name: '网络日志' })).toHaveCount(0);
+  await tab.click();
+  await expect(page.getByRole('dialog', { name: '网络日志' })).toBeVisible();
 });

@@ -201,3 +201,41 @@ test('the scanner: back shows nothing; a refused camera shows the permission vie
   await settledBesideScanLine(page);
   await shot(page, 'qrcode_scanner_permission');
 });
+
+test.describe('a failed upload ends "正在上传..." and says why', () => {
+  const ticketPath = '/adminapiv2/common/upload/bill';
+  const uploadPath = '/common/file/uploadFileV2ExpireYJ';
+  for (const [name, path, mode, message] of [
+    ['a ticket answered with 500', ticketPath, '500', '网络错误-[500]'],
+    ['a ticket whose connection drops', ticketPath, 'drop', '网络错误，请检查网络连接'],
+    ['an upload answered with 500', uploadPath, '500', '网络错误-[500]'],
+    ['an upload whose connection drops', uploadPath, 'drop', '网络错误，请检查网络连接'],
+  ] as const) {
+    test(name, async ({ page, standIn }) => {
+      await standIn.fault(path, mode);
+      await page.clock.install();
+      const uploads = countRequests(page, uploadPath);
+      await openCamera(page);
+      await page.getByRole('button', { name: '拍照' }).click();
+      await page.getByRole('button', { name: '确认并上传' }).click();
+      await expect(overlay(page)).toContainText('正在上传...');
+      // A failed ticket is asked for again 1, 2 and 3 s later, as every read is; then the flow gives up.
+      // Each step lets the page's clock on by half a second; a busy machine only needs more steps.
+      await expect
+        .poll(
+          async () => {
+            await page.clock.runFor(500);
+            return overlay(page).getAttribute('aria-hidden');
+          },
+          { timeout: 30_000, intervals: [50] },
+        )
+        .toBe('true');
+      await expect(toast(page, message)).toBeVisible();
+      await expect(toast(page, '上传成功')).toHaveCount(0);
+      await expect(page.getByTestId('ai-archive-page')).toHaveCount(0);
+      // Without a ticket nothing is uploaded; a refused upload is not sent twice.
+      expect(uploads()).toBe(path === ticketPath ? 0 : 1);
+      if (name === 'a ticket answered with 500') await shot(page, 'photo_archive_upload_failed');
+    });
+  }
+});

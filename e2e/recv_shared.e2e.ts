@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { liJingAccount, zhaoJianguoAccount } from '../src/test/fixtures/accounts';
-import { silentMp3, sineWav } from '../stand-in/audio_files';
-import { shot, test, toast } from './support/fixtures';
+import { silentM4a, silentMp3, sineWav } from '../stand-in/audio_files';
+import { type StandInControl, shot, test, toast } from './support/fixtures';
 import { askForCode, liJing, openSignIn, settled, solveCaptcha } from './support/sign_in_road';
 import { signInStored } from './support/stored_login';
 
@@ -72,6 +72,13 @@ async function shareIntoApp(page: Page, files: SharedFile[]) {
   await page.waitForURL((url) => url.pathname === '/');
 }
 
+/** 李静 signed in, the service worker ready, and the upload road watched from then on. */
+async function signedInWatching(page: Page, standIn: StandInControl, session: string) {
+  await signInStored(page, standIn, session, { mobile: liJingAccount.mobile });
+  await serviceWorkerReady(page);
+  return uploadRoad(page);
+}
+
 test('audio files shared while signed out ask for sign-in and wait for the home page', async ({
   page,
   standIn,
@@ -125,9 +132,7 @@ test('two shared MP3 files are filed, in order, under the chosen student', async
   standIn,
   standInSession,
 }) => {
-  await signInStored(page, standIn, standInSession, { mobile: liJingAccount.mobile });
-  await serviceWorkerReady(page);
-  const road = uploadRoad(page);
+  const road = await signedInWatching(page, standIn, standInSession);
   await shareIntoApp(page, [mp3('访谈一.mp3', 40), mp3('访谈 & 二.mp3', 80)]);
   await expect(picker(page)).toBeVisible();
   await expect(page.getByRole('heading', { name: '选择学员' })).toBeVisible();
@@ -198,6 +203,67 @@ test('a super user files under the own planner id; a failing second upload keeps
   expect(voices.map((v) => [v.planner_id, (v.voice as Record<string, unknown>).voice_name])).toEqual([
     [zhaoJianguoAccount.plannerId, '第一次'],
   ]);
+});
+
+test('the picker names what came in; names lose their direction controls and are cut, keeping the extension', async ({
+  page,
+  standIn,
+  standInSession,
+}) => {
+  const road = await signedInWatching(page, standIn, standInSession);
+  const longStem = `家长沟通${'很长的名字'.repeat(30)}`;
+  await shareIntoApp(page, [mp3('访谈\u202E3pm.exe\u202C.mp3', 40), mp3(`${longStem}.mp3`, 40), pdf]);
+  await expect(picker(page)).toBeVisible();
+  const files = page.getByTestId('student-picker-files');
+  await expect(files).toContainText('收到 2 个录音文件');
+  const names = files.getByRole('listitem');
+  const cut = `${longStem.slice(0, 96)}.mp3`;
+  await expect(names).toHaveText(['访谈3pm.exe.mp3', cut]);
+  await settled(page);
+  await shot(page, 'student_picker_file_names');
+  // Nothing goes out before a student is chosen.
+  expect(road.filter((r) => r.path !== listPath)).toEqual([]);
+
+  await picker(page).getByRole('button', { name: '张子涵' }).click();
+  await page.getByRole('button', { name: '完成' }).click();
+  await expect(page.getByTestId('student-detail-page')).toBeVisible();
+  const voices = road
+    .filter((r) => r.path === voicePath)
+    .map((r) => r.body!.voice as Record<string, unknown>);
+  expect(voices.map((v) => v.voice_name)).toEqual(['访谈3pm.exe', cut.slice(0, -4)]);
+});
+
+test('a shared WAV and an M4A are filed under the chosen student and listed there', async ({
+  page,
+  standIn,
+  standInSession,
+}) => {
+  const road = await signedInWatching(page, standIn, standInSession);
+  await shareIntoApp(page, [
+    { name: '电话录音.wav', mimeType: 'audio/wav', buffer: Buffer.from(sineWav(22_050)) },
+    { name: '家长会.m4a', mimeType: 'audio/mp4', buffer: Buffer.from(silentM4a(43)) },
+  ]);
+  await expect(page.getByTestId('student-picker-files').getByRole('listitem')).toHaveText([
+    '电话录音.wav',
+    '家长会.m4a',
+  ]);
+  await picker(page).getByRole('button', { name: '张子涵' }).click();
+  await page.getByRole('button', { name: '完成' }).click();
+  await expect(page.getByTestId('student-detail-page')).toBeVisible();
+  await expect(toast(page, '录音文件')).toHaveCount(0);
+  const voices = road
+    .filter((r) => r.path === voicePath)
+    .map((r) => r.body!.voice as Record<string, unknown>);
+  expect(voices.map((v) => [v.voice_name, v.voice_time])).toEqual([
+    ['电话录音', 500],
+    ['家长会', 998],
+  ]);
+  // Both are hers now, after her two seed recordings.
+  await page.getByTestId('submodule-访谈').click();
+  const listed = page.getByRole('list', { name: '已上传的录音' }).getByRole('listitem');
+  await expect(listed).toHaveCount(4);
+  await expect(listed.nth(2)).toContainText('电话录音');
+  await expect(listed.nth(3)).toContainText('家长会');
 });
 
 interface TestHooks {

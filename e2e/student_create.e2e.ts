@@ -383,3 +383,65 @@ test('Enter in a field submits nothing; the bar gives way to the keyboard', asyn
   await settled(page);
   await shot(page, 'student_create_beijing');
 });
+
+test('a total above the full marks: quiet while typing, refused on "提交" with nothing sent', async ({
+  page,
+  standIn,
+  standInSession,
+}) => {
+  await signInStored(page, standIn, standInSession);
+  const sent = addBodies(page);
+  await openCreate(page);
+  const total = rowBox(page, '模考总分').locator('input');
+  await field(page, '_name').fill('林雨桐');
+  await field(page, '_phone').fill('13912345678');
+  await pick(page, '高考年份', '2026届-2026');
+  await pick(page, '高考省份', '湖北');
+  await expect(createPage(page).getByTestId('score-block')).toHaveAttribute('data-active', 'true');
+  await total.fill('999');
+  await total.blur();
+  // Typing is not interrupted: no message until the planner saves.
+  await expect(page.getByRole('status')).toHaveCount(0);
+  await createPage(page).evaluate((el) => el.querySelector('.archive-create-scroll')?.scrollBy(0, 320));
+  await refused(page, sent, '模考总分不能超过750分');
+  await expect(total).toHaveValue('999');
+  await shot(page, 'student_create_score_over_full_marks');
+  // At the full marks the form goes.
+  await total.fill('750');
+  await submit(page).click();
+  await expect.poll(() => sent.length).toBe(1);
+  expect(JSON.parse(sent[0]!)).toMatchObject({ simulate_score: 750 });
+});
+
+const areaList = (page: Page, name: string) => sheet(page).getByRole('listbox', { name });
+
+test('户籍地 can be chosen under 武汉市 and under a city the province governs directly', async ({
+  page,
+  standIn,
+  standInSession,
+}) => {
+  await signInStored(page, standIn, standInSession);
+  await openCreate(page);
+  // The area tree is the exam year's.
+  await pick(page, '高考年份', '2026届-2026');
+  await pick(page, '高考省份', '湖北');
+
+  await row(page, '户籍地').click();
+  await areaList(page, '省份').getByText('湖北', { exact: true }).click();
+  await areaList(page, '城市').getByText('武汉市', { exact: true }).click();
+  const counties = areaList(page, '区县');
+  await expect(counties.getByText('江岸区', { exact: true })).toBeVisible();
+  await expect(counties.getByRole('option')).toHaveCount(13);
+  await counties.getByText('洪山区', { exact: true }).click();
+  await settled(page);
+  await shot(page, 'region_picker_wuhan');
+  await sheet(page).getByText('确定', { exact: true }).click();
+  await expect(row(page, '户籍地')).toHaveText('湖北/武汉市/洪山区');
+
+  // 仙桃 has no county level: its streets and towns stand in the third list.
+  await row(page, '户籍地').click();
+  await areaList(page, '城市').getByText('仙桃市', { exact: true }).click();
+  await areaList(page, '区县').getByText('沙嘴街道', { exact: true }).click();
+  await sheet(page).getByText('确定', { exact: true }).click();
+  await expect(row(page, '户籍地')).toHaveText('湖北/仙桃市/沙嘴街道');
+});

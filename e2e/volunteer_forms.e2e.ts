@@ -29,6 +29,16 @@ function watch(page: Page, path: string): Body[] {
 
 const cards = (page: Page) => page.getByTestId('volunteer-form-card');
 const schemeRows = (page: Page) => page.getByTestId('table-row');
+/** The tier words of the form's count card, by tier code. */
+const tierLabels: Record<string, string> = {
+  '1': '冲',
+  '2': '稳',
+  '3': '保',
+  '4': '垫底',
+  '-1': '难',
+  '-2': '浪费',
+  '-3': '未测算',
+};
 const tab = (page: Page, name: string) => page.getByRole('button', { name, exact: true, pressed: true });
 
 async function openCollection(page: Page) {
@@ -63,25 +73,6 @@ async function longPressDrag(page: Page, from: Locator, to: Locator) {
 async function drop(page: Page) {
   await page.mouse.up();
   await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));
-}
-
-/** A finger pulls the list down by 200 and lets go. */
-async function pullDown(page: Page, list: Locator) {
-  const box = (await list.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }],
-    });
-  await touch('touchStart', 0);
-  for (let dy = 20; dy <= 200; dy += 20) {
-    await touch('touchMove', dy);
-    await page.waitForTimeout(16);
-  }
-  await touch('touchEnd', 200);
 }
 
 test('main road: the forms of 林可欣, the form page, sorting, rename, edit, export, copy and filing', async ({
@@ -225,17 +216,35 @@ test('main road: the forms of 林可欣, the form page, sorting, rename, edit, e
     '专业组',
     '专业代码',
     '专业名称',
+    '冲稳保',
     '录取概率',
     '学费',
   ]);
   // The row of two majors kept one.
   expect(sheet!.data.filter((r) => String(r[0]) === String(twoAt + 1))).toHaveLength(1);
+  // Each line: the tier its choice shows on the form and its major's probability, written once.
+  const shown = await schemeRows(page).evaluateAll((els) =>
+    els.map((e) => ({
+      code: e.querySelector('[data-testid="rate-text"]')?.getAttribute('data-code') ?? '',
+      rates: [...e.querySelectorAll('[data-testid="table-major"] .table-major-rate b')].map(
+        (b) => b.textContent ?? '',
+      ),
+    })),
+  );
+  expect(shown.flatMap((r) => r.rates)).toContain('63.20%');
+  expect(
+    sheet!.data.slice(1).map((r) => [String(r[0]), String(r[6]), r[7] === null ? '' : String(r[7])]),
+  ).toEqual(shown.flatMap((r, i) => r.rates.map((rate) => [String(i + 1), tierLabels[r.code], rate])));
 
   await expect(toast(page, '导出成功')).toHaveCount(0, { timeout: 5000 });
 
-  // 7. Copy with an empty field: named after the form with "备份"; back on the list, which shows it.
-  await page.getByText('复制', { exact: true }).click();
+  // 7. Copy with an empty field: named after the form with "备份". A double tap opens one dialog,
+  // which stays; back on the list, which asks again and shows the copy at once.
+  const listsBeforeCopy = lists.length;
+  await page.getByText('复制', { exact: true }).dblclick();
   await expect(page.getByRole('dialog').getByText('复制志愿表')).toBeVisible();
+  await page.evaluate(() => new Promise((r) => setTimeout(r, 400)));
+  await expect(page.getByRole('dialog').getByText('复制志愿表')).toHaveCount(1);
   await expect(page.getByRole('dialog').getByRole('textbox')).toHaveAttribute(
     'placeholder',
     '可欣冲刺志愿表备份',
@@ -245,25 +254,12 @@ test('main road: the forms of 林可欣, the form page, sorting, rename, edit, e
   await page.getByRole('dialog').getByText('确定', { exact: true }).click();
   await expect(toast(page, '复制成功')).toBeVisible();
   await expect(page.getByRole('heading', { name: '林可欣的志愿表' })).toBeVisible();
-  // The rename's update notice has refreshed the list; the copy shows after a pull.
-  await expect(cards(page).filter({ hasText: '可欣冲刺志愿表' })).toHaveCount(1);
-  await page
-    .getByTestId('volunteer-collection-page')
-    .locator('.list-widget')
-    .evaluate((el) => el.scrollTo({ top: 0 }));
   const copyCard = cards(page).filter({ hasText: '可欣冲刺志愿表备份' });
-  await expect(copyCard).toHaveCount(0);
-  // A pull that a busy machine cut short is pulled again.
-  await expect
-    .poll(
-      async () => {
-        await pullDown(page, page.getByTestId('volunteer-collection-page').locator('.adm-pull-to-refresh'));
-        await page.waitForTimeout(1000);
-        return copyCard.count();
-      },
-      { timeout: 20_000, intervals: [0] },
-    )
-    .toBe(1);
+  await expect(copyCard).toHaveCount(1);
+  expect(lists.length).toBeGreaterThan(listsBeforeCopy);
+  expect(lists.at(-1)).toMatchObject({ page: 1, student_id: 20931 });
+  await settled(page);
+  await shot(page, 'volunteer_collection_after_copy');
   await expect(cards(page)).toHaveCount(3);
 
   // 8. A card's "填报": the filing page right on the list.
@@ -475,4 +471,28 @@ test('body code 401 on the form load: one toast, then the sign-in page', async (
   await cards(page).first().getByText('可欣本科批志愿表').click();
   await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 10_000 });
   await expect(page.getByRole('status')).toHaveCount(1);
+});
+
+test('a name of 50 characters ends in an ellipsis; the pencil keeps its 16 × 16', async ({
+  page,
+  standIn,
+  standInSession,
+}) => {
+  await openFormFromHome(page, standIn, standInSession);
+  const longName = '可欣本科批志愿表'.repeat(7).slice(0, 50);
+  await page.getByTestId('scheme-name').click();
+  await page.getByRole('dialog').getByRole('textbox').fill(longName);
+  await page.getByRole('dialog').getByText('确定', { exact: true }).click();
+  await expect(page.getByTestId('scheme-name')).toHaveText(longName);
+  const pencil = (await page.locator('.scheme-name-pencil').boundingBox())!;
+  expect([pencil.width, pencil.height]).toEqual([16, 16]);
+  const name = page.getByTestId('scheme-name');
+  await expect(name).toHaveCSS('text-overflow', 'ellipsis');
+  expect(await name.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+  // The pencil stays on the screen, right after the cut name.
+  const nameBox = (await name.boundingBox())!;
+  expect(pencil.x).toBeGreaterThanOrEqual(nameBox.x + nameBox.width);
+  expect(pencil.x + pencil.width).toBeLessThanOrEqual(375);
+  await settled(page);
+  await shot(page, 'volunteer_scheme_long_name');
 });

@@ -1,5 +1,5 @@
 // npm run e2e: builds a TEST and a PROD app aimed at the stand-in on free ports, then runs Playwright,
-// which starts the stand-in and the two previews itself. Arguments are passed on to `playwright test`.
+// which starts the stand-in, the previews and a dev server (DEV, as `npm start` serves it) itself. Arguments are passed on to `playwright test`.
 import { bin, findChromium, freePorts, host, run, startChild } from './process_support.mjs';
 
 const chromium = findChromium();
@@ -8,7 +8,7 @@ if (!chromium) {
   process.exit(1);
 }
 
-const [apiPort, appPort, prodPort, versionPort] = await freePorts(4);
+const [apiPort, appPort, prodPort, versionPort, devPort] = await freePorts(5);
 const apiUrl = `http://${host}:${apiPort}`;
 const buildEnv = {
   VITE_API_BASE_DEVELOPMENT: apiUrl,
@@ -47,6 +47,7 @@ const playwright = startChild(bin('playwright'), ['test', ...process.argv.slice(
   E2E_APP_PORT: String(appPort),
   E2E_PROD_PORT: String(prodPort),
   E2E_VERSION_PORT: String(versionPort),
+  E2E_DEV_PORT: String(devPort),
 });
 // Ctrl-C reaches Playwright through the terminal; a SIGTERM sent to this script is passed on by PID.
 process.once('SIGTERM', () => playwright.kill('SIGTERM'));

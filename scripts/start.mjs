@@ -1,6 +1,7 @@
 // npm start: the stand-in API and the Vite dev server (environment DEV) on 127.0.0.1, ended together.
 import { bin, host, isPortFree, portFromEnv, startChild, waitForPort } from './process_support.mjs';
 import { runningDevServer } from './running_app.mjs';
+import { standInAddresses } from './stand_in_addresses.mjs';
 
 // Vite refuses a second dev server of one folder with a stack trace: say so in one line instead.
 const running = runningDevServer();
@@ -84,14 +85,8 @@ if (!stopping) {
     'Vite',
     bin('vite'),
     ['--mode', 'development', '--host', host, '--port', String(appPort), '--strictPort'],
-    // The stand-in also serves the development captcha script and prints the SMS codes it sends.
-    {
-      VITE_API_BASE_DEVELOPMENT: apiUrl,
-      VITE_LEGAL_BASE_URL: apiUrl,
-      VITE_CAPTCHA_HOST: apiUrl,
-      VITE_ADMISSION_HEALTH_GUIDE_URL: `${apiUrl}/guides/admission-health.html`,
-      VITE_POLICE_ADMISSION_RULES_URL: `${apiUrl}/guides/police-admission-rules.html`,
-    },
+    // Every address of the DEV app on the stand-in (its API, captcha script, help and legal pages).
+    standInAddresses(apiUrl),
   );
   try {
     await waitForPort(appPort);

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse as Reply } from 'msw';
 import { App, agreementKey } from './app';
@@ -13,7 +13,7 @@ import { FakeShareReceiver } from './core/platform/share_receiver';
 import { FakeUrlOpener } from './core/platform/url_opener';
 import { APIClient } from './network/client';
 import { AuthenticationCubit } from './shared/auth/authentication_cubit';
-import { loginStorageKey } from './shared/auth/authentication_state';
+import { loadLoginReader, loginStorageKey } from './shared/auth/authentication_state';
 import { FileInfoExtension } from './shared/file_cache/file_info';
 import { RecvSharedCubit } from './shared/recv_shared/recv_shared_cubit';
 import { employeeListJson, liJingAccount, userInfoJson } from './test/fixtures/accounts';
@@ -21,6 +21,9 @@ import { apiUrl, mswServer } from './test/network';
 import { resetToastsForTest } from './utils/toast';
 
 const server = mswServer();
+// Start-up loads it before the app reads a stored login.
+beforeAll(() => loadLoginReader());
+
 beforeEach(() => {
   server.use(
     http.get(apiUrl('/adminapiv2/employee/identity/list'), () =>
@@ -159,6 +162,8 @@ describe('shared files while signed out', () => {
 
   it('asks the planner to sign in first and keeps the files waiting for the home page', async () => {
     start({ agreed: true });
+    // The receiving code loads after the first frame; shares that came before it wait in the platform.
+    await waitFor(() => expect(receiver.incoming.observed).toBe(true));
     await act(async () => {
       receiver.incoming.next(share);
     });

@@ -28,7 +28,6 @@ import { RecvSharedProvider } from './shared/recv_shared/recv_shared_provider';
 import type { RecvSharedState } from './shared/recv_shared/recv_shared_state';
 import { AccountRepository } from './shared/repository/account_repository';
 import { appGlobalStudentBloc, GlobalStudentBloc } from './shared/student/global_student_bloc';
-import { VersionCheck } from './shared/version_check/version_check';
 import { hideKeyboard } from './utils/keyboard_dismisser';
 import { appPrint } from './utils/log';
 import { GlobalLoaderToast, ToastUtils } from './utils/toast';
@@ -154,9 +153,17 @@ export function AppHomeBuilder() {
   }, []);
   useEffect(() => {
     // Two seconds after the first frame; the check does nothing unless the build switched it on.
+    // Its code loads then, not with the first screen.
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => void VersionCheck.detect(), 2000);
+      timer = setTimeout(
+        () =>
+          void import('./shared/version_check/version_check').then(
+            (m) => m.VersionCheck.detect(),
+            () => {},
+          ),
+        2000,
+      );
     });
     return () => {
       cancelAnimationFrame(frame);

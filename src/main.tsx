@@ -1,8 +1,8 @@
-import './core/antd_render';
 import 'antd-mobile/es/global';
 import './theme/app.css';
 import { createRoot, type Root } from 'react-dom/client';
 import { App } from './app';
+import { loadAntdRender } from './core/antd_render_loader';
 import { setBlocErrorObserver } from './core/bloc/cubit';
 import { appInitDependencies } from './core/dependencies';
 import { installAppBack } from './core/navigation/browser_back';
@@ -37,6 +37,7 @@ async function start(): Promise<void> {
     return;
   }
   root.render(<App />);
+  requestAnimationFrame(() => void loadAntdRender().catch(() => {}));
 }
 
 function main(): void {

@@ -48,6 +48,7 @@ import { versionInfo } from '../src/test/fixtures/version';
 import { plannerReportTasks, plannerVoices, studentVoices } from '../src/test/fixtures/voices';
 import { startClient } from '../src/test/network';
 import { currentExamYear } from './routes/reference';
+import { servedSeedVoice } from './routes/student_reports';
 import { type RunningStandIn, startStandIn } from './server';
 
 type Json = Record<string, unknown>;
@@ -173,7 +174,7 @@ describe('every operation against the stand-in reads into its record', () => {
     [
       'student voiceList',
       async () => (await data(API.student.voiceList({ studentId: zhang.strId }))).voice,
-      studentVoices[zhang.strId]!.map((v) => Voice.fromJson(v)),
+      studentVoices[zhang.strId]!.map((v) => Voice.fromJson(servedSeedVoice(v))),
     ],
     [
       'getReport',

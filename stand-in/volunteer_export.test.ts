@@ -8,7 +8,13 @@ import { setApiBaseUrlForTest } from '../src/network/defines';
 import { AppException } from '../src/network/exception';
 import { Interceptor, type RequestHandler, type RequestOptions } from '../src/network/interceptor';
 import { startClient } from '../src/test/network';
-import { downloadStatusPath, formDownloadPath, sheetNameOf, spreadsheetType } from './routes/volunteer_forms';
+import {
+  downloadStatusPath,
+  formDownloadPath,
+  sheetNameOf,
+  spreadsheetRows,
+  spreadsheetType,
+} from './routes/volunteer_forms';
 import { createSeed } from './seed';
 import { type RunningStandIn, startStandIn } from './server';
 
@@ -77,6 +83,21 @@ describe('the export name', () => {
   });
 });
 
+describe('the sheet of a form', () => {
+  it('gives each chosen major its choice’s tier and its probability with one sign', () => {
+    const kexin = createSeed().volunteerForms.find((f) => f.entry.id === 3101)!;
+    const lines = spreadsheetRows(kexin.scheme);
+    const column = (name: string) => lines.slice(1).map((l) => l[lines[0]!.indexOf(name)]);
+    expect(lines.slice(1, 3).map((l) => [l[2], l[5], l[6], l[7]])).toEqual([
+      ['郑州大学', '土木工程', '稳', '63.20%'],
+      ['郑州大学', '水利水电工程', '稳', '68.90%'],
+    ]);
+    // A choice not yet computed has no probability.
+    expect(column('录取概率').filter((p) => p !== '' && !/^\d+(\.\d+)?%$/.test(p!))).toEqual([]);
+    expect(new Set(column('冲稳保'))).toEqual(new Set(['冲', '稳', '保', '垫底', '难', '浪费', '未测算']));
+  });
+});
+
 describe('the sheet name', () => {
   it.each([
     ['子涵一段志愿表', '子涵一段志愿表'],
@@ -101,10 +122,10 @@ describe('exportExcel against the stand-in', () => {
     const [sheet] = await readXlsxFile(Buffer.from(await file.arrayBuffer()));
     expect(sheet!.sheet).toBe('子涵一段志愿表');
     expect(cellsOf(sheet!.data)).toEqual([
-      ['序号', '院校代码', '院校名称', '专业组', '专业代码', '专业名称', '录取概率', '学费'],
-      ['1', '10335', '浙江大学', '', '080901', '计算机科学与技术', '18%', '6000'],
-      ['2', '10286', '东南大学', '', '080902', '软件工程', '56%', '6380'],
-      ['3', '10287', '南京航空航天大学', '', '080701', '电子信息工程', '91%', '5200'],
+      ['序号', '院校代码', '院校名称', '专业组', '专业代码', '专业名称', '冲稳保', '录取概率', '学费'],
+      ['1', '10335', '浙江大学', '', '080901', '计算机科学与技术', '冲', '18%', '6000'],
+      ['2', '10286', '东南大学', '', '080902', '软件工程', '稳', '56%', '6380'],
+      ['3', '10287', '南京航空航天大学', '', '080701', '电子信息工程', '保', '91%', '5200'],
     ]);
     expect(form.scheme.list).toHaveLength(3);
     expect(Object.keys(log.queries[0]!)).toEqual(['volunteer_id', 'student_id', 'token']);

@@ -4,6 +4,8 @@ import { type FaultMode, sessionHeader } from '../../stand-in/context';
 
 const standInURL = `http://127.0.0.1:${process.env.E2E_API_PORT}`;
 const prodURL = `http://127.0.0.1:${process.env.E2E_PROD_PORT}/`;
+/** The DEV app on Vite's dev server, as `npm start` serves it. */
+export const devURL = `http://127.0.0.1:${process.env.E2E_DEV_PORT}/`;
 /** The TEST app built with the automatic version check switched on. */
 export const versionCheckURL = `http://127.0.0.1:${process.env.E2E_VERSION_PORT}/`;
 const screensDir = new URL('../../test-results/screens/', import.meta.url);

@@ -26,9 +26,10 @@ export async function storeFreshLogin(
   standIn: { url: string },
   session: string,
   mobile = liJingAccount.mobile,
+  env = 'TEST',
 ): Promise<StandInLogin> {
   const login = await standInLogin(standIn, session, mobile);
-  await storeLogin(page, JSON.stringify(login));
+  await storeLogin(page, JSON.stringify(login), env);
   await page.reload();
   await expect(page.getByTestId('home-page')).toBeVisible();
   return login;
@@ -36,18 +37,23 @@ export async function storeFreshLogin(
 
 /**
  * Starts the app, accepts the agreement, stores a fresh login and waits for "首页".
- * `before` runs once the agreement is stored, for flags the test wants set from the first signed-in start.
+ * `before` runs once the agreement is stored, for flags the test wants set from the first signed-in start;
+ * `env` names the app's environment (the dev server's app is DEV).
  */
 export async function signInStored(
   page: Page,
   standIn: { url: string },
   session: string,
-  { mobile = liJingAccount.mobile, before }: { mobile?: string; before?: (page: Page) => Promise<void> } = {},
+  {
+    mobile = liJingAccount.mobile,
+    before,
+    env,
+  }: { mobile?: string; before?: (page: Page) => Promise<void>; env?: string } = {},
 ): Promise<StandInLogin> {
   await page.goto('/');
   // The card shows once start-up made the app's key, which the stored login is sealed with.
   await expect(page.getByRole('button', { name: '同意', exact: true })).toBeVisible();
   await acceptAgreement(page);
   await before?.(page);
-  return storeFreshLogin(page, standIn, session, mobile);
+  return storeFreshLogin(page, standIn, session, mobile, env);
 }

@@ -1,5 +1,6 @@
 import { ChatInterceptor, StudentChatInterceptor } from '../network/chat';
 import { APIClient } from '../network/client';
+import { AuthenticationStateFactory, loadLoginReader } from '../shared/auth/authentication_state';
 import { RefreshIndicatorSetup } from '../utils/refresh_indicator';
 import { Constants } from './constants';
 import { DeviceAndPackageService } from './device_and_package_service';
@@ -21,6 +22,7 @@ export async function appInitDependencies(): Promise<void> {
   await Constants.storage.init();
   // The login state is read once here so that the sign-in holder can start synchronously.
   await platform().secretStore.init();
+  if (AuthenticationStateFactory.hasLocal()) await loadLoginReader();
   RefreshIndicatorSetup.configuration();
   if (!interceptorsInstalled) {
     installRequestInterceptors(APIClient.instance);

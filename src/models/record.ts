@@ -1,7 +1,8 @@
+import { isJsonObject, isPlainObject, type JsonMap, setOwn } from './json_map';
 import { copyWholeRealMarks, isRealAt, isWholeReal, markWholeReal, numberText } from './json_number';
 
-/** A decoded JSON object. */
-export type JsonMap = { [key: string]: unknown };
+// Kept here too: most readers take them with the records.
+export { isJsonObject, isPlainObject, type JsonMap, setOwn };
 
 /** Reads and writes one field in its own way; `fromJson` gets only non-null values. */
 export interface JsonConverter<T> {
@@ -700,17 +701,6 @@ export function toInt(n: number): number | null {
   return isInt64(cut) ? cut || 0 : null;
 }
 
-export function isJsonObject(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A map as the decoder makes it, not an instance of some class. */
-export function isPlainObject(value: unknown): value is JsonMap {
-  if (!isJsonObject(value)) return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
-
 /** The JSON kind of a value as read errors name it: null, array, text, bool, number or object. */
 export function jsonTypeName(value: unknown): string {
   if (value === null) return 'null';
@@ -718,15 +708,6 @@ export function jsonTypeName(value: unknown): string {
   if (typeof value === 'string') return 'text';
   if (typeof value === 'boolean') return 'bool';
   return typeof value;
-}
-
-/** Own data property even for "__proto__", which plain assignment would turn into a prototype change. */
-export function setOwn(target: JsonMap, key: string, value: unknown): void {
-  if (key === '__proto__') {
-    Object.defineProperty(target, key, { value, writable: true, enumerable: true, configurable: true });
-  } else {
-    target[key] = value;
-  }
 }
 
 /** A copy of a JSON value, marks kept; containers are placed at once and filled from a work list. */

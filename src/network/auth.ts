@@ -1,8 +1,8 @@
 import { Constants } from '../core/constants';
 import { DeviceAndPackageService } from '../core/device_and_package_service';
 import { parseUrl } from '../core/platform/url_opener';
+import { isJsonObject } from '../models/json_map';
 import { isRealAt } from '../models/json_number';
-import { isJsonObject } from '../models/record';
 import { apiBaseUrl } from './defines';
 import {
   type ErrorHandler,

@@ -6,7 +6,7 @@ import { API } from './api';
 import { ApiResponse } from './api_response';
 import { AuthorizationInterceptor } from './auth';
 import { ChatInterceptor, StudentChatInterceptor } from './chat';
-import { APIClient } from './client';
+import { APIClient, setTransportLoaderForTest } from './client';
 import { ImplyContentTypeInterceptor } from './content_type';
 import { ErrorFoldingInterceptor } from './error_folding';
 import { HttpLogInterceptor } from './http_log_interceptor';
@@ -331,6 +331,26 @@ describe('error folding', () => {
     expect(raw.data).toEqual({ msg, code: String(code) });
     const r = ApiResponse.fromJsonT(raw.data as Record<string, unknown>);
     expect([r.code, r.msg, r.data, r.isFailure]).toEqual([code, msg, null, true]);
+  });
+
+  it('folds a transport whose code cannot be fetched into a connection failure, and loads it next time', async () => {
+    const seen = counting('post', '/late', () => Reply.json({ code: 0, msg: 'ok' }));
+    let attempts = 0;
+    setTransportLoaderForTest(() => {
+      attempts += 1;
+      if (attempts === 1) return Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+      return import('./axios_transport');
+    });
+    try {
+      const first = await APIClient.instance.client.request({ method: 'POST', path: '/late' });
+      expect(first.data).toEqual({ msg: '网络错误，请检查网络连接', code: '-1' });
+      expect(seen).toHaveLength(0);
+      const second = await APIClient.instance.client.request({ method: 'POST', path: '/late' });
+      expect(second.data).toEqual({ code: 0, msg: 'ok' });
+      expect([attempts, seen.length]).toEqual([2, 1]);
+    } finally {
+      setTransportLoaderForTest();
+    }
   });
 
   it('folds a cancelled request into code -1 and "请求取消" without sending it again', async () => {

@@ -1,4 +1,4 @@
-import { isPlainObject } from '../models/record';
+import { isPlainObject } from '../models/json_map';
 import {
   headerValue,
   Interceptor,

@@ -1,3 +1,4 @@
+import { connectionErrorText } from '../utils/object_extension';
 import { type HttpFailure, HttpFailureKind } from './interceptor';
 
 /** The one error of failed server calls; its `message` is what the planner reads. */
@@ -55,7 +56,7 @@ function transportText(failure: HttpFailure): string {
     case HttpFailureKind.cancel:
       return '请求取消';
     case HttpFailureKind.connectionError:
-      return '网络错误，请检查网络连接';
+      return connectionErrorText;
     case HttpFailureKind.unknown:
       return failure.socketError ? '网络错误' : failure.message;
   }

@@ -1,7 +1,7 @@
 import axios from 'axios';
 import { BehaviorSubject, type Observable } from 'rxjs';
 import { parseUrl } from '../core/platform/url_opener';
-import { setOwn } from '../models/record';
+import { setOwn } from '../models/json_map';
 
 export interface NetworkLogEntry {
   readonly id: number;
@@ -152,4 +152,4 @@ class NetworkLog {
   }
 }
 
-export const networkLog = new NetworkLog();
+export const networkLog = /* @__PURE__ */ new NetworkLog();

@@ -31,5 +31,7 @@ export async function startClient({
   API.resetForTest();
   const client = APIClient.instance;
   installRequestInterceptors(client);
+  // The transport loads with the first request; loaded here, tests on fake clocks need not wait for its file.
+  await import('../network/axios_transport');
   return client;
 }

@@ -17,6 +17,21 @@ describe('toErrorMessage', () => {
       'Error:NotAllowedError',
     ],
     ['anything else, its text form', 404, '404'],
+    ['an empty text, the connection error', '', '网络错误，请检查网络连接'],
+    ['a text of spaces, the connection error', '  ', '网络错误，请检查网络连接'],
+    ['an error without a message, the connection error', new Error(''), '网络错误，请检查网络连接'],
+    [
+      'an AppException without a message, the connection error',
+      AppException.custom({ code: -1, message: '' }),
+      '网络错误，请检查网络连接',
+    ],
+    [
+      'a platform error with an empty message, its code',
+      { code: 'AbortError', message: '' },
+      'Error:AbortError',
+    ],
+    ['nothing at all, the connection error', undefined, '网络错误，请检查网络连接'],
+    ['null, the connection error', null, '网络错误，请检查网络连接'],
   ])('%s', (_name, error, text) => {
     expect(toErrorMessage(error)).toBe(text);
   });

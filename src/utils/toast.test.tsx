@@ -40,6 +40,22 @@ describe('toasts', () => {
     expect(toastTexts()).toEqual(['第二条']);
   });
 
+  it.each([
+    ['an error', (m: string) => ToastUtils.showError(m), ''],
+    ['a plain toast', (m: string) => ToastUtils.show(m), '   '],
+    ['a warning', (m: string) => ToastUtils.showWarn(m), ''],
+  ])('%s with a blank text says the connection error, never nothing', (_kind, show, blank) => {
+    host();
+    act(() => show(blank));
+    expect(toastTexts()).toEqual(['网络错误，请检查网络连接']);
+  });
+
+  it('a success with a blank text shows no toast at all', () => {
+    host();
+    act(() => ToastUtils.showSuccess(' '));
+    expect(toastTexts()).toEqual([]);
+  });
+
   it('a warning of 0 ms shows nothing', () => {
     host();
     act(() => ToastUtils.showWarn('不显示', { milliseconds: 0 }));

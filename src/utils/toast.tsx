@@ -1,10 +1,11 @@
 import { type ReactNode, useEffect } from 'react';
 import { BehaviorSubject } from 'rxjs';
-import iconError from '../../assets/img/icon_toast_error.png';
-import iconSuccess from '../../assets/img/icon_toast_success.png';
-import iconWarn from '../../assets/img/icon_toast_warn.png';
+import iconError from '../../assets/img/icon_toast_error.png?no-inline';
+import iconSuccess from '../../assets/img/icon_toast_success.png?no-inline';
+import iconWarn from '../../assets/img/icon_toast_warn.png?no-inline';
 import { LoadingSpinner } from '../comm/widgets/loading_spinner';
 import { useSubjectValue } from '../core/use_observed_value';
+import { orConnectionError } from './object_extension';
 import './toast.css';
 
 export enum ToastKind {
@@ -52,9 +53,13 @@ function leave(id: number): void {
 /** Every toast goes through here; all share one slot, so a new toast sends the old one away. */
 export function buildToast(kind: ToastKind, message: string, milliseconds: number): void {
   if (milliseconds <= 0) return;
+  // Never an empty toast: a blank success has nothing to say; any other blank toast is a failure
+  // that came without a text.
+  if (kind === ToastKind.success && message.trim() === '') return;
+  const text = orConnectionError(message);
   for (const e of toasts$.value) if (!e.leaving) leave(e.id);
   const id = nextToastId++;
-  toasts$.next([...toasts$.value, { id, kind, message, leaving: false }]);
+  toasts$.next([...toasts$.value, { id, kind, message: text, leaving: false }]);
   timers.set(
     id,
     setTimeout(() => leave(id), milliseconds),

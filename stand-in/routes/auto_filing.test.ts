@@ -212,6 +212,13 @@ describe('filling the form', () => {
       0,
       [2, 0, 0],
     ],
+    [
+      'narrows by the saved features and special plans',
+      { impulse: 5, safe: 5, bottom: 5 },
+      { school_features: [2], speciality_natures_and: [-11] },
+      0,
+      [3, 1, 0],
+    ],
   ])('%s', async (_name, counts, filter, supplyType, tiers) => {
     const id = await newForm(zhejiang);
     expect((await saveFor(id, 20231, optionData({ volunteer_num: counts }, filter))).code).toBe(0);

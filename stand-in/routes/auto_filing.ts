@@ -1,14 +1,12 @@
 import { batchLists } from '../../src/test/fixtures/batches';
 import type { FilingJson } from '../../src/test/fixtures/filing';
-import { filtrateCollection } from '../../src/test/fixtures/filtrate';
-import { provinceTree } from '../../src/test/fixtures/regions';
 import type { SavedFormSeed } from '../../src/test/fixtures/volunteer_forms';
 import type { StandInApp } from '../app';
 import { checkSchema, type JsonBody, readStrict } from '../body';
 import { controlPrefix, type StandInContext, sessionState } from '../context';
 import { badParamCode, fail, ok } from '../envelope';
-import { filingFilterKeys } from './filing';
 import { recommendationsOf } from './filing_form_rows';
+import { filingFilterKeys, narrowRows, readFilter } from './filing_narrowing';
 import { storeRows } from './volunteer_forms';
 
 export const autoFilingControlPath = `${controlPrefix}auto-filing`;
@@ -49,7 +47,7 @@ function chenSiyuanLastOptions(): JsonBody {
 /** 王浩然 (河南) filed automatically before: 郑州 and 洛阳, 理工 colleges, majors first. */
 function seededLastOptions(): JsonBody {
   return {
-    filter: { ...emptyFilter(), city_ids: [410100, 410300], school_types: [2], school_features: [2] },
+    filter: { ...emptyFilter(), city_ids: [410100, 410300], school_types: [2] },
     policy_conf: {
       policy_num: 2,
       policy_factor: { school_rank: 5, special_rank: 9, city_level: 6, job_forecast: 8, special_quality: 7 },
@@ -203,33 +201,6 @@ export function newFormSeed(studentId: number, info: JsonBody, batch: JsonBody, 
   };
 }
 
-const cityNames = new Map<number, string>(
-  provinceTree(2025).flatMap((p) =>
-    (p.cities as { id: number; name: string }[]).map((c) => [c.id, c.name.replace(/市$/, '')] as const),
-  ),
-);
-const provinceCities = new Map<number, number[]>(
-  provinceTree(2025).map((p) => [p.id as number, (p.cities as { id: number }[]).map((c) => c.id)]),
-);
-const schoolTypeNames = new Map<number, string>(
-  (filtrateCollection.school_type_list as { id: number; name: string }[]).map((t) => [t.id, t.name]),
-);
-
-/** The recommendations the saved cities and school types allow. */
-function matchingRows(recommendations: readonly FilingJson[], filter: JsonBody): FilingJson[] {
-  const cityIds = [
-    ...((filter.province_ids as number[]) ?? []).flatMap((p) => provinceCities.get(p) ?? []),
-    ...((filter.city_ids as number[]) ?? []),
-  ];
-  const cities = new Set(cityIds.map((id) => cityNames.get(id)).filter((n) => n));
-  const types = ((filter.school_types as number[]) ?? []).map((id) => schoolTypeNames.get(id) ?? `#${id}`);
-  return recommendations.filter(
-    (r) =>
-      (cityIds.length === 0 || cities.has(String(r.school_city))) &&
-      (types.length === 0 || types.some((t) => String(r.school_type_desc ?? '').startsWith(t))),
-  );
-}
-
 const tiers = [
   ['impulse', 1],
   ['safe', 2],
@@ -247,7 +218,8 @@ export function autoFilledRows(
   options: JsonBody,
   supplyType: number,
 ): FilingJson[] | null {
-  const rows = matchingRows(recommendations, options.filter as JsonBody);
+  // The same narrowing as the result list: the form holds what the planner could have chosen.
+  const rows = narrowRows(recommendations, readFilter(options.filter));
   const counts = options.volunteer_num as Record<string, number>;
   const byTier = new Map(tiers.map(([, code]) => [code, rows.filter((r) => r.rate_type === code)]));
   const picked = new Map(tiers.map(([key, code]) => [code, byTier.get(code)!.slice(0, counts[key] ?? 0)]));

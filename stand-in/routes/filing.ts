@@ -4,13 +4,20 @@ import {
   filingSchoolReply,
   filingTotalsOf,
 } from '../../src/test/fixtures/filing';
-import { provinceTree } from '../../src/test/fixtures/regions';
 import type { StandInApp } from '../app';
 import { intParam, type JsonBody, readJsonBody } from '../body';
 import type { StandInContext } from '../context';
 import { badParamCode, fail, ok } from '../envelope';
 import { pageOf, pagingParams } from '../paging';
 import { collegeGroupsOf, entriesOf, markedRows, recommendationsOf, sameChoice } from './filing_form_rows';
+import {
+  type FilingFilter,
+  filterError,
+  narrowRows,
+  readFilter,
+  type ScoreBounds,
+  sortRows,
+} from './filing_narrowing';
 import { noFormCode, noFormMessage } from './volunteer';
 
 export const filingListPath = '/plannerapiv2/filling/simulate_list';
@@ -26,62 +33,18 @@ const tiersOfListType: Readonly<Record<number, readonly number[] | null>> = {
   7: null,
 };
 
-/** The 21 id lists of a filing filter. */
-export const filingFilterKeys = [
-  'school_ids',
-  'province_ids',
-  'city_ids',
-  'spe_ids',
-  'cat_ids',
-  'special_ids',
-  'city_levels',
-  'school_types',
-  'school_features',
-  'school_levels',
-  'speciality_natures',
-  'speciality_natures_and',
-  'study_cost_levels',
-  'ratings',
-  'ask',
-  'plan_nums',
-  'study_years',
-  'exclude_demand',
-  'subject_ratings',
-  'new_major',
-  'exclude_major',
-] as const;
+export { filingFilterKeys } from './filing_narrowing';
 
 interface FilingQuery {
   tiers: readonly number[] | null;
   sortType: number | undefined;
-  cityIds: readonly number[];
-  lower: number | undefined;
-  upper: number | undefined;
+  filter: FilingFilter;
+  bounds: ScoreBounds;
 }
 
-/** City ids by name over the region tree; "新乡" and "新乡市" name the same city. */
-const cityIdsByName: ReadonlyMap<string, number> = new Map(
-  provinceTree(2025).flatMap((p) =>
-    (p.cities as { id: number; name: string }[]).flatMap((c) => [
-      [c.name, c.id] as const,
-      [c.name.replace(/市$/, ''), c.id] as const,
-    ]),
-  ),
-);
-
-/** The rows the query's cities and score bounds leave; a bound of 0 or none does not narrow. */
-function narrowed(rows: readonly FilingJson[], query: FilingQuery): FilingJson[] {
-  return rows.filter((r) => {
-    if (query.cityIds.length > 0) {
-      const id = cityIdsByName.get(String(r.school_city ?? ''));
-      if (id === undefined || !query.cityIds.includes(id)) return false;
-    }
-    const score = Number(r.school_score);
-    if (query.lower && score < query.lower) return false;
-    if (query.upper && score > query.upper) return false;
-    return true;
-  });
-}
+/** The recommendations a query leaves, before its tier: the list and the counts narrow alike. */
+const narrowed = (rows: readonly FilingJson[], query: FilingQuery) =>
+  narrowRows(rows, query.filter, query.bounds);
 
 /** Checks the query keys the list and the counts share, as the server does; gives the query or the message. */
 function readQuery(body: JsonBody): FilingQuery | string {
@@ -99,44 +62,14 @@ function readQuery(body: JsonBody): FilingQuery | string {
   if (typeof lower === 'number' && typeof upper === 'number' && lower > upper) {
     return '参数 lower_score 不能大于 upper_score';
   }
-  const filterError = checkFilter(body.filter);
-  if (filterError) return filterError;
-  const cityIds = ((body.filter as JsonBody | undefined)?.city_ids as number[] | undefined) ?? [];
+  const refused = filterError(body.filter);
+  if (refused) return refused;
   return {
     tiers: tiersOfListType[listType]!,
     sortType: sortType as number | undefined,
-    cityIds,
-    lower: lower as number | undefined,
-    upper: upper as number | undefined,
+    filter: readFilter(body.filter),
+    bounds: { lower: lower as number | undefined, upper: upper as number | undefined },
   };
-}
-
-function checkFilter(filter: unknown): string | null {
-  if (filter === undefined || filter === null) return null;
-  if (typeof filter !== 'object' || Array.isArray(filter)) return '参数 filter 必须是对象';
-  for (const [key, ids] of Object.entries(filter)) {
-    if (!(filingFilterKeys as readonly string[]).includes(key)) return `参数 filter.${key} 不存在`;
-    if (!Array.isArray(ids) || !ids.every((id) => typeof id === 'number' && Number.isSafeInteger(id))) {
-      return `参数 filter.${key} 必须是整数列表`;
-    }
-  }
-  return null;
-}
-
-/** "85.67%" as 85.67; a row not yet computed ("") sorts last. */
-function rateOf(row: FilingJson): number {
-  return Number.parseFloat(String(row.rate ?? '').replaceAll('%', ''));
-}
-
-function sortByRate(rows: FilingJson[], sortType: number | undefined): FilingJson[] {
-  if (sortType === undefined) return rows;
-  // 2: lowest probability first, 1: highest first.
-  const direction = sortType === 2 ? 1 : -1;
-  return [...rows].sort((a, b) => {
-    const [x, y] = [rateOf(a), rateOf(b)];
-    if (Number.isNaN(x) !== Number.isNaN(y)) return Number.isNaN(x) ? 1 : -1;
-    return Number.isNaN(x) ? 0 : (x - y) * direction;
-  });
 }
 
 /** The filing recommendations of a form page by page, their counts per tier, and one college's groups. */
@@ -153,7 +86,7 @@ export function register(app: StandInApp, ctx: StandInContext): void {
     if (!form) return fail(c, noFormCode, noFormMessage);
     const marked = markedRows(form, recommendationsOf(ctx, form));
     const remaining = narrowed(marked.rows, query);
-    const matching = sortByRate(
+    const matching = sortRows(
       remaining.filter((r) => tiers === null || tiers.includes(r.rate_type as number)),
       sortType,
     );

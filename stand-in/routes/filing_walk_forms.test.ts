@@ -6,7 +6,7 @@ import { createStandInContext } from '../context';
 import { filingListPath, filingTotalPath } from './filing';
 import { studentListPath } from './students';
 import { formInfoPath, schemePath } from './volunteer';
-import { formCreatePath } from './volunteer_forms';
+import { formCopyPath, formCreatePath } from './volunteer_forms';
 
 type Json = Record<string, unknown>;
 let app: StandInApp;
@@ -122,5 +122,36 @@ describe('a student started over without forms', () => {
     expect((await row()).simulate_vol_form_stats).toBe(1);
     const unknown = await app.request('/__stand-in/students/1/clear-volunteer-forms', { method: 'POST' });
     expect(((await unknown.json()) as Json).msg).toBe('学员不存在');
+  });
+});
+
+describe('the form counts of a row', () => {
+  const row = async (id: number) => {
+    const list = (await post(studentListPath, { type: 2, page: 1, size: 50 })).data.list as Json[];
+    return list.find((r) => r.id === id)!;
+  };
+  const counts = async (id: number) => {
+    const r = await row(id);
+    return [r.simulate_vol_form_stats, r.vol_form_stats];
+  };
+
+  it('count each form made: 陈思远 from 0, one more for every 填报', async () => {
+    expect(await counts(20233)).toEqual([0, 0]);
+    expect((await create(20233)).code).toBe(0);
+    expect(await counts(20233)).toEqual([1, 1]);
+    expect((await create(20233)).code).toBe(0);
+    expect(await counts(20233)).toEqual([2, 2]);
+  });
+
+  it('count a copy, and leave the other students as seeded', async () => {
+    const others = await counts(20232);
+    const copied = await post(formCopyPath, {
+      volunteer_name: '可欣备份',
+      student_id: 20931,
+      volunteer_id: 3101,
+    });
+    expect(copied.code).toBe(0);
+    expect((await row(20931)).simulate_vol_form_stats).toBe(3);
+    expect(await counts(20232)).toEqual(others);
   });
 });

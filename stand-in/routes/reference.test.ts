@@ -80,6 +80,34 @@ describe('regions', () => {
     ]);
   });
 
+  it('gives every city counties, so that a 户籍地 can be chosen under each; no id is used twice', async () => {
+    const res = await get(
+      `${regionPath}?years=2025`,
+      pageOf((json) => Province.fromJson(json)),
+    );
+    const provinces = res.data!.list;
+    const cities = provinces.flatMap((p) => p.cities);
+    expect(cities.filter((c) => c.counties.length === 0).map((c) => c.name)).toEqual([]);
+    const ids = [
+      ...provinces.map((p) => p.id),
+      ...cities.map((c) => c.id),
+      ...cities.flatMap((c) => c.counties.map((k) => k.id)),
+    ];
+    expect(new Set(ids).size).toBe(ids.length);
+    const names = (cityId: number) =>
+      ProvinceIterable.getReCityWithId(provinces, cityId).city.counties.map((c) => c.name);
+    expect(names(420100)).toEqual(expect.arrayContaining(['江岸区', '武昌区', '洪山区', '江夏区', '黄陂区']));
+    expect(names(429004)).toEqual(expect.arrayContaining(['沙嘴街道', '郑场镇']));
+    expect(names(441900)).toContain('虎门镇');
+    // Every county names a place, in the province's own code range.
+    for (const p of provinces)
+      for (const c of p.cities)
+        for (const k of c.counties) {
+          expect(k.name).toMatch(/^[\u4e00-\u9fa5]{2,}$/);
+          expect(String(k.id).slice(0, 2)).toBe(String(p.id).slice(0, 2));
+        }
+  });
+
   it('narrows to the provinces asked for', async () => {
     const res = await get(
       `${regionPath}?years=2024&province_ids=410000,330000`,

@@ -7,6 +7,7 @@ import { type BodySchema, checkSchema, int, readChecked, readJsonBody, readStric
 import { controlPrefix, type StandInContext, sessionState } from '../context';
 import { badParamCode, fail, ok } from '../envelope';
 import { pageOf } from '../paging';
+import { recordingTypeError } from '../recording_types';
 import { corpOfRequest } from './auth';
 import { recordingsPath } from './files';
 import { noStudentCode, noStudentMessage, otherCorpCode, otherCorpMessage } from './students';
@@ -29,20 +30,24 @@ const byText = <T>(record: Readonly<Record<string, T>>) => new Map(Object.entrie
 const byNumber = <T>(record: Readonly<Record<number, T>>) =>
   new Map(Object.entries(copy(record)).map(([id, value]) => [Number(id), value]));
 
-/** The seed recordings of 王浩然 are served by the stand-in itself; the last one does not decode. */
+/** The seed recordings of 张子涵 and 王浩然 are served by the stand-in itself; 王浩然's last one does not decode. */
 const seedRecordingFiles: Record<string, string> = {
+  vc_6b2e91d0: 'interview_notes.m4a',
+  vc_a47c05e3: 'interview_silence.mp3',
   vc_0f3d8a72: 'interview_tone.wav',
   vc_5e19b6c4: 'interview_silence.mp3',
   vc_c8e2417b: 'interview_broken.mp3',
 };
 
+/** A seed recording as the stand-in lists it: its address on the stand-in when it serves the file. */
+export function servedSeedVoice<T extends Record<string, unknown>>(voice: T): T {
+  const name = seedRecordingFiles[voice.voice_id as string];
+  return name ? { ...voice, voice_url: `${recordingsPath}${name}` } : voice;
+}
+
 function seedStudentReportData(): StudentReportData {
   const voices = byText(studentVoices) as Map<string, Json[]>;
-  for (const list of voices.values())
-    for (const v of list) {
-      const name = seedRecordingFiles[v.voice_id as string];
-      if (name) v.voice_url = `${recordingsPath}${name}`;
-    }
+  for (const [key, list] of voices) voices.set(key, list.map(servedSeedVoice));
   return {
     voices,
     interviews: byText(studentInterviewInfo),
@@ -114,19 +119,14 @@ export function paceRegistered(ctx: StandInContext, voiceId: string): void {
 /** The pace's step, which the planners' analysis task also follows. */
 export const paceStepMs = (ctx: StandInContext): number => paceOf(ctx).stepMs;
 
-/** What is wrong with the file a registered recording names: ours, of that size, an MP3; or null. */
+/** What is wrong with the file a registered recording names: ours, of that size, of a type taken; or null. */
 export function checkStoredRecording(ctx: StandInContext, voice: Json): string | null {
   const stored = storedFileAt(ctx, voice.voice_url as string);
   if (!stored) return '参数 voice.voice_url 不是本服务上传的文件';
   if (stored.bytes.byteLength !== voice.voice_size)
     return `参数 voice.voice_size 与文件大小不符（${stored.bytes.byteLength}）`;
-  if (!isMp3(stored.bytes)) return '录音文件不是 MP3';
-  return null;
+  return recordingTypeError(stored.name, stored.type, stored.bytes);
 }
-
-/** Whether the bytes are an MP3: an ID3 tag or a frame sync first. */
-const isMp3 = (b: Uint8Array) =>
-  (b[0] === 0x49 && b[1] === 0x44 && b[2] === 0x33) || (b[0] === 0xff && ((b[1] ?? 0) & 0xe0) === 0xe0);
 
 export const noVoiceCode = 404;
 export const noVoiceMessage = '录音不存在';

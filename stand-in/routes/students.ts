@@ -78,6 +78,7 @@ export function register(app: StandInApp, ctx: StandInContext): void {
         .map((row) => ({
           ...row,
           simulate_vol_form_stats: formCountOf(ctx, row.id as number, row.simulate_vol_form_stats),
+          vol_form_stats: formCountOf(ctx, row.id as number, row.vol_form_stats),
         })),
     });
   });

@@ -31,6 +31,7 @@ export const spreadsheetColumns = [
   '专业组',
   '专业代码',
   '专业名称',
+  '冲稳保',
   '录取概率',
   '学费',
 ] as const;
@@ -50,6 +51,25 @@ export function sheetNameOf(name: unknown): string {
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
+/** The tier as the form shows a choice; a code it does not know reads as 保. */
+const tierLabels: Readonly<Record<number, string>> = {
+  1: '冲',
+  2: '稳',
+  3: '保',
+  4: '垫底',
+  [-1]: '难',
+  [-2]: '浪费',
+  [-3]: '未测算',
+};
+export const tierLabelOf = (rateType: unknown) => tierLabels[rateType as number] ?? '保';
+
+/** "63.20%" as it is, "18" as "18%": forms keep the probability with or without its sign. */
+function percentOf(rate: unknown): string {
+  const value = text(rate).trim();
+  if (value === '') return '';
+  return value.endsWith('%') ? value : `${value}%`;
+}
+
 /** The table of a form: the header, then one line per chosen major, rows and majors in their order. */
 export function spreadsheetRows(form: JsonBody): string[][] {
   const rows = (form.list as JsonBody[] | undefined) ?? [];
@@ -61,7 +81,8 @@ export function spreadsheetRows(form: JsonBody): string[][] {
       text(row.major_group),
       text(m.special_code),
       text(m.special_name),
-      m.rate === undefined || m.rate === '' ? '' : `${m.rate}%`,
+      tierLabelOf(row.rate_type),
+      percentOf(m.rate),
       text(m.study_cost),
     ]),
   );

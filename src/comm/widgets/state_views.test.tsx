@@ -86,6 +86,31 @@ describe('CountTagBox', () => {
     );
     expect(badge()).toHaveStyle({ top: '0px', right: '0px' });
   });
+
+  it('beside its child, keeps a hidden room as wide as the badge after the child, so the badge starts 4 px after it', () => {
+    const room = (el: HTMLElement) => el.querySelector<HTMLElement>('.count-tag-room');
+    const { container, rerender } = render(
+      <CountTagBox count={12} beside>
+        <span>工学</span>
+      </CountTagBox>,
+    );
+    expect(room(container)).toHaveTextContent('12');
+    expect(room(container)).toHaveAttribute('aria-hidden', 'true');
+    // The badge reaches 10 px past the room's end: 10 - 6 leaves 4 px before it.
+    expect(room(container)).toHaveStyle({ marginRight: '-6px' });
+    rerender(
+      <CountTagBox count={12}>
+        <span>工学</span>
+      </CountTagBox>,
+    );
+    expect(room(container)).toBeNull();
+    rerender(
+      <CountTagBox count={0} beside>
+        <span>工学</span>
+      </CountTagBox>,
+    );
+    expect(room(container)).toBeNull();
+  });
 });
 
 describe('empty views', () => {

@@ -1,9 +1,18 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { Toast } from 'antd-mobile';
 import { lazyPage } from './lazy_page';
 
 function Hello({ name }: { name: string }) {
   return <p>你好，{name}</p>;
+}
+
+function ToastPage() {
+  return (
+    <button type="button" onClick={() => Toast.show({ content: '已保存' })}>
+      保存
+    </button>
+  );
 }
 
 describe('lazy pages', () => {
@@ -34,5 +43,14 @@ describe('lazy pages', () => {
     await userEvent.click(screen.getByRole('button', { name: '重试' }));
     expect(await screen.findByText('你好，赵敏')).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  // Under React 19 antd-mobile's imperative calls render nothing without the hook of antd_render.ts.
+  it("sets antd-mobile's render hook before the page shows: its imperative calls render", async () => {
+    const Page = lazyPage(async () => ToastPage, 'ToastPage');
+    render(<Page />);
+    await userEvent.click(await screen.findByRole('button', { name: '保存' }));
+    expect(await screen.findByText('已保存')).toBeInTheDocument();
+    act(() => Toast.clear());
   });
 });

@@ -1,6 +1,7 @@
 import { Component, type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
 import { LoadingSpinner } from '../../comm/widgets/loading_spinner';
 import { AppColor } from '../../theme/colors';
+import { loadAntdRender } from '../antd_render_loader';
 import './lazy_page.css';
 
 /** What shows while a page's code arrives. */
@@ -45,8 +46,9 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
   const fetchPage = () => {
-    pending ??= load().then(
-      (page) => {
+    // antd-mobile's imperative calls render through the hook: it is set before any such page shows.
+    pending ??= Promise.all([load(), loadAntdRender()]).then(
+      ([page]) => {
         loaded = page;
         return page;
       },

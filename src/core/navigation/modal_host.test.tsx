@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { ModalHost, ModalHostView } from './modal_host';
+import { ModalHost, ModalHostView, modalLayerBase, modalLayerZIndex } from './modal_host';
 
 describe('ModalHost', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -44,5 +44,60 @@ describe('ModalHost', () => {
     expect(screen.getByTestId('sheet')).toHaveTextContent('closing');
     act(() => vi.advanceTimersByTime(200));
     expect(screen.queryByTestId('sheet')).toBeNull();
+  });
+
+  describe('stacking', () => {
+    /** The z-index of the layer holding each named modal, in the order the host mounts them. */
+    const layers = () =>
+      [...document.querySelectorAll<HTMLElement>('.modal-layer')].map((l) => [
+        l.dataset.modal,
+        Number(l.style.zIndex),
+      ]);
+    const openNamed = (host: ModalHost, name: string) =>
+      act(() => {
+        // A kit z-index far above the layers' must not lift a lower modal over a later one.
+        void host.show(() => <div style={{ position: 'fixed', zIndex: 5000 }}>{name}</div>, {
+          name,
+          exitMs: 100,
+        });
+      });
+
+    it('puts each modal opened later above every one already open, whatever its kind', () => {
+      const host = new ModalHost();
+      render(<ModalHostView host={host} />);
+      openNamed(host, 'sheet');
+      openNamed(host, 'dialog');
+      openNamed(host, 'picker');
+      expect(layers()).toEqual([
+        ['sheet', modalLayerBase],
+        ['dialog', modalLayerBase + 1],
+        ['picker', modalLayerBase + 2],
+      ]);
+      // Each modal's own content sits inside its layer, so its own z-index orders it only there.
+      expect(screen.getByText('dialog').closest('.modal-layer')).toHaveAttribute('data-modal', 'dialog');
+    });
+
+    it('keeps the order when a lower modal goes, and a modal opened over a closing one stands above it', () => {
+      const host = new ModalHost();
+      render(<ModalHostView host={host} />);
+      openNamed(host, 'sheet');
+      openNamed(host, 'dialog');
+      act(() => host.dismissTop());
+      openNamed(host, 'second dialog');
+      expect(layers().map(([name]) => name)).toEqual(['sheet', 'dialog', 'second dialog']);
+      act(() => vi.advanceTimersByTime(100));
+      expect(layers()).toEqual([
+        ['sheet', modalLayerBase],
+        ['second dialog', modalLayerBase + 1],
+      ]);
+    });
+
+    it.each([
+      [0, 1000],
+      [5, 1005],
+      [5000, 2899],
+    ])('the modal at position %i stands at %i, under the loading overlay and toasts', (position, z) => {
+      expect(modalLayerZIndex(position)).toBe(z);
+    });
   });
 });

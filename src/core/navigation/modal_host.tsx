@@ -1,6 +1,16 @@
 import type { ReactNode } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { useSubjectValue } from '../use_observed_value';
+import './modal_host.css';
+
+/** The layer of the first modal; each one opened later gets the next. Toasts (3000) and the loading overlay (2900) stay above. */
+export const modalLayerBase = 1000;
+const modalLayerTop = 2899;
+
+/** The stacking order of the modal at this position, bottom to top, among those mounted. */
+export function modalLayerZIndex(position: number): number {
+  return Math.min(modalLayerBase + position, modalLayerTop);
+}
 
 export interface ModalController<T> {
   /** Pops the modal with a value; only the first call counts, later ones (a second tap) do nothing. */
@@ -29,6 +39,10 @@ interface ModalEntry {
 /**
  * The one host of sheets and dialogs. `show` resolves exactly once: with what the modal pops,
  * or null when it is dismissed (mask, close control, back).
+ *
+ * Each modal is mounted in a layer of its own, in the order opened, so whatever opens later stands
+ * above everything already open whatever z-index its kit gives it. A modal renders in place inside
+ * its layer: an antd popup must be given `getContainer={null}`, or it would escape to the body.
  */
 export class ModalHost {
   private nextId = 1;
@@ -95,13 +109,17 @@ export function ModalHostView({ host = modalHost }: { host?: ModalHost }) {
   const entries = useSubjectValue(host.entries$);
   return (
     <>
-      {entries.map((e) => (
-        <ModalSlot key={e.id} entry={e} />
+      {entries.map((e, i) => (
+        <ModalSlot key={e.id} entry={e} zIndex={modalLayerZIndex(i)} />
       ))}
     </>
   );
 }
 
-function ModalSlot({ entry }: { entry: ModalEntry }) {
-  return <>{entry.render(entry.controller)}</>;
+function ModalSlot({ entry, zIndex }: { entry: ModalEntry; zIndex: number }) {
+  return (
+    <div className="modal-layer" data-modal={entry.name} style={{ zIndex }}>
+      {entry.render(entry.controller)}
+    </div>
+  );
 }

@@ -37,8 +37,25 @@ export function safeSegment(name: string): string {
   return cleaned === '' ? 'file' : cleaned;
 }
 
+/** Bidirectional controls: a shared "录音\u202Egpj.mp3" must not show as another name. */
+const bidiControls = /[\u202A-\u202E\u2066-\u2069]/g;
+export const maxSharedNameLength = 100;
+const maxExtensionLength = 10;
+
+/**
+ * The name of a file shared from outside as the app shows and sends it: without bidirectional
+ * controls and path separators, at most 100 characters, the extension kept when it is cut.
+ */
+export function sharedFileName(name: string): string {
+  const chars = Array.from(safeSegment(name.replace(bidiControls, '').trim()));
+  if (chars.length <= maxSharedNameLength) return chars.join('');
+  const dot = chars.lastIndexOf('.');
+  const ext = dot > 0 && chars.length - dot <= maxExtensionLength ? chars.slice(dot) : [];
+  return [...chars.slice(0, maxSharedNameLength - ext.length), ...ext].join('');
+}
+
 export function sharedFilePath(deliveryId: string, index: number, name: string): string {
-  return `shared/${deliveryId}/${index}/${safeSegment(name)}`;
+  return `shared/${deliveryId}/${index}/${sharedFileName(name)}`;
 }
 
 export function cacheFilePath(key: string, name: string): string {

@@ -23,9 +23,11 @@ export class _FilingAPI extends EndpointService {
       (json) => SimulateData.fromJson(json),
     );
 
-  fetchStat = (query: FilingQueryMap): Promise<ApiResponse<FilingStatWrapper>> =>
-    this.call({ method: 'POST', path: filingTotalPath, query: {}, body: { ...query } }, (json) =>
-      FilingStatWrapper.fromJson(json),
+  /** Aborting `signal` drops the request: a newer count replaces it. */
+  fetchStat = (query: FilingQueryMap, signal?: AbortSignal): Promise<ApiResponse<FilingStatWrapper>> =>
+    this.call(
+      { method: 'POST', path: filingTotalPath, query: {}, body: { ...query }, ...(signal ? { signal } : {}) },
+      (json) => FilingStatWrapper.fromJson(json),
     );
 
   fetchSubList = this.op({

@@ -12,7 +12,7 @@ import { UserInfo } from '../../models/user_info';
 import { ApiResponse } from '../../network/api_response';
 import { APIClient } from '../../network/client';
 import { AuthenticationCubit } from '../../shared/auth/authentication_cubit';
-import { AuthenticationStateFactory } from '../../shared/auth/authentication_state';
+import { AuthenticationStateFactory, loadLoginReader } from '../../shared/auth/authentication_state';
 import { QueryStatus } from '../../shared/list_load/query_status';
 import { RecvSharedCubit } from '../../shared/recv_shared/recv_shared_cubit';
 import type { AccountCommAPI } from '../../shared/repository/account_repository';
@@ -73,6 +73,8 @@ beforeEach(async () => {
   setPlatformForTest({ secretStore: new MemorySecretStore() });
   await startClient();
 });
+
+beforeAll(() => loadLoginReader());
 
 describe('account page', () => {
   it('shows the spinner while the identities load', async () => {

@@ -1,4 +1,5 @@
-import { SliderVerification } from '../../shared/slider_verification/slider_verification';
+import type { SliderVerification } from '../../shared/slider_verification/slider_verification';
+import { SliderVerificationResult } from '../../shared/slider_verification/slider_verification_result';
 import { hideKeyboard } from '../../utils/keyboard_dismisser';
 import { toErrorMessage } from '../../utils/object_extension';
 import { ToastUtils } from '../../utils/toast';
@@ -7,6 +8,21 @@ import { useOneAtATime } from './use_one_at_a_time';
 
 /** What the loading overlay says while an SMS code is asked for. */
 export const sendingSmsCodeMessage = '正在发送...';
+
+/**
+ * The slider captcha, whose code loads when it is first asked for (the first screen carries none of
+ * it). Code that cannot be fetched is a network error, and nothing is sent.
+ */
+export async function verifySlider(): Promise<SliderVerificationResult> {
+  let verification: typeof SliderVerification;
+  try {
+    verification = (await import('../../shared/slider_verification/slider_verification')).SliderVerification;
+  } catch {
+    ToastUtils.showError('网络错误');
+    return SliderVerificationResult.cancelled;
+  }
+  return verification.verify();
+}
 
 /**
  * Asks for an SMS code behind the slider captcha, under the loading overlay. The count starts as the
@@ -18,7 +34,7 @@ async function sendSmsCode(
 ): Promise<void> {
   hideKeyboard();
   try {
-    const result = await SliderVerification.verify();
+    const result = await verifySlider();
     if (result.cancelled) return;
     timer.start();
     ToastUtils.showLoading({ message: sendingSmsCodeMessage });

@@ -1,20 +1,10 @@
 import { Constants } from '../../core/constants';
-import { isJsonObject, type JsonMap } from '../../models/record';
-import type { ApiResponse } from '../../network/api_response';
-import { AppException } from '../../network/exception';
+import type { JsonMap } from '../../models/record';
 import { encodeJson } from '../../network/json';
 import type { AuthenticationCubit } from '../../shared/auth/authentication_cubit';
+import { loadLoginReader } from '../../shared/auth/authentication_state';
 import { toErrorMessage } from '../../utils/object_extension';
 import { ToastUtils } from '../../utils/toast';
-
-/**
- * The login data object of a sign-in or sign-up reply. A refusal, or a reply without that object,
- * raises the reply's message ("登录失败" when it has none).
- */
-export function loginedDataOf(reply: ApiResponse<unknown>): Readonly<JsonMap> {
-  if (!reply.isFailure && isJsonObject(reply.data)) return reply.data;
-  throw new AppException(reply.code, reply.msg === '' ? '登录失败' : reply.msg);
-}
 
 /**
  * Runs a sign-in or sign-up request under the loading overlay; a failure shows its text as a
@@ -27,9 +17,16 @@ export async function submitSignIn(
   loginedData: () => Readonly<JsonMap>,
   auth: AuthenticationCubit,
 ): Promise<boolean> {
+  // The login's reader loads beside the request: signing in below reads the login at once.
+  const readerReady = loadLoginReader().then(
+    () => true,
+    () => false,
+  );
+  let readerLoaded = false;
   ToastUtils.showLoading({ message });
   try {
     await request();
+    readerLoaded = await readerReady;
   } catch (e) {
     ToastUtils.showWarn(toErrorMessage(e));
   } finally {
@@ -37,6 +34,10 @@ export async function submitSignIn(
   }
   const data = loginedData();
   if (Object.keys(data).length === 0) return false;
+  if (!readerLoaded) {
+    ToastUtils.showWarn('网络错误，请检查网络连接');
+    return false;
+  }
   Constants.navKey.popToRoot();
   auth.login(encodeJson(data));
   return true;

@@ -27,7 +27,10 @@ function DialogRoute({
     <CenterPopup
       className="app-dialog"
       visible={!controller.closing}
-      onMaskClick={() => {
+      onMaskClick={(e) => {
+        // The second tap of a double tap (the browser counts the run) lands on the barrier: it must
+        // not close what the first tap opened.
+        if (e.detail > 1) return;
         if (barrierDismissible) controller.close(null);
       }}
     >

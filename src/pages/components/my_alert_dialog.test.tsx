@@ -114,6 +114,21 @@ describe('MyAlertDialog.text', () => {
   });
 });
 
+describe('the barrier of a dialog opened by a double tap', () => {
+  it('ignores the second tap of the run and closes on a tap of its own', async () => {
+    const host = setUp();
+    let answer!: Promise<boolean | null>;
+    act(() => {
+      answer = showAppDialog<boolean>(() => MyAlertDialog.text((route) => route.pop(true)), { host });
+    });
+    const masks = () => [...document.querySelectorAll('.adm-mask')];
+    for (const m of masks()) fireEvent.click(m, { detail: 2 });
+    expect(screen.getByRole('dialog', { name: '提醒' })).toBeInTheDocument();
+    for (const m of masks()) fireEvent.click(m, { detail: 1 });
+    await expect(answer).resolves.toBeNull();
+  });
+});
+
 describe('FixedHeadAlertDialog', () => {
   it('has no title area without a title, and keeps the title outside the content slot', () => {
     const { container, rerender } = render(

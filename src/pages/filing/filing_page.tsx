@@ -54,6 +54,12 @@ const oneOneType = 1;
 /** The natures of the app-wide vocabularies; none when they could not be loaded. */
 const naturesOf = (filtrate: GlobalFiltrateBloc) => filtrate.state.data?.highSpecialityNatureList ?? [];
 
+/** The exam year of the form's student: the year whose area tree "地区" offers, as the readiness check asks for it. */
+function examYearOfForm(): number | null {
+  const years = StudentContext.getFocusGlobalStudentArchive()?.info.years ?? 0;
+  return years > 0 ? years : null;
+}
+
 /** The holders of one form's filing, made on first read and closed with the page. */
 function filingProviders(volunteerId: number, filtrate: GlobalFiltrateBloc) {
   const archive = StudentContext.getFocusGlobalStudentArchive();
@@ -124,7 +130,7 @@ FilingPage.displayName = 'FilingPage';
 function FilingScope({ volunteerId, filtrate }: { volunteerId: number; filtrate: GlobalFiltrateBloc }) {
   const [providers] = useState(() => filingProviders(volunteerId, filtrate));
   return (
-    <MultiBlocProvider providers={providers} deferClose>
+    <MultiBlocProvider providers={providers}>
       <FilingPageBody volunteerId={volunteerId} />
     </MultiBlocProvider>
   );
@@ -304,7 +310,7 @@ function FilingListHeader({ slider }: { slider: React.RefObject<ScoreRangeSlider
   const scoreState = useBlocState(score);
   return (
     <div className="filing-page-header">
-      <GaoKaoFillInFilterWidget />
+      <GaoKaoFillInFilterWidget regionYears={examYearOfForm} />
       <div className="filing-score-row">
         <span className="filing-score-title">推荐分数</span>
         <div className="filing-score-slider">

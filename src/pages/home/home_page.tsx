@@ -189,16 +189,10 @@ function HomeScope({ info }: { info: UserInfo | null }) {
     const plannerId = plannerIdOf(info);
     const listPlannerId = info?.isSuper === true ? -1 : plannerId;
     const owner = talkOwnerOf(info, account.state.mountEmployee?.tempCId);
-    let repository: TalkRepository | null = null;
-    // The view reads the repository first, so its provider made it and closes it with the subtree.
-    const readRepository = () => {
-      repository ??= new TalkRepository(owner.corpId, owner.id, owner.plannerType);
-      return repository;
-    };
     return [
       // Made on first read: only a planner's recordings view reads them, and so starts the polling.
-      provide(TalkRepository, readRepository),
-      provide(TalkCubit, () => new TalkCubit(readRepository())),
+      provide(TalkRepository, () => new TalkRepository(owner.corpId, owner.id, owner.plannerType)),
+      provide(TalkCubit, (read) => new TalkCubit(read(TalkRepository))),
       provide(HomeCubit, () => new HomeCubit(plannerId)),
       provide(UserListCubit, () => new UserListCubit(ExamineeType.user, listPlannerId)),
       provide(StudentListCubit, () => new StudentListCubit(ExamineeType.student, listPlannerId)),
@@ -206,7 +200,7 @@ function HomeScope({ info }: { info: UserInfo | null }) {
   });
   useReceivedFiles(info);
   return (
-    <MultiBlocProvider providers={providers} deferClose>
+    <MultiBlocProvider providers={providers}>
       <HomeBody isPlanner={info?.isPlanner === true} />
     </MultiBlocProvider>
   );

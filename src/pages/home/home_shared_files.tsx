@@ -2,7 +2,7 @@ import { MultiBlocProvider, provide } from '../../core/bloc/bloc_provider';
 import { Constants } from '../../core/constants';
 import { lazyPage } from '../../core/navigation/lazy_page';
 import type { ExamineeListElement } from '../../models/student/examinee_list_element';
-import type { AudioFileInfo } from '../../shared/file_cache/file_info';
+import { type AudioFileInfo, FileInfoExtension } from '../../shared/file_cache/file_info';
 import { GlobalStudentBloc } from '../../shared/student/global_student_bloc';
 import { FormatExceptionCN } from '../../utils/exception_cn';
 import { toErrorMessage } from '../../utils/object_extension';
@@ -31,14 +31,20 @@ export function uploadErrorText(error: unknown): string {
   return error instanceof SyntaxError ? FormatExceptionCN.parseError(error) : toErrorMessage(error);
 }
 
-/** Pushes the student picker; resolves with the chosen rows, none when it closed without a choice. */
-export async function pickStudent(user: SharedFilesUser): Promise<readonly ExamineeListElement[]> {
+/**
+ * Pushes the student picker, which names the files it will file; resolves with the chosen rows, none
+ * when it closed without a choice.
+ */
+export async function pickStudent(
+  user: SharedFilesUser,
+  files: readonly AudioFileInfo[],
+): Promise<readonly ExamineeListElement[]> {
   const listPlannerId = user.isSuper ? -1 : user.plannerId;
   const chosen = await Constants.navKey.push<readonly ExamineeListElement[]>(
     <MultiBlocProvider
       providers={[provide(StudentListCubit, () => new StudentListCubit(ExamineeType.student, listPlannerId))]}
     >
-      <LazyStudentPicker />
+      <LazyStudentPicker fileNames={files.map((f) => FileInfoExtension.fileName(f))} />
     </MultiBlocProvider>,
     { name: studentPickerRouteName },
   );
@@ -50,7 +56,7 @@ export async function pickStudent(user: SharedFilesUser): Promise<readonly Exami
  * then the student page alone above the first page. A failure stops the rest; what was uploaded stays.
  */
 export async function _handleChoose(files: readonly AudioFileInfo[], user: SharedFilesUser): Promise<void> {
-  const chosen = await pickStudent(user);
+  const chosen = await pickStudent(user, files);
   const row = chosen[0];
   if (!row) return;
   const id = row.id ?? 0;

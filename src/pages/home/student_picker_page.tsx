@@ -7,8 +7,31 @@ import { StudentListCubit } from './examinee_list/examinee_list_cubit';
 import { ExamineeListView } from './examinee_list/examinee_list_view';
 import './student_picker_page.css';
 
+/** What came in: the count and each name, as text, so the planner knows what a choice uploads. */
+function ReceivedFiles({ names }: { names: readonly string[] }) {
+  return (
+    <section className="student-picker-files" aria-label="收到的文件" data-testid="student-picker-files">
+      <div className="student-picker-files-count">收到 {names.length} 个录音文件，选择学员后上传</div>
+      <ul className="student-picker-files-names">
+        {names.map((name, i) => {
+          // A long name is cut in its middle on screen: the extension always shows.
+          const dot = name.lastIndexOf('.');
+          const ext = dot > 0 ? name.slice(dot) : '';
+          return (
+            // biome-ignore lint/suspicious/noArrayIndexKey: two shared files may carry one name.
+            <li key={i} title={name}>
+              <span className="student-picker-files-stem">{ext ? name.slice(0, dot) : name}</span>
+              {ext && <span className="student-picker-files-ext">{ext}</span>}
+            </li>
+          );
+        })}
+      </ul>
+    </section>
+  );
+}
+
 /** "选择学员": the planner picks the student that received files are filed under. */
-export function StudentPickerPage() {
+export function StudentPickerPage({ fileNames }: { fileNames: readonly string[] }) {
   const holder = useBloc(StudentListCubit);
   return (
     <ExamineeListView
@@ -35,7 +58,8 @@ export function StudentPickerPage() {
           }
         >
           <div className="student-picker-list" data-testid="student-picker">
-            {list}
+            <ReceivedFiles names={fileNames} />
+            <div className="student-picker-rows">{list}</div>
           </div>
         </GradientScaffold>
       )}

@@ -1,5 +1,6 @@
 import { GreyTextButton, HighlightTextButton } from '../../comm/widgets/general_button';
 import { useMaybeBloc } from '../../core/bloc/bloc_provider';
+import { StudentAndVolunteerId } from '../../models/student_and_volunteer_id';
 import type { VolunteerForm } from '../../models/volunteer_form/volunteer_form';
 import { ShareBottomSheet } from '../../shared/share/share_bottom_sheet';
 import { ShareModelHelper } from '../../shared/share/share_model';
@@ -16,8 +17,15 @@ export function useResultText(form: VolunteerForm): string {
   return (form.useResult ?? '').replace(/\s+/g, '');
 }
 
+interface FormCardProps {
+  form: VolunteerForm;
+  studentId: number;
+  /** The form's page came back after copying the form. */
+  onCopied?: () => void;
+}
+
 /** One of a student's forms: name, fill state, result and batch, age, "分享" and "填报". */
-export function VolunteerFormDataWidget({ form, studentId }: { form: VolunteerForm; studentId: number }) {
+export function VolunteerFormDataWidget({ form, studentId, onCopied }: FormCardProps) {
   const account = useMaybeBloc(AccountCubit);
   const corpId = account?.state.mountEmployee?.tempCId ?? 0;
   const result = useResultText(form);
@@ -26,6 +34,10 @@ export function VolunteerFormDataWidget({ form, studentId }: { form: VolunteerFo
     if (archive) void ShareBottomSheet.show(ShareModelHelper.volunteer(archive, form), corpId);
   };
   const fill = () => void pushFilingPage(form.id ?? 0, aboveStudentOrCollection);
+  const open = async () => {
+    const result = await openVolunteerSchemePage(form.id ?? 0, studentId);
+    if (result instanceof StudentAndVolunteerId) onCopied?.();
+  };
   return (
     // A tap anywhere but the two buttons opens the form.
     // biome-ignore lint/a11y/useSemanticElements: the card holds the two buttons, which a <button> may not.
@@ -34,7 +46,7 @@ export function VolunteerFormDataWidget({ form, studentId }: { form: VolunteerFo
       tabIndex={0}
       className="volunteer-form-data"
       data-testid="volunteer-form-card"
-      {...tapAreaHandlers(() => void openVolunteerSchemePage(form.id ?? 0, studentId))}
+      {...tapAreaHandlers(() => void open())}
     >
       <div className="volunteer-form-line1">
         <span className="volunteer-form-name">{form.volunteerName ?? ''}</span>
@@ -69,10 +81,10 @@ export function VolunteerFormDataWidget({ form, studentId }: { form: VolunteerFo
 }
 
 /** A form of the student as a row of the list of forms: the card around the form's lines. */
-export function VolunteerFormListTile({ form, studentId }: { form: VolunteerForm; studentId: number }) {
+export function VolunteerFormListTile(props: FormCardProps) {
   return (
     <div className="volunteer-form-list-tile">
-      <VolunteerFormDataWidget form={form} studentId={studentId} />
+      <VolunteerFormDataWidget {...props} />
     </div>
   );
 }

@@ -4,13 +4,23 @@ import { MyAlertDialog } from '../components/my_alert_dialog';
 
 const maxNameLength = 50;
 
-/** The one-line name dialog: the text as typed on "确定" (maybe empty), null on "取消" or dismissal. */
+let open: Promise<string | null> | null = null;
+
+/**
+ * The one-line name dialog: the text as typed on "确定" (maybe empty), null on "取消" or dismissal.
+ * While one is open another ask gets null at once: a second tap opens no second dialog.
+ */
 export function askVolunteerName(hint: string, { title }: { title?: string } = {}): Promise<string | null> {
-  return showAppDialog<string>(
+  if (open) return Promise.resolve(null);
+  const shown = showAppDialog<string>(
     () =>
       MyAlertDialog.typing(hint, [new LengthLimitingTextInputFormatter(maxNameLength)], {
         ...(title ? { title } : {}),
       }),
     { name: 'VolunteerNameDialog' },
-  );
+  ).finally(() => {
+    open = null;
+  });
+  open = shown;
+  return shown;
 }

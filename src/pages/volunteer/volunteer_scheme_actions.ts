@@ -43,7 +43,8 @@ export function schemeActions(
       const data = cubit.state.data;
       if (!student || !data) return;
       const copied = await VolunteerTableHandler.handleCopy(null, data, student);
-      if (copied) Constants.navKey.pop();
+      // The page that opened this one learns of the copy from the result.
+      if (copied) Constants.navKey.pop(copied);
     },
     async export() {
       feedback();

@@ -71,7 +71,7 @@ export function shownTiers(scheme: VolunteerScheme): RateType[] {
 
 function PencilIcon() {
   return (
-    <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden>
+    <svg className="scheme-name-pencil" width="16" height="16" viewBox="0 0 24 24" aria-hidden>
       <path
         d="M4 20h4L19 9l-4-4L4 16v4zM14 6l4 4"
         fill="none"

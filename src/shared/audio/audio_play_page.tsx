@@ -10,6 +10,7 @@ import { appPrint, PrintLevel } from '../../utils/log';
 import { ToastUtils } from '../../utils/toast';
 import { pop, push } from '../../utils/widget_extensions';
 import type { CachedFile } from '../file_cache/file_cache_manager';
+import { waveCacheDir } from '../file_cache/signed_out_files';
 import { AudioWaveformPainter } from './audio_waveform_painter';
 import { DefaultDurationFormat } from './default_duration_format';
 import { seekScale, seekTarget } from './slid_seeker';
@@ -28,7 +29,7 @@ export function pushAudioPlayPage(file: CachedFile, title: string | null): Promi
 export async function waveFilePath(file: CachedFile): Promise<string> {
   const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(file.path));
   const hex = [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
-  return `/cache/${hex}.wave`;
+  return `${waveCacheDir}/${hex}.wave`;
 }
 
 /** The cached waveform; an unreadable one is deleted so that it is extracted again. */

@@ -3,9 +3,11 @@ import { MemorySecretStore } from '../../core/platform/secret_store';
 import { Environment } from '../../env';
 import { AuthenticationCubit } from './authentication_cubit';
 import {
+  AuthenticationStateFactory,
   AuthenticationStateInstance,
   isAuthenticated,
   LoginedAuthorizationState,
+  loadLoginReader,
   loginStorageKey,
   QrCodeAuthenticationState,
 } from './authentication_state';
@@ -19,7 +21,18 @@ function startWith(stored?: string): AuthenticationCubit {
   return AuthenticationCubit.fromLocal();
 }
 
+describe('the login reader', () => {
+  // First in the file: nothing has loaded it yet.
+  it('is loaded before a login is read: no login passes for one that does not read', async () => {
+    expect(() => AuthenticationStateFactory.instance('{"jwt_token":"t-0"}')).toThrow('loadLoginReader');
+    await loadLoginReader();
+    expect(AuthenticationStateFactory.instance('{"jwt_token":"t-0"}').authorizedToken).toBe('t-0');
+  });
+});
+
 describe('stored login', () => {
+  beforeAll(() => loadLoginReader());
+
   it.each([
     ['nothing stored', undefined, AuthenticationStateInstance, null],
     ['an empty text', '', AuthenticationStateInstance, null],

@@ -25,6 +25,11 @@ export class AreaCollectBloc extends MyDataLoadBloc<PageModel<Province>> {
     if (load) void this.loadData();
   }
 
+  /** Whether the tree of `years` is loaded, so `loadData` gives it without a request. */
+  get holdsTreeOfYears(): boolean {
+    return this.state.status === QueryStatus.success && this.loadedYears === this.years;
+  }
+
   override loadData(): Promise<PageModel<Province> | null> {
     const { status } = this.state;
     if (status === QueryStatus.success && this.loadedYears !== this.years) this.reset();

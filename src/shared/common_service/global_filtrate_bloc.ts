@@ -1,8 +1,5 @@
 import type { IdNameWrapper } from '../../models/element_wrapper';
-import {
-  type FiltrateCollection,
-  validSchoolLevels,
-} from '../../models/filtrate_collection/filtrate_collection';
+import type { FiltrateCollection } from '../../models/filtrate_collection/filtrate_collection';
 import { API } from '../../network/api';
 import { MyDataLoadBloc } from '../list_load/my_data_load_bloc';
 import type { HolderRead } from './global_other_options_bloc';
@@ -25,7 +22,12 @@ export class GlobalFiltrateBloc extends MyDataLoadBloc<FiltrateCollection> {
   }
 
   protected async fetchData(): Promise<FiltrateCollection> {
-    const collection = dataOf(await API.options.filtrateCollection(), '获取筛选项集合异常');
+    // The record's module comes with the reply's reader; the first screen carries neither.
+    const [reply, { validSchoolLevels }] = await Promise.all([
+      API.options.filtrateCollection(),
+      import('../../models/filtrate_collection/filtrate_collection'),
+    ]);
+    const collection = dataOf(reply, '获取筛选项集合异常');
     // Levels without a real id (none, 0, -1) cannot be filtered by.
     return collection.copyWith({ schoolLevelList: validSchoolLevels(collection.schoolLevelList) });
   }

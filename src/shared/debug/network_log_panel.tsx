@@ -1,6 +1,7 @@
 import { type PointerEvent, useRef, useState } from 'react';
 import { useObservedValue } from '../../core/use_observed_value';
 import { type NetworkLogEntry, networkLog } from '../../network/http_log';
+import { MyScreen } from '../../utils/myscreen';
 import './network_log_panel.css';
 
 function useEntries(): readonly NetworkLogEntry[] {
@@ -75,41 +76,91 @@ function NetworkLogPanel({ onClose }: { onClose: () => void }) {
   );
 }
 
-/** The red debug button of DEV and TEST builds: drag it aside, tap it for the network log. */
+/** The tab's size in design pixels: narrow enough to sit in the pages' 16-pixel side margins. */
+const tabWidth = 12;
+const tabHeight = 56;
+/** Kept clear of the title bars above and the tab bar below, which run to the screen's edges. */
+const topClearance = 56;
+const bottomClearance = 72;
+
+type Side = 'left' | 'right';
+
+/** Where the tab rests: at one side edge, at a height kept clear of the bars. */
+export function restingPlace(centreX: number, top: number, width: number, height: number) {
+  const side: Side = centreX < width / 2 ? 'left' : 'right';
+  const lowest = Math.max(topClearance, height - bottomClearance - tabHeight);
+  return { side, top: Math.min(Math.max(top, topClearance), lowest) };
+}
+
+/**
+ * The debug tab of DEV and TEST builds: a narrow red tab at a side edge of the screen, over no
+ * control of the pages; drag it to another place (it settles at the nearer edge), tap it for the
+ * network log.
+ */
 export function NetworkLogButton() {
   const [open, setOpen] = useState(false);
-  const [pos, setPos] = useState({ right: 12, bottom: 120 });
-  const drag = useRef<{ x: number; y: number; right: number; bottom: number; moved: boolean } | null>(null);
+  const [rest, setRest] = useState<{ side: Side; top: number }>(() =>
+    restingPlace(
+      MyScreen.layoutWidth,
+      MyScreen.layoutHeight * 0.6,
+      MyScreen.layoutWidth,
+      MyScreen.layoutHeight,
+    ),
+  );
+  // Design pixels of the tab's top-left corner while it follows a finger.
+  const [dragAt, setDragAt] = useState<{ left: number; top: number } | null>(null);
+  const drag = useRef<{ x: number; y: number; left: number; top: number; moved: boolean } | null>(null);
 
   const onPointerDown = (e: PointerEvent<HTMLButtonElement>) => {
     e.currentTarget.setPointerCapture?.(e.pointerId);
-    drag.current = { x: e.clientX, y: e.clientY, ...pos, moved: false };
+    const left = rest.side === 'left' ? 0 : MyScreen.layoutWidth - tabWidth;
+    drag.current = { x: e.clientX, y: e.clientY, left, top: rest.top, moved: false };
   };
   const onPointerMove = (e: PointerEvent<HTMLButtonElement>) => {
     const d = drag.current;
     if (!d) return;
-    const dx = e.clientX - d.x;
-    const dy = e.clientY - d.y;
+    // Pointer positions are device pixels; the zoomed page is laid out in design pixels.
+    const dx = (e.clientX - d.x) / MyScreen.scale;
+    const dy = (e.clientY - d.y) / MyScreen.scale;
     if (Math.abs(dx) + Math.abs(dy) > 4) d.moved = true;
-    if (d.moved) setPos({ right: Math.max(0, d.right - dx), bottom: Math.max(0, d.bottom - dy) });
+    if (d.moved) setDragAt({ left: d.left + dx, top: d.top + dy });
   };
-  const onPointerUp = () => {
+  const onPointerUp = (e: PointerEvent<HTMLButtonElement>) => {
     const d = drag.current;
     drag.current = null;
-    if (d && !d.moved) setOpen(true);
+    setDragAt(null);
+    if (!d) return;
+    if (!d.moved) {
+      setOpen(true);
+      return;
+    }
+    const left = d.left + (e.clientX - d.x) / MyScreen.scale;
+    const top = d.top + (e.clientY - d.y) / MyScreen.scale;
+    setRest(restingPlace(left + tabWidth / 2, top, MyScreen.layoutWidth, MyScreen.layoutHeight));
+  };
+  const onPointerCancel = () => {
+    drag.current = null;
+    setDragAt(null);
   };
 
+  const style = dragAt
+    ? { left: dragAt.left, top: dragAt.top }
+    : rest.side === 'left'
+      ? { left: 0, top: rest.top }
+      : { right: 0, top: rest.top };
   return (
     <>
       <button
         type="button"
-        className="network-log-button"
+        className={`network-log-button network-log-button-${rest.side}${dragAt ? ' network-log-button-dragging' : ''}`}
         aria-label="调试"
         data-testid="debug-button"
-        style={{ right: pos.right, bottom: pos.bottom }}
+        data-side={rest.side}
+        style={{ ...style, width: tabWidth, height: tabHeight }}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerUp}
+        onPointerCancel={onPointerCancel}
         onKeyDown={(e) => {
           if (e.key === 'Enter' || e.key === ' ') setOpen(true);
         }}

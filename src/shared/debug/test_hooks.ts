@@ -5,7 +5,7 @@ import { MyScreen } from '../../utils/myscreen';
 import { ToastUtils } from '../../utils/toast';
 import { FileCacheManager } from '../file_cache/file_cache_manager';
 import { AudioFileInfo, AudioFileInfoExtension, FileInfoExtension } from '../file_cache/file_info';
-import { runningRecvSharedCubit } from '../recv_shared/recv_shared_provider';
+import { runningRecvSharedCubit } from '../recv_shared/recv_shared_receiver';
 
 /**
  * Handles for browser tests of DEV and TEST builds, to drive what no page offers yet (a toast, a

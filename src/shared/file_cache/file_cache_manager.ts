@@ -138,6 +138,8 @@ export class FileCacheManager {
   }
 
   private _cacheManager: Promise<Cache> | null = null;
+  /** Bumped by `clear`: a download or copy begun before it stores nothing. */
+  private generation = 0;
   private readonly limiter = new Limiter(maxConcurrentDownloads);
   private readonly running = new Map<string, RunningDownload>();
 
@@ -157,13 +159,27 @@ export class FileCacheManager {
     return this._cacheManager;
   }
 
+  /**
+   * Empties the cache and its index (the cache itself): on a shared phone the next planner finds
+   * none of the interviews this one downloaded or uploaded. Downloads still running store nothing.
+   */
+  async clear(): Promise<void> {
+    this.generation += 1;
+    this.running.clear();
+    this._cacheManager = null;
+    await this.storage()?.delete(fileCacheName);
+  }
+
   /** Entries are keyed by the absolute address: a relative "file_path" is resolved against the API. */
   keyOf(address: string): string {
     return parseUrl(address, apiBaseUrl())?.href ?? address;
   }
 
-  private async store(key: string, name: string, blob: Blob): Promise<CachedFile> {
+  private async store(key: string, name: string, blob: Blob, generation: number): Promise<CachedFile> {
     const cache = await this.cache();
+    // Signed out meanwhile: the caller gets its bytes, the device keeps none of them.
+    if (generation !== this.generation)
+      return new CachedFile(cacheFilePath(key, name), blob.type || undefined, blob);
     const type = blob.type || 'application/octet-stream';
     await cache.put(
       key,
@@ -182,10 +198,11 @@ export class FileCacheManager {
 
   /** Stores a copy of a stored file under `key` (the address its upload returned), keeping its name. */
   async putFile(file: FileInfo, key: string): Promise<CachedFile> {
+    const generation = this.generation;
     const blob = await FileInfoExtension.file(file);
     if (!blob) throw AppException.message('读取文件失败');
     const typed = blob.type || !file.mediaType ? blob : new Blob([blob], { type: file.mediaType });
-    return this.store(this.keyOf(key), FileInfoExtension.fileName(file), typed);
+    return this.store(this.keyOf(key), FileInfoExtension.fileName(file), typed, generation);
   }
 
   /** The entry of `key` while it is valid; null when there is none. */
@@ -218,18 +235,22 @@ export class FileCacheManager {
       return joined.result;
     }
     const listeners = new Set<Progress>(onProgress ? [onProgress] : []);
+    const generation = this.generation;
     const result = this.limiter
       .run(() =>
-        this.fetchInto(key, (received, total) => {
+        this.fetchInto(key, generation, (received, total) => {
           for (const l of listeners) l(received, total);
         }),
       )
-      .finally(() => this.running.delete(key));
+      .finally(() => {
+        // After a `clear` the key may name a newer download.
+        if (this.running.get(key)?.result === result) this.running.delete(key);
+      });
     this.running.set(key, { result, listeners });
     return result;
   }
 
-  private async fetchInto(key: string, report: Progress): Promise<CachedFile> {
+  private async fetchInto(key: string, generation: number, report: Progress): Promise<CachedFile> {
     const onApi = originOf(key) !== null && originOf(key) === originOf(apiBaseUrl());
     // Another host gets neither the API's headers nor the browser's credentials.
     const init: RequestInit = onApi
@@ -265,7 +286,7 @@ export class FileCacheManager {
     }
     const blob = new Blob(chunks as BlobPart[], { type: type.split(';')[0]!.trim() });
     if (/json/i.test(type)) throw await failureOf(blob);
-    return this.store(key, `${baseName(key)}${fileExtensionForContentType(type)}`, blob);
+    return this.store(key, `${baseName(key)}${fileExtensionForContentType(type)}`, blob, generation);
   }
 }
 

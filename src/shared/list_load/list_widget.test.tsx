@@ -37,15 +37,16 @@ describe('ListWidget', () => {
     const cubit = new RowListCubit(serverList(rows(1, 3)));
     cubit.hold = true;
     void cubit.onRefresh();
-    renderList(cubit, { skeletonItem: sample });
+    const insets = { left: 16, right: 16, top: 4 };
+    renderList(cubit, { skeletonItem: sample, insets });
     expect(screen.getByText('共有学员')).toBeInTheDocument();
     const skeletons = screen.getAllByTestId('list-skeleton');
     expect(skeletons).toHaveLength(3);
     for (const s of skeletons) {
       expect(within(s).getByText('示例学员', { selector: '[data-testid="row"]' })).toBeInTheDocument();
-      expect(s.querySelector('.adm-skeleton-animated')).not.toBeNull();
-      // Skeleton rows are for the eye only.
+      // Skeleton rows are for the eye only, and sit where the rows will.
       expect(s).toHaveAttribute('aria-hidden', 'true');
+      expect(s).toHaveStyle({ paddingTop: '12px', paddingLeft: '16px', paddingRight: '16px' });
     }
     expect(screen.queryByText('暂无数据')).toBeNull();
 
@@ -99,6 +100,55 @@ describe('ListWidget', () => {
     expect(await screen.findByText('没有更多数据')).toBeInTheDocument();
     expect(screen.getAllByTestId('row')).toHaveLength(15);
     expect(cubit.requests.map((r) => r.page)).toEqual([1, 2, 2]);
+  });
+
+  describe('after a failed "load more"', () => {
+    type Gesture = (scroller: HTMLElement, scrollTo: (top: number) => void) => void;
+    const swipeUp: Gesture = (scroller) => {
+      fireEvent.touchStart(scroller, { touches: [{ clientY: 600 }] });
+      fireEvent.touchEnd(scroller, { changedTouches: [{ clientY: 500 }] });
+    };
+
+    it.each<[string, Gesture]>([
+      [
+        'scrolling away from the end and back',
+        (_, scrollTo) => {
+          scrollTo(100);
+          scrollTo(500);
+        },
+      ],
+      ['a swipe up at the end', swipeUp],
+      ['a wheel turn down at the end', (scroller) => fireEvent.wheel(scroller, { deltaY: 40 })],
+    ])('%s asks again; resting at the end does not', async (_, gesture) => {
+      layOutFooter();
+      let fail = true;
+      const server = serverList(rows(1, 15));
+      const cubit = new RowListCubit((page) =>
+        page > 1 && fail ? new ApiResponse(500, '服务繁忙') : server(page),
+      );
+      await cubit.onRefresh();
+      const { container } = renderList(cubit);
+      expect(await screen.findByText('加载失败')).toBeInTheDocument();
+      const scroller = container.querySelector<HTMLElement>('.list-widget')!;
+      Object.defineProperty(scroller, 'scrollHeight', { value: 1000 });
+      Object.defineProperty(scroller, 'clientHeight', { value: 500 });
+      const scrollTo = (top: number) => {
+        scroller.scrollTop = top;
+        fireEvent.scroll(scroller);
+      };
+      scrollTo(480);
+      // A swipe down (towards the top) is no push on at the end.
+      fireEvent.touchStart(scroller, { touches: [{ clientY: 500 }] });
+      fireEvent.touchEnd(scroller, { changedTouches: [{ clientY: 600 }] });
+      await act(async () => {});
+      expect(cubit.requests.map((r) => r.page)).toEqual([1, 2]);
+
+      fail = false;
+      gesture(scroller, scrollTo);
+      expect(await screen.findByText('没有更多数据')).toBeInTheDocument();
+      expect(screen.getAllByTestId('row')).toHaveLength(15);
+      expect(cubit.requests.map((r) => r.page)).toEqual([1, 2, 2]);
+    });
   });
 
   it('says "加载中..." in the footer while more pages exist', async () => {

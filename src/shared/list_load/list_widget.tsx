@@ -1,4 +1,4 @@
-import { InfiniteScroll, PullToRefresh, type PullToRefreshProps, Skeleton, SpinLoading } from 'antd-mobile';
+import { InfiniteScroll, PullToRefresh, type PullToRefreshProps, SpinLoading } from 'antd-mobile';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { EmptyDataWidget } from '../../comm/widgets/empty_data_widget';
 import { useBlocListener, useBlocState } from '../../core/bloc/bloc_hooks';
@@ -54,6 +54,11 @@ export interface ListWidgetProps<T> {
   loadingBuilder?: () => ReactNode;
   emptyDataBuilder?: (emptyText: string | null | undefined) => ReactNode;
   isSelected?: (item: T) => boolean;
+  /**
+   * The next page only once the planner scrolls or pulls the list up; otherwise a footer near the
+   * viewport's end asks for it on its own, as soon as the first page is drawn.
+   */
+  pullUpToLoad?: boolean;
 }
 
 export function defaultLoadingBuilder(): ReactNode {
@@ -81,7 +86,30 @@ function IndicatorText({ text, updatedAt }: { text: string; updatedAt: Date }) {
   );
 }
 
-function footerText(texts: RefreshIndicatorTexts, hasMore: boolean, failed: boolean, retry: () => void) {
+/** How close to the end (px) the footer asks for the next page. */
+const loadMoreThreshold = 70;
+
+type Retry = () => unknown;
+
+function LoadMoreFooter({
+  texts,
+  hasMore,
+  failed,
+  retry,
+  failedRetry,
+}: {
+  texts: RefreshIndicatorTexts;
+  hasMore: boolean;
+  failed: boolean;
+  retry: Retry;
+  failedRetry: { current: Retry | null };
+}) {
+  useEffect(() => {
+    failedRetry.current = hasMore && failed ? retry : null;
+    return () => {
+      failedRetry.current = null;
+    };
+  }, [hasMore, failed, retry, failedRetry]);
   if (!hasMore) return <span className="list-widget-footer">{texts.noMore}</span>;
   if (failed) {
     return (
@@ -91,6 +119,57 @@ function footerText(texts: RefreshIndicatorTexts, hasMore: boolean, failed: bool
     );
   }
   return <span className="list-widget-footer">{texts.processing}</span>;
+}
+
+/**
+ * After a failed "load more", coming back to the end asks again, as a tap on "加载失败" does:
+ * scrolling away and back, or pushing on at the end (a swipe up, a wheel turn down). Resting at the
+ * end asks nothing, so a server that is down is not asked again and again.
+ */
+function useRetryAtEnd(
+  scrollRef: { current: HTMLDivElement | null },
+  failedRetry: { current: Retry | null },
+) {
+  useEffect(() => {
+    const el = scrollRef.current;
+    if (!el) return;
+    const atEnd = () => el.scrollHeight - el.scrollTop - el.clientHeight <= loadMoreThreshold;
+    const retryNow = () => {
+      const retry = failedRetry.current;
+      failedRetry.current = null;
+      leftEnd = false;
+      void retry?.();
+    };
+    let leftEnd = false;
+    let touchY: number | null = null;
+    const onScroll = () => {
+      if (!failedRetry.current) leftEnd = false;
+      else if (!atEnd()) leftEnd = true;
+      else if (leftEnd) retryNow();
+    };
+    const onTouchStart = (e: TouchEvent) => {
+      touchY = e.touches[0]?.clientY ?? null;
+    };
+    const onTouchEnd = (e: TouchEvent) => {
+      const start = touchY;
+      touchY = null;
+      const end = e.changedTouches[0]?.clientY;
+      if (failedRetry.current && start != null && end != null && start - end > 24 && atEnd()) retryNow();
+    };
+    const onWheel = (e: WheelEvent) => {
+      if (failedRetry.current && e.deltaY > 0 && atEnd()) retryNow();
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    el.addEventListener('touchstart', onTouchStart, { passive: true });
+    el.addEventListener('touchend', onTouchEnd, { passive: true });
+    el.addEventListener('wheel', onWheel, { passive: true });
+    return () => {
+      el.removeEventListener('scroll', onScroll);
+      el.removeEventListener('touchstart', onTouchStart);
+      el.removeEventListener('touchend', onTouchEnd);
+      el.removeEventListener('wheel', onWheel);
+    };
+  }, [scrollRef, failedRetry]);
 }
 
 function useListBloc<T>(type?: HolderType<AnyListBloc<T>>, bloc?: AnyListBloc<T>): AnyListBloc<T> {
@@ -116,6 +195,7 @@ export function ListWidget<T>(props: ListWidgetProps<T>) {
     loadingBuilder = defaultLoadingBuilder,
     emptyDataBuilder = defaultEmptyDataBuilder,
     isSelected,
+    pullUpToLoad = false,
   } = props;
   const bloc = useListBloc(props.type, props.bloc);
   const state = useBlocState(bloc);
@@ -128,6 +208,11 @@ export function ListWidget<T>(props: ListWidgetProps<T>) {
   const [manual, setManual] = useState<'processing' | Outcome | null>(null);
   const [footerKey, setFooterKey] = useState(0);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // Armed for one holder and one refresh: a new keyword or a pull down waits for a pull up again.
+  const [armed, setArmed] = useState<{ bloc: AnyListBloc<T>; key: number } | null>(null);
+  const touchY = useRef<number | null>(null);
+  const failedRetry = useRef<Retry | null>(null);
+  useRetryAtEnd(scrollRef, failedRetry);
 
   // Each finished refresh gives the footer a fresh start, so a failed load-more asks again.
   useBlocListener(
@@ -162,7 +247,7 @@ export function ListWidget<T>(props: ListWidgetProps<T>) {
   };
 
   const onLoad = async () => {
-    // The footer shows its failed text until the planner taps it.
+    // The footer shows its failed text until the planner taps it or comes back to the end.
     if (!(await succeeded(bloc.onLoad))) throw new Error(config.footer.failed);
   };
 
@@ -207,6 +292,28 @@ export function ListWidget<T>(props: ListWidgetProps<T>) {
     return <IndicatorText text={text} updatedAt={updatedAt} />;
   };
 
+  const pulledUp = !pullUpToLoad || (armed?.bloc === bloc && armed.key === footerKey);
+  const arm = () => {
+    if (!pulledUp) setArmed({ bloc, key: footerKey });
+  };
+  const pullUpHandlers = pullUpToLoad
+    ? {
+        onScroll: (e: React.UIEvent<HTMLDivElement>) => {
+          if (e.currentTarget.scrollTop > 0) arm();
+        },
+        onWheel: (e: React.WheelEvent) => {
+          if (e.deltaY > 0) arm();
+        },
+        onTouchStart: (e: React.TouchEvent) => {
+          touchY.current = e.touches[0]?.clientY ?? null;
+        },
+        onTouchMove: (e: React.TouchEvent) => {
+          const y = e.touches[0]?.clientY;
+          if (touchY.current !== null && y !== undefined && y < touchY.current) arm();
+        },
+      }
+    : {};
+
   const { values, fetchStatus } = state;
   const firstLoad =
     values.length === 0 && (fetchStatus === QueryStatus.initial || fetchStatus === QueryStatus.loading);
@@ -214,6 +321,12 @@ export function ListWidget<T>(props: ListWidgetProps<T>) {
   const failedEmpty = values.length === 0 && fetchStatus === QueryStatus.failure && state.isRefresh;
   const headText = manual ? config.header[manual] : failedEmpty && !pulling ? config.header.failed : null;
 
+  const padding = {
+    paddingTop: (insets.top ?? 0) + 8,
+    paddingRight: insets.right ?? 0,
+    paddingBottom: insets.bottom ?? 0,
+    paddingLeft: insets.left ?? 0,
+  };
   let content: ReactNode;
   if (firstLoad) {
     content =
@@ -221,12 +334,18 @@ export function ListWidget<T>(props: ListWidgetProps<T>) {
         <div className="list-widget-list">
           {header}
           {Array.from({ length: skeletonCount }, (_, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: the rows are the same sample item
-            <div key={i} className="list-widget-skeleton-row" aria-hidden="true" data-testid="list-skeleton">
+            <div
+              // biome-ignore lint/suspicious/noArrayIndexKey: the rows are the same sample item
+              key={i}
+              className="list-widget-skeleton-row"
+              style={padding}
+              aria-hidden="true"
+              data-testid="list-skeleton"
+            >
+              {/* The sample row's own card is drawn as the placeholder: it sits where the row will. */}
               <div className="list-widget-skeleton-item" inert>
                 {itemBuilder(skeletonItem, false)}
               </div>
-              <Skeleton animated className="list-widget-skeleton-bone" />
             </div>
           ))}
         </div>
@@ -237,12 +356,6 @@ export function ListWidget<T>(props: ListWidgetProps<T>) {
         </div>
       );
   } else if (values.length > 0) {
-    const padding = {
-      paddingTop: (insets.top ?? 0) + 8,
-      paddingRight: insets.right ?? 0,
-      paddingBottom: insets.bottom ?? 0,
-      paddingLeft: insets.left ?? 0,
-    };
     content = (
       <div className="list-widget-list">
         {header}
@@ -252,9 +365,30 @@ export function ListWidget<T>(props: ListWidgetProps<T>) {
             {itemBuilder(item, isSelected?.(item) ?? false)}
           </div>
         ))}
-        <InfiniteScroll key={footerKey} loadMore={onLoad} hasMore={state.hasMore} threshold={70}>
-          {(hasMore, failed, retry) => footerText(config.footer, hasMore, failed, retry)}
-        </InfiniteScroll>
+        {pulledUp ? (
+          <InfiniteScroll
+            key={footerKey}
+            loadMore={onLoad}
+            hasMore={state.hasMore}
+            threshold={loadMoreThreshold}
+          >
+            {(hasMore, failed, retry) => (
+              <LoadMoreFooter
+                texts={config.footer}
+                hasMore={hasMore}
+                failed={failed}
+                retry={retry}
+                failedRetry={failedRetry}
+              />
+            )}
+          </InfiniteScroll>
+        ) : (
+          <div className="adm-infinite-scroll">
+            <span className="list-widget-footer">
+              {state.hasMore ? config.footer.dragging : config.footer.noMore}
+            </span>
+          </div>
+        )}
       </div>
     );
   } else {
@@ -267,7 +401,7 @@ export function ListWidget<T>(props: ListWidgetProps<T>) {
   }
 
   return (
-    <div className="list-widget" ref={scrollRef}>
+    <div className="list-widget" ref={scrollRef} {...pullUpHandlers}>
       {headText ? (
         <div className="list-widget-head" role="status">
           <IndicatorText text={headText} updatedAt={updatedAt} />

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { http, HttpResponse as Reply } from 'msw';
+import { loadAntdRender } from '../../core/antd_render_loader';
 import { MultiBlocProvider, provide } from '../../core/bloc/bloc_provider';
 import { Constants } from '../../core/constants';
 import { AppNavigator } from '../../core/navigation/navigator';
@@ -14,8 +15,12 @@ import { GlobalCamera } from './global_camera';
 import { Photograph, PhotographArchive } from './photograph_archive';
 
 const server = mswServer();
-// The archive screens load lazily: their code is fetched here, before the fake clocks run.
-beforeAll(() => import('../../pages/student_archive/student_archive_screens'), 60_000);
+// The archive screens load lazily, after antd-mobile's render hook: their code is fetched here, before
+// the fake clocks run.
+beforeAll(
+  () => Promise.all([import('../../pages/student_archive/student_archive_screens'), loadAntdRender()]),
+  60_000,
+);
 const photoUrl = 'https://oss.example.cn/vorlane/202612/a1.jpg';
 const recognised = {
   code: 0,

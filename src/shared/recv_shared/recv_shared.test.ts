@@ -7,7 +7,7 @@ import { deferred } from '../../test/deferred';
 import { ToastUtils } from '../../utils/toast';
 import { type AudioFileInfo, FileInfoExtension } from '../file_cache/file_info';
 import { RecvSharedCubit } from './recv_shared_cubit';
-import { _RecvSharedProviderState, noAudioFilesMessage } from './recv_shared_provider';
+import { _RecvSharedProviderState, noAudioFilesMessage } from './recv_shared_receiver';
 import type { RecvSharedState } from './recv_shared_state';
 
 const shared = (name: string, mimeType: string | null): SharedMediaFile => ({

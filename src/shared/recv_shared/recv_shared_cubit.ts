@@ -1,6 +1,6 @@
 import { Cubit } from '../../core/bloc/cubit';
 import type { SharedMediaFile } from '../../core/platform/share_receiver';
-import { AudioFileInfo } from '../file_cache/file_info';
+import type { AudioFileInfo } from '../file_cache/file_info';
 import { RecvSharedState } from './recv_shared_state';
 
 const fileNameOf = (path: string) => path.slice(path.lastIndexOf('/') + 1);
@@ -28,8 +28,11 @@ export class RecvSharedCubit extends Cubit<RecvSharedState> {
    * shared, else by the type its extension gives; each keeps the type it passed by.
    */
   whereAudioFiles = async (sharedFiles: readonly SharedMediaFile[]): Promise<AudioFileInfo[]> => {
-    // The type table is loaded when a share comes, not with the first screen.
-    const { mediaTypeForFileName } = await import('../../network/media_type');
+    // The type table and the file records load when a share comes, not with the first screen.
+    const [{ mediaTypeForFileName }, { AudioFileInfo }] = await Promise.all([
+      import('../../network/media_type'),
+      import('../file_cache/file_info'),
+    ]);
     const audio: AudioFileInfo[] = [];
     for (const file of sharedFiles) {
       if (file.mimeType?.startsWith('audio/')) {

@@ -1,3 +1,5 @@
+import { captchaPageScript, captchaPageStyle } from './captcha_inline';
+
 /** The captcha service's host, its application id and the encrypted application id, from configuration. */
 export interface CaptchaSettings {
   /** The address of the service's script "TCaptcha.js"; its host is also what the app pings. */
@@ -22,8 +24,8 @@ export function captchaSettings(
   return { scriptUrl: url.href, appId, aidEncrypted };
 }
 
-/** A value written into the page's script: a JSON literal that cannot end the script element. */
-function js(value: string): string {
+/** A value written into the page: a JSON literal that cannot end the script element it sits in. */
+function js(value: unknown): string {
   return JSON.stringify(value).replace(/</g, '\\u003c').replace(/>/g, '\\u003e');
 }
 
@@ -34,56 +36,22 @@ function attribute(value: string): string {
 /**
  * The captcha page, loaded as text into a sandboxed frame. Its channel "appCallback" is the
  * parent window's message port: every message goes to the app's own origin and nowhere else.
+ * The frame lives under the app's content policy, which allows its style and script by their
+ * hashes: both are fixed texts, and the settings come in a data block.
  */
 export function captchaPageHtml(settings: CaptchaSettings, appOrigin: string): string {
+  const data = { appId: settings.appId, aidEncrypted: settings.aidEncrypted, appOrigin };
   return `<!doctype html>
 <html>
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">
-<style>html, body { margin: 0; width: 100%; height: 100%; background: transparent; }</style>
+<style>${captchaPageStyle}</style>
 <script src="${attribute(settings.scriptUrl)}"></script>
 </head>
 <body id="app">
-<script>
-var appId = ${js(settings.appId)};
-var appCallback = {
-  postMessage: function (text) { window.parent.postMessage(text, ${js(appOrigin)}); }
-};
-function appCallHandler(res) {
-  appCallback.postMessage(res);
-}
-function callback(res) {
-  appCallHandler(JSON.stringify(res));
-}
-function loadErrorCallback() {
-  var ticket = 'trerror_1001_' + appId + '_' + Math.floor(new Date().getTime() / 1000);
-  callback({
-    ret: 0,
-    randstr: '@' + Math.random().toString(36).substr(2),
-    ticket: ticket,
-    errorCode: 1001,
-    errorMessage: 'jsload_error'
-  });
-}
-window.onload = function () {
-  document.body.addEventListener('click', function () {
-    appCallHandler('onClickBackground');
-  });
-  try {
-    var captcha = new TencentCaptcha(appId, callback, {
-      aidEncrypted: ${js(settings.aidEncrypted)},
-      themeColor: '#002da0',
-      userLanguage: 'zh-cn',
-      needFeedBack: false,
-      showFn: function () {}
-    });
-    captcha.show();
-  } catch (error) {
-    loadErrorCallback();
-  }
-};
-</script>
+<script type="application/json" id="captcha-settings">${js(data)}</script>
+<script>${captchaPageScript}</script>
 </body>
 </html>
 `;

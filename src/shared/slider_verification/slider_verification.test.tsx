@@ -3,6 +3,7 @@ import { ModalHost, ModalHostView } from '../../core/navigation/modal_host';
 import { FakePing } from '../../core/platform/ping';
 import { setPlatformForTest } from '../../core/platform/platform';
 import { ToastUtils } from '../../utils/toast';
+import { captchaPageScript, captchaPageStyle } from './captcha_inline';
 import { type CaptchaAction, captchaAction } from './captcha_message';
 import { captchaPageHtml, captchaSettings } from './captcha_page';
 import { SliderVerification } from './slider_verification';
@@ -76,10 +77,33 @@ describe('captcha page', () => {
     const html = captchaPageHtml(settings, 'https://app.example.cn');
     expect(html).toContain('<script src="https://captcha.example.cn/TCaptcha.js"></script>');
     expect(html).toContain('<body id="app">');
-    expect(html).toContain('var appId = "190000001";');
-    expect(html).toContain('aidEncrypted: "aidEncrypted0123456789xyz"');
+    const block = new DOMParser().parseFromString(html, 'text/html').getElementById('captcha-settings')!;
+    expect(JSON.parse(block.textContent!)).toEqual({
+      appId: '190000001',
+      aidEncrypted: 'aidEncrypted0123456789xyz',
+      appOrigin: 'https://app.example.cn',
+    });
     expect(html).toContain("themeColor: '#002da0'");
-    expect(html).toContain('window.parent.postMessage(text, "https://app.example.cn")');
+    expect(html).toContain('window.parent.postMessage(text, settings.appOrigin)');
+  });
+
+  it('runs only its fixed style and script, whatever the settings, so the content policy can name their hashes', () => {
+    const inline = (html: string) => {
+      const doc = new DOMParser().parseFromString(html, 'text/html');
+      return [
+        ...[...doc.querySelectorAll('script:not([src]):not([type])')].map((s) => s.textContent),
+        ...[...doc.querySelectorAll('style')].map((s) => s.textContent),
+      ];
+    };
+    const other = captchaSettings('https://captcha.example.cn', '190000002', 'another')!;
+    expect(inline(captchaPageHtml(settings, 'https://app.example.cn'))).toEqual([
+      captchaPageScript,
+      captchaPageStyle,
+    ]);
+    expect(inline(captchaPageHtml(other, 'http://127.0.0.1:5173'))).toEqual([
+      captchaPageScript,
+      captchaPageStyle,
+    ]);
   });
 
   it('keeps configured texts inside their places', () => {
@@ -87,7 +111,9 @@ describe('captcha page', () => {
     const html = captchaPageHtml(odd, 'https://app.example.cn');
     expect(html).not.toContain('<script>alert(1)');
     expect(html).not.toContain('a"b');
-    expect(html.match(/<\/script>/g)).toHaveLength(2);
+    expect(html.match(/<\/script>/g)).toHaveLength(3);
+    const block = new DOMParser().parseFromString(html, 'text/html').getElementById('captcha-settings')!;
+    expect(JSON.parse(block.textContent!).appId).toBe('</script><script>alert(1)</script>');
   });
 
   it.each(['', 'not a host', 'javascript:alert(1)', 'file:///etc'])(

@@ -10,7 +10,7 @@ function FocusedName() {
   return <span>{archive ? archive.info.name : '未选择学员'}</span>;
 }
 
-it('a page follows the focused archive of the holder the app provides, the one services read', () => {
+it('a page follows the focused archive of the holder the app provides, the one services read', async () => {
   const { unmount } = render(
     <MultiBlocProvider providers={[provide(GlobalStudentBloc, appGlobalStudentBloc)]}>
       <FocusedName />
@@ -23,6 +23,7 @@ it('a page follows the focused archive of the holder the app provides, the one s
   expect(screen.getByText('未选择学员')).toBeInTheDocument();
   const holder = StudentContext.readGlobalStudentBloc();
   unmount();
+  await Promise.resolve();
   // The root closed the holder it provided: the next reader gets a fresh one.
   expect(holder.isClosed).toBe(true);
   expect(StudentContext.readGlobalStudentBloc()).not.toBe(holder);

@@ -2,7 +2,7 @@ import { Cubit } from '../../../core/bloc/cubit';
 import { API } from '../../../network/api';
 import { AppException } from '../../../network/exception';
 import { PhoneInput, SMSCodeInput } from '../../../utils/form_input';
-import { loginedDataOf } from '../submit_sign_in';
+import { loginedDataOf } from '../login_reply';
 import type { LoginFormData } from './login_state';
 import { LoginState } from './login_state';
 

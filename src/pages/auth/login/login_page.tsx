@@ -4,14 +4,13 @@ import { useBlocState } from '../../../core/bloc/bloc_hooks';
 import { BlocProvider, useBloc } from '../../../core/bloc/bloc_provider';
 import { Constants } from '../../../core/constants';
 import { lazyPage } from '../../../core/navigation/lazy_page';
-import { SliderVerification } from '../../../shared/slider_verification/slider_verification';
 import { FormUtils } from '../../../utils/form_utils';
 import { toErrorMessage } from '../../../utils/object_extension';
 import { ToastUtils } from '../../../utils/toast';
 import { GradientScaffold } from '../../components/gradient_scaffold';
 import { AgreeHintBar } from '../agree_hint_bar';
 import { LazyAccountPage } from '../lazy_account_page';
-import { sendingSmsCodeMessage } from '../send_sms_code';
+import { sendingSmsCodeMessage, verifySlider } from '../send_sms_code';
 import { SignInTextField } from '../sign_in_text_field';
 import { useOneAtATime } from '../use_one_at_a_time';
 import { LoginCubit } from './login_cubit';
@@ -43,7 +42,7 @@ function LoginView() {
       if (agreed !== true) return;
       cubit.updateIsAgree(true);
     }
-    const result = await SliderVerification.verify();
+    const result = await verifySlider();
     if (result.cancelled) return;
     ToastUtils.showLoading({ message: sendingSmsCodeMessage });
     try {

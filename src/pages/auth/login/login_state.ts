@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../../models/record';
+import type { JsonMap } from '../../../models/json_map';
 
 export enum LoginType {
   sms = 'sms',

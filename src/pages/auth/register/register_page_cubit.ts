@@ -2,7 +2,7 @@ import { Cubit } from '../../../core/bloc/cubit';
 import type { CropProvince } from '../../../models/crop_province/crop_province';
 import { API } from '../../../network/api';
 import { AppException } from '../../../network/exception';
-import { loginedDataOf } from '../submit_sign_in';
+import { loginedDataOf } from '../login_reply';
 import { RegisterCropType, RegisterPageState, registerCropTypeCode } from './register_page_state';
 
 /** The registration form of a new account and its reply. */

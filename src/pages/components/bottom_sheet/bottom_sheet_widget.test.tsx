@@ -8,6 +8,7 @@ import { AppNavigator } from '../../../core/navigation/navigator';
 import { ControlledTextInput } from '../../../utils/controlled_text_input';
 import { MyScreen } from '../../../utils/myscreen';
 import { TextEditingController } from '../../../utils/text_editing_controller';
+import { showAppDialog } from '../dialog_route';
 import type { ModalRoute } from '../modal_route';
 import { type BottomSheetOptions, BottomSheetWidget, sheetHeightRatio } from './bottom_sheet_widget';
 import { ConfirmBottomSheetWidget } from './confirm_bottom_sheet_widget';
@@ -149,6 +150,21 @@ describe('BottomSheetWidget.show', () => {
     fireEvent.click(screen.getByText('说明文字'));
     expect(field).not.toHaveFocus();
     expect(host.open).toHaveLength(1);
+  });
+  it('a dialog opened from a sheet stands in a layer above the sheet, each drawn inside its own layer', () => {
+    const host = setUp();
+    void open(host, batchSheet, { name: 'BatchSheet' });
+    act(() => {
+      void showAppDialog(() => <div role="alertdialog">限报详情</div>, { host, name: 'LimitDialog' });
+    });
+    const layerOf = (el: Element) => el.closest<HTMLElement>('.modal-layer')!;
+    const sheetLayer = layerOf(screen.getByTestId('bottom-sheet'));
+    const dialogLayer = layerOf(screen.getByRole('alertdialog'));
+    expect(sheetLayer.dataset.modal).toBe('BatchSheet');
+    expect(dialogLayer.dataset.modal).toBe('LimitDialog');
+    // The sheet's popup and its mask stay in the layer rather than escaping to the page's body.
+    expect(sheetLayer.querySelector('.adm-popup .adm-mask')).not.toBeNull();
+    expect(Number(dialogLayer.style.zIndex)).toBeGreaterThan(Number(sheetLayer.style.zIndex));
   });
 });
 

@@ -74,6 +74,8 @@ function SheetRoute({
   } as CSSProperties;
   return (
     <Popup
+      // In the modal host's layer, which orders it among the open modals.
+      getContainer={null}
       visible={!controller.closing}
       position="bottom"
       bodyClassName="app-bottom-sheet-body"

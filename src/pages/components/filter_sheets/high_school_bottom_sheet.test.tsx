@@ -171,7 +171,7 @@ describe('HighSchoolBottomSheet', () => {
     expect(await screen.findByText('暂无符合的院校')).toBeTruthy();
   });
 
-  it('pulling up loads the next 10 schools', async () => {
+  it('only pulling up loads the next 10 schools', async () => {
     // jsdom lays nothing out: the list's end counts as reached once its footer has a parent.
     const offsetParent = vi.spyOn(HTMLElement.prototype, 'offsetParent', 'get');
     offsetParent.mockImplementation(function (this: HTMLElement) {
@@ -179,6 +179,12 @@ describe('HighSchoolBottomSheet', () => {
     });
     const asked = answerSchools();
     open();
+    await waitFor(() => expect(rows()).toHaveLength(10));
+    // The footer is in reach at once, yet nothing more is asked for until the planner pulls up.
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(asked.map((q) => q.page)).toEqual(['1']);
+    expect(screen.getByText('上拉加载')).toBeTruthy();
+    fireEvent.wheel(document.querySelector('.high-school-list .list-widget')!, { deltaY: 120 });
     await waitFor(() => expect(rows().length).toBeGreaterThanOrEqual(20));
     expect(asked.slice(0, 2).map((q) => [q.page, q.size])).toEqual([
       ['1', '10'],

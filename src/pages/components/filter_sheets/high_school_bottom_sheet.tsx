@@ -76,6 +76,7 @@ function SearchBody({ province }: { province: Province }) {
               // The list's own 8-px gap above each row is taken back: the rows sit edge to edge.
               insets={{ top: -8 }}
               emptyText="暂无符合的院校"
+              pullUpToLoad
               loadingBuilder={() => <LoadingBars />}
               emptyDataBuilder={() => <EmptyDataWidget pictureHeight={160} text="暂无符合的院校" />}
               itemBuilder={(item) => (

@@ -144,7 +144,7 @@ function TreeRows({ choice, update }: { choice: MajorChoice; update: Update }) {
               className="major-sheet-chip"
               onTap={() => update((c) => clickItem(c, chip))}
             >
-              <CountTagBox count={chosenBelow(chip, choice.selected)}>
+              <CountTagBox count={chosenBelow(chip, choice.selected)} beside>
                 <span className="major-sheet-chip-name">{RecursionRawMajorItem.name(chip)}</span>
               </CountTagBox>
             </SheetOptionRow>

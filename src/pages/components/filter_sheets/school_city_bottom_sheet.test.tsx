@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { ModalHost, ModalHostView } from '../../../core/navigation/modal_host';
 import { City, Province } from '../../../models/region/province';
 import { BottomSheetWidget } from '../bottom_sheet/bottom_sheet_widget';
-import { SchoolCityBottomSheet } from './school_city_bottom_sheet';
+import { type RegionLoadFailure, SchoolCityBottomSheet } from './school_city_bottom_sheet';
 
 const user = () => userEvent.setup({ pointerEventsCheck: 0 });
 const city = (id: number, name: string) => ({ id, name });
@@ -20,7 +20,11 @@ const hongkong = province(810000, '香港', []);
 const tree = [jiangsu, zhejiang, hongkong];
 const c = (id: number, name: string) => City.fromJson({ id, name });
 
-function open(provinces: readonly Province[], initial: City[] = []) {
+function open(
+  provinces: readonly Province[],
+  initial: City[] = [],
+  failure: RegionLoadFailure | null = null,
+) {
   const host = new ModalHost();
   render(<ModalHostView host={host} />);
   const confirmed: City[][] = [];
@@ -32,6 +36,7 @@ function open(provinces: readonly Province[], initial: City[] = []) {
           provinces={provinces}
           initialCities={initial}
           onConfirm={(cities) => confirmed.push(cities)}
+          failure={failure}
         />
       ),
       { host },
@@ -108,5 +113,27 @@ describe('SchoolCityBottomSheet', () => {
     expect(footer()).toBe('已选 0 个');
     expect(badge('江苏')).toBeNull();
     expect(await confirm(result)).toEqual([]);
+  });
+
+  it('a tree that failed to load shows its error and "重试"; a retry that fails again says so, one that works shows the tree', async () => {
+    const reload = vi
+      .fn<() => Promise<readonly Province[]>>()
+      .mockRejectedValueOnce(new Error('网络错误-[500]'))
+      .mockResolvedValueOnce(tree);
+    const { result } = open([], [c(330100, '杭州市')], { error: new Error('缺少参数：years'), reload });
+    expect(screen.getByTestId('school-city-failure')).toHaveTextContent('缺少参数：years');
+    expect(screen.queryByRole('listbox', { name: '省份' })).toBeNull();
+
+    await tap(screen.getByText('重试'));
+    expect(await screen.findByText('网络错误-[500]')).toBeVisible();
+    await tap(screen.getByText('重试'));
+    expect(await screen.findByRole('listbox', { name: '省份' })).toBeVisible();
+    expect(reload).toHaveBeenCalledTimes(2);
+    // The first province is focused and the preset kept.
+    expect(cities().map((o) => o.textContent)).toEqual(['全选', '南京市', '无锡市', '苏州市']);
+    expect(badge('浙江')).toBe('1');
+    await tap(provinceRow('浙江'));
+    await tapCity('宁波市');
+    expect(await confirm(result)).toEqual(['杭州市', '宁波市']);
   });
 });

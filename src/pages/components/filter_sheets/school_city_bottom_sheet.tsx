@@ -1,8 +1,11 @@
 import { useEffect, useState } from 'react';
 import { CountTagBox } from '../../../comm/widgets/count_tag_box';
+import { FailureWidget } from '../../../comm/widgets/failure_widget';
+import { LoadingSpinner } from '../../../comm/widgets/loading_spinner';
 import { BlocProvider, useBloc } from '../../../core/bloc/bloc_provider';
 import type { ModalHost } from '../../../core/navigation/modal_host';
 import type { City, Province } from '../../../models/region/province';
+import { AppColor } from '../../../theme/colors';
 import { BottomSheetWidget } from '../bottom_sheet/bottom_sheet_widget';
 import { ResettableMultipleChoiceBottomSheetBloc } from '../bottom_sheet/resettable_multiple_choice_bottom_sheet_bloc';
 import { ResettableMultipleChoiceBottomSheetWidget } from '../bottom_sheet/resettable_multiple_choice_bottom_sheet_widget';
@@ -10,6 +13,17 @@ import { useModalRoute } from '../modal_route';
 import { CheckMark } from './check_mark';
 import { SheetOptionRow } from './sheet_row';
 import './school_city_bottom_sheet.css';
+
+/** An area tree that could not be loaded: its error, and a load to try again (it throws when that fails too). */
+export interface RegionLoadFailure {
+  readonly error: unknown;
+  readonly reload: () => Promise<readonly Province[]>;
+}
+
+type Tree =
+  | { readonly kind: 'ready'; readonly provinces: readonly Province[] }
+  | { readonly kind: 'failed'; readonly failure: RegionLoadFailure }
+  | { readonly kind: 'reloading' };
 
 const holds = (chosen: readonly City[], city: City) => chosen.some((c) => c.id === city.id);
 
@@ -30,19 +44,36 @@ function toggleCity(chosen: readonly City[], city: City): City[] {
 }
 
 function Body({
-  provinces,
+  provinces: given,
   initialCities,
   onConfirm,
+  failure,
 }: {
   provinces: readonly Province[];
   initialCities: readonly City[];
   onConfirm?: (cities: City[]) => void;
+  failure?: RegionLoadFailure | null;
 }) {
   const route = useModalRoute<City[]>();
   const bloc = useBloc(ResettableMultipleChoiceBottomSheetBloc);
   const [chosen, setChosen] = useState<readonly City[]>(() => [...initialCities]);
+  const [tree, setTree] = useState<Tree>(() =>
+    failure ? { kind: 'failed', failure } : { kind: 'ready', provinces: given },
+  );
+  const provinces = tree.kind === 'ready' ? tree.provinces : [];
   const [focused, setFocused] = useState<Province | null>(() => provinces[0] ?? null);
   useEffect(() => bloc.emit(chosen.length), [bloc, chosen]);
+
+  const retry = async (last: RegionLoadFailure) => {
+    setTree({ kind: 'reloading' });
+    try {
+      const loaded = await last.reload();
+      setTree({ kind: 'ready', provinces: loaded });
+      setFocused(loaded[0] ?? null);
+    } catch (error) {
+      setTree({ kind: 'failed', failure: { error, reload: last.reload } });
+    }
+  };
 
   const shown = provinces.length === 0 ? null : (focused ?? provinces[0]!);
   const allChosen = shown ? shown.cities.every((c) => holds(chosen, c)) : false;
@@ -58,52 +89,62 @@ function Body({
         route.pop(cities);
       }}
     >
-      <div className="school-city-sheet" data-testid="school-city-sheet">
-        <div className="school-city-provinces" role="listbox" aria-label="省份">
-          {provinces.map((p, i) => (
-            <SheetOptionRow
-              // biome-ignore lint/suspicious/noArrayIndexKey: provinces come in the tree's fixed order.
-              key={i}
-              selected={p.id === focused?.id}
-              label={p.name ?? ''}
-              className="school-city-province"
-              onTap={() => setFocused(p)}
-            >
-              <CountTagBox count={selectedCountInProvince(p, chosen)} top={0} right={0}>
-                <div className="school-city-province-name">{p.name ?? ''}</div>
-              </CountTagBox>
-            </SheetOptionRow>
-          ))}
+      {tree.kind === 'failed' ? (
+        <div className="school-city-state" data-testid="school-city-failure">
+          <FailureWidget error={tree.failure.error} retry={() => void retry(tree.failure)} />
         </div>
-        <div className="school-city-cities" role="listbox" aria-label="城市" aria-multiselectable="true">
-          {shown && shown.cities.length > 0 ? (
-            <>
+      ) : tree.kind === 'reloading' ? (
+        <div className="school-city-state" role="progressbar" aria-label="加载中">
+          <LoadingSpinner color={AppColor.value} size={28} />
+        </div>
+      ) : (
+        <div className="school-city-sheet" data-testid="school-city-sheet">
+          <div className="school-city-provinces" role="listbox" aria-label="省份">
+            {provinces.map((p, i) => (
               <SheetOptionRow
-                selected={allChosen}
-                className="school-city-all"
-                label="全选"
-                onTap={() => setChosen((c) => toggleProvince(c, shown))}
+                // biome-ignore lint/suspicious/noArrayIndexKey: provinces come in the tree's fixed order.
+                key={i}
+                selected={p.id === focused?.id}
+                label={p.name ?? ''}
+                className="school-city-province"
+                onTap={() => setFocused(p)}
               >
-                <span>全选</span>
-                <CheckMark checked={allChosen} />
+                <CountTagBox count={selectedCountInProvince(p, chosen)} top={0} right={0}>
+                  <div className="school-city-province-name">{p.name ?? ''}</div>
+                </CountTagBox>
               </SheetOptionRow>
-              <div className="school-city-gap" />
-              {shown.cities.map((city, i) => (
+            ))}
+          </div>
+          <div className="school-city-cities" role="listbox" aria-label="城市" aria-multiselectable="true">
+            {shown && shown.cities.length > 0 ? (
+              <>
                 <SheetOptionRow
-                  // biome-ignore lint/suspicious/noArrayIndexKey: cities come in the tree's fixed order.
-                  key={i}
-                  selected={holds(chosen, city)}
-                  className="school-city-city"
-                  onTap={() => setChosen((c) => toggleCity(c, city))}
+                  selected={allChosen}
+                  className="school-city-all"
+                  label="全选"
+                  onTap={() => setChosen((c) => toggleProvince(c, shown))}
                 >
-                  <span>{city.name}</span>
-                  <CheckMark checked={holds(chosen, city)} />
+                  <span>全选</span>
+                  <CheckMark checked={allChosen} />
                 </SheetOptionRow>
-              ))}
-            </>
-          ) : null}
+                <div className="school-city-gap" />
+                {shown.cities.map((city, i) => (
+                  <SheetOptionRow
+                    // biome-ignore lint/suspicious/noArrayIndexKey: cities come in the tree's fixed order.
+                    key={i}
+                    selected={holds(chosen, city)}
+                    className="school-city-city"
+                    onTap={() => setChosen((c) => toggleCity(c, city))}
+                  >
+                    <span>{city.name}</span>
+                    <CheckMark checked={holds(chosen, city)} />
+                  </SheetOptionRow>
+                ))}
+              </>
+            ) : null}
+          </div>
         </div>
-      </div>
+      )}
     </ResettableMultipleChoiceBottomSheetWidget>
   );
 }
@@ -113,6 +154,7 @@ export function SchoolCityBottomSheet(props: {
   provinces: readonly Province[];
   initialCities: readonly City[];
   onConfirm?: (cities: City[]) => void;
+  failure?: RegionLoadFailure | null;
 }) {
   return (
     <BlocProvider
@@ -128,14 +170,23 @@ export function SchoolCityBottomSheet(props: {
 export function showSchoolCityBottomSheet({
   provinces,
   initialCities,
+  failure,
   host,
 }: {
   provinces: readonly Province[];
   initialCities: readonly City[];
+  failure?: RegionLoadFailure | null;
   host?: ModalHost;
 }): Promise<City[] | null> {
   return BottomSheetWidget.show<City[]>(
-    () => <SchoolCityBottomSheet provinces={provinces} initialCities={initialCities} onConfirm={() => {}} />,
+    () => (
+      <SchoolCityBottomSheet
+        provinces={provinces}
+        initialCities={initialCities}
+        onConfirm={() => {}}
+        failure={failure}
+      />
+    ),
     { host, name: 'school-city' },
   );
 }

@@ -198,6 +198,28 @@ async function loadedBloc() {
   return bloc;
 }
 
+describe('handed-over filters', () => {
+  const wuhan = FilingFilterState.empty.copyWith({ cities: [City.fromJson({ id: 420100, name: '武汉市' })] });
+  const zhengzhou = FilingFilterState.empty.copyWith({
+    cities: [City.fromJson({ id: 410100, name: '郑州市' })],
+  });
+
+  it('a closing wizard takes back its own filters only, never those of a wizard still open', () => {
+    const bloc = new AutoFilingBloc(20233);
+    const lower = {};
+    const upper = {};
+    bloc.handOverFilter(upper, zhengzhou);
+    bloc.handOverFilter(lower, wuhan);
+    bloc.withdrawFilter(upper);
+    expect(bloc.filterState).toBe(wuhan);
+    bloc.withdrawFilter(lower);
+    expect(bloc.filterState).toBeNull();
+    bloc.handOverFilter(upper, zhengzhou);
+    bloc.withdrawFilter(upper);
+    expect(bloc.filterState).toBeNull();
+  });
+});
+
 describe('submitting', () => {
   it('fails with "请先选择批次" before any batch and sends nothing', async () => {
     const sent = serve();

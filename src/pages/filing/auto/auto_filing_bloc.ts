@@ -42,7 +42,7 @@ const asTextFailure = (e: unknown): AppException =>
  * saved options, the four wizard steps, then saving the options and having the server fill the form.
  */
 export class AutoFilingBloc extends Cubit<AutoFilingState> implements FilingInputs, FilingOptionInputs {
-  /** Handed over by the process page; assigning it emits nothing. */
+  /** Handed over by the process page (`handOverFilter`); assigning it emits nothing. */
   filterState: FilingFilterState | null = null;
   /** Handed over by the process or entry page; assigning it emits nothing. */
   strategy: FilingStrategy | null = null;
@@ -57,6 +57,8 @@ export class AutoFilingBloc extends Cubit<AutoFilingState> implements FilingInpu
   /** The load started for `initialBatch`: its failure, or null (also when there was none to make). */
   readonly initialLoad: Promise<AppException | null>;
 
+  // Whose filters `filterState` holds: a wizard that closes takes back only its own.
+  private filterOwner: object | null = null;
   // Loads queue up, so the condition is always that of the latest call.
   private loadQueue: Promise<unknown> = Promise.resolve();
   private runningSubmit: Promise<void> | null = null;
@@ -183,6 +185,19 @@ export class AutoFilingBloc extends Cubit<AutoFilingState> implements FilingInpu
       appPrint(toErrorMessage(e));
       throw e;
     }
+  };
+
+  /** A wizard hands over its filters; `owner` stands for that wizard. */
+  handOverFilter = (owner: object, state: FilingFilterState): void => {
+    this.filterState = state;
+    this.filterOwner = owner;
+  };
+
+  /** A closing wizard takes back what it handed over; filters of another wizard stay. */
+  withdrawFilter = (owner: object): void => {
+    if (this.filterOwner !== owner) return;
+    this.filterState = null;
+    this.filterOwner = null;
   };
 
   next = (): void => this.moveTo(this.state.currentIndex + 1);

@@ -6,6 +6,7 @@ import { BatchModel } from '../../../models/batch_model/batch_model';
 import { StudentArchive } from '../../../models/student/student_archive';
 import { BatchSelectHelper } from '../../../shared/business_extension/batch_helper';
 import { appGlobalStudentBloc, GlobalStudentBloc } from '../../../shared/student/global_student_bloc';
+import { deferred } from '../../../test/deferred';
 import { filingQueryOptionJson } from '../../../test/fixtures/filing_options';
 import { municipalArchives } from '../../../test/fixtures/municipal_students';
 import { chenSiyuanArchive } from '../../../test/fixtures/students';
@@ -114,5 +115,20 @@ describe('the entry page', () => {
       expect(edit).not.toHaveBeenCalled();
     }
     expect(creates).toHaveLength(created);
+  });
+
+  it('runs one action at a time: taps while a page it opened is up do nothing', async () => {
+    const page = deferred<undefined>();
+    const edit = vi.spyOn(StudentArchivePage, 'edit').mockReturnValue(page.promise);
+    const batches = vi.spyOn(BatchSelectHelper, 'checkAndShow').mockResolvedValue(null as never);
+    renderPage(chenSiyuanArchive);
+    fireEvent.click(screen.getByTestId('auto-filing-score'));
+    fireEvent.click(screen.getByTestId('auto-filing-score'));
+    fireEvent.click(screen.getByTestId('auto-filing-batch'));
+    expect(edit).toHaveBeenCalledTimes(1);
+    expect(batches).not.toHaveBeenCalled();
+    await act(async () => page.resolve(undefined));
+    fireEvent.click(screen.getByTestId('auto-filing-batch'));
+    await waitFor(() => expect(batches).toHaveBeenCalledTimes(1));
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import arrowRight from '../../../../assets/img/arrow_right.svg';
 import background from '../../../../assets/img/icon_one_click_fill_bg2.svg';
 import titlePicture from '../../../../assets/img/icon_one_click_fill_title.svg';
@@ -70,6 +70,21 @@ class StrategyOfCondition {
   }
 }
 
+/**
+ * The page's actions run one at a time: a tap while one runs (a second tap of a double tap, while the
+ * wizard's code still loads) is dropped. Each action holds on until the page it opened has closed.
+ */
+function useOneAtATime(): (action: () => Promise<unknown>) => void {
+  const running = useRef(false);
+  return useCallback((action) => {
+    if (running.current) return;
+    running.current = true;
+    void action().finally(() => {
+      running.current = false;
+    });
+  }, []);
+}
+
 function Row({
   label,
   value,
@@ -113,6 +128,7 @@ function EntryBody() {
   }, [bloc]);
 
   const talk = useRef(read(TalkRecordCubit));
+  const oneAtATime = useOneAtATime();
 
   const handleBatchSelect = async () => {
     let batch: BatchModel;
@@ -151,17 +167,17 @@ function EntryBody() {
       return;
     }
     const { pushAutoFilingProcessPage } = await import('./process/auto_filing_process_route');
-    void pushAutoFilingProcessPage(bloc, current);
+    await pushAutoFilingProcessPage(bloc, current);
   };
 
-  const handleAutoFiling = () => {
+  const handleAutoFiling = async () => {
     const current = bloc.state.condition;
     if (!current) {
       ToastUtils.showWarn(noBatchText);
       return;
     }
     bloc.strategy = strategies.of(current).state.strategy;
-    void submitWithProgress(bloc, { allowLoose: true, schemePage: buildVolunteerSchemePage });
+    await submitWithProgress(bloc, { allowLoose: true, schemePage: buildVolunteerSchemePage });
   };
 
   const handleAI = async () => {
@@ -213,24 +229,28 @@ function EntryBody() {
             label="高考成绩"
             value={scoreText}
             testId="auto-filing-score"
-            onTap={() => {
-              if (archive) void StudentArchivePage.edit(archive, { isScoreEdit: true });
-            }}
+            onTap={() =>
+              oneAtATime(async () => {
+                if (archive) await StudentArchivePage.edit(archive, { isScoreEdit: true });
+              })
+            }
           />
           <Row
             label="批次"
             value={condition?.batch.batchName ?? '请选择'}
             testId="auto-filing-batch"
-            onTap={() => void handleBatchSelect()}
+            onTap={() => oneAtATime(handleBatchSelect)}
           />
         </div>
         <div className="afe-actions">
-          {GeneralButton.gradientText('设置个人偏好，生成志愿表', 55, { onPressed: () => void handleNext() })}
+          {GeneralButton.gradientText('设置个人偏好，生成志愿表', 55, {
+            onPressed: () => oneAtATime(handleNext),
+          })}
           {GeneralButton.gradientText('访谈，生成志愿表', 55, {
             gradient: 'linear-gradient(#7E58F6, #7E58F6)',
-            onPressed: () => void handleAI(),
+            onPressed: () => oneAtATime(handleAI),
           })}
-          <button type="button" className="afe-auto" onClick={handleAutoFiling}>
+          <button type="button" className="afe-auto" onClick={() => oneAtATime(handleAutoFiling)}>
             <span>系统自动推荐，生成志愿表</span>
             <img src={arrowRight} alt="" width={16} height={16} />
           </button>

@@ -1,7 +1,12 @@
 import type { HolderType } from '../../../core/bloc/bloc_provider';
 import { Province } from '../../../models/region/province';
+import { AppException, noneException } from '../../../network/exception';
 import { AreaCollectBloc } from '../../../shared/common_service/area_collect_bloc';
+import { QueryStatus } from '../../../shared/list_load/query_status';
+import { toErrorMessage } from '../../../utils/object_extension';
+import { ToastUtils } from '../../../utils/toast';
 import type { BuildContext } from '../../../utils/widget_extensions';
+import type { RegionLoadFailure } from '../../components/filter_sheets/school_city_bottom_sheet';
 import { FilingFilterCubit } from './filter/filing_filter_cubit';
 import { FilingFilterState } from './filter/filing_filter_state';
 import { city, county, item, major, majorType, schoolType } from './filter/filter_test_fixture';
@@ -16,14 +21,29 @@ const jiangsu = new Province({
 });
 
 /** A handler over a holder, an area tree and sheets that answer as scripted; it records what each sheet was preset with. */
-function setup(initial: FilingFilterState, answer: unknown, { areaFails = false } = {}) {
+function setup(
+  initial: FilingFilterState,
+  answer: unknown,
+  { areaFails = false, years = null as number | null } = {},
+) {
   const cubit = new FilingFilterCubit({ initialState: initial });
   const published: FilingFilterState[] = [];
   cubit.stream.subscribe((s) => published.push(s));
+  // As the loader does: a failure gives null and keeps the error in the state.
   const area = {
+    years: null as number | null,
+    askedYears: [] as (number | null)[],
+    fails: areaFails,
+    holdsTreeOfYears: false,
+    state: { status: QueryStatus.initial, exception: noneException },
     loadData: async () => {
-      if (areaFails) throw new Error('网络错误');
-      return { list: [jiangsu] };
+      area.askedYears.push(area.years);
+      if (!area.fails) return { list: [jiangsu] };
+      area.state = {
+        status: QueryStatus.failure,
+        exception: AppException.custom({ code: 400, message: '缺少参数：years' }),
+      };
+      return null;
     },
   };
   const context: BuildContext = {
@@ -43,7 +63,12 @@ function setup(initial: FilingFilterState, answer: unknown, { areaFails = false 
     advanced: sheet('advanced'),
     sort: sheet('sort'),
   };
-  return { handler: new FilingFilterHandlerImpl(() => context, sheets), cubit, published, presets };
+  const handler = new FilingFilterHandlerImpl(
+    () => context,
+    sheets,
+    () => years,
+  );
+  return { handler, cubit, published, presets, area };
 }
 
 const nanjing = city(320100, '南京市');
@@ -172,12 +197,38 @@ describe('FilingFilterHandlerImpl', () => {
     expect(cubit.state).toBe(chosen);
   });
 
-  it('opens the city sheet with no provinces when the area tree fails, and marks no sort while none is chosen', async () => {
-    const failing = setup(FilingFilterState.empty, [wuxi], { areaFails: true });
+  it('asks for the area tree of the given exam year', async () => {
+    const { handler, area, presets } = setup(FilingFilterState.empty, null, { years: 2026 });
+    await handler.handleCity();
+    expect(area.askedYears).toEqual([2026]);
+    expect(presets.city?.[2]).toBeNull();
+  });
+
+  it('a failed area tree says why in a toast and hands the sheet the failure, whose reload tries again', async () => {
+    const toast = vi.spyOn(ToastUtils, 'showError').mockImplementation(() => {});
+    const overlay = vi.spyOn(ToastUtils, 'showLoading');
+    const failing = setup(FilingFilterState.empty, [wuxi], { areaFails: true, years: 2026 });
     await failing.handler.handleCity();
-    expect(failing.presets.city).toEqual([[], []]);
+    expect(toast).toHaveBeenCalledWith('缺少参数：years');
+    expect(overlay).toHaveBeenCalledTimes(1);
+    const [provinces, chosenCities, failure] = failing.presets.city as [unknown, unknown, RegionLoadFailure];
+    expect([provinces, chosenCities]).toEqual([[], []]);
+    expect(toErrorMessage(failure.error)).toBe('缺少参数：years');
     expect(names(failing.cubit.state.cities)).toEqual(['无锡市']);
 
+    // Still failing: the reload throws and says so again; then it gives the tree of the same year.
+    await expect(failure.reload()).rejects.toThrow('缺少参数：years');
+    expect(toast).toHaveBeenCalledTimes(2);
+    failing.area.fails = false;
+    expect(names(await failure.reload())).toEqual(['江苏']);
+    expect(failing.area.askedYears).toEqual([2026, 2026, 2026]);
+    // The sheet's retries show the sheet's own progress, not the overlay.
+    expect(overlay).toHaveBeenCalledTimes(1);
+    toast.mockRestore();
+    overlay.mockRestore();
+  });
+
+  it('marks no sort while none is chosen', async () => {
     const unsorted = setup(FilingFilterState.empty, null);
     await unsorted.handler.handleSort();
     expect(unsorted.presets.sort?.[1]).toBeNull();

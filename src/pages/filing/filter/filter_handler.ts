@@ -1,17 +1,24 @@
 import type { IdNameWrapper } from '../../../models/element_wrapper';
 import { City, type Province } from '../../../models/region/province';
+import { AppException } from '../../../network/exception';
 import { majorTypeCategory } from '../../../shared/business_extension/filtrate_multi_choice_wrap_item';
 import type { MajorNode } from '../../../shared/business_extension/major_item';
 import { RecursionRawMajorItem } from '../../../shared/business_extension/major_item';
 import { AreaCollectBloc } from '../../../shared/common_service/area_collect_bloc';
+import { QueryStatus } from '../../../shared/list_load/query_status';
 import { appPrint } from '../../../utils/log';
+import { toErrorMessage } from '../../../utils/object_extension';
 import { RecursionObject } from '../../../utils/recursion_object';
+import { ToastUtils } from '../../../utils/toast';
 import type { BuildContext } from '../../../utils/widget_extensions';
 import { MultiChoiceWrapItem } from '../../components/bottom_sheet/multi_choice_wrap_item';
 import { showAdvancedTypeBottomSheet } from '../../components/filter_sheets/advanced_type_bottom_sheet';
 import { showMajorBottomSheet } from '../../components/filter_sheets/major_bottom_sheet';
 import { showSchoolCategoryBottomSheet } from '../../components/filter_sheets/school_category_bottom_sheet';
-import { showSchoolCityBottomSheet } from '../../components/filter_sheets/school_city_bottom_sheet';
+import {
+  type RegionLoadFailure,
+  showSchoolCityBottomSheet,
+} from '../../components/filter_sheets/school_city_bottom_sheet';
 import { FilingFilterCubit } from './filter/filing_filter_cubit';
 import type { FilterItem } from './filter/filing_filter_state';
 import { sortOptionTexts } from './filter/filing_input_element';
@@ -25,7 +32,12 @@ export const tuitionfeeCategory = '学费';
  * handler checks the shape of what comes back itself.
  */
 export interface FilingFilterSheets {
-  city(provinces: readonly Province[], chosen: readonly City[]): Promise<unknown>;
+  /** With `failure` when the area tree could not be loaded: the sheet says so and offers "重试". */
+  city(
+    provinces: readonly Province[],
+    chosen: readonly City[],
+    failure?: RegionLoadFailure | null,
+  ): Promise<unknown>;
   schoolCategory(preset: readonly FilterItem[]): Promise<unknown>;
   major(preset: readonly MajorNode[]): Promise<unknown>;
   advanced(preset: readonly FilterItem[]): Promise<unknown>;
@@ -33,7 +45,8 @@ export interface FilingFilterSheets {
 }
 
 export const kitFilterSheets: FilingFilterSheets = {
-  city: (provinces, chosen) => showSchoolCityBottomSheet({ provinces, initialCities: chosen }),
+  city: (provinces, chosen, failure) =>
+    showSchoolCityBottomSheet({ provinces, initialCities: chosen, failure }),
   schoolCategory: (preset) => showSchoolCategoryBottomSheet({ initialSelected: preset }),
   major: (preset) => showMajorBottomSheet({ initialSelected: preset }),
   advanced: (preset) => showAdvancedTypeBottomSheet({ initialSelected: preset }),
@@ -62,20 +75,46 @@ export abstract class FilingFilterHandler {
 
   protected abstract get sheets(): FilingFilterSheets;
 
+  /** The exam year whose area tree the city sheet offers; null leaves the tree's year as it is. */
+  protected regionYears(): number | null {
+    return null;
+  }
+
   get filterCubit(): FilingFilterCubit {
     return this.context.read(FilingFilterCubit);
   }
 
   handleCity = async (): Promise<void> => {
+    const area = this.context.read(AreaCollectBloc);
+    // A failed load says why, and the sheet offers "重试" with the same year.
+    const loadProvinces = async ({ overlay = false } = {}): Promise<readonly Province[]> => {
+      const years = this.regionYears();
+      if (years !== null) area.years = years;
+      // A request the planner waits for before the sheet opens (retries take seconds) shows the overlay.
+      const shows = overlay && !area.holdsTreeOfYears;
+      if (shows) ToastUtils.showLoading();
+      try {
+        const page = await area.loadData();
+        if (page) return page.list;
+        const { status, exception } = area.state;
+        throw status === QueryStatus.failure ? exception : AppException.message('获取省份城市异常');
+      } catch (e) {
+        ToastUtils.showError(toErrorMessage(e));
+        throw e;
+      } finally {
+        if (shows) ToastUtils.dismissLoading();
+      }
+    };
     let provinces: readonly Province[] = [];
+    let failure: RegionLoadFailure | null = null;
     try {
-      const page = await this.context.read(AreaCollectBloc).loadData();
-      provinces = page?.list ?? [];
+      provinces = await loadProvinces({ overlay: true });
     } catch (e) {
-      // The sheet still opens, with no provinces to offer.
       appPrint(e);
+      // In the sheet, "重试" shows the sheet's own progress.
+      failure = { error: e, reload: () => loadProvinces() };
     }
-    const result = listOf(await this.sheets.city(provinces, this.filterCubit.state.cities), isCity);
+    const result = listOf(await this.sheets.city(provinces, this.filterCubit.state.cities, failure), isCity);
     if (!result) return;
     logChoice(result.map((c) => c.name).join(','));
     this.filterCubit.updateRegion(result, { counties: [] });
@@ -127,8 +166,13 @@ export class FilingFilterHandlerImpl extends FilingFilterHandler {
   constructor(
     private readonly contextOf: () => BuildContext,
     private readonly sheetSet: FilingFilterSheets = kitFilterSheets,
+    private readonly yearsOf: () => number | null = () => null,
   ) {
     super();
+  }
+
+  protected override regionYears(): number | null {
+    return this.yearsOf();
   }
 
   get context(): BuildContext {

@@ -21,12 +21,24 @@ export const filterableCells: readonly {
   { type: FilterableType.sort, label: '排序', open: (h) => h.handleSort() },
 ];
 
-/** One row of five filter cells, each showing how many values its filter holds. */
-export function GaoKaoFillInFilterWidget() {
+/**
+ * One row of five filter cells, each showing how many values its filter holds. `regionYears` gives
+ * the exam year whose area tree "地区" offers.
+ */
+export function GaoKaoFillInFilterWidget({ regionYears }: { regionYears?: () => number | null } = {}) {
   const context = useBuildContext();
   const live = useRef(context);
   live.current = context;
-  const [handler] = useState(() => new FilingFilterHandlerImpl(() => live.current));
+  const years = useRef(regionYears);
+  years.current = regionYears;
+  const [handler] = useState(
+    () =>
+      new FilingFilterHandlerImpl(
+        () => live.current,
+        undefined,
+        () => years.current?.() ?? null,
+      ),
+  );
   const cubit = useBloc(FilingFilterCubit);
   // Each cell follows the filter state.
   useBlocState(cubit);

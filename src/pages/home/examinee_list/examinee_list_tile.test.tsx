@@ -97,4 +97,13 @@ describe('ExamineeListTile', () => {
     within(row).getByRole('button', { name: '更多' }).click();
     expect(onTap).not.toHaveBeenCalled();
   });
+
+  it.each<[string, boolean]>([
+    ['去审核', true],
+    ['待审核', false],
+  ])('"%s" has no action of its own: the tap opens the row', (label, isSuper) => {
+    const { row, onTap } = tile({ ...base, audit_status: 1 }, { isSuper });
+    within(row).getByRole('button', { name: label }).click();
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
 });

@@ -101,10 +101,15 @@ function ActionButton({
     <button
       type="button"
       className={`examinee-action examinee-action-${kind}`}
-      onClick={(e) => {
-        e.stopPropagation();
-        onTap?.();
-      }}
+      // Without an action of its own the tap goes on to the row, which opens the student page.
+      onClick={
+        onTap
+          ? (e) => {
+              e.stopPropagation();
+              onTap();
+            }
+          : undefined
+      }
     >
       {label}
       {children}

@@ -1,13 +1,12 @@
-import { Skeleton, SwipeAction } from 'antd-mobile';
+import { SwipeAction } from 'antd-mobile';
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import textAi from '../../../../assets/img/text_ai.svg';
-import { AutoSizeText } from '../../../comm/widgets/auto_size_text';
 import { useBlocState } from '../../../core/bloc/bloc_hooks';
 import { MultiBlocProvider, provideValue, useBloc } from '../../../core/bloc/bloc_provider';
 import { Constants } from '../../../core/constants';
 import { platform } from '../../../core/platform/platform';
-import { Voice } from '../../../models/voice';
+import type { Voice } from '../../../models/voice';
 import { AudioRecordPage } from '../../../shared/audio/audio_record_entry';
+import { DeleteIcon } from '../../../shared/audio/audio_slidable';
 import { AudioStateText, AudioTile } from '../../../shared/audio/audio_tile';
 import { VoiceListTile } from '../../../shared/audio/voice_list_tile';
 import {
@@ -26,16 +25,13 @@ import { showAppDialog } from '../../components/dialog_route';
 import { StudentArchivePage } from '../../student_archive/student_archive_page';
 import { TalkCubit } from './talk_cubit';
 import { _LoadingDialog } from './talk_loading_dialog';
+import { _Header, SkeletonVoiceItem, TalkActionsRow } from './talk_view_parts';
 import { useRepositoryHold, useTalkViewLooked } from './use_talk_hold';
-import './talk_view.css';
-import { DeleteIcon } from '../../../shared/audio/audio_slidable';
 
 export const talkBlockedMessage = '正在生成录音解析结果，请解析结束后继续访谈';
 export const noRecordingMessage = '请录制新的音频';
 export const createAgainMessage = '请再次点击“去生成”按钮';
 export const deleteQuestion = '确认要删除该条录音吗？';
-
-const emptyVoice = Voice.fromJson({});
 
 /** The last list of the stream, and whether none came yet. */
 function useVoices(repository: TalkRepository): { voices: readonly Voice[]; waiting: boolean } {
@@ -123,23 +119,6 @@ function DeletableRow({ onDelete, children }: { onDelete: () => void; children: 
   );
 }
 
-/** The title image and line, and "去访谈" while there are no recordings. */
-export function _Header({ onTalk }: { onTalk?: () => void }) {
-  return (
-    <div className="talk-view-header">
-      <div className="talk-view-header-texts">
-        <img className="talk-view-header-title" src={textAi} alt="AI 访谈建档" width={132} height={24} />
-        <span className="talk-view-header-line">自动创建新用户，生成初步志愿方案</span>
-      </div>
-      {onTalk ? (
-        <button type="button" className="talk-view-header-talk" onClick={onTalk}>
-          去访谈
-        </button>
-      ) : null}
-    </div>
-  );
-}
-
 function useDurationText(file: AudioFileInfo): string {
   const [ms, setMs] = useState<number | null>(null);
   useEffect(() => {
@@ -181,22 +160,6 @@ function PCMFileItem({
           }
         />
       </DeletableRow>
-    </li>
-  );
-}
-
-function SkeletonVoiceItem({ animated }: { animated: boolean }) {
-  // Drawn from an empty recording: a title and one line where its name and length go.
-  return (
-    <li
-      className="talk-view-row talk-view-skeleton-row"
-      data-testid="talk-view-skeleton-row"
-      aria-label={emptyVoice.voiceName ?? ''}
-    >
-      <div className="talk-view-skeleton-tile">
-        <Skeleton.Title animated={animated} className="talk-view-skeleton-title" />
-        <Skeleton.Paragraph animated={animated} lineCount={1} className="talk-view-skeleton-line" />
-      </div>
     </li>
   );
 }
@@ -314,21 +277,11 @@ export function TalkView() {
               ))}
               {loading ? <SkeletonVoiceItem animated={looked} /> : null}
             </ul>
-            <div className="talk-view-actions">
-              <AutoSizeText
-                text="*单次仅支持访谈一位学员"
-                fontSize={12}
-                minFontSize={9}
-                className="talk-view-hint"
-                style={{ textOverflow: 'ellipsis' }}
-              />
-              <button type="button" className="talk-view-create" onClick={() => void _handleCreateAtVoice()}>
-                去生成{hasVoices ? `(${voices.length})` : ''}
-              </button>
-              <button type="button" className="talk-view-continue" onClick={() => void _goToTalk()}>
-                继续访谈
-              </button>
-            </div>
+            <TalkActionsRow
+              count={voices.length}
+              onCreate={() => void _handleCreateAtVoice()}
+              onTalk={() => void _goToTalk()}
+            />
           </>
         ) : null}
       </AnimatedHeightCard>

@@ -1,9 +1,10 @@
 import { useId, useState } from 'react';
 import { CardWidget } from '../../../comm/widgets/card_widget';
 import { useBlocState } from '../../../core/bloc/bloc_hooks';
-import { MultiBlocProvider, provideValue, useBloc } from '../../../core/bloc/bloc_provider';
+import { MultiBlocProvider, provideValue, useBloc, useMaybeBloc } from '../../../core/bloc/bloc_provider';
 import { Constants } from '../../../core/constants';
 import type { ScoreListElement } from '../../../models/score';
+import { ProvinceBloc } from '../../../shared/common_service/province_bloc';
 import { StudentContext } from '../../../shared/student/student_context';
 import { FormUtils } from '../../../utils/form_utils';
 import { GlobalKeyboardToolBar } from '../../../utils/keyboard';
@@ -25,6 +26,7 @@ import { StudentArchiveScoreWidget } from '../../student_archive/core/score/stud
 import { StudentArchiveProvider } from '../../student_archive/core/student_archive_provider';
 import { StudentArchiveSubjectBloc } from '../../student_archive/core/subject/student_archive_subject_bloc';
 import { StudentArchiveSubjectWidget } from '../../student_archive/core/subject/student_archive_subject_widget';
+import { scoreLimitsOf } from '../../student_archive/validator/score_limits';
 import { InviteAddScoreAction } from './invite_add_score_action';
 import { ScoreDetailRefilling } from './score_detail_refilling';
 import { StudentScoreCubit } from './student_score_cubit';
@@ -102,6 +104,7 @@ function ScoreDetailBottomBar({ element }: { element: ScoreListElement | null })
   const subject = useBloc(StudentArchiveSubjectBloc);
   const score = useBloc(StudentArchiveScoreBloc);
   const individual = useBloc(StudentArchiveIndividualSubjectScoreCubit);
+  const provinces = useMaybeBloc(ProvinceBloc);
   const [saving, setSaving] = useState(false);
 
   const save = async () => {
@@ -114,7 +117,12 @@ function ScoreDetailBottomBar({ element }: { element: ScoreListElement | null })
     setSaving(true);
     ToastUtils.showLoading();
     try {
-      await cubit.submit(element, individual.state, primary.state, score.state, subject.state);
+      const limits = scoreLimitsOf(
+        primary.state.province,
+        provinces?.state.data?.list ?? [],
+        StudentContext.getFocusGlobalStudentArchive(),
+      );
+      await cubit.submit(element, individual.state, primary.state, score.state, subject.state, limits);
       ToastUtils.showSuccess('编辑成功');
       StudentContext.readGlobalStudentBloc().emitUpdate();
       Constants.navKey.pop();

@@ -15,6 +15,7 @@ import {
 } from '../../student_archive/core/score/student_archive_score_state';
 import { StudentClsType } from '../../student_archive/core/student_archive_vocabulary';
 import { StudentArchiveSubjectState } from '../../student_archive/core/subject/student_archive_subject_state';
+import { noScoreLimits, type ScoreLimits } from '../../student_archive/validator/score_limits';
 import { noProvinceText } from './score_detail_submit';
 import { StudentScoreListBloc } from './score_element_fetch_bloc';
 import { StudentScoreCubit } from './student_score_cubit';
@@ -170,6 +171,21 @@ describe('submit', () => {
     await expect(
       cubit.submit(null, individual, primaryOf(null), scoreState(), subjectState),
     ).rejects.toMatchObject({ message: noProvinceText });
+    expect(sent.add).toBeUndefined();
+  });
+
+  it.each<[string, ScoreLimits, string]>([
+    ['a total above the full marks', { ...noScoreLimits, total: 570 }, '模考总分不能超过570分'],
+    [
+      'a subject above its full marks',
+      { ...noScoreLimits, subjects: new Map([[SubjectType.chinese, 100]]) },
+      '语文成绩不能超过100分',
+    ],
+  ])('%s raises its text and sends nothing', async (_, limits, message) => {
+    const sent = serve();
+    await expect(
+      cubit.submit(null, individual, primaryOf(hubei), scoreState(), subjectState, limits),
+    ).rejects.toMatchObject({ message });
     expect(sent.add).toBeUndefined();
   });
 });

@@ -12,6 +12,11 @@ import {
 import type { StudentArchiveScoreState } from '../../student_archive/core/score/student_archive_score_state';
 import { findScoreOnType } from '../../student_archive/core/student_archive_vocabulary';
 import type { StudentArchiveSubjectState } from '../../student_archive/core/subject/student_archive_subject_state';
+import {
+  noScoreLimits,
+  type ScoreLimits,
+  scoreLimitMessage,
+} from '../../student_archive/validator/score_limits';
 import { StudentArchiveScoreValidatorExtension } from '../../student_archive/validator/student_archive_score_form_validator';
 import { StudentArchiveSubjectValidatorExtension } from '../../student_archive/validator/student_archive_subject_form_validator';
 
@@ -27,10 +32,12 @@ export function buildScoreDetailModel(
   score: StudentArchiveScoreState,
   subject: StudentArchiveSubjectState,
   scoreTitle: string,
+  limits: ScoreLimits = noScoreLimits,
 ): ScoreDetailModel {
   const message =
     StudentArchiveSubjectValidatorExtension.formValidator(subject).validateRequired() ??
-    StudentArchiveScoreValidatorExtension.formValidator(score).validateRequired();
+    StudentArchiveScoreValidatorExtension.formValidator(score).validateRequired() ??
+    scoreLimitMessage(score, individual, limits);
   if (message) throw AppException.message(message);
   const province = primary.province;
   if (!province) throw AppException.message(noProvinceText);

@@ -4,6 +4,7 @@ import type { StudentArchiveIndividualSubjectScoreState } from '../../student_ar
 import type { StudentArchivePrimaryState } from '../../student_archive/core/primary/student_archive_primary_state';
 import type { StudentArchiveScoreState } from '../../student_archive/core/score/student_archive_score_state';
 import type { StudentArchiveSubjectState } from '../../student_archive/core/subject/student_archive_subject_state';
+import { noScoreLimits, type ScoreLimits } from '../../student_archive/validator/score_limits';
 import { buildScoreDetailModel } from './score_detail_submit';
 import type { StudentScoreListBloc } from './score_element_fetch_bloc';
 import type { StudentScoreRepository } from './student_score_repository';
@@ -51,6 +52,7 @@ export class StudentScoreCubit extends Cubit<StudentScoreState> {
     primaryState: StudentArchivePrimaryState,
     scoreState: StudentArchiveScoreState,
     subjectState: StudentArchiveSubjectState,
+    limits: ScoreLimits = noScoreLimits,
   ): Promise<void> => {
     const model = buildScoreDetailModel(
       element,
@@ -59,6 +61,7 @@ export class StudentScoreCubit extends Cubit<StudentScoreState> {
       scoreState,
       subjectState,
       this.state.scoreTitle,
+      limits,
     );
     if (element) await this.updateScore(model);
     else await this.addScore(model);

@@ -1,10 +1,12 @@
 import type { HolderType } from '../../../core/bloc/bloc_provider';
 import type { StateStreamable } from '../../../core/bloc/cubit';
 import type { StudentArchive } from '../../../models/student/student_archive';
+import { ProvinceBloc } from '../../../shared/common_service/province_bloc';
 import { StudentContext } from '../../../shared/student/student_context';
 import type { BuildContext } from '../../../utils/widget_extensions';
 import { FilingFilterCubit } from '../../filing/filter/filter/filing_filter_cubit';
 import type { FilingFilterState } from '../../filing/filter/filter/filing_filter_state';
+import { type ScoreLimits, scoreLimitsOf } from '../validator/score_limits';
 import { StudentArchiveBasicBloc } from './basic/student_archive_basic_bloc';
 import type { StudentArchiveBasicState } from './basic/student_archive_basic_state';
 import { StudentArchiveBodyBloc } from './body/student_archive_body_bloc';
@@ -31,16 +33,29 @@ export interface StudentArchiveInfo {
   readonly body: StudentArchiveBodyState;
   readonly intention: FilingFilterState;
   readonly contact: StudentArchiveContactState;
+  /** The full marks the scores are held to; none checked when absent. */
+  readonly limits?: ScoreLimits;
 }
 
 const stateOf = <S>(context: BuildContext, type: HolderType<StateStreamable<S>>): S =>
   context.read(type).state;
 
+// The app-wide province list, as far as it has loaded; the score block asks for it.
+function loadedProvinces(context: BuildContext) {
+  try {
+    return context.read(ProvinceBloc).state.data?.list ?? [];
+  } catch {
+    return [];
+  }
+}
+
 /** Reads; changes nothing. */
 export function readArchiveInfo(context: BuildContext): StudentArchiveInfo {
+  const archive = StudentContext.getFocusGlobalStudentArchive();
+  const primary = stateOf(context, StudentArchivePrimaryBloc);
   return {
-    archive: StudentContext.getFocusGlobalStudentArchive(),
-    primary: stateOf(context, StudentArchivePrimaryBloc),
+    archive,
+    primary,
     subject: stateOf(context, StudentArchiveSubjectBloc),
     score: stateOf(context, StudentArchiveScoreBloc),
     basic: stateOf(context, StudentArchiveBasicBloc),
@@ -48,6 +63,7 @@ export function readArchiveInfo(context: BuildContext): StudentArchiveInfo {
     body: stateOf(context, StudentArchiveBodyBloc),
     intention: stateOf(context, FilingFilterCubit),
     contact: stateOf(context, StudentArchiveContactCubit),
+    limits: scoreLimitsOf(primary.province, loadedProvinces(context), archive),
   };
 }
 

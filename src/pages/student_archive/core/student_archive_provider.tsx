@@ -107,9 +107,5 @@ export function StudentArchiveProvider({ isCreate, children }: { isCreate: boole
       ...StudentArchivePartScope.order.map((type) => provide(type, () => scope.read(type))),
     ];
   });
-  return (
-    <MultiBlocProvider providers={providers} deferClose>
-      {children}
-    </MultiBlocProvider>
-  );
+  return <MultiBlocProvider providers={providers}>{children}</MultiBlocProvider>;
 }

@@ -48,22 +48,15 @@ function ScoreEditorSwitch() {
 /** The student's current score record in the score editor, or a new one when none is selected. */
 export function StudentArchiveEditScorePage({ archive }: { archive: StudentArchive }) {
   const stuId = archive.info.id ?? 0;
-  const [holders] = useState(() => {
-    const repository = new StudentScoreRepositoryImpl(stuId);
-    let list: StudentScoreListBloc | null = null;
-    const listBloc = () => {
-      if (!list) list = StudentScoreListBloc.impl(stuId);
-      return list;
-    };
-    return { repository, listBloc };
-  });
   return (
     <MultiBlocProvider
-      deferClose
       providers={[
-        provide(StudentScoreRepositoryImpl, () => holders.repository),
-        provide(StudentScoreListBloc, holders.listBloc),
-        provide(StudentScoreCubit, () => new StudentScoreCubit(holders.repository, holders.listBloc())),
+        provide(StudentScoreRepositoryImpl, () => new StudentScoreRepositoryImpl(stuId)),
+        provide(StudentScoreListBloc, () => StudentScoreListBloc.impl(stuId)),
+        provide(
+          StudentScoreCubit,
+          (read) => new StudentScoreCubit(read(StudentScoreRepositoryImpl), read(StudentScoreListBloc)),
+        ),
       ]}
     >
       <ScoreEditorSwitch />

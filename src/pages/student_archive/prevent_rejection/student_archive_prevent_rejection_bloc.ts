@@ -1,9 +1,11 @@
 import { Cubit } from '../../../core/bloc/cubit';
 import type { StudentArchive } from '../../../models/student/student_archive';
 import { API } from '../../../network/api';
+import { AppException } from '../../../network/exception';
 import { MyDataLoadState } from '../../../shared/list_load/data_load_state';
 import type { StudentArchiveIndividualSubjectScoreState } from '../core/individual_subject_score/student_archive_individual_subject_score_state';
 import type { StudentArchiveInfo } from '../core/student_archive_info';
+import { noScoreLimits, scoreLimitMessage } from '../validator/score_limits';
 import { antiSlipScoreParams } from './anti_slip_body';
 
 /** Saves the archive data of a snapshot; fails with the first check's text or the server's message. */
@@ -48,6 +50,9 @@ export class StudentArchivePreventRejectionBloc extends Cubit<MyDataLoadState<St
   };
 
   private async send(info: StudentArchiveInfo): Promise<PreventRejectionOutcome> {
+    // Nothing is sent while a score is above its full marks.
+    const over = scoreLimitMessage(null, info.individualSubjectScore, info.limits ?? noScoreLimits);
+    if (over) return { kind: 'archiveFailed', error: AppException.message(over) };
     try {
       await this.saveArchive(info);
     } catch (error) {

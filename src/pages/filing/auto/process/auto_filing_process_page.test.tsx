@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse as Reply } from 'msw';
 import { ReplaySubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -20,10 +20,17 @@ import { filtrateCollection } from '../../../../test/fixtures/filtrate';
 import { provinceTree } from '../../../../test/fixtures/regions';
 import { chenSiyuanArchive } from '../../../../test/fixtures/students';
 import { apiUrl, mswServer, startClient } from '../../../../test/network';
+import { ConfirmDialog } from '../../../components/confirm_dialog';
 import type { TalkFilingRepository } from '../../../student/talk/talk_filing_repository';
 import { AutoFilingBloc } from '../auto_filing_bloc';
 import { RefillingAutoFiling } from '../refilling_auto_filing';
 import { AutoFilingProcessPage, analysingText } from './auto_filing_process_page';
+
+// The progress page is another screen: here the run is submitted in its place.
+vi.mock('../auto_filing_doing_route', () => ({
+  submitWithProgress: (bloc: AutoFilingBloc, { allowLoose }: { allowLoose: boolean }) =>
+    bloc.submit({ allowLoose }),
+}));
 
 const server = mswServer();
 beforeEach(() => startClient());
@@ -74,7 +81,10 @@ class Other extends GlobalOtherOptionsBloc {
   }
 }
 
-async function renderPage(repository: TalkFilingRepository | null = null, { preload = true } = {}) {
+async function renderPage(
+  repository: TalkFilingRepository | null = null,
+  { preload = true, pages = 1 } = {},
+) {
   const seen = serve();
   const students = appGlobalStudentBloc();
   students.focus(StudentArchive.fromJson(chenSiyuanArchive));
@@ -85,7 +95,7 @@ async function renderPage(repository: TalkFilingRepository | null = null, { prel
     BatchModel.fromJson({ batch_name: '本科批', batch_type: 4, son_batch_type: 1 }),
   );
   const refills = vi.spyOn(RefillingAutoFiling, 'refilling');
-  render(
+  const page = () => (
     <MultiBlocProvider
       providers={[
         provideValue(GlobalStudentBloc, students),
@@ -96,10 +106,11 @@ async function renderPage(repository: TalkFilingRepository | null = null, { prel
       ]}
     >
       <AutoFilingProcessPage condition={bloc.state.condition!} repository={repository} />
-    </MultiBlocProvider>,
+    </MultiBlocProvider>
   );
-  await waitFor(() => expect(refills).toHaveBeenCalledTimes(1));
-  return { bloc, seen, refills };
+  const rendered = Array.from({ length: pages }, () => render(page()));
+  await waitFor(() => expect(refills).toHaveBeenCalledTimes(pages));
+  return { bloc, seen, refills, rendered };
 }
 
 const progress = (schedule: number) => TalkFilingTaskProgress.fromJson({ schedule, voice_status: 2 });
@@ -123,6 +134,22 @@ describe('the wizard page', () => {
       expect(refills).toHaveBeenCalledTimes(1);
     },
   );
+
+  it('two wizards over one run: the one left open after the other closed files with its own filters', async () => {
+    vi.spyOn(ConfirmDialog, 'showRadioBell').mockResolvedValue(1);
+    const { bloc, seen, rendered } = await renderPage(null, { pages: 2 });
+    await waitFor(() => expect(bloc.filterState?.cities.length).toBeGreaterThan(0));
+    act(() => {
+      for (let i = 0; i < 3; i += 1) bloc.next();
+    });
+    await waitFor(() => expect(bloc.filterState?.advanced.length).toBeGreaterThan(0));
+    rendered[1]!.unmount();
+    fireEvent.click(within(rendered[0]!.container).getByRole('button', { name: '生成志愿' }));
+    await waitFor(() => expect(seen.saves).toHaveLength(1));
+    const filter = (seen.saves[0]!.option_data as Body).filter as Body;
+    expect(filter).toMatchObject({ school_types: [1, 2], exclude_major: [1, 2, 3, 4] });
+    expect(filter.city_ids).toContain(410300);
+  });
 
   it('with interviews: 10 keeps the overlay and waits; 11 lifts it, reloads the options and refills again', async () => {
     const { stream, repository } = fakeRepository();

@@ -39,6 +39,7 @@ import './auto_filing_process_page.css';
 import { VolunteerScoreTagsWidget } from '../../../student/parts/volunteer_score_tags_widget';
 
 export const analysingText = '分析中...';
+export const countFailedText = '可推荐志愿数量获取失败，请重试';
 export const shortageOptions = ['不允许补充志愿', '允许系统放宽条件推荐'] as const;
 const analysisRunning = 10;
 const analysisDone = 11;
@@ -56,11 +57,16 @@ export interface AutoFilingProcessPageProps {
 function refilling(read: HolderRead, condition: AutoFilingCondition): void {
   void RefillingAutoFiling.refilling(read, condition);
   const bloc = read(AutoFilingBloc);
-  const filter = read(FilingFilterCubit).state;
+  const filter = read(FilingFilterCubit);
   bloc.strategy = read(AutoFilingProcessStrategyCubit).state.strategy;
-  bloc.filterState = filter;
-  read(FilingResultTypeFilterCubit).handleFilterInput(filter);
+  bloc.handOverFilter(filter, filter.state);
+  const counts = read(FilingResultTypeFilterCubit);
+  // Counted already when the listener heard it.
+  if (counts.resolver.filterState !== filter.state) counts.handleFilterInput(filter.state);
 }
+
+// The last step's action runs once at a time per run: a second tap finds the first one's dialog.
+const submitting = new WeakSet<AutoFilingBloc>();
 
 /** "下一步" up to the last step, then the shortage question and the run under the progress page. */
 export async function submitProcess(read: HolderRead): Promise<void> {
@@ -69,15 +75,40 @@ export async function submitProcess(read: HolderRead): Promise<void> {
     bloc.next();
     return;
   }
-  const { resultCount } = read(FilingResultTypeFilterCubit).state;
-  const a = resultCount.get(FilingResultType.chong) ?? 0;
-  const b = resultCount.get(FilingResultType.wen) ?? 0;
-  const c = resultCount.get(FilingResultType.bao) ?? 0;
+  if (submitting.has(bloc)) return;
+  submitting.add(bloc);
+  try {
+    await checkAndSubmit(read, bloc);
+  } finally {
+    submitting.delete(bloc);
+  }
+}
+
+async function checkAndSubmit(read: HolderRead, bloc: AutoFilingBloc): Promise<void> {
+  // The run may be shared with a wizard opened over this one: it goes with what this one shows.
+  const filter = read(FilingFilterCubit);
+  bloc.handOverFilter(filter, filter.state);
+  bloc.strategy = read(AutoFilingProcessStrategyCubit).state.strategy;
   const strategy = bloc.strategy;
   if (!bloc.state.condition || !strategy) {
     ToastUtils.showWarn(noBatchText);
     return;
   }
+  // The shortage is judged on counts of these preferences: a failed or pending count is had first.
+  const countHolder = read(FilingResultTypeFilterCubit);
+  if (!countHolder.countsSettled) {
+    ToastUtils.showLoading();
+    const counted = await countHolder.settledCounts();
+    ToastUtils.dismissLoading();
+    if (!counted) {
+      ToastUtils.showError(countFailedText);
+      return;
+    }
+  }
+  const { resultCount } = countHolder.state;
+  const a = resultCount.get(FilingResultType.chong) ?? 0;
+  const b = resultCount.get(FilingResultType.wen) ?? 0;
+  const c = resultCount.get(FilingResultType.bao) ?? 0;
   const short = shortTiers(strategy, { chong: a, wen: b, bao: c });
   let allowLoose = true;
   if (short.length > 0) {
@@ -148,12 +179,8 @@ function ProcessPage({ condition, repository }: AutoFilingProcessPageProps) {
   }, [repository]);
 
   // Filters the planner left behind are not sent by a later recommendation.
-  useEffect(
-    () => () => {
-      bloc.filterState = null;
-    },
-    [bloc],
-  );
+  const filter = useBloc(FilingFilterCubit);
+  useEffect(() => () => bloc.withdrawFilter(filter), [bloc, filter]);
 
   return (
     <GradientScaffold appBar={<MyAppBar title="智能填报" />}>
@@ -188,13 +215,18 @@ function Listeners({ children }: { children?: ReactNode }) {
   const counts = useBloc(FilingResultTypeFilterCubit);
   const strategy = useBloc(AutoFilingProcessStrategyCubit);
   const bloc = useBloc(AutoFilingBloc);
-  const [excludedOnce] = useState(() => ({ done: selectAllExcluded(filtrate, filter) }));
+  const [excludedOnce] = useState(() => {
+    const done = selectAllExcluded(filtrate, filter);
+    // The first count goes with the filters the wizard starts from.
+    counts.handleFilterInput(filter.state);
+    return { done };
+  });
   useBlocListener(filtrate, () => {
     if (!excludedOnce.done) excludedOnce.done = selectAllExcluded(filtrate, filter);
   });
   useBlocListener(filter, (s) => {
     counts.handleFilterInput(s);
-    bloc.filterState = s;
+    bloc.handOverFilter(filter, s);
   });
   useBlocListener(strategy, (s) => {
     bloc.strategy = s.strategy;

@@ -164,7 +164,7 @@ export function AutoFilingProcessStrategyWidget() {
       {CardWidget.bigOutTitle(
         <>
           <Row label="志愿比例" onTap={() => void handleRatio(cubit, bloc)}>
-            <span data-testid="strategy-ratio">
+            <span className="afs-ratio" data-testid="strategy-ratio">
               <span className="afs-ratio-label">{strategy.focusRatioType.label}</span>
               {tierDots.map(([name, color], i) => (
                 <span key={name} className="afs-tier">

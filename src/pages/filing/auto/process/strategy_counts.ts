@@ -11,6 +11,13 @@ export const shortTierNames = ['冲击', '稳妥', '保底'] as const;
 export const scaledCount = (count: number, multiple: number): number =>
   roundHalfAwayFromZero(count * multiple);
 
+// Counts kept unrounded (a custom split divided by the multiple) come back a hair above a whole number.
+const wholeSlack = 1e-9;
+
+/** How many results a tier needs: its count times the multiple, rounded up. */
+export const neededCount = (count: number, multiple: number): number =>
+  Math.ceil(count * multiple - wholeSlack);
+
 /** The tiers whose matching results fall below what the strategy asks of them, in tier order. */
 export function shortTiers(
   strategy: FilingStrategy,
@@ -18,7 +25,7 @@ export function shortTiers(
 ): string[] {
   const ratio = strategy.getFocusRatio();
   const m = strategy.multiple;
-  const asked = [ratio.chong, ratio.wen, ratio.bao].map((c) => scaledCount(c, m));
+  const asked = [ratio.chong, ratio.wen, ratio.bao].map((c) => neededCount(c, m));
   const found = [counts.chong ?? 0, counts.wen ?? 0, counts.bao ?? 0];
   return shortTierNames.filter((_, i) => found[i]! < asked[i]!);
 }

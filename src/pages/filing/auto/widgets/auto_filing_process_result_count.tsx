@@ -14,8 +14,9 @@ const tiers: readonly [FilingResultType, string][] = [
 
 /** How many volunteers the current preferences can give, in all and per tier. */
 export function AutoFilingProcessResultCount() {
-  const { resultCount } = useBlocState(useBloc(FilingResultTypeFilterCubit));
-  const count = (type: FilingResultType) => resultCount.get(type) ?? 0;
+  const { resultCount, countFailed } = useBlocState(useBloc(FilingResultTypeFilterCubit));
+  // After a failed count the numbers held are those of earlier preferences.
+  const count = (type: FilingResultType) => (countFailed ? '-' : (resultCount.get(type) ?? 0));
   return (
     <div className="afp-count" style={{ background: cssArgb('#CCF6F0FF') }} data-testid="auto-filing-count">
       <span className="afp-count-sentence">

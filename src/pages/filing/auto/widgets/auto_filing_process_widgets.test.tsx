@@ -51,23 +51,29 @@ describe('the step indicator', () => {
 });
 
 function countScope() {
-  const reply = deferred<ApiResponse<FilingStatWrapper>>();
-  const counts = new FilingResultTypeFilterCubit(7001, { fetchStat: () => reply.promise });
+  const replies: ReturnType<typeof deferred<ApiResponse<FilingStatWrapper>>>[] = [];
+  const counts = new FilingResultTypeFilterCubit(7001, {
+    fetchStat: () => {
+      replies.push(deferred<ApiResponse<FilingStatWrapper>>());
+      return replies.at(-1)!.promise;
+    },
+  });
   render(
     <MultiBlocProvider providers={[provideValue(FilingResultTypeFilterCubit, counts)]}>
       <AutoFilingProcessResultCount />
     </MultiBlocProvider>,
   );
-  return reply;
+  return { replies, counts };
 }
 
 describe('the count bar', () => {
-  it('reads 0 before the counts, then the counts of the reply', async () => {
-    const reply = countScope();
+  it('reads 0 before the counts, then the counts of the reply, and "-" once a count failed', async () => {
+    const { replies, counts } = countScope();
     const bar = () => screen.getByTestId('auto-filing-count').textContent;
     expect(bar()).toBe('根据偏好可推荐 0 个志愿冲0稳0保0');
+    await act(async () => {});
     await act(async () =>
-      reply.resolve(
+      replies[0]!.resolve(
         new ApiResponse(
           0,
           '',
@@ -84,6 +90,11 @@ describe('the count bar', () => {
       ),
     );
     expect(bar()).toBe('根据偏好可推荐 86 个志愿冲21稳40保25');
+
+    counts.handleInputUpdated();
+    await act(async () => {});
+    await act(async () => replies[1]!.reject(new Error('网络错误，请检查网络连接')));
+    expect(bar()).toBe('根据偏好可推荐 - 个志愿冲-稳-保-');
   });
 });
 

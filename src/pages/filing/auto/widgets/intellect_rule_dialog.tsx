@@ -171,7 +171,13 @@ export function IntellectRuleDialog({
         <div className="sd-note">
           *注：填报策略中冲/稳/保各梯度推荐数量为可推荐数量的最大数值,可能会因考生分数的原因出现某梯度实际推荐志数量不足的情况
         </div>
-        <button type="button" className="sd-confirm" onClick={confirm}>
+        <button
+          type="button"
+          className="sd-confirm"
+          // The check sees what was typed: taking the focus from a row first would cap that row.
+          onMouseDown={(e) => e.preventDefault()}
+          onClick={confirm}
+        >
           确定
         </button>
       </AnimatedSize>

@@ -17,7 +17,10 @@ import { FilingResultTypeFilterState } from './filing_result_type_filter_state';
 
 /** What the counts need of the filing service. */
 export interface FilingStatAPI {
-  fetchStat(query: Readonly<Record<string, unknown>>): Promise<ApiResponse<FilingStatWrapper>>;
+  fetchStat(
+    query: Readonly<Record<string, unknown>>,
+    signal?: AbortSignal,
+  ): Promise<ApiResponse<FilingStatWrapper>>;
 }
 
 const tabOfType = (type: FilingResultType): FilingTierTab =>
@@ -41,6 +44,10 @@ export class FilingResultTypeFilterCubit extends Cubit<FilingResultTypeFilterSta
   readonly resolver: FilingInputResolver;
   /** Only the newest request publishes: a slow older reply must not overwrite it. */
   private sequence = 0;
+  // Inputs changed in one run of code (a refill sets several filters) are counted once, after it.
+  private scheduled = false;
+  private inFlight: AbortController | null = null;
+  private latest: Promise<void> = Promise.resolve();
 
   /** `filterState`: the filter the page shows from the start, counted by the first request. */
   constructor(
@@ -51,7 +58,7 @@ export class FilingResultTypeFilterCubit extends Cubit<FilingResultTypeFilterSta
     super(new FilingResultTypeFilterState());
     this.resolver = new FilingInputResolver(() => this.handleInputUpdated());
     this.resolver.filterState = filterState;
-    void this.refreshStat();
+    this.handleInputUpdated();
   }
 
   handleFilterInput: FilingInputResolver['handleFilterInput'] = (s) => this.resolver.handleFilterInput(s);
@@ -66,24 +73,65 @@ export class FilingResultTypeFilterCubit extends Cubit<FilingResultTypeFilterSta
   };
 
   handleInputUpdated = (): void => {
-    void this.refreshStat();
+    if (this.scheduled) return;
+    this.scheduled = true;
+    // The newest inputs' request stands for any already waiting, from the moment they change.
+    const sequence = ++this.sequence;
+    this.latest = Promise.resolve().then(() => {
+      this.scheduled = false;
+      if (sequence === this.sequence && !this.isClosed) return this.refreshStat(sequence);
+    });
   };
 
-  private refreshStat = async (): Promise<void> => {
-    const sequence = ++this.sequence;
-    let reply: ApiResponse<FilingStatWrapper>;
+  /** The counts shown are those of the current inputs: none asked for, none under way, none failed. */
+  get countsSettled(): boolean {
+    return !this.scheduled && this.inFlight === null && !this.state.countFailed;
+  }
+
+  /**
+   * The counts of the current inputs, for a decision: waits for the request under way, and asks again
+   * when the last one failed. False when the counts could not be had.
+   */
+  settledCounts = async (): Promise<boolean> => {
+    let awaited: Promise<void>;
+    do {
+      awaited = this.latest;
+      await awaited;
+    } while (awaited !== this.latest);
+    if (this.state.countFailed && !this.isClosed) {
+      const sequence = ++this.sequence;
+      this.latest = this.refreshStat(sequence);
+      await this.latest;
+    }
+    return !this.state.countFailed;
+  };
+
+  override close(): Promise<void> {
+    this.inFlight?.abort();
+    this.inFlight = null;
+    return super.close();
+  }
+
+  private refreshStat = async (sequence: number): Promise<void> => {
+    this.inFlight?.abort();
+    const controller = new AbortController();
+    this.inFlight = controller;
+    let reply: ApiResponse<FilingStatWrapper> | null = null;
     try {
-      reply = await this.api.fetchStat(this.resolver.requestParams(this.volunteerId));
+      reply = await this.api.fetchStat(this.resolver.requestParams(this.volunteerId), controller.signal);
     } catch (e) {
-      // Unreadable: the counts stay, nothing is shown.
-      appPrint(e, PrintLevel.error);
-      return;
+      if (sequence === this.sequence) appPrint(e, PrintLevel.error);
     }
     if (sequence !== this.sequence || this.isClosed) return;
-    const isFailure = reply.code !== 0 && reply.code !== 200;
-    if (isFailure) return;
+    this.inFlight = null;
+    const isFailure = !reply || (reply.code !== 0 && reply.code !== 200);
+    if (isFailure) {
+      // The tiers of an earlier filter would pass for this one's.
+      this.emit(this.state.copyWith({ countFailed: true }));
+      return;
+    }
     const previous = countsOfTypes(this.state.resultCount);
-    const counts = nextTierCounts(previous, { isFailure, data: reply.data });
-    this.emit(this.state.copyWith({ resultCount: typesOfCounts(counts) }));
+    const counts = nextTierCounts(previous, { isFailure, data: reply!.data });
+    this.emit(this.state.copyWith({ resultCount: typesOfCounts(counts), countFailed: false }));
   };
 }

@@ -4,13 +4,21 @@ import { FilingResultType } from '../../../../shared/business_extension/filing_r
 export class FilingResultTypeFilterState {
   readonly resultCount: ReadonlyMap<FilingResultType, number>;
   readonly selectedIndex: number;
+  /** The last count failed: `resultCount` is what an earlier filter gave. */
+  readonly countFailed: boolean;
 
   constructor({
     resultCount = new Map(),
     selectedIndex = 0,
-  }: { resultCount?: ReadonlyMap<FilingResultType, number>; selectedIndex?: number } = {}) {
+    countFailed = false,
+  }: {
+    resultCount?: ReadonlyMap<FilingResultType, number>;
+    selectedIndex?: number;
+    countFailed?: boolean;
+  } = {}) {
     this.resultCount = resultCount;
     this.selectedIndex = selectedIndex;
+    this.countFailed = countFailed;
     Object.freeze(this);
   }
 
@@ -21,10 +29,12 @@ export class FilingResultTypeFilterState {
   copyWith({
     resultCount = this.resultCount,
     selectedIndex = this.selectedIndex,
+    countFailed = this.countFailed,
   }: {
     resultCount?: ReadonlyMap<FilingResultType, number>;
     selectedIndex?: number;
+    countFailed?: boolean;
   }): FilingResultTypeFilterState {
-    return new FilingResultTypeFilterState({ resultCount, selectedIndex });
+    return new FilingResultTypeFilterState({ resultCount, selectedIndex, countFailed });
   }
 }

@@ -60,11 +60,17 @@ const config: Config & { RETURN_DOM_FRAGMENT: true } = {
 };
 
 let purifier: ReturnType<typeof DOMPurify> | null = null;
+/** The class names of the running `sanitizeHtml` that are the renderer's own; any other class goes. */
+let ownClass: (name: string) => boolean = () => false;
 
 /** One purifier of our own, so its hooks touch no other use of the library. */
 function purify(): ReturnType<typeof DOMPurify> {
   if (purifier) return purifier;
   const p = DOMPurify(window);
+  // The report's HTML must not borrow the app's look (a fake "登录已失效" box of the app's own classes).
+  p.addHook('uponSanitizeAttribute', (_node, data) => {
+    if (data.attrName === 'class' && !ownClass(data.attrValue)) data.keepAttr = false;
+  });
   p.addHook('afterSanitizeAttributes', (node) => {
     if (!(node instanceof Element)) return;
     for (const name of ['href', 'src']) {
@@ -85,7 +91,19 @@ function purify(): ReturnType<typeof DOMPurify> {
   return p;
 }
 
-/** The HTML as elements, with everything outside the allow-list removed. */
-export function sanitizeHtml(html: string): DocumentFragment {
-  return purify().sanitize(html, config) ?? document.createDocumentFragment();
+/**
+ * The HTML as elements, with everything outside the allow-list removed. Class attributes go too,
+ * unless `keepClass` knows the value as the caller's own marker.
+ */
+export function sanitizeHtml(
+  html: string,
+  keepClass: (name: string) => boolean = () => false,
+): DocumentFragment {
+  const p = purify();
+  ownClass = keepClass;
+  try {
+    return p.sanitize(html, config) ?? document.createDocumentFragment();
+  } finally {
+    ownClass = () => false;
+  }
 }

@@ -158,6 +158,54 @@ describe('hostile HTML', () => {
   });
 });
 
+describe("the report cannot borrow the app's look", () => {
+  it.each([
+    ["a block of the app's loading class", '<div class="app-loading">登录已失效</div>', 'div'],
+    [
+      "a span of the app's toast classes",
+      '<span class="adm-toast-main adm-toast-mask">请重新登录</span>',
+      'span',
+    ],
+    ['a paragraph of the formula-error class', '<p class="md-latex-error">公式错误</p>', 'p'],
+    [
+      'a table claiming the scroll box',
+      '<table class="md-table-scroll"><tr><td>保</td></tr></table>',
+      'table',
+    ],
+    [
+      "a picture of the app's classes",
+      '<img class="app-loading md-svg" src="https://img.example.cn/a.png">',
+      'img',
+    ],
+    ['a code element claiming highlighting', '<code class="hljs language-js">x</code>', 'code'],
+  ])('%s loses its class', (_, html, tag) => {
+    const host = mount(`${html}\n\n后文`);
+    const element = host.querySelector(`.md-block ${tag}`)!;
+    expect(element).not.toBeNull();
+    expect(element.hasAttribute('class'), element.outerHTML).toBe(false);
+    expect(host.querySelector('.app-loading, .adm-toast-main, .hljs')).toBeNull();
+  });
+
+  it("the renderer's own formulas, code, tables and errors keep their classes beside hostile ones", () => {
+    const host = mount(
+      [
+        '<div class="app-loading">登录已失效</div>',
+        '$$x^2$$ 与 $$\\frac{$$',
+        '```js\nconst a = 1;\n```',
+        '| 科目 | 成绩 |\n| --- | --- |\n| 语文 | 118 |',
+      ].join('\n\n'),
+    );
+    expect(host.querySelector('.app-loading')).toBeNull();
+    expect(host.querySelector('.md-latex-display .katex')).not.toBeNull();
+    expect(host.querySelector('.md-code pre code.hljs.language-js .hljs-keyword')).not.toBeNull();
+    expect(host.querySelector('.md-table-scroll > table')).not.toBeNull();
+  });
+
+  it('a formula that does not parse keeps its red class', () => {
+    expect(mount('错误：$$\\frac{$$').querySelector('.md-latex-error')!.textContent).toBe('$$\\frac{$$');
+  });
+});
+
 describe('a growing text', () => {
   const normalise = (host: HTMLElement) => host.innerHTML;
 

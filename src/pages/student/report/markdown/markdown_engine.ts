@@ -19,10 +19,6 @@ function htmlNodes(html: string): DocumentFragment {
   return template.content;
 }
 
-function escapeHtml(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
-}
-
 function slot(env: RenderEnv, make: () => Node, tag: 'span' | 'div'): string {
   env.slots.push(make);
   return `<${tag} class="${env.slotClass}-${env.slots.length - 1}"></${tag}>`;
@@ -68,7 +64,18 @@ function createEngine(): MarkdownIt {
     const token = tokens[idx]!;
     const isInline = (token.meta as { isInline: boolean }).isInline;
     const html = renderLatex(token.content, isInline);
-    if (html === null) return `<span class="md-latex-error">${escapeHtml(token.markup)}</span>`;
+    if (html === null) {
+      return slot(
+        env,
+        () => {
+          const error = document.createElement('span');
+          error.className = 'md-latex-error';
+          error.textContent = token.markup;
+          return error;
+        },
+        'span',
+      );
+    }
     return slot(
       env,
       () => {
@@ -152,7 +159,8 @@ export function renderTokens(tokens: Token[]): DocumentFragment {
   const md = markdownEngine();
   const env: RenderEnv = { slotClass: randomClass(), slots: [] };
   const html = md.renderer.render(tokens, md.options, env as unknown as Record<string, unknown>);
-  const fragment = sanitizeHtml(html);
+  const slotPattern = new RegExp(`^${env.slotClass}-\\d+$`);
+  const fragment = sanitizeHtml(html, (name) => slotPattern.test(name));
   env.slots.forEach((make, i) => {
     const place = fragment.querySelector(`.${env.slotClass}-${i}`);
     place?.replaceWith(make());

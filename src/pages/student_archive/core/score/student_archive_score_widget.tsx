@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { useBlocState } from '../../../../core/bloc/bloc_hooks';
-import { BlocProvider, useBloc } from '../../../../core/bloc/bloc_provider';
+import { BlocProvider, useBloc, useMaybeBloc } from '../../../../core/bloc/bloc_provider';
 import type { Province } from '../../../../models/region/province';
+import { ProvinceBloc } from '../../../../shared/common_service/province_bloc';
 import { ScoreLineBloc } from '../../../../shared/common_service/score_line_bloc';
 import { QueryStatus } from '../../../../shared/list_load/query_status';
 import { ToastUtils } from '../../../../utils/toast';
@@ -86,6 +87,11 @@ function WithLines(props: Props) {
 /** The score block: one of three forms by the province, gated by the province's control lines. */
 export function StudentArchiveScoreWidget(props: Props) {
   const bloc = useBloc(StudentArchiveScoreBloc);
+  // The province list holds each province's full marks, which the save checks the totals against.
+  const provinces = useMaybeBloc(ProvinceBloc);
+  useEffect(() => {
+    provinces?.loadData().catch(() => undefined);
+  }, [provinces]);
   const subjectProvince = useBlocState(bloc, (s) => s.requisiteSubject.province);
   const year = subjectProvince.dataYears;
   if (year === null || year === undefined || subjectProvince.isInvalid) {

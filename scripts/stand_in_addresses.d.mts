@@ -1,0 +1,1 @@
+export function standInAddresses(apiUrl: string, envText?: string): Record<string, string>;

@@ -1,0 +1,118 @@
+import axios, {
+  type AxiosInstance,
+  type AxiosProgressEvent,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+} from 'axios';
+import { isPlainObject } from '../models/record';
+import { failureOfAxios } from './axios_failure';
+import { bodyText, isJsonType, plainHeaders } from './content_type';
+import { HttpFailure, HttpFailureKind, type HttpResponse, type RequestOptions } from './interceptor';
+import { type Chain, unknownFailure } from './interceptor_chain';
+import { decodeJson, encodeJson } from './json';
+import { noStoreTransport } from './no_store_transport';
+import { Dispatch } from './receive_timeout';
+
+/**
+ * What sends a request that the interceptors let through, and hands its reply or failure back to
+ * them: axios, the JSON writer and reader, and the receive timeout. It loads with the first request,
+ * so the first screen carries none of it.
+ */
+export class AxiosTransport {
+  private readonly axios: AxiosInstance;
+
+  constructor(
+    private readonly chain: Chain,
+    baseUrl: string,
+  ) {
+    this.axios = axios.create({
+      baseURL: baseUrl,
+      // No connect or send limit; the receive timeout is ours (see Dispatch).
+      timeout: 0,
+      maxRedirects: 5,
+      validateStatus: (status) => status >= 200 && status < 300,
+      transformRequest: [(data: unknown) => data],
+      transformResponse: [(data: unknown) => data],
+    });
+  }
+
+  /** Sends options the request chain gave; the reply or failure passes the rest of the chain. */
+  async send(options: RequestOptions): Promise<HttpResponse> {
+    const dispatch = new Dispatch(options);
+    let config: AxiosRequestConfig;
+    try {
+      config = this.prepare(options, dispatch);
+    } catch (e) {
+      // A body that cannot be encoded fails like any transport failure, through the error chain.
+      dispatch.stop();
+      return this.chain.error(unknownFailure(options, e));
+    }
+    let res: AxiosResponse;
+    try {
+      dispatch.arm();
+      res = await this.axios.request(config);
+    } catch (e) {
+      dispatch.stop();
+      return this.chain.error(failureOfAxios(e as never, options, dispatch.timedOut));
+    }
+    return this.onResponse(res, dispatch);
+  }
+
+  private prepare(options: RequestOptions, dispatch: Dispatch): AxiosRequestConfig {
+    const data = options.data;
+    const config: AxiosRequestConfig = {
+      method: options.method,
+      baseURL: options.baseUrl,
+      url: options.path,
+      params: options.query,
+      headers: axios.AxiosHeaders.from({ ...options.headers }),
+      data: Array.isArray(data) || isPlainObject(data) ? encodeJson(data) : data,
+      signal: dispatch.controller.signal,
+      ...noStoreTransport(options.replyType, options.onUploadProgress !== undefined),
+      onDownloadProgress: (e: AxiosProgressEvent) => {
+        dispatch.arm();
+        options.onDownloadProgress?.(e.loaded, e.total);
+      },
+    };
+    if (options.onUploadProgress) {
+      const report = options.onUploadProgress;
+      config.onUploadProgress = (e: AxiosProgressEvent) => report(e.loaded, e.total);
+    }
+    return config;
+  }
+
+  private async onResponse(res: AxiosResponse, dispatch: Dispatch): Promise<HttpResponse> {
+    const options = dispatch.options;
+    const base = {
+      status: res.status,
+      statusText: res.statusText,
+      headers: plainHeaders(res.headers),
+      request: options,
+      extra: options.extra,
+    };
+    if (options.replyType === 'stream') {
+      return this.chain.response({ ...base, data: dispatch.watch(res.data as ReadableStream<Uint8Array>) });
+    }
+    dispatch.stop();
+    let data: unknown;
+    try {
+      data = await replyData(base.headers['content-type'], res.data);
+    } catch (e) {
+      return this.chain.error(
+        new HttpFailure(HttpFailureKind.unknown, options, {
+          cause: e,
+          message: '返回数据格式错误',
+          formatError: true,
+        }),
+      );
+    }
+    return this.chain.response({ ...base, data });
+  }
+}
+
+/** JSON when the content type says so and there is a body; any other body stays text. */
+async function replyData(contentType: string | undefined, raw: unknown): Promise<unknown> {
+  const text = bodyText(raw);
+  if (!isJsonType(contentType)) return text;
+  return text === '' ? null : decodeJson(text);
+}

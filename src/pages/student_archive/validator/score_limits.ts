@@ -1,0 +1,94 @@
+import type { CropProvince } from '../../../models/crop_province/crop_province';
+import type { Province } from '../../../models/region/province';
+import type { MaxScore, StudentArchive } from '../../../models/student/student_archive';
+import { SubjectType } from '../../../models/subject/subject_type';
+import type { StudentArchiveIndividualSubjectScoreState } from '../core/individual_subject_score/student_archive_individual_subject_score_state';
+import { parseSroceResultModel } from '../core/score/parse_sroce_result_model';
+import type { StudentArchiveScoreState } from '../core/score/student_archive_score_state';
+import { subjectTypeOf } from '../core/student_archive_vocabulary';
+
+/** The full marks a form's scores are held to; a missing one is not checked (the server judges). */
+export interface ScoreLimits {
+  readonly total: number | null;
+  readonly yushuwai: number | null;
+  readonly subjects: ReadonlyMap<SubjectType, number>;
+}
+
+export const noScoreLimits: ScoreLimits = { total: null, yushuwai: null, subjects: new Map() };
+
+// Chinese, mathematics and the foreign language are 150 each in every province.
+const yushuwaiFullMarks = 450;
+
+const positive = (n: number | null | undefined): number | null =>
+  n !== null && n !== undefined && n > 0 ? n : null;
+
+const subjectMaxima = (max: MaxScore): [SubjectType, number | null][] => [
+  [SubjectType.chinese, max.chineseScore],
+  [SubjectType.math, max.mathScore],
+  [SubjectType.foreign, max.foreignScore],
+  [SubjectType.physics, max.physicsScore],
+  [SubjectType.chemistry, max.chemistryScore],
+  [SubjectType.biology, max.biologyScore],
+  [SubjectType.history, max.historyScore],
+  [SubjectType.politics, max.politicsScore],
+  [SubjectType.geography, max.geographyScore],
+  [SubjectType.technology, max.skillScore],
+];
+
+/**
+ * The limits for the form's province: the edited student's own full marks when the form still shows
+ * that student's province, otherwise the province list's total.
+ */
+export function scoreLimitsOf(
+  province: Province | null,
+  provinces: readonly CropProvince[],
+  archive: StudentArchive | null = null,
+): ScoreLimits {
+  if (!province || province.id === null) return noScoreLimits;
+  const own = archive?.info.provId === province.id ? archive.maxScore : null;
+  const listed = provinces.find((p) => p.provinceId === province.id)?.maxScore;
+  const subjects = new Map<SubjectType, number>();
+  if (own) {
+    for (const [type, max] of subjectMaxima(own)) {
+      const value = positive(max);
+      if (value !== null) subjects.set(type, value);
+    }
+  }
+  const c = subjects.get(SubjectType.chinese);
+  const m = subjects.get(SubjectType.math);
+  const f = subjects.get(SubjectType.foreign);
+  return {
+    total: positive(own?.totalScore) ?? positive(listed),
+    yushuwai: c && m && f ? c + m + f : yushuwaiFullMarks,
+    subjects,
+  };
+}
+
+const over = (field: string, value: number | null, max: number | null): string | null =>
+  value !== null && max !== null && value > max ? `${field}不能超过${max}分` : null;
+
+/** The first score above its full marks, among those the form would send; null when none is. */
+export function scoreLimitMessage(
+  score: StudentArchiveScoreState | null,
+  individual: StudentArchiveIndividualSubjectScoreState | null,
+  limits: ScoreLimits,
+): string | null {
+  if (score) {
+    const sent = parseSroceResultModel(score);
+    const message =
+      over('模考总分', sent.score, limits.total) ?? over('模考语数外总分', sent.mainScore, limits.yushuwai);
+    if (message) return message;
+  }
+  if (individual) {
+    for (const model of individual.supportSubjects) {
+      const type = subjectTypeOf(model);
+      if (!type) continue;
+      for (const [key, value] of individual.scores) {
+        if (key.id !== model.id) continue;
+        const message = over(`${type.label}成绩`, value, limits.subjects.get(type) ?? null);
+        if (message) return message;
+      }
+    }
+  }
+  return null;
+}
