@@ -53,6 +53,15 @@ export async function run(): Promise<void> {
       const page = await context.newPage();
       await page.goto(`${server.url}/kit.html`);
       await page.waitForFunction(() => '__vorlaneFilingListBench' in window);
+      // The kit page goes on loading and mounting its own sections for a while after its script
+      // runs; their commits are long tasks of the kit page, not of the list under test.
+      await page.waitForLoadState('networkidle');
+      await page.evaluate(
+        () =>
+          new Promise<void>((resolve) =>
+            requestAnimationFrame(() => requestAnimationFrame(() => requestIdleCallback(() => resolve()))),
+          ),
+      );
       const cdp = await context.newCDPSession(page);
       let over = false;
       for (const [rate, label] of [

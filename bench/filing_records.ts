@@ -1,5 +1,6 @@
 import type { JsonMap } from '../src/models/record';
 import { SimulateData } from '../src/models/simulate_data/simulate_data';
+import { encodeJson } from '../src/network/json';
 import { decodeJsonHere, mayHoldWholeReal } from '../src/network/json_core';
 import { filingResultPage, manyFilingRows } from '../src/test/fixtures/filing';
 import { ms, time } from './timing';
@@ -40,5 +41,20 @@ export async function run(): Promise<void> {
       time(() => SimulateData.fromJson(parsed.data as JsonMap)),
     );
     line('decodeJson + records', time(read));
+    // The same page as request bodies: the decoded reply sent back, and the records written out.
+    const decoded = decodeJsonHere(text);
+    const written = page.toJson();
+    line(
+      'JSON.stringify of the reply (kinds lost)',
+      time(() => JSON.stringify(decoded)),
+    );
+    line(
+      'encodeJson of the decoded reply',
+      time(() => encodeJson(decoded)),
+    );
+    line(
+      'encodeJson of the records’ toJson',
+      time(() => encodeJson(written)),
+    );
   }
 }

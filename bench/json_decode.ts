@@ -1,6 +1,5 @@
 import { deserialize, serialize } from 'node:v8';
 import { Worker } from 'node:worker_threads';
-import { parse as losslessParse } from 'lossless-json';
 import { decodeJsonHere, decodeWithPaths, type WholeRealPaths } from '../src/network/json_core';
 import { ms, time, timeAsync } from './timing';
 
@@ -83,10 +82,6 @@ export async function run(): Promise<void> {
         `\nfiling reply, ${(text.length / 1e6).toFixed(2)} M chars, ${wholeReals ? 'scores written as 600.0' : 'no whole reals'}`,
       );
       line('JSON.parse (kinds lost)', base);
-      line(
-        'lossless-json parse, LosslessNumber boxes',
-        time(() => losslessParse(text)),
-      );
       line(
         'decodeJson on the UI thread (kinds kept)',
         time(() => decodeJsonHere(text)),

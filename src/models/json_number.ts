@@ -25,6 +25,11 @@ export function markWholeReal(container: object, key: string | number): void {
   keys.add(String(key));
 }
 
+/** The keys under which the container holds whole reals; undefined when it holds none. */
+export function wholeRealKeys(container: object): ReadonlySet<string> | undefined {
+  return marksOf(container);
+}
+
 export function isWholeReal(container: object, key: string | number): boolean {
   return marksOf(container)?.has(String(key)) ?? false;
 }

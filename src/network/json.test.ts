@@ -1,4 +1,4 @@
-import { isWholeReal } from '../models/json_number';
+import { copyWholeRealMarks, isWholeReal } from '../models/json_number';
 import { defineRecord, field } from '../models/record';
 import {
   decodeJson,
@@ -9,6 +9,7 @@ import {
   setBackgroundDecoderForTest,
 } from './json';
 import { decodeWithPaths, mayHoldWholeReal, wholeRealPaths } from './json_core';
+import { JsonNumberText } from './json_writer';
 
 class Point extends defineRecord('Point', {
   x: field.number('x'),
@@ -184,9 +185,109 @@ describe('decodeJson on hostile texts', () => {
 });
 
 describe('encodeJson', () => {
-  it('writes whole reals back as reals, integers as integers', () => {
-    const value = decodeJsonSync('{"a": 2.0, "b": 2, "c": [1.0, 3]}');
-    expect(encodeJson(value)).toBe('{"a":2.0,"b":2,"c":[1.0,3]}');
+  const frozenWithMark = () => {
+    const to = Object.freeze({ a: 2, b: 3 });
+    copyWholeRealMarks(decodeJsonSync('{"a": 2.0, "b": 3}') as object, to);
+    return { inner: to };
+  };
+  const markedThenChanged = () => {
+    const value = decodeJsonSync('{"a": 2.0, "b": 4.0, "c": 5.0}') as Record<string, unknown>;
+    value.a = '2';
+    value.b = 4.5;
+    delete value.c;
+    return value;
+  };
+
+  // Each expected text is what the writer before this one (lossless-json's stringify) wrote.
+  it.each<[string, () => unknown, string]>([
+    [
+      'whole reals in an object and a list',
+      () => decodeJsonSync('{"a": 2.0, "b": 2, "c": [1.0, 3]}'),
+      '{"a":2.0,"b":2,"c":[1.0,3]}',
+    ],
+    [
+      'whole reals of every written form',
+      () => decodeJsonSync('[1e3, 1.5e1, -3.00, 0.0, -0.0, 1e21, 2.00000000000000001]'),
+      '[1000.0,15.0,-3.0,0.0,-0.0,1e+21,2.0]',
+    ],
+    [
+      'integers, fractions and exponents',
+      () => decodeJsonSync('[-0, 0, 7, -12, 2.5, 0.1, 1e-7, 123456789012, 9007199254740993]'),
+      '[0,0,7,-12,2.5,0.1,1e-7,123456789012,9007199254740992]',
+    ],
+    [
+      'big integers as digit texts and bigints',
+      () => ({ id: new JsonNumberText('12345678901234567890'), n: 98765432109876543210n, m: -5n }),
+      '{"id":12345678901234567890,"n":98765432109876543210,"m":-5}',
+    ],
+    [
+      'numbers JSON has no text for',
+      () => [Number.NaN, Number.POSITIVE_INFINITY, { v: Number.NEGATIVE_INFINITY }],
+      '[null,null,{"v":null}]',
+    ],
+    [
+      'texts that need escapes',
+      () => [
+        '引号"与\\斜杠',
+        'tab\tnew\nline\r\u0000\u001f',
+        '\u2028\u2029\u007f',
+        '😀 成都',
+        '\ud800',
+        'a\udc00b',
+      ],
+      '["引号\\"与\\\\斜杠","tab\\tnew\\nline\\r\\u0000\\u001f","\u2028\u2029\u007f","😀 成都","\\ud800","a\\udc00b"]',
+    ],
+    [
+      'keys that need escapes, in the order of Object.keys',
+      () => ({ 'a"b': 1, b: 2, '2': 3, '\n': 4, 1: 5, 成都: 6 }),
+      '{"1":5,"2":3,"a\\"b":1,"b":2,"\\n":4,"成都":6}',
+    ],
+    [
+      'values without a text: left out of objects, null in lists',
+      () => ({
+        u: undefined,
+        f: () => 1,
+        s: Symbol('x'),
+        // biome-ignore lint/suspicious/noSparseArray: a hole is one of the cases.
+        list: [undefined, () => 1, Symbol('y'), , 1],
+        k: 1,
+      }),
+      '{"list":[null,null,null,null,1],"k":1}',
+    ],
+    [
+      'dates, boxed values and toJSON',
+      () => ({
+        d: new Date(Date.UTC(2026, 11, 27, 3, 4, 5)),
+        n: new Number(2),
+        s: new String('文'),
+        b: new Boolean(false),
+        j: { toJSON: () => ({ x: 1 }) },
+        gone: { toJSON: () => undefined },
+        inList: [{ toJSON: () => undefined }],
+      }),
+      '{"d":"2026-12-27T03:04:05.000Z","n":2,"s":"文","b":false,"j":{"x":1},"inList":[null]}',
+    ],
+    [
+      'empty containers, a Map and a Set',
+      () => ({ o: {}, l: [], m: new Map([[1, 2]]), set: new Set([1]), nested: [[[]], {}] }),
+      '{"o":{},"l":[],"m":{},"set":{},"nested":[[[]],{}]}',
+    ],
+    ['a whole real in a frozen container', frozenWithMark, '{"inner":{"a":2.0,"b":3}}'],
+    ['a marked key that no longer holds a whole number', markedThenChanged, '{"a":"2","b":4.5}'],
+    [
+      'a decoded reply sent back',
+      () =>
+        decodeJsonSync(
+          '{"list":[{"score":600.0,"rate":0.85,"name":"四川大学","tags":["985"]}],"total":10.0,"ok":true,"none":null}',
+        ),
+      '{"list":[{"score":600.0,"rate":0.85,"name":"四川大学","tags":["985"]}],"total":10.0,"ok":true,"none":null}',
+    ],
+    ['a number at the top', () => 2, '2'],
+    ['a text at the top', () => '志愿', '"志愿"'],
+    ['null at the top', () => null, 'null'],
+    ['nothing at the top', () => undefined, 'null'],
+  ])('%s: written as before', (_, make, expected) => {
+    expect(encodeJson(make())).toBe(expected);
   });
 
   it('round-trips a record: write, encode, decode, read gives an equal record', () => {
@@ -198,5 +299,25 @@ describe('encodeJson', () => {
     const again = Point.fromJson(decodeJsonSync(text) as never);
     expect(again.equals(point)).toBe(true);
     expect(again.toString()).toBe('Point(x: 2.0, n: 3, tags: [1.0, a, {k: null}])');
+  });
+
+  it('writes 50,000 levels of objects and lists, a whole real at the bottom, as the reader took them', () => {
+    const depth = 50_000;
+    const text = `${'{"a":['.repeat(depth)}2.0,{"b":1.0}${']}'.repeat(depth)}`;
+    const written = encodeJson(decodeJsonSync(text));
+    expect(written).toBe(text);
+    expect(encodeJson(decodeJsonSync(written))).toBe(text);
+  });
+
+  it('refuses a value that holds itself, and writes one shared twice', () => {
+    const loop: Record<string, unknown> = { a: 1 };
+    loop.self = { back: loop };
+    expect(() => encodeJson(loop)).toThrow(TypeError);
+    const shared = [1.5];
+    expect(encodeJson({ x: shared, y: [shared] })).toBe('{"x":[1.5],"y":[[1.5]]}');
+  });
+
+  it.each(['1e', '01', '', 'NaN', '12a'])('refuses %j as a number text', (text) => {
+    expect(() => new JsonNumberText(text)).toThrow(TypeError);
   });
 });

@@ -1,6 +1,5 @@
-import { LosslessNumber, stringify } from 'lossless-json';
-import { isWholeReal, numberText } from '../models/json_number';
 import { decodeJsonHere, decodeWithPaths, type WholeRealPaths } from './json_core';
+import { writeJson } from './json_writer';
 
 /** Replies of this many characters or more are decoded off the UI thread (not 50,000). */
 export const largeJsonChars = 51_200;
@@ -34,14 +33,9 @@ export function decodeJsonSync(text: string): unknown {
   return decodeJsonHere(text);
 }
 
-/** Encodes a request body; whole reals read as 2.0 are written back as 2.0. */
+/** Encodes a request body, at any depth; whole reals read as 2.0 are written back as 2.0. */
 export function encodeJson(value: unknown): string {
-  return (
-    stringify(value, function (this: object, key: string, v: unknown) {
-      if (typeof v === 'number' && isWholeReal(this, key)) return new LosslessNumber(numberText(v, true));
-      return v;
-    }) ?? 'null'
-  );
+  return writeJson(value) ?? 'null';
 }
 
 interface WorkerReply {

@@ -1,9 +1,9 @@
-import { LosslessNumber } from 'lossless-json';
 import { isJsonObject } from '../../models/record';
 import { ApiResponse, type DataReader } from '../api_response';
 import type { HttpClient } from '../client';
 import { AppException } from '../exception';
 import type { HttpMethod } from '../interceptor';
+import { JsonNumberText } from '../json_writer';
 
 /** A key always sent with this value, whatever the caller. */
 export class Fixed<V> {
@@ -87,11 +87,11 @@ const digitText = /^[+-]?\d+$/;
  * The JSON integer of a digit text: a number while it is safe, beyond 2^53 a literal with every digit
  * (ids that a double would round); any other text is 0.
  */
-export function intTextValue(text: string | null | undefined): number | LosslessNumber {
+export function intTextValue(text: string | null | undefined): number | JsonNumberText {
   if (typeof text !== 'string' || !digitText.test(text)) return 0;
   const n = BigInt(text);
   if (n >= BigInt(Number.MIN_SAFE_INTEGER) && n <= BigInt(Number.MAX_SAFE_INTEGER)) return Number(n);
-  return new LosslessNumber(n.toString());
+  return new JsonNumberText(n.toString());
 }
 
 function pathSegment(key: string, kind: KeyKind, value: unknown): string {

@@ -46,6 +46,26 @@ function rowAt(tops: Float64Array, count: number, y: number): number {
   return lo;
 }
 
+/** First and last row, both included; empty when the last is before the first. */
+type Range = readonly [number, number];
+
+/**
+ * The rows to mount next: those in view at once, the rest of the wanted ones one a frame, so that a
+ * frame lays out at most the rows that came into view and one more (a card's first layout is costly).
+ * Rows outside the wanted ones go at once.
+ */
+function stepTowards(old: Range, visible: Range, wanted: Range): Range {
+  if (visible[1] < visible[0]) return wanted;
+  const start = Math.max(old[0], wanted[0]);
+  const end = Math.min(old[1], wanted[1]);
+  if (start > end) return visible;
+  const from = Math.min(start, visible[0]);
+  const to = Math.max(end, visible[1]);
+  if (to < wanted[1]) return [from, to + 1];
+  if (from > wanted[0]) return [from - 1, to];
+  return [from, to];
+}
+
 interface Attached {
   readonly scroller: HTMLElement;
   readonly headerHeight: () => number;
@@ -150,7 +170,7 @@ export function FilingListView({
   const rowsBox = useRef<HTMLDivElement>(null);
   const heights = useRef<(number | undefined)[]>([]);
   const [layoutVersion, setLayoutVersion] = useState(0);
-  const [windowRange, setWindowRange] = useState<readonly [number, number]>([0, -1]);
+  const [windowRange, setWindowRange] = useState<Range>([0, -1]);
   const count = delegate.itemCount;
   const countRef = useRef(count);
   countRef.current = count;
@@ -159,25 +179,56 @@ export function FilingListView({
   const layout = useMemo(() => layoutOf(heights.current, count), [count, layoutVersion]);
   const layoutRef = useRef(layout);
   layoutRef.current = layout;
-  const headerHeight = useCallback(() => headerBox.current?.offsetHeight ?? 0, []);
+  // The header's height as the observer last measured it: reading offsetHeight on each scroll would
+  // force a layout of the rows just mounted, inside the scroll handler.
+  const headerSize = useRef<number | null>(null);
+  const headerHeight = useCallback(() => (headerSize.current ??= headerBox.current?.offsetHeight ?? 0), []);
 
-  /** The rows to mount for the current offset: those crossing the view and a few around it. */
-  const computeWindow = useCallback((): readonly [number, number] => {
+  /** The rows that cross the view, and those to mount for it: a few more around them. */
+  const computeWindow = useCallback((): { visible: Range; wanted: Range } => {
     const el = scroller.current;
-    if (!el || count === 0) return [0, -1];
+    if (!el || count === 0) return { visible: [0, -1], wanted: [0, -1] };
     const { tops } = layoutRef.current;
     const top = Math.max(0, el.scrollTop - headerHeight());
     const bottom = el.scrollTop - headerHeight() + el.clientHeight;
-    if (bottom <= 0) return [0, Math.min(count - 1, overscanRows)];
+    if (bottom <= 0) {
+      const rows: Range = [0, Math.min(count - 1, overscanRows)];
+      return { visible: rows, wanted: rows };
+    }
     const first = rowAt(tops, count, top);
     const last = rowAt(tops, count, Math.max(top, bottom - 0.5));
-    return [Math.max(0, first - overscanRows), Math.min(count - 1, last + overscanRows)];
+    return {
+      visible: [first, last],
+      wanted: [Math.max(0, first - overscanRows), Math.min(count - 1, last + overscanRows)],
+    };
   }, [count, headerHeight]);
 
+  const mounted = useRef(windowRange);
+  mounted.current = windowRange;
+  const growFrame = useRef<number | null>(null);
   const refreshWindow = useCallback(() => {
-    const next = computeWindow();
-    setWindowRange((old) => (old[0] === next[0] && old[1] === next[1] ? old : next));
+    const { visible, wanted } = computeWindow();
+    const old = mounted.current;
+    const next = stepTowards(old, visible, wanted);
+    if (old[0] !== next[0] || old[1] !== next[1]) {
+      mounted.current = next;
+      setWindowRange(next);
+    }
+    if ((next[0] !== wanted[0] || next[1] !== wanted[1]) && growFrame.current === null) {
+      growFrame.current = requestAnimationFrame(() => {
+        growFrame.current = null;
+        refreshWindow();
+      });
+    }
   }, [computeWindow]);
+
+  useEffect(
+    () => () => {
+      if (growFrame.current !== null) cancelAnimationFrame(growFrame.current);
+      growFrame.current = null;
+    },
+    [],
+  );
 
   // The heights of rows past the end are stale once the list shrinks.
   useLayoutEffect(() => {
@@ -215,13 +266,16 @@ export function FilingListView({
       let shift = 0;
       for (const entry of entries) {
         const target = entry.target as HTMLElement;
+        // The observer's own sizes: reading offsetHeight after other observers wrote would lay out again.
+        const size = entry.borderBoxSize?.[0]?.blockSize;
         if (target === headerBox.current) {
+          headerSize.current = size ?? target.offsetHeight;
           changed = true;
           continue;
         }
         const index = Number(target.dataset.rowIndex);
         if (!Number.isInteger(index) || index >= countRef.current) continue;
-        const height = target.offsetHeight;
+        const height = size === undefined ? target.offsetHeight : Math.round(size);
         const old = heights.current[index];
         if (old === height) continue;
         // A row above the view that changes height would move what the planner reads.
@@ -272,9 +326,10 @@ export function FilingListView({
         <div ref={headerBox} className="filing-list-header">
           {header}
         </div>
-        <div ref={rowsBox} className="filing-list-rows" style={{ height: layout.tops[count] }}>
+        <div ref={rowsBox} className="filing-list-rows">
           {rows}
         </div>
+        <div className="filing-list-extent" style={{ height: layout.tops[count] }} />
       </div>
     </div>
   );

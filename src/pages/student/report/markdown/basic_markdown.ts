@@ -19,12 +19,32 @@ export function topLevelBlocks(tokens: readonly Token[]): Token[][] {
 }
 
 const blocksPerGroup = 32;
+/** Characters of unread text parsed at a time: a few dozen blocks. */
+const windowChars = 4096;
 
 /** The offset at which each line of the text starts. */
 function lineStarts(text: string): number[] {
   const starts = [0];
   for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) === 10) starts.push(i + 1);
   return starts;
+}
+
+/**
+ * Whether `text` begins with `before`. Compared as equal strings, which runs at copying speed: the
+ * per-character walk of startsWith over the whole report grew each update with the text.
+ */
+function extendsText(text: string, before: string): boolean {
+  return text.length >= before.length && text.slice(0, before.length) === before;
+}
+
+/** Runs `step` before the next frame is drawn (soon, where there are no frames); gives its cancel. */
+function nextFrame(step: () => void): () => void {
+  if (typeof requestAnimationFrame === 'function') {
+    const id = requestAnimationFrame(step);
+    return () => cancelAnimationFrame(id);
+  }
+  const id = setTimeout(step, 0);
+  return () => clearTimeout(id);
 }
 
 function blockElement(tokens: Token[]): HTMLElement {
@@ -57,13 +77,16 @@ export class BasicMarkdown {
 
   /** The text still to render, and the task that goes on with it. */
   private target: string | null = null;
-  private pump: ReturnType<typeof setTimeout> | null = null;
+  /** Cancels the next step; null while none is due. */
+  private pump: (() => void) | null = null;
 
   /**
-   * Renders the text over as many tasks as it takes, each stopping after about `budgetMs`, so that a
+   * Renders the text over as many steps as it takes, each stopping after about `budgetMs`, so that a
    * large step of the text never holds the page for long. Blocks appear in order as they are made.
+   * One step a frame: the page lays out and paints each step's blocks before the next are made, where
+   * back-to-back steps left one frame to lay out the blocks of several.
    */
-  updateSliced(text: string, budgetMs = 12): void {
+  updateSliced(text: string, budgetMs = 4): void {
     this.target = text;
     if (this.pump !== null) return;
     const step = () => {
@@ -73,53 +96,71 @@ export class BasicMarkdown {
       if (this.update(target, performance.now() + budgetMs)) {
         if (this.target === target) this.target = null;
       }
-      if (this.target !== null) this.pump = setTimeout(step, 0);
+      if (this.target !== null) this.pump = nextFrame(step);
     };
     step();
   }
 
   /**
    * Renders the text; with a deadline it may stop after the finished blocks made so far, and then
-   * gives false: a next call goes on from there.
+   * gives false: a next call goes on from there. The text after the finished blocks is read a window
+   * of lines at a time, so that a long unread stretch (a whole stored report, or a stream that ran
+   * ahead) is never parsed whole in one step, nor again in each step.
    */
   update(text: string, deadline = Number.POSITIVE_INFINITY): boolean {
     if (text === this.text && this.settledText === text) return true;
-    if (!text.startsWith(this.text)) this.reset();
+    if (!extendsText(text, this.text)) this.reset();
     this.text = text;
-    const tail = text.slice(this.settledOffset);
-    const blocks = topLevelBlocks(markdownEngine().parse(tail, {}));
-    // A last line still being written may yet turn out to belong to the block before it.
-    const lastLineOpen = !tail.endsWith('\n');
-    const starts = lineStarts(tail);
-    const lastLine = starts.length - 1;
-    let settle = blocks.length - 1;
-    const lastStart = blocks[blocks.length - 1]?.[0]?.map?.[0];
-    if (settle > 0 && lastLineOpen && lastStart === lastLine) settle -= 1;
     for (const element of this.live) element.remove();
     this.live = [];
-    let made = 0;
-    while (made < settle) {
-      const element = blockElement(blocks[made]!);
-      this.appendFinished(element);
-      this.finished.push(element);
-      made += 1;
-      if (made < settle && performance.now() > deadline) break;
+    let span = windowChars;
+    for (;;) {
+      // A window ends at a line's end: its text is what a stream could have delivered so far.
+      const cut =
+        text.length - this.settledOffset > span ? text.indexOf('\n', this.settledOffset + span) : -1;
+      const end = cut < 0 ? text.length : cut + 1;
+      const tail = text.slice(this.settledOffset, end);
+      const blocks = topLevelBlocks(markdownEngine().parse(tail, {}));
+      // A last line still being written may yet turn out to belong to the block before it.
+      const lastLineOpen = !tail.endsWith('\n');
+      const starts = lineStarts(tail);
+      const lastLine = starts.length - 1;
+      let settle = blocks.length - 1;
+      const lastStart = blocks[blocks.length - 1]?.[0]?.map?.[0];
+      if (settle > 0 && lastLineOpen && lastStart === lastLine) settle -= 1;
+      let made = 0;
+      while (made < settle) {
+        const element = blockElement(blocks[made]!);
+        this.appendFinished(element);
+        this.finished.push(element);
+        made += 1;
+        if (made < settle && performance.now() > deadline) break;
+      }
+      if (made > 0) {
+        const nextStart = blocks[made]?.[0]?.map?.[0] ?? lastLine;
+        this.settledOffset += starts[nextStart] ?? tail.length;
+      }
+      if (made < settle) {
+        this.settledText = null;
+        return false;
+      }
+      if (end < text.length) {
+        // One block longer than the window: a wider one, until it holds the block's end.
+        if (made === 0) span *= 2;
+        else if (performance.now() > deadline) {
+          this.settledText = null;
+          return false;
+        }
+        continue;
+      }
+      for (const block of blocks.slice(Math.max(settle, 0))) {
+        const element = blockElement(block);
+        this.host.append(element);
+        this.live.push(element);
+      }
+      this.settledText = text;
+      return true;
     }
-    if (made > 0) {
-      const nextStart = blocks[made]?.[0]?.map?.[0] ?? lastLine;
-      this.settledOffset += starts[nextStart] ?? tail.length;
-    }
-    if (made < settle) {
-      this.settledText = null;
-      return false;
-    }
-    for (const block of blocks.slice(Math.max(settle, 0))) {
-      const element = blockElement(block);
-      this.host.append(element);
-      this.live.push(element);
-    }
-    this.settledText = text;
-    return true;
   }
 
   /**
@@ -139,7 +180,7 @@ export class BasicMarkdown {
 
   /** Stops a sliced update still under way. */
   cancel(): void {
-    if (this.pump !== null) clearTimeout(this.pump);
+    this.pump?.();
     this.pump = null;
     this.target = null;
   }

@@ -5,8 +5,9 @@ import {
   streamedReportMarkdown as reportMarkdown,
   storedReportMarkdown,
 } from '../../../../test/fixtures/reports';
-import { BasicMarkdown } from './basic_markdown';
+import { BasicMarkdown, topLevelBlocks } from './basic_markdown';
 import { Markdown } from './markdown';
+import { markdownEngine, renderTokens } from './markdown_engine';
 
 function mount(text: string): HTMLElement {
   const host = document.createElement('div');
@@ -244,13 +245,17 @@ describe('a growing text', () => {
     expect(host.innerHTML).toBe(mount(sofar).innerHTML);
   });
 
-  it('a text that does not extend the last one starts over', () => {
+  it.each([
+    ['a shorter one', '新的开始'],
+    ['a longer one that differs inside a finished block', '# 旧标题\n\n新段落\n\n更多，更长'],
+    ['a longer one that differs in its last character kept', '# 旧标题\n\n旧段落\n\n更少，更长'],
+  ])('a text that does not extend the last one starts over: %s', (_, next) => {
     const host = document.createElement('div');
     const view = new BasicMarkdown(host);
     view.update('# 旧标题\n\n旧段落\n\n更多');
-    view.update('新的开始');
-    expect(host.querySelector('h1')).toBeNull();
-    expect(host.textContent?.trim()).toBe('新的开始');
+    expect(view.finishedCount).toBeGreaterThan(0);
+    view.update(next);
+    expect(host.innerHTML).toBe(mount(next).innerHTML);
   });
 
   it('a sliced update renders in steps, in order, and ends as the whole text', {
@@ -270,6 +275,40 @@ describe('a growing text', () => {
       Array.from({ length: 30 }, (_, i) => `第${i + 1}节`),
     );
   });
+
+  /** Each top-level block of the whole text, parsed in one go, as the view draws a block. */
+  function blocksParsedWhole(text: string): string[] {
+    return topLevelBlocks(markdownEngine().parse(text, {})).map((tokens) => {
+      const block = document.createElement('div');
+      block.append(renderTokens(tokens));
+      return block.innerHTML;
+    });
+  }
+
+  it.each([
+    ['the long report', longReportMarkdown(20_000), true],
+    // The window widens until it holds the block's end.
+    [
+      'a code block longer than a window, between paragraphs',
+      `开头\n\n\`\`\`python\n${'x = 1\n'.repeat(1500)}\`\`\`\n\n结尾段落\n`,
+      false,
+    ],
+  ])(
+    '%s, read a window at a time, gives the blocks of the whole text parsed at once',
+    {
+      timeout: 60_000,
+    },
+    (_, text, inPieces) => {
+      const parse = vi.spyOn(markdownEngine(), 'parse');
+      const host = mount(text);
+      const longest = Math.max(...parse.mock.calls.map(([src]) => src.length));
+      parse.mockRestore();
+      expect([...host.querySelectorAll('.md-block')].map((b) => b.innerHTML)).toEqual(
+        blocksParsedWhole(text),
+      );
+      if (inPieces) expect(longest).toBeLessThan(text.length / 3);
+    },
+  );
 
   it('keeps the elements of finished blocks between updates', () => {
     const host = document.createElement('div');
