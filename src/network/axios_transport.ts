@@ -7,12 +7,12 @@ import axios, {
 import { isPlainObject } from '../models/record';
 import { failureOfAxios } from './axios_failure';
 import { plainHeaders } from './content_type';
-import { HttpFailure, HttpFailureKind, type HttpResponse, type RequestOptions } from './interceptor';
+import type { HttpResponse, RequestOptions } from './interceptor';
 import { type Chain, unknownFailure } from './interceptor_chain';
 import { encodeJson } from './json';
 import { noStoreTransport } from './no_store_transport';
 import { Dispatch } from './receive_timeout';
-import { replyData } from './transport_reply';
+import { decodedReply } from './transport_reply';
 
 /**
  * What sends an upload that reports its progress (XMLHttpRequest in a browser, axios's http adapter
@@ -94,18 +94,6 @@ export class AxiosTransport {
       return this.chain.response({ ...base, data: dispatch.watch(res.data as ReadableStream<Uint8Array>) });
     }
     dispatch.stop();
-    let data: unknown;
-    try {
-      data = await replyData(base.headers['content-type'], res.data);
-    } catch (e) {
-      return this.chain.error(
-        new HttpFailure(HttpFailureKind.unknown, options, {
-          cause: e,
-          message: '返回数据格式错误',
-          formatError: true,
-        }),
-      );
-    }
-    return this.chain.response({ ...base, data });
+    return decodedReply(this.chain, base, res.data);
   }
 }

@@ -12,7 +12,7 @@ import { type Chain, unknownFailure } from './interceptor_chain';
 import { encodeJson } from './json';
 import { Dispatch } from './receive_timeout';
 import { requestUrl } from './request_url';
-import { badResponseFailure, failureOfCode, replyData } from './transport_reply';
+import { badResponseFailure, decodedReply, failureOfCode } from './transport_reply';
 
 /**
  * What sends a request that the interceptors let through, and hands its reply or failure back to
@@ -73,19 +73,7 @@ export class FetchTransport {
       return this.chain.response({ ...base, data: dispatch.watch(body) });
     }
     dispatch.stop();
-    let data: unknown;
-    try {
-      data = await replyData(base.headers['content-type'], raw);
-    } catch (e) {
-      return this.chain.error(
-        new HttpFailure(HttpFailureKind.unknown, options, {
-          cause: e,
-          message: '返回数据格式错误',
-          formatError: true,
-        }),
-      );
-    }
-    return this.chain.response({ ...base, data });
+    return decodedReply(this.chain, base, raw);
   }
 
   private async upload(options: RequestOptions): Promise<HttpResponse> {

@@ -1,5 +1,6 @@
 import { bodyText, isJsonType } from './content_type';
 import { HttpFailure, HttpFailureKind, type HttpResponse, type RequestOptions } from './interceptor';
+import type { Chain } from './interceptor_chain';
 import { decodeJson, decodeJsonSync } from './json';
 
 // What both transports share: how a reply's body is read, and how a failure is named.
@@ -60,8 +61,29 @@ export function failureOfCode(code: string, options: RequestOptions, base: Failu
   return null;
 }
 
+/** A reply within 2xx, its body decoded, through the rest of the chain; a malformed one as a format error. */
+export async function decodedReply(
+  chain: Chain,
+  base: Omit<HttpResponse, 'data'>,
+  raw: unknown,
+): Promise<HttpResponse> {
+  let data: unknown;
+  try {
+    data = await replyData(base.headers['content-type'], raw);
+  } catch (e) {
+    return chain.error(
+      new HttpFailure(HttpFailureKind.unknown, base.request, {
+        cause: e,
+        message: '返回数据格式错误',
+        formatError: true,
+      }),
+    );
+  }
+  return chain.response({ ...base, data });
+}
+
 /** JSON when the content type says so and there is a body; any other body stays text. */
-export async function replyData(contentType: string | undefined, raw: unknown): Promise<unknown> {
+async function replyData(contentType: string | undefined, raw: unknown): Promise<unknown> {
   const text = bodyText(raw);
   if (!isJsonType(contentType)) return text;
   return text === '' ? null : decodeJson(text);
