@@ -17,9 +17,9 @@ export const signedInModules = [
 const archiveScreens = 'src/pages/student_archive/student_archive_screens.tsx';
 
 // Loaded behind the first screen on every start (after its first frame, or with the first request):
-// outside both figures, printed beside the home's.
+// outside the first screen's figure, inside the home's, since a signed-in start loads them all.
 export const behindFirstScreen = [
-  'src/network/axios_transport.ts',
+  'src/network/fetch_transport.ts',
   'src/core/antd_render.ts',
   'src/models/logined_data.ts',
   'src/shared/recv_shared/recv_shared_receiver.ts',
@@ -57,20 +57,18 @@ export async function run(): Promise<void> {
       ...filesOfIndexHtml(html).filter((f) => f.endsWith('.js')),
       ...staticClosure(manifest, entries),
     ]);
-    const home = new Set([...first, ...staticClosure(manifest, signedInModules)]);
+    const pages = new Set([...first, ...staticClosure(manifest, signedInModules)]);
+    const home = new Set([...pages, ...staticClosure(manifest, behindFirstScreen)]);
     const a = gzTotal(outDir, first);
+    const p = gzTotal(outDir, pages);
     const b = gzTotal(outDir, home);
-    const behind = new Set([...home, ...staticClosure(manifest, behindFirstScreen)]);
-    const c = gzTotal(outDir, behind);
     console.log('Bundle figures of the PROD build (JS only, gzip level 9, 1 KB = 1024 bytes)');
     console.log(
       `  signed-out first screen: ${kb(a.gz)} KB gz in ${a.count} file(s); budget ≤ ${firstScreenBudgetKb} KB: ${verdict(a.gz, firstScreenBudgetKb)}`,
     );
+    console.log(`  signed-in "首页", its pages alone: ${kb(p.gz)} KB gz in ${p.count} file(s)`);
     console.log(
-      `  signed-in "首页" in total: ${kb(b.gz)} KB gz in ${b.count} file(s); budget ≤ ${homeBudgetKb} KB: ${verdict(b.gz, homeBudgetKb)}`,
-    );
-    console.log(
-      `  the same with what every start loads behind the first screen (HTTP transport, login reader, antd-mobile's render hook, share receiving): ${kb(c.gz)} KB gz in ${c.count} file(s)`,
+      `  signed-in "首页" in total, with what every start loads behind the first screen (HTTP transport, login reader, antd-mobile's render hook, share receiving): ${kb(b.gz)} KB gz in ${b.count} file(s); budget ≤ ${homeBudgetKb} KB: ${verdict(b.gz, homeBudgetKb)}`,
     );
     const firstFiles = [...first].filter((f) => !f.startsWith('assets/rolldown-runtime'));
     for (const key of behindFirstScreen) {
@@ -79,6 +77,12 @@ export async function run(): Promise<void> {
         console.log(`  ${key}: INSIDE the first screen`);
         process.exitCode = 1;
       }
+    }
+    // axios serves only uploads that report their progress; the home makes none.
+    const uploads = manifest['src/network/axios_transport.ts'];
+    if (uploads && home.has(uploads.file)) {
+      console.log('  src/network/axios_transport.ts: INSIDE the home');
+      process.exitCode = 1;
     }
     // The archive screens load behind their own push: outside both figures.
     const archive = manifest[archiveScreens];

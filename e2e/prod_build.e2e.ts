@@ -74,7 +74,7 @@ test('a planner signs in on the PROD build, files from a list and reads a report
   await shot(page, 'prod_report');
 
   // The first screen carried none of what came later: each came as a chunk of its own.
-  for (const lazy of [/^axios_transport-/, /^antd_render-/, /^account_page-/, /^home_page-/]) {
+  for (const lazy of [/^fetch_transport-/, /^antd_render-/, /^account_page-/, /^home_page-/]) {
     expect(
       firstScreen.some((f) => lazy.test(f!)),
       String(lazy),

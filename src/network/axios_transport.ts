@@ -6,17 +6,17 @@ import axios, {
 } from 'axios';
 import { isPlainObject } from '../models/record';
 import { failureOfAxios } from './axios_failure';
-import { bodyText, isJsonType, plainHeaders } from './content_type';
-import { HttpFailure, HttpFailureKind, type HttpResponse, type RequestOptions } from './interceptor';
+import { plainHeaders } from './content_type';
+import type { HttpResponse, RequestOptions } from './interceptor';
 import { type Chain, unknownFailure } from './interceptor_chain';
-import { decodeJson, encodeJson } from './json';
+import { encodeJson } from './json';
 import { noStoreTransport } from './no_store_transport';
 import { Dispatch } from './receive_timeout';
+import { decodedReply } from './transport_reply';
 
 /**
- * What sends a request that the interceptors let through, and hands its reply or failure back to
- * them: axios, the JSON writer and reader, and the receive timeout. It loads with the first request,
- * so the first screen carries none of it.
+ * What sends an upload that reports its progress (XMLHttpRequest in a browser, axios's http adapter
+ * in Node); every other request goes by FetchTransport, which loads this with the first such upload.
  */
 export class AxiosTransport {
   private readonly axios: AxiosInstance;
@@ -94,25 +94,6 @@ export class AxiosTransport {
       return this.chain.response({ ...base, data: dispatch.watch(res.data as ReadableStream<Uint8Array>) });
     }
     dispatch.stop();
-    let data: unknown;
-    try {
-      data = await replyData(base.headers['content-type'], res.data);
-    } catch (e) {
-      return this.chain.error(
-        new HttpFailure(HttpFailureKind.unknown, options, {
-          cause: e,
-          message: '返回数据格式错误',
-          formatError: true,
-        }),
-      );
-    }
-    return this.chain.response({ ...base, data });
+    return decodedReply(this.chain, base, res.data);
   }
-}
-
-/** JSON when the content type says so and there is a body; any other body stays text. */
-async function replyData(contentType: string | undefined, raw: unknown): Promise<unknown> {
-  const text = bodyText(raw);
-  if (!isJsonType(contentType)) return text;
-  return text === '' ? null : decodeJson(text);
 }

@@ -339,7 +339,7 @@ describe('error folding', () => {
     setTransportLoaderForTest(() => {
       attempts += 1;
       if (attempts === 1) return Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
-      return import('./axios_transport');
+      return import('./fetch_transport');
     });
     try {
       const first = await APIClient.instance.client.request({ method: 'POST', path: '/late' });

@@ -1,10 +1,10 @@
 import { buildShowsLog, EnvironmentConfigure } from '../env';
 import { toErrorMessage } from '../utils/object_extension';
 import { AuthorizationInterceptor } from './auth';
-import type { AxiosTransport } from './axios_transport';
 import { ImplyContentTypeInterceptor } from './content_type';
 import { apiBaseUrl } from './defines';
 import { ErrorFoldingInterceptor } from './error_folding';
+import type { FetchTransport } from './fetch_transport';
 import { HttpLogInterceptor } from './http_log_interceptor';
 import {
   HttpFailure,
@@ -34,21 +34,21 @@ export interface RequestConfig {
   readonly onDownloadProgress?: RequestOptions['onDownloadProgress'];
 }
 
-let loadTransportModule = () => import('./axios_transport');
+let loadTransportModule = () => import('./fetch_transport');
 
 /** Tests make the transport's code fail to load; no argument restores it. */
-export function setTransportLoaderForTest(load?: () => Promise<typeof import('./axios_transport')>): void {
-  loadTransportModule = load ?? (() => import('./axios_transport'));
+export function setTransportLoaderForTest(load?: () => Promise<typeof import('./fetch_transport')>): void {
+  loadTransportModule = load ?? (() => import('./fetch_transport'));
 }
 
 /**
- * The shared HTTP client: our own interceptor list, run in list order, over a transport (axios)
+ * The shared HTTP client: our own interceptor list, run in list order, over a transport (fetch)
  * that loads with the first request.
  */
 export class HttpClient {
   readonly interceptors = new InterceptorList();
   private readonly chain = new Chain(this.interceptors);
-  private transport: Promise<AxiosTransport> | undefined;
+  private transport: Promise<FetchTransport> | undefined;
 
   constructor(
     readonly baseUrl: string,
@@ -80,7 +80,7 @@ export class HttpClient {
     const outcome = await this.chain.request(initial);
     if ('response' in outcome) return outcome.response;
     const options = outcome.send;
-    let transport: AxiosTransport;
+    let transport: FetchTransport;
     try {
       transport = await this.loadTransport();
     } catch (e) {
@@ -92,9 +92,9 @@ export class HttpClient {
     return transport.send(options);
   }
 
-  private loadTransport(): Promise<AxiosTransport> {
+  private loadTransport(): Promise<FetchTransport> {
     this.transport ??= loadTransportModule().then(
-      (m) => new m.AxiosTransport(this.chain, this.baseUrl),
+      (m) => new m.FetchTransport(this.chain, this.baseUrl),
       (e: unknown) => {
         this.transport = undefined;
         throw e;

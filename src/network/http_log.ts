@@ -1,7 +1,7 @@
-import axios from 'axios';
 import { BehaviorSubject, type Observable } from 'rxjs';
 import { parseUrl } from '../core/platform/url_opener';
 import { setOwn } from '../models/json_map';
+import { joinUrl } from './request_url';
 
 export interface NetworkLogEntry {
   readonly id: number;
@@ -75,14 +75,14 @@ export function maskResponseBody(body: unknown): unknown {
 }
 
 /**
- * The address the transport really asks for, without the query: axios joins the base address and
+ * The address the transport really asks for, without the query: the transport joins the base address and
  * the path its own way (a path like "/\host/x" stays on the base's host), then the browser parses the
  * result. Parsing the path against the base instead could name another host than the one asked.
  */
 export function sentUrl(path: string, baseUrl: string): string {
   let joined: string;
   try {
-    joined = axios.getUri({ baseURL: baseUrl, url: path });
+    joined = joinUrl(baseUrl, path);
   } catch {
     return path;
   }

@@ -4,11 +4,11 @@ import type { ReplyType } from './interceptor';
 type Transport = Pick<AxiosRequestConfig, 'adapter' | 'fetchOptions' | 'responseType'>;
 
 /**
- * How one request travels. The API's replies carry personal data of students and planners, so the
- * browser's HTTP cache must never keep them: fetch with the cache mode "no-store", which
- * XMLHttpRequest has no switch for. Only an upload that reports its progress goes by
- * XMLHttpRequest, since fetch reports upload progress over HTTP/2 alone; browsers do not store the
- * reply of such a POST. Outside a browser (Node, in tests) axios's http adapter serves, as before.
+ * How one request travels by axios. The API's replies carry personal data of students and planners,
+ * so the browser's HTTP cache must never keep them: fetch with the cache mode "no-store", which
+ * XMLHttpRequest has no switch for. An upload that reports its progress goes by XMLHttpRequest,
+ * since fetch reports upload progress over HTTP/2 alone; browsers do not store the reply of such a
+ * POST. Outside a browser (Node, in tests) axios's http adapter serves.
  */
 export function noStoreTransport(replyType: ReplyType, reportsUploadProgress: boolean): Transport {
   let adapter: Transport['adapter'];

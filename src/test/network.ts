@@ -32,6 +32,6 @@ export async function startClient({
   const client = APIClient.instance;
   installRequestInterceptors(client);
   // The transport loads with the first request; loaded here, tests on fake clocks need not wait for its file.
-  await import('../network/axios_transport');
+  await import('../network/fetch_transport');
   return client;
 }
