@@ -16,7 +16,8 @@ const chromeFlags = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
-  '--no-sandbox',
+  // Chromium will not start as root with its sandbox; everyone else keeps it.
+  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
 ];
 
 function waitFor(check: () => boolean, what: string, timeoutMs = 20_000): Promise<void> {
