@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+import { chromiumFlags } from './scripts/chromium_flags';
 import { standInAddresses } from './scripts/stand_in_addresses.mjs';
 
 // scripts/e2e.mjs picks the ports, finds Chromium and builds both apps before Playwright starts.
@@ -41,14 +42,7 @@ export default defineConfig({
     video: 'off',
     launchOptions: {
       executablePath: chromium,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: chromiumFlags,
     },
   },
   webServer: [

@@ -4,18 +4,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import lighthouse from 'lighthouse';
+import { chromiumFlags } from '../scripts/chromium_flags';
 import { buildProd } from './first_screen';
 
 const root = new URL('..', import.meta.url).pathname;
 const port = 4790;
 const chromeFlags = [
   '--headless=new',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
+  ...chromiumFlags,
   // Chromium will not start as root with its sandbox; everyone else keeps it.
   ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
 ];

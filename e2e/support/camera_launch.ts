@@ -1,16 +1,12 @@
 import type { Page } from '@playwright/test';
+import { chromiumFlags } from '../../scripts/chromium_flags';
 
 /** The launch of a browser with a fake camera: Chromium's pattern, or a .y4m clip in a loop. */
 export const fakeCameraLaunch = (clip: string | null = null) => ({
   launchOptions: {
     executablePath: process.env.CHROMIUM_PATH,
     args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
+      ...chromiumFlags,
       '--use-fake-device-for-media-stream',
       '--use-fake-ui-for-media-stream',
       ...(clip ? [`--use-file-for-fake-video-capture=${clip}`] : []),
