@@ -73,10 +73,18 @@ async function audit(url: string, debugPort: number, disableStorageReset: boolea
   const lhr = result!.lhr;
   const shown = (id: string) => lhr.audits[id]?.displayValue ?? '?';
   const a11y = lhr.categories.accessibility!;
+  // Which element the LCP is, so a slow one says what to look at.
+  const lcpTables =
+    (
+      lhr.audits['largest-contentful-paint-element']?.details as
+        | { items?: { items?: { node?: { snippet?: string } }[] }[] }
+        | undefined
+    )?.items ?? [];
+  const lcpNode = lcpTables[0]?.items?.[0]?.node?.snippet ?? '?';
   return {
     performance: Math.round((lhr.categories.performance!.score ?? 0) * 100),
     accessibility: Math.round((a11y.score ?? 0) * 100),
-    figures: `FCP ${shown('first-contentful-paint')}, LCP ${shown('largest-contentful-paint')}, TBT ${shown('total-blocking-time')}, CLS ${shown('cumulative-layout-shift')}, SI ${shown('speed-index')}`,
+    figures: `FCP ${shown('first-contentful-paint')}, LCP ${shown('largest-contentful-paint')}, TBT ${shown('total-blocking-time')}, CLS ${shown('cumulative-layout-shift')}, SI ${shown('speed-index')}; LCP element ${lcpNode}`,
     failed: a11y.auditRefs
       .filter((ref) => ref.weight > 0 && (lhr.audits[ref.id]?.score ?? 1) < 1)
       .map((ref) => {

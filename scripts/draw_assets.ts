@@ -17,7 +17,6 @@ const targets: Record<string, { out: string; size: number; height?: number }[]> 
   ],
   'common_radio_selected.svg': [{ out: 'assets/img/common_radio_selected.png', size: 60 }],
   'common_radio_null.svg': [{ out: 'assets/img/common_radio_null.png', size: 60 }],
-  'background_top.svg': [{ out: 'assets/img/background_top.png', size: 750, height: 400 }],
   'rocket.svg': [{ out: 'assets/img/rocket.png', size: 380 }],
   'icon_major_edu.svg': [{ out: 'assets/img/tovani/icon_major_edu.png', size: 96 }],
   'icon_major_years.svg': [{ out: 'assets/img/tovani/icon_major_years.png', size: 96 }],

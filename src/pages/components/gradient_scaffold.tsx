@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import backgroundTop from '../../../assets/img/background_top.png';
+// A kilobyte of vector, inlined into the script: the sign-in screen's largest paint comes with its first frame.
+import backgroundTop from '../../../assets/img/background_top.svg';
 import { dismissKeyboardOnBlankTap } from '../../utils/keyboard_dismisser';
 import { useKeyboardInset } from '../../utils/keyboard_inset';
 import './gradient_scaffold.css';
