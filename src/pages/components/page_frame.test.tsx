@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import backgroundTop from '../../../assets/img/background_top.svg';
 import { Constants } from '../../core/constants';
 import { AppNavigator } from '../../core/navigation/navigator';
 import { NavigatorView } from '../../core/navigation/navigator_view';
@@ -121,7 +122,7 @@ describe('GradientScaffold', () => {
       </GradientScaffold>,
     );
     const picture = container.querySelector('.gradient-scaffold-top') as HTMLImageElement;
-    expect(picture.getAttribute('src')).toContain('background_top');
+    expect(picture.getAttribute('src')).toBe(backgroundTop);
     expect(picture.nextElementSibling).toHaveClass('my-app-bar');
     const field = screen.getByRole('textbox', { name: '姓名' });
     field.focus();
