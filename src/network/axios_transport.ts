@@ -10,7 +10,6 @@ import { plainHeaders } from './content_type';
 import type { HttpResponse, RequestOptions } from './interceptor';
 import { type Chain, unknownFailure } from './interceptor_chain';
 import { encodeJson } from './json';
-import { noStoreTransport } from './no_store_transport';
 import { Dispatch } from './receive_timeout';
 import { decodedReply } from './transport_reply';
 
@@ -68,7 +67,10 @@ export class AxiosTransport {
       headers: axios.AxiosHeaders.from({ ...options.headers }),
       data: Array.isArray(data) || isPlainObject(data) ? encodeJson(data) : data,
       signal: dispatch.controller.signal,
-      ...noStoreTransport(options.replyType, options.onUploadProgress !== undefined),
+      // XMLHttpRequest, the one browser road that reports upload progress; browsers do not store
+      // the reply of such a POST. Node (tests) goes by axios's http adapter.
+      adapter: ['xhr', 'http'],
+      responseType: 'arraybuffer',
       onDownloadProgress: (e: AxiosProgressEvent) => {
         dispatch.arm();
         options.onDownloadProgress?.(e.loaded, e.total);
@@ -90,9 +92,6 @@ export class AxiosTransport {
       request: options,
       extra: options.extra,
     };
-    if (options.replyType === 'stream') {
-      return this.chain.response({ ...base, data: dispatch.watch(res.data as ReadableStream<Uint8Array>) });
-    }
     dispatch.stop();
     return decodedReply(this.chain, base, res.data);
   }
