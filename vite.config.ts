@@ -5,6 +5,7 @@ import { defaultClientConditions } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy.ts';
+import { firstScreenPlugin } from './scripts/first_screen.ts';
 import { placeholderIdsWarning } from './scripts/placeholder_ids.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -16,7 +17,10 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     placeholderIdsWarning(),
-    // PROD pages carry a content policy from the API and captcha origins of the build.
+    // The first screen is drawn by the page itself, before the code arrives.
+    firstScreenPlugin(),
+    // PROD pages carry a content policy from the API and captcha origins of the build (and the
+    // hashes of the page's inline texts: this comes after the first screen's plugin).
     contentSecurityPolicyPlugin(),
     // Our own service worker (src/sw.ts): the share target and the precached shell of built apps only;
     // the dev server registers none. The manifest is public/manifest.webmanifest.

@@ -31,12 +31,19 @@ test('a planner signs in on the PROD build, files from a list and reads a report
 }) => {
   test.setTimeout(120_000);
   const scripts: string[] = [];
+  const styleSheets: string[] = [];
   page.on('request', (r) => {
     const path = new URL(r.url()).pathname;
     if (path.endsWith('.js')) scripts.push(path.slice(path.lastIndexOf('/') + 1));
+    if (path.endsWith('.css')) styleSheets.push(path);
   });
   const index = await (await fetch(prodURL)).text();
   const firstScreen = [...index.matchAll(/(?:src|href)="\/assets\/([^"]+\.js)"/g)].map((m) => m[1]);
+  // The page carries its own style sheet; its link stays, disabled, for the loader of later pages.
+  const pageStyles = [...index.matchAll(/<link rel="stylesheet"[^>]* href="([^"]+)"[^>]*>/g)];
+  expect(pageStyles.length).toBeGreaterThan(0);
+  for (const [link] of pageStyles) expect(link).toMatch(/ disabled>$/);
+  expect(index).toMatch(/<style>[\s\S]*?\.app-shell\{[\s\S]*?<\/style>/);
   await standInControl(standInSession, 'POST', 'students/20231/clear-volunteer-forms');
   await standInControl(standInSession, 'POST', 'stored-report', {
     student_id: 'stu_4f9a2c7e',
@@ -72,6 +79,17 @@ test('a planner signs in on the PROD build, files from a list and reads a report
   await expect(toast(page, '报告生成完成')).toBeVisible({ timeout: 30_000 });
   await expect(page.getByTestId('report-markdown')).toContainText('升学规划报告');
   await shot(page, 'prod_report');
+
+  // Later pages brought their own style sheets and never fetched the page's again, nor enabled it.
+  const pageStyleFiles = pageStyles.map((m) => m[1]!);
+  expect(styleSheets.length).toBeGreaterThan(0);
+  expect(styleSheets.filter((f) => pageStyleFiles.includes(f))).toEqual([]);
+  expect(
+    await page.evaluate(
+      () =>
+        document.querySelectorAll('link[rel="stylesheet"][href*="/assets/index-"]:not([disabled])').length,
+    ),
+  ).toBe(0);
 
   // The first screen carried none of what came later: each came as a chunk of its own.
   for (const lazy of [/^fetch_transport-/, /^antd_render-/, /^account_page-/, /^home_page-/]) {

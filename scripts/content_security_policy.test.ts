@@ -2,7 +2,7 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { captchaPageScript, captchaPageStyle } from '../src/shared/slider_verification/captcha_inline';
-import { contentSecurityPolicy } from './content_security_policy';
+import { contentSecurityPolicy, inlineTextsOf } from './content_security_policy';
 
 const env = {
   VITE_API_BASE_PRODUCTION: 'https://api.vorlane.cn/',
@@ -39,6 +39,30 @@ describe('the PROD page’s content policy', () => {
     ]);
     expect(d['style-src']).toEqual(["'self'", 'https://turing.captcha.qcloud.com', sha(captchaPageStyle)]);
     expect(contentSecurityPolicy(env)).not.toMatch(/'unsafe-eval'|script-src[^;]*'unsafe-inline'/);
+  });
+
+  it('allows the page’s own inline script and style sheet by their hashes, and no script that loads a file', () => {
+    const html = `<head><script type="module" src="/assets/index-a1.js"></script><style>.a{color:red}</style></head>
+      <body><div id="root"></div><script>(function(){document.body.dataset.scale="1"})();</script></body>`;
+    const inline = inlineTextsOf(html);
+    expect(inline).toEqual({
+      scripts: ['(function(){document.body.dataset.scale="1"})();'],
+      styles: ['.a{color:red}'],
+    });
+    const d = directives(contentSecurityPolicy(env, { inline }));
+    expect(d['script-src']).toEqual([
+      "'self'",
+      "'wasm-unsafe-eval'",
+      'https://turing.captcha.qcloud.com',
+      sha(captchaPageScript),
+      sha(inline.scripts[0]!),
+    ]);
+    expect(d['style-src']).toContain(sha('.a{color:red}'));
+    // One hash changed by a character would not allow the text that runs.
+    expect(d['script-src']).not.toContain(sha('(function(){document.body.dataset.scale="2"})();'));
+    expect(contentSecurityPolicy(env, { header: true, inline })).toBe(
+      `${contentSecurityPolicy(env, { inline })}; frame-ancestors 'none'`,
+    );
   });
 
   it('forbids framing by others in its header form only: a meta element cannot', () => {

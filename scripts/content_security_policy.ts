@@ -29,14 +29,34 @@ const hash = (text: string) => `'sha256-${createHash('sha256').update(text, 'utf
 
 const unique = (values: readonly string[]) => [...new Set(values)];
 
+/** The texts of a page's inline scripts and style sheets, which its policy allows by their hashes. */
+export interface InlineTexts {
+  readonly scripts: readonly string[];
+  readonly styles: readonly string[];
+}
+
+const none: InlineTexts = { scripts: [], styles: [] };
+
+/** Every inline script (one without `src`) and style element of a built page, as written. */
+export function inlineTextsOf(html: string): InlineTexts {
+  const texts = (pattern: RegExp) => [...html.matchAll(pattern)].map((m) => m[1]!);
+  return {
+    scripts: texts(/<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi),
+    styles: texts(/<style\b[^>]*>([\s\S]*?)<\/style>/gi),
+  };
+}
+
 /**
  * The policy of the PROD page. The captcha runs in a srcdoc frame, which lives under this policy:
  * its host may load scripts, styles, frames and connections, and its page's own script and style
- * are allowed by their hashes only. Style attributes stay allowed: KaTeX lays formulas out with them
- * and the captcha draws with them. `frame-ancestors` works only as a header, so the page's meta
+ * are allowed by their hashes only, as are the page's own inline script and style sheet (`inline`).
+ * Style attributes stay allowed: KaTeX lays formulas out with them and the captcha draws with them. `frame-ancestors` works only as a header, so the page's meta
  * form leaves it out (`header: true` gives the header form).
  */
-export function contentSecurityPolicy(env: PolicyEnv, { header = false }: { header?: boolean } = {}): string {
+export function contentSecurityPolicy(
+  env: PolicyEnv,
+  { header = false, inline = none }: { header?: boolean; inline?: InlineTexts } = {},
+): string {
   const api = originOf(env.VITE_API_BASE_PRODUCTION, 'VITE_API_BASE_PRODUCTION');
   const captcha = originOf(env.VITE_CAPTCHA_HOST, 'VITE_CAPTCHA_HOST');
   // The in-app web view shows the legal pages, the help document and other https pages.
@@ -46,8 +66,11 @@ export function contentSecurityPolicy(env: PolicyEnv, { header = false }: { head
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
     // FFmpeg compiles its WebAssembly in the page's workers and the page.
-    ['script-src', ["'self'", "'wasm-unsafe-eval'", captcha, hash(captchaPageScript)]],
-    ['style-src', ["'self'", captcha, hash(captchaPageStyle)]],
+    [
+      'script-src',
+      unique(["'self'", "'wasm-unsafe-eval'", captcha, ...[captchaPageScript, ...inline.scripts].map(hash)]),
+    ],
+    ['style-src', unique(["'self'", captcha, ...[captchaPageStyle, ...inline.styles].map(hash)])],
     ['style-src-attr', ["'unsafe-inline'"]],
     ['img-src', unique(["'self'", api, captcha, 'https:', 'data:'])],
     ['font-src', ["'self'", 'data:']],
@@ -72,6 +95,8 @@ export function contentSecurityPolicy(env: PolicyEnv, { header = false }: { head
 export function contentSecurityPolicyPlugin(): Plugin {
   let config: ResolvedConfig;
   let active = false;
+  // The app page's inline texts, read when its page is written; the header form needs the same.
+  let inline = none;
   return {
     name: 'vorlane-content-security-policy',
     configResolved(resolved) {
@@ -82,7 +107,9 @@ export function contentSecurityPolicyPlugin(): Plugin {
       order: 'post',
       handler(html) {
         if (!active) return html;
-        const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(config.env)}" />`;
+        inline = inlineTextsOf(html);
+        const policy = contentSecurityPolicy(config.env, { inline });
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
         // Right after the charset, which must stay within the page's first 1024 bytes; before every script.
         const charset = /<meta charset="[^"]*"\s*\/?>/i;
         if (!charset.test(html))
@@ -90,13 +117,17 @@ export function contentSecurityPolicyPlugin(): Plugin {
         return html.replace(charset, (m) => `${m}\n    ${meta}`);
       },
     },
-    generateBundle() {
-      if (!active) return;
-      this.emitFile({
-        type: 'asset',
-        fileName: headerFileName,
-        source: `${contentSecurityPolicy(config.env, { header: true })}\n`,
-      });
+    // After the page is written (its inline texts are known by then).
+    generateBundle: {
+      order: 'post',
+      handler() {
+        if (!active) return;
+        this.emitFile({
+          type: 'asset',
+          fileName: headerFileName,
+          source: `${contentSecurityPolicy(config.env, { header: true, inline })}\n`,
+        });
+      },
     },
     configurePreviewServer(server) {
       const file = join(server.config.root, server.config.build.outDir, headerFileName);

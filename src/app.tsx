@@ -1,4 +1,5 @@
 import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
+import { agreementKey } from './comm/widgets/agreement_content';
 import { AgreementDialog } from './comm/widgets/agreement_dialog';
 import { BlocConsumer, useBlocListener } from './core/bloc/bloc_hooks';
 import { MultiBlocProvider, provide, useBloc, useBlocReader } from './core/bloc/bloc_provider';
@@ -33,7 +34,7 @@ import { appPrint } from './utils/log';
 import { GlobalLoaderToast, ToastUtils } from './utils/toast';
 import './app.css';
 
-export const agreementKey = 'agreement';
+export { agreementKey };
 
 // Loaded after the first frame, and only in DEV and TEST builds. The test is spelled out on the
 // build-time text, so that PROD builds drop the import before chunking and emit no such file.

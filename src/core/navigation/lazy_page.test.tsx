@@ -1,6 +1,7 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Toast } from 'antd-mobile';
+import type { ReactNode } from 'react';
 import { lazyPage } from './lazy_page';
 
 function Hello({ name }: { name: string }) {
@@ -43,6 +44,22 @@ describe('lazy pages', () => {
     await userEvent.click(screen.getByRole('button', { name: '重试' }));
     expect(await screen.findByText('你好，赵敏')).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('draws its frame around the loading view and the failure view, not around the page', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const load = vi.fn<() => Promise<typeof Hello>>().mockRejectedValueOnce(new Error('offline'));
+    load.mockResolvedValue(Hello);
+    const frame = (view: ReactNode) => <section aria-label="页面框">{view}</section>;
+    const Page = lazyPage(load, 'Hello', { frame });
+    render(<Page name="孙悦" />);
+    const framed = () => screen.getByRole('region', { name: '页面框' });
+    expect(within(framed()).getByRole('progressbar', { name: '加载中' })).toBeInTheDocument();
+    const failed = await screen.findByText('页面加载失败，请检查网络');
+    expect(framed()).toContainElement(failed);
+    await userEvent.click(screen.getByRole('button', { name: '重试' }));
+    expect(await screen.findByText('你好，孙悦')).toBeInTheDocument();
+    expect(screen.queryByRole('region', { name: '页面框' })).toBeNull();
   });
 
   // Under React 19 antd-mobile's imperative calls render nothing without the hook of antd_render.ts.

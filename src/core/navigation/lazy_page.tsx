@@ -13,7 +13,13 @@ export function PageLoading() {
   );
 }
 
-class LoadBoundary extends Component<{ onRetry: () => void; children?: ReactNode }, { failed: boolean }> {
+type Frame = (view: ReactNode) => ReactNode;
+const bare: Frame = (view) => view;
+
+class LoadBoundary extends Component<
+  { onRetry: () => void; frame: Frame; children?: ReactNode },
+  { failed: boolean }
+> {
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -22,13 +28,13 @@ class LoadBoundary extends Component<{ onRetry: () => void; children?: ReactNode
 
   override render() {
     if (!this.state.failed) return this.props.children;
-    return (
+    return this.props.frame(
       <div className="page-loading page-load-failed">
         <span>页面加载失败，请检查网络</span>
         <button type="button" className="page-load-retry" onClick={this.props.onRetry}>
           重试
         </button>
-      </div>
+      </div>,
     );
   }
 }
@@ -40,9 +46,14 @@ export type LazyPage<P> = ComponentType<P> & {
 
 /**
  * A page (or tab) whose code is loaded when it is first shown, with a small loading view meanwhile
- * and a retry when the code cannot be fetched. `name` names the route and the component.
+ * and a retry when the code cannot be fetched. `name` names the route and the component; `frame`
+ * draws the page's own frame around those two views.
  */
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>, name: string): LazyPage<P> {
+export function lazyPage<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  name: string,
+  { frame = bare }: { frame?: Frame } = {},
+): LazyPage<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
   const fetchPage = () => {
@@ -76,8 +87,8 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
       setLoad({ attempt: attempt + 1, Page: shared });
     };
     return (
-      <LoadBoundary key={attempt} onRetry={retry}>
-        <Suspense fallback={<PageLoading />}>
+      <LoadBoundary key={attempt} onRetry={retry} frame={frame}>
+        <Suspense fallback={frame(<PageLoading />)}>
           <Page {...props} />
         </Suspense>
       </LoadBoundary>

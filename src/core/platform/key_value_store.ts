@@ -27,7 +27,9 @@ class MapBacking implements StringBacking {
   keys = () => [...this.map.keys()];
 }
 
-const prefix = 'vorlane.';
+/** What the browser's store puts before each key, so that other pages of the origin keep theirs. */
+export const storageKeyPrefix = 'vorlane.';
+const prefix = storageKeyPrefix;
 
 /** localStorage under our prefix; a browser that refuses it (private mode, quota) falls back to memory. */
 function localStorageBacking(): StringBacking | null {

@@ -1,0 +1,129 @@
+import { expect, type Page, type Route } from '@playwright/test';
+import { sessionHeader } from '../stand-in/context';
+import { acceptAgreement, storeLogin } from './support/app_state';
+import { shot, test } from './support/fixtures';
+
+/** Holds back the requests for matching files until released: the page shows what it has without them. */
+async function holdBack(page: Page, files: RegExp): Promise<() => Promise<void>> {
+  const held: Route[] = [];
+  let released = false;
+  await page.route(files, (route) => {
+    if (released) return route.continue();
+    held.push(route);
+  });
+  return async () => {
+    released = true;
+    await Promise.all(held.splice(0).map((r) => r.continue()));
+  };
+}
+
+const entryScript = /\/assets\/index-[^/]+\.js$/;
+
+/** Each element's box, in document order, for the selectors given. */
+const boxesOf = (page: Page, selectors: string) =>
+  page.evaluate(
+    (s) =>
+      [...document.querySelectorAll(s)].map((e) => {
+        const r = e.getBoundingClientRect();
+        return { what: e.className, x: r.x, y: r.y, width: r.width, height: r.height };
+      }),
+    selectors,
+  );
+
+/** Every layout shift of the page from its start (the browser's own record). */
+const shiftsSoFar = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        new PerformanceObserver((list) => {
+          resolve(list.getEntries().reduce((sum, e) => sum + (e as unknown as { value: number }).value, 0));
+        }).observe({ type: 'layout-shift', buffered: true });
+        // No entry at all: nothing moved.
+        setTimeout(() => resolve(0), 500);
+      }),
+  );
+
+const screens = [
+  {
+    name: 'agreement',
+    agreed: false,
+    parts:
+      '.fixed-head-alert, .agreement-title, .agreement-links, .agreement-paragraph, .agreement-actions button',
+    app: (page: Page) => page.getByRole('dialog', { name: '用户指引及隐私政策' }),
+  },
+  {
+    name: 'page frame',
+    agreed: true,
+    parts: '.gradient-scaffold, .gradient-scaffold-top',
+    app: (page: Page) => page.getByTestId('login-page'),
+  },
+] as const;
+
+test.describe('the first screen, drawn by the page before its code arrives', () => {
+  for (const screen of screens) {
+    for (const width of [375, 414]) {
+      test(`the ${screen.name} at ${width} wide is what the app then draws, in the same place`, async ({
+        page,
+      }) => {
+        await page.setViewportSize({ width, height: 812 });
+        if (screen.agreed) await page.addInitScript(() => localStorage.setItem('vorlane.agreement', 'true'));
+        const release = await holdBack(page, entryScript);
+        // The held script keeps the page from its DOMContentLoaded and load events.
+        await page.goto('/', { waitUntil: 'commit' });
+        await expect(page.locator(screen.parts.split(',')[0]!)).toBeVisible();
+        const drawn = await boxesOf(page, screen.parts);
+        expect(drawn.length).toBeGreaterThan(1);
+        for (const box of drawn) expect(box.width * box.height, box.what).toBeGreaterThan(0);
+        // Only a picture of the screen: nothing in it can be reached or tapped yet.
+        await expect(screen.app(page)).toHaveCount(0);
+        await expect(page.getByRole('button')).toHaveCount(0);
+        if (width === 375) await shot(page, `first_screen_${screen.agreed ? 'frame' : 'agreement'}`);
+
+        await release();
+        await expect(screen.app(page)).toBeVisible();
+        expect(await boxesOf(page, screen.parts)).toEqual(drawn);
+        expect(await shiftsSoFar(page)).toBe(0);
+      });
+    }
+  }
+
+  test('the app replaces the drawn card, whose buttons then work', async ({ page }) => {
+    const release = await holdBack(page, entryScript);
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(page.locator('.agreement-gate')).toHaveCount(1);
+    await release();
+    const card = page.getByRole('dialog', { name: '用户指引及隐私政策' });
+    await card.getByRole('button', { name: '同意', exact: true }).click();
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    await expect(page.locator('.agreement-gate')).toHaveCount(0);
+    await expect(page.locator('template')).toHaveCount(0);
+  });
+
+  test('a signed-in start waits on the page frame, with the spinner, until the home arrives', async ({
+    page,
+    standIn,
+    standInSession,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByRole('dialog', { name: '用户指引及隐私政策' })).toBeVisible();
+    await acceptAgreement(page);
+    const reply = await fetch(`${standIn.url}/__stand-in/login`, {
+      method: 'POST',
+      headers: { [sessionHeader]: standInSession, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ mobile: '13800138000' }),
+    });
+    await storeLogin(page, JSON.stringify(((await reply.json()) as { data: unknown }).data));
+
+    const release = await holdBack(page, /\/assets\/account_page-[^/]+\.js$/);
+    await page.reload();
+    const loading = page.getByRole('progressbar', { name: '加载中' });
+    await expect(loading).toBeVisible();
+    // The spinner sits on the frame the page drew first: no white page between it and the home.
+    await expect(page.locator('.gradient-scaffold').filter({ has: loading })).toBeVisible();
+    await expect(page.locator('.gradient-scaffold-top')).toBeVisible();
+    await shot(page, 'first_screen_signed_in_loading');
+    await release();
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    await expect(loading).toHaveCount(0);
+  });
+});
