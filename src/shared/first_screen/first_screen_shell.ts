@@ -1,3 +1,4 @@
+// Imported with their extensions: the build's configuration loads this module in Node.
 import {
   agreementAccept,
   agreementDecline,
@@ -9,8 +10,9 @@ import {
   agreementTitle,
   agreementUserLink,
   agreementWelcomeText,
-} from '../../comm/widgets/agreement_content';
-import { storageKeyPrefix } from '../../core/platform/key_value_store';
+} from '../../comm/widgets/agreement_content.ts';
+import { storageKeyPrefix } from '../../core/platform/key_value_store.ts';
+import { escapeHtml } from '../../utils/html_escape.ts';
 
 /*
  * The page draws its first screen before the app's code arrives: the agreement card on a first
@@ -23,9 +25,6 @@ export const firstScreenTemplateIds = {
   agreement: 'first-screen-agreement',
   frame: 'first-screen-frame',
 } as const;
-
-const escapeHtml = (text: string) =>
-  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
 /** The wrappers of the app's root and top route, around one screen. */
 const inRoute = (screen: string) =>

@@ -1,3 +1,4 @@
+import { escapeHtml } from '../../utils/html_escape';
 import { captchaPageScript, captchaPageStyle } from './captcha_inline';
 
 /** The captcha service's host, its application id and the encrypted application id, from configuration. */
@@ -29,10 +30,6 @@ function js(value: unknown): string {
   return JSON.stringify(value).replace(/</g, '\\u003c').replace(/>/g, '\\u003e');
 }
 
-function attribute(value: string): string {
-  return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-}
-
 /**
  * The captcha page, loaded as text into a sandboxed frame. Its channel "appCallback" is the
  * parent window's message port: every message goes to the app's own origin and nowhere else.
@@ -47,7 +44,7 @@ export function captchaPageHtml(settings: CaptchaSettings, appOrigin: string): s
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">
 <style>${captchaPageStyle}</style>
-<script src="${attribute(settings.scriptUrl)}"></script>
+<script src="${escapeHtml(settings.scriptUrl)}"></script>
 </head>
 <body id="app">
 <script type="application/json" id="captcha-settings">${js(data)}</script>
