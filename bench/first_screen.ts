@@ -46,7 +46,10 @@ function attributes(tag: string): Map<string, string> {
   return found;
 }
 
-/** The entry script, its modulepreload links and the stylesheets that index.html loads at once. */
+/**
+ * The entry script, its modulepreload links and the stylesheets that index.html loads at once (a
+ * disabled link is not loaded: its sheet is written into the page).
+ */
 export function filesOfIndexHtml(html: string): string[] {
   const files: string[] = [];
   for (const [tag, name] of html.matchAll(/<(script|link)\b[^>]*>/gi)) {
@@ -54,11 +57,22 @@ export function filesOfIndexHtml(html: string): string[] {
     const rel = attrs.get('rel')?.toLowerCase();
     if (name!.toLowerCase() === 'script' && attrs.get('type') === 'module' && attrs.has('src')) {
       files.push(attrs.get('src')!);
-    } else if (name!.toLowerCase() === 'link' && (rel === 'modulepreload' || rel === 'stylesheet')) {
+    } else if (
+      name!.toLowerCase() === 'link' &&
+      (rel === 'modulepreload' || (rel === 'stylesheet' && !attrs.has('disabled')))
+    ) {
       files.push(attrs.get('href')!);
     }
   }
   return files.filter((f) => !/^[a-z]+:/i.test(f)).map((f) => f.replace(/^\.?\//, ''));
+}
+
+/** The style sheets written into the page, whose links stay disabled. */
+function writtenStyleSheets(html: string): string[] {
+  return [...html.matchAll(/<link\b[^>]*>/gi)]
+    .map(([tag]) => attributes(tag.slice('<link'.length)))
+    .filter((a) => a.get('rel')?.toLowerCase() === 'stylesheet' && a.has('disabled'))
+    .map((a) => a.get('href')!.replace(/^\.?\//, ''));
 }
 
 /**
@@ -101,12 +115,19 @@ export async function run(): Promise<void> {
     const manifest = existsSync(manifestPath)
       ? (JSON.parse(readFileSync(manifestPath, 'utf8')) as Record<string, ManifestChunk>)
       : {};
+    const written = new Set(writtenStyleSheets(html));
     const files = [
       ...new Set([...filesOfIndexHtml(html), ...staticClosure(manifest, entryKeys(manifest), { css: true })]),
-    ].sort();
+    ]
+      .filter((f) => !written.has(f))
+      .sort();
 
     const totals = { js: { raw: 0, gz: 0, count: 0 }, css: { raw: 0, gz: 0, count: 0 } };
     console.log('First screen of the PROD build (gzip level 9, 1 KB = 1024 bytes)');
+    const page = Buffer.from(html);
+    console.log(
+      `  ${'index.html (its style sheet and first screen written in)'.padEnd(48)} ${kb(page.length).padStart(8)} KB  ${kb(gzipSync(page, { level: 9 }).length).padStart(7)} KB gz`,
+    );
     for (const file of files) {
       const kind = file.endsWith('.css') ? 'css' : file.endsWith('.js') ? 'js' : undefined;
       if (!kind) continue;
