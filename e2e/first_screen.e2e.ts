@@ -1,7 +1,7 @@
 import { expect, type Page, type Route } from '@playwright/test';
-import { sessionHeader } from '../stand-in/context';
 import { acceptAgreement, storeLogin } from './support/app_state';
 import { shot, test } from './support/fixtures';
+import { standInLogin } from './support/stored_login';
 
 /** Holds back the requests for matching files until released: the page shows what it has without them. */
 async function holdBack(page: Page, files: RegExp): Promise<() => Promise<void>> {
@@ -107,12 +107,7 @@ test.describe('the first screen, drawn by the page before its code arrives', () 
     await page.goto('/');
     await expect(page.getByRole('dialog', { name: '用户指引及隐私政策' })).toBeVisible();
     await acceptAgreement(page);
-    const reply = await fetch(`${standIn.url}/__stand-in/login`, {
-      method: 'POST',
-      headers: { [sessionHeader]: standInSession, 'Content-Type': 'application/json' },
-      body: JSON.stringify({ mobile: '13800138000' }),
-    });
-    await storeLogin(page, JSON.stringify(((await reply.json()) as { data: unknown }).data));
+    await storeLogin(page, JSON.stringify(await standInLogin(standIn, standInSession)));
 
     const release = await holdBack(page, /\/assets\/account_page-[^/]+\.js$/);
     await page.reload();
