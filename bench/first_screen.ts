@@ -46,33 +46,44 @@ function attributes(tag: string): Map<string, string> {
   return found;
 }
 
+/** Each `<script>` and `<link>` of the page, with its attributes. */
+function scriptsAndLinks(html: string): { tag: string; attrs: Map<string, string> }[] {
+  return [...html.matchAll(/<(script|link)\b[^>]*>/gi)].map(([whole, name]) => ({
+    tag: name!.toLowerCase(),
+    attrs: attributes(whole.slice(name!.length + 1)),
+  }));
+}
+
+const pathOf = (href: string) => href.replace(/^\.?\//, '');
+
 /**
  * The entry script, its modulepreload links and the stylesheets that index.html loads at once (a
  * disabled link is not loaded: its sheet is written into the page).
  */
 export function filesOfIndexHtml(html: string): string[] {
   const files: string[] = [];
-  for (const [tag, name] of html.matchAll(/<(script|link)\b[^>]*>/gi)) {
-    const attrs = attributes(tag.slice(name!.length + 1));
+  for (const { tag, attrs } of scriptsAndLinks(html)) {
     const rel = attrs.get('rel')?.toLowerCase();
-    if (name!.toLowerCase() === 'script' && attrs.get('type') === 'module' && attrs.has('src')) {
+    if (tag === 'script' && attrs.get('type') === 'module' && attrs.has('src')) {
       files.push(attrs.get('src')!);
     } else if (
-      name!.toLowerCase() === 'link' &&
+      tag === 'link' &&
       (rel === 'modulepreload' || (rel === 'stylesheet' && !attrs.has('disabled')))
     ) {
       files.push(attrs.get('href')!);
     }
   }
-  return files.filter((f) => !/^[a-z]+:/i.test(f)).map((f) => f.replace(/^\.?\//, ''));
+  return files.filter((f) => !/^[a-z]+:/i.test(f)).map(pathOf);
 }
 
 /** The style sheets written into the page, whose links stay disabled. */
 function writtenStyleSheets(html: string): string[] {
-  return [...html.matchAll(/<link\b[^>]*>/gi)]
-    .map(([tag]) => attributes(tag.slice('<link'.length)))
-    .filter((a) => a.get('rel')?.toLowerCase() === 'stylesheet' && a.has('disabled'))
-    .map((a) => a.get('href')!.replace(/^\.?\//, ''));
+  return scriptsAndLinks(html)
+    .filter(
+      ({ tag, attrs }) =>
+        tag === 'link' && attrs.get('rel')?.toLowerCase() === 'stylesheet' && attrs.has('disabled'),
+    )
+    .map(({ attrs }) => pathOf(attrs.get('href')!));
 }
 
 /**

@@ -1,21 +1,8 @@
-import { expect, type Page, type Route } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { acceptAgreement, storeLogin } from './support/app_state';
 import { shot, test } from './support/fixtures';
+import { holdBack } from './support/held_files';
 import { standInLogin } from './support/stored_login';
-
-/** Holds back the requests for matching files until released: the page shows what it has without them. */
-async function holdBack(page: Page, files: RegExp): Promise<() => Promise<void>> {
-  const held: Route[] = [];
-  let released = false;
-  await page.route(files, (route) => {
-    if (released) return route.continue();
-    held.push(route);
-  });
-  return async () => {
-    released = true;
-    await Promise.all(held.splice(0).map((r) => r.continue()));
-  };
-}
 
 const entryScript = /\/assets\/index-[^/]+\.js$/;
 

@@ -2,6 +2,7 @@ import { expect, type Page, type Request } from '@playwright/test';
 import jsQR from 'jsqr';
 import { liJingAccount, xuQingAccount, zhaoJianguoAccount } from '../src/test/fixtures/accounts';
 import { shot, test, toast } from './support/fixtures';
+import { holdBack } from './support/held_files';
 import { studentsTab } from './support/home_rows';
 import { settled } from './support/sign_in_road';
 import { signInStored, storeFreshLogin } from './support/stored_login';
@@ -319,14 +320,7 @@ test.describe('the recordings card before its first list', () => {
     standIn,
     standInSession,
   }) => {
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    await page.route(/\/assets\/talk_view-[\w-]+\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdBack(page, /\/assets\/talk_view-[\w-]+\.js$/);
     await standIn.fault('/plannerapiv2/planner/voice/list', 'delay', { ms: 4000, times: 1 });
     await signInStored(page, standIn, standInSession);
     const card = usersTab(page).getByTestId('talk-view-server');
@@ -343,7 +337,7 @@ test.describe('the recordings card before its first list', () => {
     await shot(page, 'home_recordings_skeleton');
     const before = await card.boundingBox();
 
-    release();
+    await release();
     await expect(usersTab(page).getByTestId('talk-view')).toBeVisible();
     await skeletonCard();
     // The view took over without the card changing.

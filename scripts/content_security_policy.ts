@@ -50,8 +50,9 @@ export function inlineTextsOf(html: string): InlineTexts {
  * The policy of the PROD page. The captcha runs in a srcdoc frame, which lives under this policy:
  * its host may load scripts, styles, frames and connections, and its page's own script and style
  * are allowed by their hashes only, as are the page's own inline script and style sheet (`inline`).
- * Style attributes stay allowed: KaTeX lays formulas out with them and the captcha draws with them. `frame-ancestors` works only as a header, so the page's meta
- * form leaves it out (`header: true` gives the header form).
+ * Style attributes stay allowed: KaTeX lays formulas out with them and the captcha draws with them.
+ * `frame-ancestors` works only as a header, so the page's meta form leaves it out (`header: true`
+ * gives the header form).
  */
 export function contentSecurityPolicy(
   env: PolicyEnv,

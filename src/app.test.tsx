@@ -1,7 +1,8 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse as Reply } from 'msw';
-import { App, agreementKey } from './app';
+import { App } from './app';
+import { agreementKey } from './comm/widgets/agreement_content';
 import { type HolderType, useBloc } from './core/bloc/bloc_provider';
 import { Constants } from './core/constants';
 import { AppNavigator } from './core/navigation/navigator';

@@ -34,8 +34,6 @@ import { appPrint } from './utils/log';
 import { GlobalLoaderToast, ToastUtils } from './utils/toast';
 import './app.css';
 
-export { agreementKey };
-
 // Loaded after the first frame, and only in DEV and TEST builds. The test is spelled out on the
 // build-time text, so that PROD builds drop the import before chunking and emit no such file.
 const NetworkLogButton =

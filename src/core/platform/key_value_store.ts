@@ -29,29 +29,28 @@ class MapBacking implements StringBacking {
 
 /** What the browser's store puts before each key, so that other pages of the origin keep theirs. */
 export const storageKeyPrefix = 'vorlane.';
-const prefix = storageKeyPrefix;
 
 /** localStorage under our prefix; a browser that refuses it (private mode, quota) falls back to memory. */
 function localStorageBacking(): StringBacking | null {
   try {
     const ls = globalThis.localStorage;
-    const probe = `${prefix}__probe__`;
+    const probe = `${storageKeyPrefix}__probe__`;
     ls.setItem(probe, '1');
     ls.removeItem(probe);
     return {
-      get: (key) => ls.getItem(prefix + key),
+      get: (key) => ls.getItem(storageKeyPrefix + key),
       set: (key, value) => {
         try {
-          ls.setItem(prefix + key, value);
+          ls.setItem(storageKeyPrefix + key, value);
         } catch {
           // Quota exceeded: the value lives only for this run, as with the memory store.
         }
       },
-      delete: (key) => ls.removeItem(prefix + key),
+      delete: (key) => ls.removeItem(storageKeyPrefix + key),
       keys: () =>
         Object.keys(ls)
-          .filter((k) => k.startsWith(prefix))
-          .map((k) => k.slice(prefix.length)),
+          .filter((k) => k.startsWith(storageKeyPrefix))
+          .map((k) => k.slice(storageKeyPrefix.length)),
     };
   } catch {
     return null;
