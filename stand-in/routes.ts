@@ -4,6 +4,7 @@ import { register as accountAssets } from './routes/account_assets';
 import { register as admissionGuides } from './routes/admission_guides';
 import { register as appVersion } from './routes/app_version';
 import { register as archive } from './routes/archive';
+import { register as archiveCapture } from './routes/archive_capture';
 import { register as auth } from './routes/auth';
 import { register as autoFiling } from './routes/auto_filing';
 import { register as captcha } from './routes/captcha';
@@ -56,6 +57,7 @@ export const routeModules: readonly RegisterRoutes[] = [
   volunteerForms,
   versionMode,
   archive,
+  archiveCapture,
   formCounts,
   autoFiling,
 ];

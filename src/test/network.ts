@@ -1,8 +1,8 @@
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll } from 'vitest';
-import { installRequestInterceptors } from '../core/dependencies';
 import { DeviceAndPackageService } from '../core/device_and_package_service';
 import { FakePackageInfoSource } from '../core/platform/package_info';
+import { installRequestInterceptors } from '../dependencies';
 import { API } from '../network/api';
 import { APIClient } from '../network/client';
 import { apiBaseUrl } from '../network/defines';

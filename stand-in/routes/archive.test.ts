@@ -6,16 +6,8 @@ import { createStandInApp, type StandInApp } from '../app';
 import { createStandInContext } from '../context';
 import { imageSize } from '../image_header';
 import { postTo, type StandInReply as Reply, signedInHeaders } from '../test_requests';
-import {
-  addPath,
-  antiSlipPath,
-  editPath,
-  getImagePath,
-  qrcodeUuidPath,
-  ranksPath,
-  recognizePath,
-  uploadImagePath,
-} from './archive';
+import { addPath, antiSlipPath, editPath, ranksPath } from './archive';
+import { getImagePath, qrcodeUuidPath, recognizePath, uploadImagePath } from './archive_capture';
 import { uploadPath, uploadTicketPath } from './upload';
 
 let app: StandInApp;

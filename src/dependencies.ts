@@ -1,10 +1,10 @@
-import { ChatInterceptor, StudentChatInterceptor } from '../network/chat';
-import { APIClient } from '../network/client';
-import { AuthenticationStateFactory, loadLoginReader } from '../shared/auth/authentication_state';
-import { RefreshIndicatorSetup } from '../utils/refresh_indicator';
-import { Constants } from './constants';
-import { DeviceAndPackageService } from './device_and_package_service';
-import { platform } from './platform/platform';
+import { Constants } from './core/constants';
+import { DeviceAndPackageService } from './core/device_and_package_service';
+import { platform } from './core/platform/platform';
+import { ChatInterceptor, StudentChatInterceptor } from './network/chat';
+import { APIClient } from './network/client';
+import { AuthenticationStateFactory, loadLoginReader } from './shared/auth/authentication_state';
+import { RefreshIndicatorSetup } from './utils/refresh_indicator';
 
 let interceptorsInstalled = false;
 
