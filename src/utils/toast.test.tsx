@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { GlobalLoaderToast, resetToastsForTest, ToastUtils } from './toast';
+import { GlobalLoaderToast, resetToastsForTest, ToastUtils, waitGivenUp } from './toast';
 
 function host() {
   const tapped = vi.fn();
@@ -95,6 +95,48 @@ describe('loading overlay', () => {
 
   it('does nothing before its host exists', () => {
     ToastUtils.showLoading({ message: '无宿主' });
+    expect(ToastUtils.isLoading).toBe(false);
+  });
+});
+
+describe('a wait the planner may give up', () => {
+  beforeEach(() => resetToastsForTest());
+
+  it('shows the overlay until the work settles and answers what it gave', async () => {
+    host();
+    let finish: (n: number) => void = () => {};
+    const waited = ToastUtils.waitLoading(new Promise<number>((r) => (finish = r)));
+    await act(async () => {});
+    expect(screen.getByRole('alert')).toBeInTheDocument();
+    await act(async () => finish(34));
+    await expect(waited).resolves.toBe(34);
+    expect(ToastUtils.isLoading).toBe(false);
+  });
+
+  it('back ends it at once: the overlay goes, the answer is "given up", the late value is dropped', async () => {
+    host();
+    let finish: (n: number) => void = () => {};
+    const waited = ToastUtils.waitLoading(new Promise<number>((r) => (finish = r)));
+    let gaveUp = false;
+    act(() => {
+      gaveUp = ToastUtils.giveUpWait();
+    });
+    expect(gaveUp).toBe(true);
+    await expect(waited).resolves.toBe(waitGivenUp);
+    expect(ToastUtils.isLoading).toBe(false);
+    // A save shown afterwards is not ended by the late answer, and back does not give it up.
+    act(() => ToastUtils.showLoading());
+    await act(async () => finish(34));
+    expect(ToastUtils.isLoading).toBe(true);
+    expect(ToastUtils.giveUpWait()).toBe(false);
+    expect(ToastUtils.isLoading).toBe(true);
+  });
+
+  it('passes a failure on and hides the overlay', async () => {
+    host();
+    await expect(act(() => ToastUtils.waitLoading(Promise.reject(new Error('统计失败'))))).rejects.toThrow(
+      '统计失败',
+    );
     expect(ToastUtils.isLoading).toBe(false);
   });
 });

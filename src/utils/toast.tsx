@@ -32,7 +32,12 @@ interface ToastEntry {
 export interface LoadingState {
   readonly visible: boolean;
   readonly message: string | undefined;
+  /** Set while the overlay covers a wait the planner may give up by back. */
+  readonly giveUp?: () => void;
 }
+
+/** What a wait behind the overlay answers when the planner went back instead of waiting. */
+export const waitGivenUp: unique symbol = Symbol('waitGivenUp');
 
 const fadeMs = 300;
 let nextToastId = 1;
@@ -83,6 +88,45 @@ export class ToastUtils {
   static showLoading({ message }: { message?: string } = {}): void {
     if (hostsMounted === 0) return;
     loading$.next({ visible: true, message });
+  }
+  /**
+   * Waits for `work` behind the overlay, for a wait the planner did not start by saving (a count, a
+   * list): back ends the wait instead of being refused, hides the overlay and answers `waitGivenUp`.
+   * The work itself runs on; what it answers later is dropped here.
+   */
+  static waitLoading<T>(
+    work: PromiseLike<T>,
+    { message }: { message?: string } = {},
+  ): Promise<T | typeof waitGivenUp> {
+    if (hostsMounted === 0) return Promise.resolve(work);
+    return new Promise<T | typeof waitGivenUp>((resolve, reject) => {
+      let done = false;
+      const giveUp = () => {
+        if (done) return;
+        done = true;
+        resolve(waitGivenUp);
+      };
+      const finish = () => {
+        if (done) return false;
+        done = true;
+        // A later show (a save) owns the overlay now: its own dismiss ends it.
+        if (loading$.value.giveUp === giveUp) ToastUtils.dismissLoading();
+        return true;
+      };
+      loading$.next({ visible: true, message, giveUp });
+      Promise.resolve(work).then(
+        (value) => finish() && resolve(value),
+        (error: unknown) => finish() && reject(error),
+      );
+    });
+  }
+  /** Back over the overlay: ends the wait it covers when that may be given up. Returns whether it did. */
+  static giveUpWait(): boolean {
+    const { visible, message, giveUp } = loading$.value;
+    if (!visible || !giveUp) return false;
+    loading$.next({ visible: false, message });
+    giveUp();
+    return true;
   }
   static showUploading(): void {
     ToastUtils.showLoading({ message: '正在上传...' });

@@ -228,10 +228,10 @@ describe('navigation helpers', () => {
   it('push names the route after the page component, or exactly settingName', async () => {
     const popped = push<string>(() => <IdStudentPage id={3} />);
     expect(nav.top.name).toContain('IdStudentPage');
-    void push(() => <MemoStudentPage id={4} />);
-    expect(nav.top.name).toContain('IdStudentPage');
     void push(() => createElement(shortened));
     expect(nav.top.name).toBe('VolunteerSchemePage');
+    void push(() => <MemoStudentPage id={4} />);
+    expect(nav.top.name).toContain('IdStudentPage');
     void push(() => <IdStudentPage id={4} />, { settingName: 'VolunteerCollectionPage' });
     expect(nav.top.name).toBe('VolunteerCollectionPage');
     for (let i = 0; i < 3; i++) pop();

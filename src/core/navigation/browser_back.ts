@@ -60,16 +60,24 @@ export class BrowserBack {
 }
 
 /**
- * Wires browser back to an app root: the loading overlay refuses it; otherwise the top sheet or
- * dialog closes before any page. Returns the undo.
+ * Wires browser back to an app root: the loading overlay refuses it (or, over a wait the planner may
+ * give up, ends that wait); otherwise whatever opened last closes first, the top sheet or dialog or
+ * a page opened above it. Returns the undo.
  */
 export function installAppBack(): () => void {
   const navigator = Constants.navKey;
   const back = new BrowserBack(
     () => ToastUtils.isLoading || modalHost.open.length > 0 || navigator.canPop,
     () => {
-      if (ToastUtils.isLoading) return;
-      if (modalHost.dismissTop()) return;
+      if (ToastUtils.isLoading) {
+        ToastUtils.giveUpWait();
+        return;
+      }
+      const modal = modalHost.top;
+      if (modal && modal.order > navigator.top.order) {
+        modalHost.dismissTop();
+        return;
+      }
       void navigator.maybePop();
     },
   );

@@ -1,5 +1,14 @@
-import { act, render, screen } from '@testing-library/react';
-import { ModalHost, ModalHostView, modalLayerBase, modalLayerZIndex } from './modal_host';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import {
+  ModalHost,
+  ModalHostView,
+  modalLayerBase,
+  modalLayerZIndex,
+  modalSettleMs,
+  stackedLayers,
+} from './modal_host';
+import { AppNavigator } from './navigator';
+import { NavigatorView } from './navigator_view';
 
 describe('ModalHost', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -99,5 +108,90 @@ describe('ModalHost', () => {
     ])('the modal at position %i stands at %i, under the loading overlay and toasts', (position, z) => {
       expect(modalLayerZIndex(position)).toBe(z);
     });
+  });
+
+  describe('pages and modals in one order', () => {
+    it.each([
+      ['no modal: pages need no layer', [0, 1], [], []],
+      ['a sheet over the second page', [0, 1], [2], [[2, 1000]]],
+      [
+        'a page opened from the sheet, a dialog from that page',
+        [0, 1, 3],
+        [2, 4],
+        [
+          [2, 1000],
+          [3, 1001],
+          [4, 1002],
+        ],
+      ],
+    ])('%s', (_, routes, modals, layers) => {
+      expect([...stackedLayers(routes, modals)]).toEqual(layers);
+    });
+
+    it('draws a page pushed over a sheet above it; the sheet waits beneath, out of reach, and comes back', () => {
+      const host = new ModalHost();
+      const nav = new AppNavigator(<p>首页</p>);
+      render(
+        <>
+          <NavigatorView navigator={nav} modals={host} />
+          <ModalHostView host={host} navigator={nav} />
+        </>,
+      );
+      act(() => {
+        void host.show(() => <input aria-label="已选专业" defaultValue="计算机科学与技术" />, {
+          name: 'sub',
+        });
+      });
+      act(() => {
+        void nav.push(<p>专业详情</p>, { name: 'MajorDetailPage' });
+      });
+      const page = screen.getByText('专业详情').closest<HTMLElement>('[data-route]')!;
+      const sheet = document.querySelector<HTMLElement>('[data-modal="sub"]')!;
+      expect(Number(page.style.zIndex)).toBeGreaterThan(Number(sheet.style.zIndex));
+      expect(sheet).toHaveAttribute('inert');
+      act(() => nav.pop());
+      expect(sheet).not.toHaveAttribute('inert');
+      expect(screen.getByLabelText('已选专业')).toHaveValue('计算机科学与技术');
+    });
+  });
+
+  describe('taps', () => {
+    const settling = () => screen.queryByTestId('modal-settling');
+
+    it('takes no tap in its first moment on screen', () => {
+      const host = new ModalHost();
+      render(<ModalHostView host={host} navigator={new AppNavigator()} />);
+      act(() => {
+        void host.show(() => <button type="button">删除</button>);
+      });
+      expect(settling()).not.toBeNull();
+      act(() => vi.advanceTimersByTime(modalSettleMs));
+      expect(settling()).toBeNull();
+    });
+
+    it.each([
+      [true, 1, 1],
+      [true, 2, 0],
+      [false, 2, 1],
+    ])(
+      'with single clicks %s, a click of the run count %i reaches the button %i times',
+      (singleClicks, detail, n) => {
+        const host = new ModalHost();
+        const tapped = vi.fn();
+        render(<ModalHostView host={host} navigator={new AppNavigator()} />);
+        act(() => {
+          void host.show(
+            () => (
+              <button type="button" onClick={tapped}>
+                删除
+              </button>
+            ),
+            { singleClicks },
+          );
+        });
+        fireEvent.click(screen.getByText('删除'), { detail });
+        expect(tapped).toHaveBeenCalledTimes(n);
+      },
+    );
   });
 });

@@ -1,6 +1,9 @@
-import type { ReactNode } from 'react';
+import { type MouseEvent, type ReactNode, useEffect, useState } from 'react';
 import { BehaviorSubject } from 'rxjs';
+import { Constants } from '../constants';
 import { useSubjectValue } from '../use_observed_value';
+import { nextLayerOrder } from './layer_order';
+import type { AppNavigator } from './navigator';
 import './modal_host.css';
 
 /** The layer of the first modal; each one opened later gets the next. Toasts (3000) and the loading overlay (2900) stay above. */
@@ -10,6 +13,30 @@ const modalLayerTop = 2899;
 /** The stacking order of the modal at this position, bottom to top, among those mounted. */
 export function modalLayerZIndex(position: number): number {
   return Math.min(modalLayerBase + position, modalLayerTop);
+}
+
+/**
+ * The z-index of each mounted page and modal, by their opening order: the modals, and the pages
+ * opened while one was open, take the layers from the base up in that order. Pages under every
+ * modal need none.
+ */
+export function stackedLayers(
+  routeOrders: readonly number[],
+  modalOrders: readonly number[],
+): Map<number, number> {
+  const lowestModal = Math.min(...modalOrders);
+  const stacked = [...modalOrders, ...routeOrders.filter((o) => o > lowestModal)].sort((a, b) => a - b);
+  return new Map(stacked.map((order, i) => [order, modalLayerZIndex(i)]));
+}
+
+/** A double tap lasts about this long: a modal takes no tap in its first moment on screen. */
+export const modalSettleMs = 300;
+
+/** The second click of a double tap (the browser counts the run) does nothing. */
+export function swallowRepeatedClick(e: MouseEvent): void {
+  if (e.detail <= 1) return;
+  e.stopPropagation();
+  e.preventDefault();
 }
 
 export interface ModalController<T> {
@@ -26,12 +53,17 @@ export interface ModalOptions {
   dismissible?: boolean;
   /** How long the modal stays mounted after closing, for its animation. */
   exitMs?: number;
+  /** Nothing in it takes the second click of a double tap (dialogs, whose buttons close them). */
+  singleClicks?: boolean;
 }
 
 interface ModalEntry {
   readonly id: number;
   readonly name: string | undefined;
   readonly dismissible: boolean;
+  readonly singleClicks: boolean;
+  /** Its place in the opening order shared with the pages. */
+  readonly order: number;
   readonly render: (ctl: ModalController<unknown>) => ReactNode;
   readonly controller: ModalController<unknown>;
 }
@@ -78,11 +110,19 @@ export class ModalHost {
         id,
         name: options.name,
         dismissible: options.dismissible ?? true,
+        singleClicks: options.singleClicks ?? false,
+        order: nextLayerOrder(),
         render: render as (ctl: ModalController<unknown>) => ReactNode,
         controller: controller as ModalController<unknown>,
       };
       this.entries$.next([...this.entries, entry]);
     });
+  }
+
+  /** The top modal still open, if any. */
+  get top(): ModalEntry | undefined {
+    const open = this.open;
+    return open[open.length - 1];
   }
 
   /** Back: closes the top open modal with null when it allows it. Returns whether back was taken. */
@@ -105,21 +145,48 @@ export class ModalHost {
 
 export const modalHost = new ModalHost();
 
-export function ModalHostView({ host = modalHost }: { host?: ModalHost }) {
+export function ModalHostView({
+  host = modalHost,
+  navigator = Constants.navKey,
+}: {
+  host?: ModalHost;
+  navigator?: AppNavigator;
+}) {
   const entries = useSubjectValue(host.entries$);
+  const routes = useSubjectValue(navigator.routes$);
+  const layers = stackedLayers(
+    routes.map((r) => r.order),
+    entries.map((e) => e.order),
+  );
+  const topPage = routes[routes.length - 1]?.order ?? 0;
   return (
     <>
-      {entries.map((e, i) => (
-        <ModalSlot key={e.id} entry={e} zIndex={modalLayerZIndex(i)} />
+      {entries.map((e) => (
+        <ModalSlot key={e.id} entry={e} zIndex={layers.get(e.order)!} covered={e.order < topPage} />
       ))}
     </>
   );
 }
 
-function ModalSlot({ entry, zIndex }: { entry: ModalEntry; zIndex: number }) {
+function ModalSlot({ entry, zIndex, covered }: { entry: ModalEntry; zIndex: number; covered: boolean }) {
+  // The tap that opened the modal may come again (a double tap): the modal is not yet there to take it.
+  const [settling, setSettling] = useState(true);
+  useEffect(() => {
+    const timer = setTimeout(() => setSettling(false), modalSettleMs);
+    return () => clearTimeout(timer);
+  }, []);
   return (
-    <div className="modal-layer" data-modal={entry.name} style={{ zIndex }}>
+    <div
+      className={`modal-layer${covered ? ' modal-layer-covered' : ''}`}
+      data-modal={entry.name}
+      style={{ zIndex }}
+      // A page opened from the modal stands above it; the modal waits beneath, as it was.
+      inert={covered}
+      aria-hidden={covered || undefined}
+      onClickCapture={entry.singleClicks ? swallowRepeatedClick : undefined}
+    >
       {entry.render(entry.controller)}
+      {settling ? <div className="modal-settling" data-testid="modal-settling" aria-hidden="true" /> : null}
     </div>
   );
 }

@@ -1,3 +1,4 @@
+import { createElement } from 'react';
 import { AppNavigator, isFirstRoute, withName } from './navigator';
 
 function stack(nav: AppNavigator) {
@@ -100,5 +101,49 @@ describe('AppNavigator back guard', () => {
     expect(await nav.maybePop()).toBe(false);
     await expect(result).resolves.toBe('saved');
     expect(nav.routes.map((r) => r.element)).toEqual(['home', 'list']);
+  });
+});
+
+function Page() {
+  return null;
+}
+
+describe('a double tap on an entry', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('opens the page once: the second push of the page still opening is dropped and never settles', async () => {
+    const nav = new AppNavigator();
+    const first = nav.push('student 3', { name: 'IdStudentPage' });
+    const second = nav.push('student 3', { name: 'IdStudentPage' });
+    expect(stack(nav)).toEqual(['/', 'IdStudentPage']);
+    nav.pop('done');
+    await expect(first).resolves.toBe('done');
+    const settled = vi.fn();
+    second.then(settled, settled);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(settled).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['another page', () => ['B', 0] as const],
+    ['the same page once it has opened', () => ['A', 600] as const],
+  ])('lets %s push', (_, next) => {
+    const nav = new AppNavigator();
+    void nav.push('a', { name: 'A' });
+    const [name, after] = next();
+    vi.advanceTimersByTime(after);
+    void nav.push('again', { name });
+    expect(stack(nav)).toEqual(['/', 'A', name]);
+  });
+
+  it('knows an unnamed page by its component, and lets it open again after back', () => {
+    const nav = new AppNavigator();
+    void nav.push(createElement(Page));
+    void nav.push(createElement(Page));
+    expect(nav.routes).toHaveLength(2);
+    nav.pop();
+    void nav.push(createElement(Page));
+    expect(nav.routes).toHaveLength(2);
   });
 });

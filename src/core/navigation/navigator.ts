@@ -1,5 +1,6 @@
-import type { ReactNode } from 'react';
+import { isValidElement, type ReactNode } from 'react';
 import { BehaviorSubject } from 'rxjs';
+import { nextLayerOrder } from './layer_order';
 
 export interface RouteSettings {
   /** Route name, kept for tests and links ("FilingPage"). */
@@ -10,6 +11,8 @@ export interface Route {
   readonly key: number;
   readonly name: string | undefined;
   readonly element: ReactNode;
+  /** Its place in the opening order shared with the modals (the first route's is 0). */
+  readonly order: number;
   /** Completes the push future; called once when the route leaves the stack. */
   readonly complete: (value: unknown) => void;
 }
@@ -21,6 +24,13 @@ export type WillPopCallback = () => Promise<boolean>;
 
 /** The first route of the stack (the app's home). */
 export const isFirstRoute: RoutePredicate = (route) => route.key === 0;
+
+// A page is still opening (its entry runs 250 ms) when the second tap of a double tap pushes it again.
+const openingMs = 500;
+
+/** What makes two pushes the same page: its route name, else the page's component. */
+const pageOf = (element: ReactNode, settings: RouteSettings): unknown =>
+  settings.name ?? (isValidElement(element) ? element.type : undefined);
 
 export const withName =
   (name: string): RoutePredicate =>
@@ -34,11 +44,12 @@ export const withName =
 export class AppNavigator {
   private nextKey = 1;
   private readonly willPop = new Map<number, WillPopCallback>();
+  private opening: { key: number; page: unknown; at: number } | null = null;
   readonly routes$: BehaviorSubject<readonly Route[]>;
 
   constructor(home: ReactNode = null, homeName = '/') {
     this.routes$ = new BehaviorSubject<readonly Route[]>([
-      { key: 0, name: homeName, element: home, complete: () => {} },
+      { key: 0, name: homeName, element: home, order: 0, complete: () => {} },
     ]);
   }
 
@@ -65,9 +76,26 @@ export class AppNavigator {
     this.routes$.next([{ ...first!, element: home }, ...rest]);
   }
 
+  /**
+   * Pushes a page. The same page pushed again while it is still opening on top is the second tap of
+   * a double tap: that push is dropped, and its promise never settles, so nothing runs after it.
+   */
   push<T = unknown>(element: ReactNode, settings: RouteSettings = {}): Promise<T | undefined> {
+    const page = pageOf(element, settings);
+    const opening = this.opening;
+    const now = performance.now();
+    if (
+      page !== undefined &&
+      opening !== null &&
+      opening.key === this.top.key &&
+      opening.page === page &&
+      now - opening.at < openingMs
+    ) {
+      return new Promise<never>(() => {});
+    }
     return new Promise<T | undefined>((resolve) => {
       const route = this.makeRoute(element, settings, resolve as (v: unknown) => void);
+      this.opening = { key: route.key, page, at: now };
       this.routes$.next([...this.routes, route]);
     });
   }
@@ -168,6 +196,7 @@ export class AppNavigator {
       key: this.nextKey++,
       name: settings.name,
       element,
+      order: nextLayerOrder(),
       complete: (value) => {
         if (done) return;
         done = true;

@@ -1,14 +1,29 @@
 import { createContext, useContext, useEffect, useRef } from 'react';
 import { Constants } from '../constants';
 import { useSubjectValue } from '../use_observed_value';
+import { type ModalHost, modalHost, stackedLayers } from './modal_host';
 import type { AppNavigator, Route, WillPopCallback } from './navigator';
 import './navigator_view.css';
 
 const RouteContext = createContext<Route | null>(null);
 
-/** The page stack: every page stays mounted; only the top one is shown and reachable. */
-export function NavigatorView({ navigator = Constants.navKey }: { navigator?: AppNavigator }) {
+/**
+ * The page stack: every page stays mounted; only the top one is shown and reachable. A page opened
+ * while a sheet or dialog is open stands above it.
+ */
+export function NavigatorView({
+  navigator = Constants.navKey,
+  modals = modalHost,
+}: {
+  navigator?: AppNavigator;
+  modals?: ModalHost;
+}) {
   const routes = useSubjectValue(navigator.routes$);
+  const entries = useSubjectValue(modals.entries$);
+  const layers = stackedLayers(
+    routes.map((r) => r.order),
+    entries.map((e) => e.order),
+  );
   const topKey = routes[routes.length - 1]?.key;
   return (
     <div className="app-navigator">
@@ -20,6 +35,7 @@ export function NavigatorView({ navigator = Constants.navKey }: { navigator?: Ap
             key={route.key}
             className={`app-route${isTop ? ' app-route-top' : ''}${entering ? ' app-route-entering' : ''}`}
             data-route={route.name ?? ''}
+            style={{ zIndex: layers.get(route.order) }}
             aria-hidden={!isTop}
             inert={!isTop}
           >

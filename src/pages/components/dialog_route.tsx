@@ -56,6 +56,8 @@ export function showAppDialog<T>(
         {builder(routeOf(controller))}
       </DialogRoute>
     ),
-    { name, dismissible: true, exitMs },
+    // Its buttons sit where the tap that opened it may come again: the second click of a double tap
+    // and a tap in its first moment (the modal host holds those off) do nothing.
+    { name, dismissible: true, exitMs, singleClicks: true },
   );
 }

@@ -4,7 +4,7 @@ import { BottomSheetWidget } from '../../pages/components/bottom_sheet/bottom_sh
 import type { ModalRoute } from '../../pages/components/modal_route';
 import { appPrint } from '../../utils/log';
 import { toErrorMessage } from '../../utils/object_extension';
-import { ToastUtils } from '../../utils/toast';
+import { ToastUtils, waitGivenUp } from '../../utils/toast';
 import type { BuildContext } from '../../utils/widget_extensions';
 import { StudentContext } from '../student/student_context';
 import { FilingIncompleteException, FilingLoadException, FilingPreCondition } from './filing_precondition';
@@ -37,14 +37,14 @@ export const BatchSelectHelper = {
     if (checking) return null;
     checking = true;
     const waits = !FilingPreCondition.isSettled(archive);
-    if (waits) ToastUtils.showLoading();
     let failure: unknown = null;
     try {
-      await FilingPreCondition.check(reader, archive);
+      const check = FilingPreCondition.check(reader, archive);
+      if (waits && (await ToastUtils.waitLoading(check)) === waitGivenUp) return null;
+      await check;
     } catch (e) {
       failure = e ?? new Error('未知错误');
     } finally {
-      if (waits) ToastUtils.dismissLoading();
       checking = false;
     }
     if (failure !== null) {

@@ -57,6 +57,6 @@ export function showVersionDialog(version: string, lines: readonly string[], for
     (controller) => (
       <VersionDialog version={version} lines={lines} forceUpgrade={forceUpgrade} controller={controller} />
     ),
-    { name: 'VersionDialog', dismissible: false, exitMs: 200 },
+    { name: 'VersionDialog', dismissible: false, exitMs: 200, singleClicks: true },
   );
 }

@@ -80,7 +80,9 @@ function SheetRoute({
       position="bottom"
       bodyClassName="app-bottom-sheet-body"
       bodyStyle={{ maxHeight }}
-      onMaskClick={() => {
+      onMaskClick={(e) => {
+        // The second tap of the double tap that opened the sheet lands on its mask: it stays open.
+        if (e.detail > 1) return;
         if (isDismissible) controller.close(null);
       }}
     >

@@ -9,7 +9,7 @@ import { QueryStatus } from '../../../shared/list_load/query_status';
 import { appPrint } from '../../../utils/log';
 import { toErrorMessage } from '../../../utils/object_extension';
 import { RecursionObject } from '../../../utils/recursion_object';
-import { ToastUtils } from '../../../utils/toast';
+import { ToastUtils, waitGivenUp } from '../../../utils/toast';
 import type { BuildContext } from '../../../utils/widget_extensions';
 import { MultiChoiceWrapItem } from '../../components/bottom_sheet/multi_choice_wrap_item';
 import { showAdvancedTypeBottomSheet } from '../../components/filter_sheets/advanced_type_bottom_sheet';
@@ -91,18 +91,18 @@ export abstract class FilingFilterHandler {
       const years = this.regionYears();
       if (years !== null) area.years = years;
       // A request the planner waits for before the sheet opens (retries take seconds) shows the overlay.
+      // Back gives the wait up: no sheet then.
       const shows = overlay && !area.holdsTreeOfYears;
-      if (shows) ToastUtils.showLoading();
       try {
-        const page = await area.loadData();
+        const loading = area.loadData();
+        const page = shows ? await ToastUtils.waitLoading(loading) : await loading;
+        if (page === waitGivenUp) throw waitGivenUp;
         if (page) return page.list;
         const { status, exception } = area.state;
         throw status === QueryStatus.failure ? exception : AppException.message('获取省份城市异常');
       } catch (e) {
-        ToastUtils.showError(toErrorMessage(e));
+        if (e !== waitGivenUp) ToastUtils.showError(toErrorMessage(e));
         throw e;
-      } finally {
-        if (shows) ToastUtils.dismissLoading();
       }
     };
     let provinces: readonly Province[] = [];
@@ -110,6 +110,7 @@ export abstract class FilingFilterHandler {
     try {
       provinces = await loadProvinces({ overlay: true });
     } catch (e) {
+      if (e === waitGivenUp) return;
       appPrint(e);
       // In the sheet, "重试" shows the sheet's own progress.
       failure = { error: e, reload: () => loadProvinces() };

@@ -6,7 +6,7 @@ import { ShareBottomSheet } from '../../../shared/share/share_bottom_sheet';
 import { ShareModelHelper } from '../../../shared/share/share_model';
 import { appGlobalStudentBloc, GlobalStudentBloc } from '../../../shared/student/global_student_bloc';
 import { toErrorMessage } from '../../../utils/object_extension';
-import { ToastUtils } from '../../../utils/toast';
+import { ToastUtils, waitGivenUp } from '../../../utils/toast';
 import type { BuildContext } from '../../../utils/widget_extensions';
 import { StudentArchivePage } from '../../student_archive/student_archive_page';
 import { VolunteerCollectionPage } from '../../volunteer/volunteer_collection_page';
@@ -23,15 +23,12 @@ export interface RowActionContext {
 
 const idOf = (row: ExamineeListElement) => row.id ?? 0;
 
-async function loadAndFocus(row: ExamineeListElement): Promise<StudentArchive> {
-  ToastUtils.showLoading();
-  try {
-    const archive = await GlobalStudentBloc.loadStudent(idOf(row));
-    appGlobalStudentBloc().focus(archive);
-    return archive;
-  } finally {
-    ToastUtils.dismissLoading();
-  }
+/** The row's student, focused; null when the planner gave the wait up by back. */
+async function loadAndFocus(row: ExamineeListElement): Promise<StudentArchive | null> {
+  const archive = await ToastUtils.waitLoading(GlobalStudentBloc.loadStudent(idOf(row)));
+  if (archive === waitGivenUp) return null;
+  appGlobalStudentBloc().focus(archive);
+  return archive;
 }
 
 /** Loads the row's student and focuses it; on failure, the error's text and nothing. */
@@ -70,6 +67,7 @@ export async function _handleOpen1V1(row: ExamineeListElement): Promise<void> {
 export async function _handleFiling(row: ExamineeListElement, ctx: RowActionContext): Promise<void> {
   try {
     const archive = await loadAndFocus(row);
+    if (!archive) return;
     if (row.simulateVolFormStats !== 0) {
       void VolunteerCollectionPage.open(idOf(row), archive, ctx.plannerId);
     } else {

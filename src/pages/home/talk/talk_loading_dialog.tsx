@@ -57,7 +57,7 @@ export const _LoadingDialog = {
   show(repository: TalkRepository, host: ModalHost = modalHost): Promise<boolean | null> {
     return host.show<boolean>(
       (controller) => <LoadingDialogView repository={repository} controller={controller} />,
-      { name: '_LoadingDialog', dismissible: true, exitMs: 150 },
+      { name: '_LoadingDialog', dismissible: true, exitMs: 150, singleClicks: true },
     );
   },
 };

@@ -14,7 +14,7 @@ import { VolunteerUtils } from '../../../../shared/business_extension/volunteer_
 import { GlobalFiltrateBloc } from '../../../../shared/common_service/global_filtrate_bloc';
 import type { HolderRead } from '../../../../shared/common_service/global_other_options_bloc';
 import { ReadyHandleWidget } from '../../../../utils/ready_handle_widget';
-import { ToastUtils } from '../../../../utils/toast';
+import { ToastUtils, waitGivenUp } from '../../../../utils/toast';
 import { ConfirmDialog } from '../../../components/confirm_dialog';
 import { GradientScaffold } from '../../../components/gradient_scaffold';
 import { MyAppBar } from '../../../components/my_app_bar';
@@ -97,9 +97,8 @@ async function checkAndSubmit(read: HolderRead, bloc: AutoFilingBloc): Promise<v
   // The shortage is judged on counts of these preferences: a failed or pending count is had first.
   const countHolder = read(FilingResultTypeFilterCubit);
   if (!countHolder.countsSettled) {
-    ToastUtils.showLoading();
-    const counted = await countHolder.settledCounts();
-    ToastUtils.dismissLoading();
+    const counted = await ToastUtils.waitLoading(countHolder.settledCounts());
+    if (counted === waitGivenUp) return;
     if (!counted) {
       ToastUtils.showError(countFailedText);
       return;
