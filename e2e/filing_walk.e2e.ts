@@ -1,20 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { openGroupSheet, openSavedForm } from './support/filing_road';
 import { shot, test, toast } from './support/fixtures';
-import { studentRow } from './support/home_rows';
 import { signInStored } from './support/stored_login';
-
-/** "首页" → 林可欣's "填报" → the card of her group form → its "填报": the filing page of form 3101. */
-async function openSavedForm(page: Page) {
-  const row = await studentRow(page, '林可欣');
-  await row.getByRole('button', { name: '填报' }).click();
-  await expect(page.getByRole('heading', { name: '林可欣的志愿表' })).toBeVisible();
-  await page
-    .getByTestId('volunteer-form-card')
-    .filter({ hasText: '可欣本科批志愿表' })
-    .getByRole('button', { name: '填报' })
-    .click();
-  await expect(page.getByTestId('filing-page')).toBeVisible();
-}
 
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name, exact: true });
 
@@ -27,15 +14,6 @@ const takesTapAtCentre = (target: Locator) =>
   });
 
 const savePath = '/plannerapiv2/filling/volunteer_save';
-
-async function openGroupSheet(page: Page, title: string) {
-  const tile = page
-    .getByTestId('fillin-tile')
-    .filter({ has: page.locator('.tile-title-text', { hasText: title }) });
-  await tile.scrollIntoViewIfNeeded();
-  await tile.locator('.tile-add').click();
-  return dialog(page, title.split(' ')[0]!);
-}
 
 /** Signed in: 林可欣's saved group form → "西安电子科技大学 [103组]" → 可报专业. */
 async function openXidianGroup(page: Page, standIn: { url: string }, session: string) {

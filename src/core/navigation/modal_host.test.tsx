@@ -169,29 +169,40 @@ describe('ModalHost', () => {
       expect(settling()).toBeNull();
     });
 
-    it.each([
-      [true, 1, 1],
-      [true, 2, 0],
-      [false, 2, 1],
-    ])(
-      'with single clicks %s, a click of the run count %i reaches the button %i times',
-      (singleClicks, detail, n) => {
-        const host = new ModalHost();
-        const tapped = vi.fn();
-        render(<ModalHostView host={host} navigator={new AppNavigator()} />);
-        act(() => {
-          void host.show(
-            () => (
-              <button type="button" onClick={tapped}>
-                删除
-              </button>
-            ),
-            { singleClicks },
-          );
-        });
-        fireEvent.click(screen.getByText('删除'), { detail });
-        expect(tapped).toHaveBeenCalledTimes(n);
+    function openWithButton(singleClicks: boolean) {
+      const host = new ModalHost();
+      const tapped = vi.fn();
+      render(<ModalHostView host={host} navigator={new AppNavigator()} />);
+      act(() => {
+        void host.show(
+          () => (
+            <button type="button" onClick={tapped}>
+              删除
+            </button>
+          ),
+          { singleClicks },
+        );
+      });
+      return { tapped, button: screen.getByText('删除') };
+    }
+
+    it.each([true, false])(
+      'never takes the second click of the double tap that opened it (dialog: %s)',
+      (dialog) => {
+        const { tapped, button } = openWithButton(dialog);
+        fireEvent.click(button, { detail: 2 });
+        expect(tapped).not.toHaveBeenCalled();
       },
     );
+
+    it.each([
+      [true, 1],
+      [false, 2],
+    ])('a double tap made inside it (dialog: %s) acts %i times', (dialog, n) => {
+      const { tapped, button } = openWithButton(dialog);
+      fireEvent.click(button, { detail: 1 });
+      fireEvent.click(button, { detail: 2 });
+      expect(tapped).toHaveBeenCalledTimes(n);
+    });
   });
 });

@@ -39,6 +39,21 @@ export function swallowRepeatedClick(e: MouseEvent): void {
   e.preventDefault();
 }
 
+// Counts the runs of clicks (a tap, or the first of a double tap), before any handler sees them.
+let clickRuns = 0;
+let countingRuns = false;
+function countClickRuns(): void {
+  if (countingRuns || typeof window === 'undefined') return;
+  countingRuns = true;
+  window.addEventListener(
+    'click',
+    (e) => {
+      if (e.detail <= 1) clickRuns += 1;
+    },
+    true,
+  );
+}
+
 export interface ModalController<T> {
   /** Pops the modal with a value; only the first call counts, later ones (a second tap) do nothing. */
   close(value?: T | null): void;
@@ -62,6 +77,8 @@ interface ModalEntry {
   readonly name: string | undefined;
   readonly dismissible: boolean;
   readonly singleClicks: boolean;
+  /** The click runs begun before it opened: a later click of one of them is the tap that opened it. */
+  readonly runsBefore: number;
   /** Its place in the opening order shared with the pages. */
   readonly order: number;
   readonly render: (ctl: ModalController<unknown>) => ReactNode;
@@ -90,6 +107,7 @@ export class ModalHost {
   }
 
   show<T>(render: (ctl: ModalController<T>) => ReactNode, options: ModalOptions = {}): Promise<T | null> {
+    countClickRuns();
     return new Promise<T | null>((resolve) => {
       const id = this.nextId++;
       let closing = false;
@@ -111,6 +129,7 @@ export class ModalHost {
         name: options.name,
         dismissible: options.dismissible ?? true,
         singleClicks: options.singleClicks ?? false,
+        runsBefore: clickRuns,
         order: nextLayerOrder(),
         render: render as (ctl: ModalController<unknown>) => ReactNode,
         controller: controller as ModalController<unknown>,
@@ -183,7 +202,10 @@ function ModalSlot({ entry, zIndex, covered }: { entry: ModalEntry; zIndex: numb
       // A page opened from the modal stands above it; the modal waits beneath, as it was.
       inert={covered}
       aria-hidden={covered || undefined}
-      onClickCapture={entry.singleClicks ? swallowRepeatedClick : undefined}
+      onClickCapture={(e) => {
+        // The second click of the double tap that opened the modal never acts inside it.
+        if (entry.singleClicks || clickRuns <= entry.runsBefore) swallowRepeatedClick(e);
+      }}
     >
       {entry.render(entry.controller)}
       {settling ? <div className="modal-settling" data-testid="modal-settling" aria-hidden="true" /> : null}

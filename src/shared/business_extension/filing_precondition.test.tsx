@@ -228,11 +228,12 @@ describe('BatchSelectHelper.checkAndShow', () => {
     server.use(http.get(apiUrl(examYearPath), reply));
     student.focus(archiveOf(ready));
     const error = vi.spyOn(ToastUtils, 'showError');
-    const loading = vi.spyOn(ToastUtils, 'dismissLoading');
+    const loading = vi.spyOn(ToastUtils, 'waitLoading');
     expect(await BatchSelectHelper.checkAndShow(reader, sheet)).toBeNull();
     expect(error.mock.calls.map(([text]) => text)).toEqual(toasts);
     expect(edit()).not.toHaveBeenCalled();
     expect(loading).toHaveBeenCalled();
+    expect(ToastUtils.isLoading).toBe(false);
   });
 
   it('opens the sheet on a pass: its pop comes back, a dismissal gives null; a second tap while waiting is refused', async () => {
@@ -244,7 +245,7 @@ describe('BatchSelectHelper.checkAndShow', () => {
       },
     });
     student.focus(archiveOf(ready));
-    const show = vi.spyOn(ToastUtils, 'showLoading');
+    const show = vi.spyOn(ToastUtils, 'waitLoading');
     const picked = BatchSelectHelper.checkAndShow<string>(reader, (route) => (
       <button type="button" onClick={() => route.pop('本科批')}>
         本科批

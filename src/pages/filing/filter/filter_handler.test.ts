@@ -206,7 +206,7 @@ describe('FilingFilterHandlerImpl', () => {
 
   it('a failed area tree says why in a toast and hands the sheet the failure, whose reload tries again', async () => {
     const toast = vi.spyOn(ToastUtils, 'showError').mockImplementation(() => {});
-    const overlay = vi.spyOn(ToastUtils, 'showLoading');
+    const overlay = vi.spyOn(ToastUtils, 'waitLoading');
     const failing = setup(FilingFilterState.empty, [wuxi], { areaFails: true, years: 2026 });
     await failing.handler.handleCity();
     expect(toast).toHaveBeenCalledWith('缺少参数：years');
