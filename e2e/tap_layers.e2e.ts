@@ -47,6 +47,21 @@ async function lies(point: { x: number; y: number }, target: Locator) {
   return point.x > b.x && point.x < b.x + b.width && point.y > b.y && point.y < b.y + b.height;
 }
 
+/** Every toast text shown from now on, however briefly. */
+async function watchToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __shownToasts: string[] }).__shownToasts = seen;
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('[role="status"]')) {
+        const text = el.textContent ?? '';
+        if (!seen.includes(text)) seen.push(text);
+      }
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { __shownToasts: string[] }).__shownToasts);
+}
+
 /** The titles of 陈思远's score records as the stand-in holds them, asked with a login of its own. */
 async function scoreTitles(standIn: { url: string }, session: string): Promise<string[]> {
   const token = (await standInLogin(standIn, session, liJingAccount.mobile)).jwt_token;
@@ -158,12 +173,14 @@ test.describe('a sheet takes nothing of the double tap that opened it', () => {
     const part = page.getByTestId('student-detail-evaluation');
     await expect(part.getByRole('button', { name: '分享' })).toBeVisible();
     const save = page.getByTestId('share-sheet').getByRole('button', { name: '下载二维码' });
+    const shownToasts = await watchToasts(page);
+    // The second tap comes once the link is in and the sheet stands still (a trial tap waits for both).
     const point = await doubleTap(page, part.getByRole('button', { name: '分享' }), () =>
-      expect(save).toBeEnabled(),
+      save.click({ trial: true }),
     );
     expect(await lies(point, save)).toBe(true);
     await page.waitForTimeout(1500);
-    await expect(toast(page, '保存成功')).toHaveCount(0);
+    expect(await shownToasts()).toEqual([]);
     await expect(page.getByText('分享测评')).toBeVisible();
     await save.click();
     await expect(toast(page, '保存成功')).toBeVisible();
@@ -191,8 +208,13 @@ test('a double tap on a 首页 row opens one student page; one back is 首页 ag
 }) => {
   await signInStored(page, standIn, standInSession);
   const row = await studentRow(page, '陈思远');
-  await row.dblclick();
-  await expect(page.getByTestId('student-detail-basic')).toContainText('陈思远');
+  // On a phone both taps of a double tap can be aimed at the row before the first one's page is
+  // drawn over it: both clicks reach the row.
+  await row.evaluate((el) => {
+    el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, detail: 1 }));
+    el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, detail: 2 }));
+  });
+  await expect(page.getByTestId('student-detail-basic').last()).toContainText('陈思远');
   await page.waitForTimeout(800);
   await expect(routes(page, 'IdStudentPage')).toHaveCount(1);
   await page.goBack();
