@@ -97,13 +97,17 @@ test('a take whose list entry went missing is listed again and uploads once', as
   await expect(uploadedRows(page)).toHaveCount(3);
   await standIn.fault(uploadPath, '500', { times: 1 });
   await page.getByRole('button', { name: '开始录音' }).click();
+  await expect(recorders(page)).toHaveAttribute('data-path', /\.pcm$/);
   const path = (await recorders(page).getAttribute('data-path'))!;
   await finishAfterThreeSeconds(page);
   await expect(interviewRows(page)).toHaveCount(1, { timeout: 20_000 });
 
-  // The entry goes; the file stays on the device.
+  // The entry goes (the store keeps each value as JSON text); the file stays on the device.
   const owner = path.split('/')[2]!;
-  await page.evaluate((key) => localStorage.setItem(`vorlane.audio_record_${key}`, '[]'), owner);
+  await page.evaluate(
+    (key) => localStorage.setItem(`vorlane.audio_record_${key}`, JSON.stringify('[]')),
+    owner,
+  );
   await page.reload();
   await openInterviews(page);
   const row = interviewRows(page);
