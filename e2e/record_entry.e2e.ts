@@ -73,6 +73,7 @@ for (const entry of entries) {
     await expect(page.getByTestId('record-clock')).toHaveText(/^00:00:0[2-9] $/, { timeout: 15_000 });
     await expect(recorders(page)).toHaveCount(1);
     await expect(toast(page, '录音文件写入失败')).toHaveCount(0);
+    await shot(page, `record_entry_double_tap_${entries.indexOf(entry)}`);
     const path = await recorders(page).getAttribute('data-path');
     await finishAfterThreeSeconds(page);
     await expect(page.getByRole('status').filter({ hasText: '网络错误-[500]' })).toBeVisible({
