@@ -353,6 +353,49 @@ test('a page 2 still on its way when "保" is tapped never shows', async ({
   expect(new Set(codes)).toEqual(new Set(['3']));
 });
 
+test('taps during a slow save are all saved, in order: two adds, then a removal during an add', async ({
+  page,
+  standIn,
+  standInSession,
+}) => {
+  test.setTimeout(90_000);
+  const seen = await filingReady(page, standIn, standInSession);
+  const volunteerId = seen.list[0]!.volunteer_id as number;
+  const held = async () =>
+    (await standInControl(standInSession, 'GET', `volunteer-forms/${volunteerId}/entries`)) as {
+      volunteer_sort: number;
+      school_name: string;
+    }[];
+  const saving = page.getByRole('status').filter({ hasText: '正在保存志愿…' });
+  const button = (index: number) => addButton(row(page, index));
+  await standIn.fault(savePath, 'delay', { ms: 2500 });
+
+  // Row 2 is tapped while row 1's save is on its way.
+  await button(0).click();
+  await expect.poll(() => seen.save.length).toBe(1);
+  await button(1).click();
+  await expect(saving).toBeVisible();
+  await shot(page, 'filing_saving_queued');
+  await expect(button(0)).toHaveText('已加入志愿', { timeout: 15_000 });
+  await expect(button(1)).toHaveText('已加入志愿', { timeout: 15_000 });
+  await expect(page.getByRole('button', { name: '查看志愿表(2个志愿)' })).toBeVisible();
+  await expect(saving).toHaveCount(0);
+  const titles = await Promise.all([0, 1].map((i) => row(page, i).locator('.tile-title-text').textContent()));
+  const form = await held();
+  expect(form.map((e) => e.volunteer_sort)).toEqual([1, 2]);
+  for (const [i, e] of form.entries()) expect(titles[i]).toContain(e.school_name);
+
+  // A removal tapped while row 3 is being added is kept too.
+  await button(2).click();
+  await expect.poll(() => seen.save.length).toBe(3);
+  await button(0).click();
+  await expect(button(2)).toHaveText('已加入志愿', { timeout: 15_000 });
+  await expect(button(0)).toHaveText('加入志愿', { timeout: 15_000 });
+  await expect(saving).toHaveCount(0);
+  expect(seen.save.map((b) => b.num)).toEqual([1, 2, 3, 0]);
+  expect((await held()).map((e) => e.volunteer_sort)).toEqual([2, 3]);
+});
+
 test('a failed save tells why and changes nothing; failed counts keep the old ones silently', async ({
   page,
   standIn,

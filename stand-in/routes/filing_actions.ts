@@ -126,6 +126,20 @@ export function register(app: StandInApp, ctx: StandInContext): void {
     return ok(c, outcome);
   });
 
+  // Tests read what a form holds, place by place.
+  app.get(`${controlPrefix}volunteer-forms/:id/entries`, (c) => {
+    const form = ctx.db.volunteerForms.find((f) => String(f.entry.id) === c.req.param('id'));
+    if (!form) return fail(c, noFormCode, noFormMessage, 404);
+    return ok(
+      c,
+      entriesOf(form).map((e) => ({
+        volunteer_sort: e.volunteer_sort,
+        school_id: e.school_id,
+        school_name: e.school_name,
+      })),
+    );
+  });
+
   // Tests fill a form up without 45 saves.
   app.post(`${controlPrefix}volunteer-forms/:id/max-volunteer-num`, async (c) => {
     const read = await readStrict(c, { max_volunteer_num: 'int' });

@@ -102,6 +102,21 @@ describe('the one-to-one form 3102', () => {
     expect((await list(1)).volunteer_num).toBe(0);
   });
 
+  it('tells tests what the form holds, place by place', async () => {
+    const entries = async (id: number) => {
+      const res = await app.request(`/__stand-in/volunteer-forms/${id}/entries`);
+      return [res.status, ((await res.json()) as { data: unknown }).data] as const;
+    };
+    expect(await entries(3102)).toEqual([200, []]);
+    const [first] = rowsOf(await list(1));
+    await post(volunteerSavePath, add(first!));
+    expect(await entries(3102)).toEqual([
+      200,
+      [{ volunteer_sort: 1, school_id: first!.school_id, school_name: first!.school_name }],
+    ]);
+    expect((await entries(9999))[0]).toBe(404);
+  });
+
   it('a full form refuses a new entry', async () => {
     const lowered = await app.request('/__stand-in/volunteer-forms/3102/max-volunteer-num', {
       method: 'POST',

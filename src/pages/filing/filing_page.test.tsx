@@ -151,6 +151,29 @@ describe('FilingPage', { timeout: 20_000 }, () => {
     expect(seen.save).toHaveLength(1);
   });
 
+  it('a tap on another row while a save runs is saved after it, and the page shows the saving', async () => {
+    const reply = deferred<void>();
+    const seen = answer({
+      save: async () => {
+        await reply.promise;
+        return Reply.json({ code: 0, msg: 'ok', data: null });
+      },
+    });
+    renderPage(loadedFiltrate());
+    await waitFor(() => expect(placed()).toBe(10));
+    const adds = () => screen.getAllByTestId('fillin-tile').map((t) => t.querySelector('.tile-add')!);
+    fireEvent.click(adds()[0]!);
+    fireEvent.click(adds()[1]!);
+    await waitFor(() => expect(seen.save).toHaveLength(1));
+    expect(screen.getByRole('status')).toHaveTextContent('正在保存志愿…');
+    await act(async () => reply.resolve());
+    await waitFor(() => expect(seen.save).toHaveLength(2));
+    expect(seen.save.map((b) => b.school_id)).toEqual(
+      oneOneFilingRows.slice(0, 2).map((r) => (r as Body).school_id),
+    );
+    await waitFor(() => expect(screen.queryByText('正在保存志愿…')).toBeNull());
+  });
+
   it('a refused save asks the pages again but announces no update of the student', async () => {
     const seen = answer({ save: async () => Reply.json({ code: 500, msg: '志愿表已满', data: null }) });
     const errors = vi.spyOn(ToastUtils, 'showError');

@@ -24,6 +24,7 @@ import { StudentArchivePage } from '../student_archive/student_archive_page';
 import { openVolunteerSchemePage } from '../volunteer/open_volunteer_scheme_page';
 import { ScoreRangeConfigure, scoreRangeConfigure } from './core/range';
 import { FilingCubit } from './filing_cubit';
+import { FilingSaveQueue } from './filing_save_queue';
 import { type FilingScrollOwner, GaokaoFillInScrollUtil } from './filing_scroll_util';
 import { ArchiveFilingFilterState, FilingFilterCubit } from './filter/filter/filing_filter_cubit';
 import { FilingFilterAdvancedElement, type FilingInputElement } from './filter/filter/filing_input_element';
@@ -110,6 +111,20 @@ function useFilingListeners() {
   );
 }
 
+/** The row a choice is about: its college and, in a form of groups, its major group. */
+const rowKey = (e: SimulateListElement) => `${e.schoolId ?? 0}|${e.schoolCode ?? ''}|${e.majorGroupId ?? ''}`;
+const isInForm = (e: SimulateListElement) => (e.volunteerMajorNum ?? 0) >= 1;
+
+/** How many saves are waiting or running. */
+function useObservedCount(queue: FilingSaveQueue): number {
+  const [count, setCount] = useState(queue.pending$.value);
+  useEffect(() => {
+    const sub = queue.pending$.subscribe(setCount);
+    return () => sub.unsubscribe();
+  }, [queue]);
+  return count;
+}
+
 /** Manual filing for one volunteer form. */
 export function FilingPage({ volunteerId }: { volunteerId: number }) {
   const filtrate = useBloc(GlobalFiltrateBloc);
@@ -156,7 +171,9 @@ function FilingPageBody({ volunteerId }: { volunteerId: number }) {
   const slider = useRef<ScoreRangeSliderHandle>(null);
   const [list] = useState(() => new FilingListViewController());
   const mounted = useRef(false);
-  const busy = useRef(false);
+  const sheetOpen = useRef(false);
+  const [saves] = useState(() => new FilingSaveQueue());
+  const saving = useObservedCount(saves);
 
   const scrollUtil = useMemo(() => {
     const owner: FilingScrollOwner = {
@@ -183,27 +200,39 @@ function FilingPageBody({ volunteerId }: { volunteerId: number }) {
   const data = useBlocState(filing, (s) => s.data);
   const tierState = useBlocState(tiers);
 
-  /** Adds a choice to the form or takes it out; one at a time. */
+  /**
+   * Adds a choice to the form or takes it out. On a one-to-one form every tap is saved, in the order
+   * tapped, each once the one before it has been saved and the pages read again. A form of major
+   * groups opens its sheet, which covers the rows until it closes.
+   */
   const handleFillin = async (element: SimulateListElement) => {
     const current = filing.state.data;
-    if (!current || busy.current) return;
-    busy.current = true;
-    try {
-      if ((current.volunteerType ?? 0) !== oneOneType) {
+    if (!current) return;
+    if ((current.volunteerType ?? 0) !== oneOneType) {
+      if (sheetOpen.current) return;
+      sheetOpen.current = true;
+      try {
         await showFilingSubPage(volunteerId, element);
-        await scrollUtil.requery();
-        return;
+      } finally {
+        sheetOpen.current = false;
       }
-      const inForm = (element.volunteerMajorNum ?? 0) >= 1;
-      const saved = await (inForm
-        ? filing.filingOneOneDelete(element, current, volunteerId)
-        : filing.filingOneOneAdd(element, current, volunteerId));
+      await scrollUtil.requery();
+      return;
+    }
+    // What the row showed when tapped decides: "加入志愿" adds, "已加入志愿" takes it out.
+    const add = !isInForm(element);
+    saves.add(`${rowKey(element)}:${add ? 'add' : 'remove'}`, async () => {
+      // The row as the last re-read shows it: its place in the form, the next free place.
+      const data = filing.state.data ?? current;
+      const row = data.list?.find((e) => rowKey(e) === rowKey(element)) ?? element;
+      if (isInForm(row) === add) return;
+      const saved = await (add
+        ? filing.filingOneOneAdd(row, data, volunteerId)
+        : filing.filingOneOneDelete(row, data, volunteerId));
       // A refused save has told why; the re-read pages show the form as the server keeps it.
       await scrollUtil.requery();
       if (saved) globalStudent.emitUpdate();
-    } finally {
-      busy.current = false;
-    }
+    });
   };
 
   const handlePreventRejection = async () => {
@@ -240,6 +269,8 @@ function FilingPageBody({ volunteerId }: { volunteerId: number }) {
   };
 
   const openScheme = async () => {
+    // The form shows every choice tapped before.
+    await saves.idle();
     const studentId = StudentContext.getFocusGlobalStudentArchive()?.info.id ?? 0;
     await openVolunteerSchemePage(volunteerId, studentId);
     await scrollUtil.requery();
@@ -294,6 +325,12 @@ function FilingPageBody({ volunteerId }: { volunteerId: number }) {
             />
           </div>
           <div className="filing-page-bottom">
+            {saving ? (
+              <div className="filing-page-saving" role="status" aria-live="polite">
+                <LoadingSpinner color={AppColor.value} size={14} />
+                <span>正在保存志愿…</span>
+              </div>
+            ) : null}
             <button type="button" className="filing-page-scheme" onClick={() => void openScheme()}>
               {volunteerButtonText(data)}
             </button>

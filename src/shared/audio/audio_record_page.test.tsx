@@ -190,9 +190,16 @@ describe('AudioRecordPage', () => {
     expect((await AudioRecordUtils.getCacheAbsolutePCMPaths('student_7')).length).toBe(2);
   });
 
-  it('shows a start failure in place of the controls', async () => {
+  it('explains a microphone not granted, then shows the start failure in place of the controls', async () => {
     recorder.permission = 'denied';
-    await openPage();
+    act(() => {
+      void pushAudioRecordPage('student_7');
+    });
+    await flush();
+    expect(screen.getByRole('alertdialog', { name: '麦克风权限使用说明' })).toHaveTextContent('用于音频录制');
+    fireEvent.click(screen.getByText('知道了'));
+    await flush();
+    expect(screen.getByRole('heading', { name: '访谈录音' })).toBeInTheDocument();
     expect(screen.getByText('请开启麦克风权限', { selector: '.audio-record-error' })).toBeInTheDocument();
     expect(screen.queryByTestId('record-button')).toBeNull();
   });

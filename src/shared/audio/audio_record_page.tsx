@@ -2,10 +2,11 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { LoadingSpinner } from '../../comm/widgets/loading_spinner';
 import { Constants } from '../../core/constants';
 import { useWillPop } from '../../core/navigation/navigator_view';
-import { RecordState } from '../../core/platform/audio_recorder';
+import { createAudioRecorder, RecordState } from '../../core/platform/audio_recorder';
 import { platform } from '../../core/platform/platform';
 import { BottomSheetWidget } from '../../pages/components/bottom_sheet/bottom_sheet_widget';
-import { ConfirmDialog } from '../../pages/components/confirm_dialog';
+import { ConfirmDialog, PermissionDialog } from '../../pages/components/confirm_dialog';
+import { showAppDialog } from '../../pages/components/dialog_route';
 import { MyAppBar } from '../../pages/components/my_app_bar';
 import { AppColor } from '../../theme/colors';
 import { AudioRecordUtils } from '../../utils/audio_utils/audio_record_utils';
@@ -27,8 +28,17 @@ import './audio_record_page.css';
 export const recordCheckFlagKey = 'record_check_flag';
 const askBeforeLeavingMs = 3000;
 
-/** The device check once per device, then the recording page for the owner; its recording or null. */
+/**
+ * The microphone's explanation where it is not granted (the recorder asks for it itself), the
+ * device check once per device, then the recording page for the owner; its recording or null.
+ */
 export async function pushAudioRecordPage(cacheKey: string): Promise<AudioFileInfo | null> {
+  if ((await createAudioRecorder().permissionState()) !== 'granted') {
+    await showAppDialog<boolean>(
+      () => <PermissionDialog title="麦克风权限使用说明" explanation="用于音频录制" />,
+      { name: 'PermissionDialog' },
+    );
+  }
   if (Constants.storage.getBool(recordCheckFlagKey) !== true) {
     const passed = await BottomSheetWidget.show<boolean>(() => <AudioRecordCheckDialog />, {
       enableDrag: false,

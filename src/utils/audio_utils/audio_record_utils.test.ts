@@ -123,6 +123,65 @@ describe('the not-uploaded list', () => {
   });
 });
 
+describe('takes on the device that the list lost', () => {
+  const entryOf = (path: string) => path.slice('/record/'.length);
+
+  it('lists again a take whose entry went missing, in its place by time', async () => {
+    const c = '/record/student_7/访谈录音20240307_080000.pcm';
+    for (const p of [a, b, c]) await files.write(p, new Uint8Array(4));
+    await Constants.storage.setString(listKey, JSON.stringify([entryOf(c), entryOf(a)]));
+    expect(await AudioRecordUtils.getCacheAbsolutePCMPaths('student_7')).toEqual([c, b, a]);
+    expect(list()).toEqual([c, b, a].map(entryOf));
+  });
+
+  it('leaves out a take still held by its writer until the writer lets go', async () => {
+    await files.write(a, new Uint8Array(4));
+    let release!: () => void;
+    AudioRecordUtils.holdFile(a, new Promise<void>((resolve) => (release = resolve)));
+    expect(await AudioRecordUtils.getCacheAbsolutePCMPaths('student_7')).toEqual([]);
+    release();
+    await settle();
+    expect(await AudioRecordUtils.getCacheAbsolutePCMPaths('student_7')).toEqual([a]);
+  });
+
+  it('never finds a discarded take again, while its file waits for the writer or after', async () => {
+    await files.write(a, new Uint8Array(4));
+    let release!: () => void;
+    AudioRecordUtils.holdFile(a, new Promise<void>((resolve) => (release = resolve)));
+    await AudioRecordUtils.addCache(a);
+    await AudioRecordUtils.deleteCache(a);
+    release();
+    expect(await AudioRecordUtils.getCacheAbsolutePCMPaths('student_7')).toEqual([]);
+    await settle();
+    expect(files.bytes(a)).toBeUndefined();
+    expect(await AudioRecordUtils.getCacheAbsolutePCMPaths('student_7')).toEqual([]);
+    expect(Constants.storage.getString('audio_record_forgotten_student_7')).toBeNull();
+  });
+
+  it('deletes, and does not list, an uploaded take whose files outlived the session that forgot it', async () => {
+    await files.write(a, new Uint8Array(4));
+    await Constants.storage.setString('audio_record_forgotten_student_7', JSON.stringify([entryOf(a)]));
+    expect(await AudioRecordUtils.getCacheAbsolutePCMPaths('student_7')).toEqual([]);
+    await settle();
+    expect(files.bytes(a)).toBeUndefined();
+    expect(Constants.storage.getString('audio_record_forgotten_student_7')).toBeNull();
+  });
+
+  it('keeps a take forgotten while its file cannot be deleted', async () => {
+    await files.write(a, new Uint8Array(4));
+    await AudioRecordUtils.addCache(a);
+    files.locked.add(a);
+    await AudioRecordUtils.deleteCache(a);
+    await settle();
+    expect(await AudioRecordUtils.getCacheAbsolutePCMPaths('student_7')).toEqual([]);
+    files.locked.delete(a);
+    await settle();
+    expect(await AudioRecordUtils.getCacheAbsolutePCMPaths('student_7')).toEqual([]);
+    await settle();
+    expect(files.bytes(a)).toBeUndefined();
+  });
+});
+
 describe('PCMProcessor', () => {
   const pcm = () => AudioFileInfo.withDuration(a, 2000);
 

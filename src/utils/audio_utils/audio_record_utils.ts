@@ -26,6 +26,11 @@ function storageKey(key: string): string {
   return `audio_record_${key}`;
 }
 
+/** Takes that left the list (uploaded or discarded) while their files are still being deleted. */
+function forgottenKey(key: string): string {
+  return `audio_record_forgotten_${key}`;
+}
+
 function checkedKey(key: string): string {
   if (!isCacheKey(key)) throw new Error(`录音归属无效[${key}]`);
   return key;
@@ -65,15 +70,68 @@ async function readList(key: string): Promise<string[]> {
 }
 
 async function rebuildList(key: string): Promise<string[]> {
-  const names = await platform().documents.list(`${recordRootPath}/${key}`);
-  const list = names
-    .map((n) => `${key}/${n}`)
-    .filter((e) => isListEntry(e, key))
-    .sort()
-    .reverse();
   appPrint(`录音列表无法读取，已按文件重建: ${key}`, PrintLevel.warning);
-  await writeList(key, list);
-  return list;
+  await writeList(key, []);
+  return withTakesFound(key, []);
+}
+
+/**
+ * The list holds every take of the owner's folder that is neither uploaded nor discarded: a take
+ * whose entry went missing is listed again. A take still held by its writer (being recorded) and
+ * one being forgotten are left out; a forgotten take whose files outlived an earlier session is
+ * deleted now.
+ */
+async function withTakesFound(key: string, list: readonly string[]): Promise<string[]> {
+  const forgotten = readForgotten(key);
+  const stored = (await platform().documents.list(`${recordRootPath}/${key}`))
+    .map((n) => `${key}/${n}`)
+    .filter((e) => isListEntry(e, key));
+  for (const entry of forgotten) deleteTakeFiles(key, entry);
+  const found = stored.filter(
+    (e) => !list.includes(e) && !forgotten.includes(e) && !heldFiles.has(`${recordRootPath}/${e}`),
+  );
+  if (found.length === 0) return [...list];
+  appPrint(`找回未列出的录音: ${found.join(', ')}`, PrintLevel.warning);
+  // Names carry the time of recording: newest first, as the recorder adds them.
+  const merged = [...list, ...found].sort().reverse();
+  await writeList(key, merged);
+  return merged;
+}
+
+function readForgotten(key: string): string[] {
+  try {
+    const parsed: unknown = JSON.parse(Constants.storage.getString(forgottenKey(key)) ?? '[]');
+    return Array.isArray(parsed) ? parsed.map((e) => String(e)).filter((e) => isListEntry(e, key)) : [];
+  } catch {
+    return [];
+  }
+}
+
+function writeForgotten(key: string, entries: readonly string[]): Promise<void> {
+  if (entries.length === 0) return Constants.storage.remove(forgottenKey(key));
+  return Constants.storage.setString(forgottenKey(key), JSON.stringify(entries));
+}
+
+/** Deletions under way, so that a take is not deleted twice at once. */
+const deleting = new Set<string>();
+
+/** Deletes a forgotten take with its MP3 and that MP3's record; then it is forgotten for good. */
+function deleteTakeFiles(key: string, entry: string): void {
+  const absolute = `${recordRootPath}/${entry}`;
+  if (deleting.has(absolute)) return;
+  deleting.add(absolute);
+  const mp3 = PCMPathString.mp3Path(absolute);
+  void Promise.all([deleteFile(absolute), deleteFile(mp3), deleteFile(mp3RecordPath(mp3))])
+    .then(() =>
+      serially(() =>
+        writeForgotten(
+          key,
+          readForgotten(key).filter((e) => e !== entry),
+        ),
+      ),
+    )
+    .catch((e: unknown) => appPrint(`删除录音文件失败: ${String(e)}`, PrintLevel.warning))
+    .finally(() => deleting.delete(absolute));
 }
 
 function writeList(key: string, list: readonly string[]): Promise<void> {
@@ -140,23 +198,21 @@ export class AudioRecordUtils {
       if (!isCacheKey(key) || !isListEntry(relative, key)) return;
       const list = await readList(key);
       if (!list.some((e) => e.endsWith(relative))) return;
+      // Marked before it leaves the list: until its files are gone, it is never found again.
+      await writeForgotten(key, [...readForgotten(key).filter((e) => e !== relative), relative]);
       await writeList(
         key,
         list.filter((e) => !e.endsWith(relative)),
       );
-      const absolute = `${recordRootPath}/${relative}`;
-      const mp3 = PCMPathString.mp3Path(absolute);
-      void Promise.all([deleteFile(absolute), deleteFile(mp3), deleteFile(mp3RecordPath(mp3))]).catch(
-        (e: unknown) => appPrint(`删除录音文件失败: ${String(e)}`, PrintLevel.warning),
-      );
+      deleteTakeFiles(key, relative);
     });
   }
 
-  /** The owner's listed recordings as absolute paths, newest first; files are not checked. */
+  /** The owner's recordings not uploaded or discarded, as absolute paths, newest first. */
   static async getCacheAbsolutePCMPaths(cacheKey: string): Promise<string[]> {
     const root = await AudioRecordUtils.getAudioRecordRootDir();
     if (!isCacheKey(cacheKey)) return [];
-    const list = await serially(() => readList(cacheKey));
+    const list = await serially(async () => withTakesFound(cacheKey, await readList(cacheKey)));
     return list.filter((e) => isListEntry(e, cacheKey)).map((e) => `${root}/${e}`);
   }
 

@@ -155,7 +155,6 @@ describe('TalkView', () => {
     ['recordings analysed: the recording page', [voice('1', 2)], progress(3), true],
   ])('"继续访谈"/"去访谈" with %s', async (_, voices, task, records) => {
     answer(voices, task);
-    vi.spyOn(AudioRecordPage, 'isPermissionGranted').mockResolvedValue(true);
     const push = vi.spyOn(AudioRecordPage, 'push').mockResolvedValue(null);
     const error = vi.spyOn(ToastUtils, 'showError');
     const r = renderView();

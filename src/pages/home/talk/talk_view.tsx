@@ -20,8 +20,7 @@ import { PCMProcessor } from '../../../utils/audio_utils/pcm_processor';
 import { cnDurationFormat } from '../../../utils/fmt_utils';
 import { toErrorMessage } from '../../../utils/object_extension';
 import { ToastUtils } from '../../../utils/toast';
-import { ConfirmDialog, PermissionDialog } from '../../components/confirm_dialog';
-import { showAppDialog } from '../../components/dialog_route';
+import { ConfirmDialog } from '../../components/confirm_dialog';
 import { StudentArchivePage } from '../../student_archive/student_archive_page';
 import { TalkCubit } from './talk_cubit';
 import { _LoadingDialog } from './talk_loading_dialog';
@@ -195,12 +194,6 @@ export function TalkView() {
     if (repository.currentVoices.length > 0 && (status === 1 || status === 2)) {
       ToastUtils.showError(talkBlockedMessage);
       return;
-    }
-    if (!(await AudioRecordPage.isPermissionGranted())) {
-      await showAppDialog<boolean>(
-        () => <PermissionDialog title="麦克风权限使用说明" explanation="用于音频录制" />,
-        { name: 'PermissionDialog' },
-      );
     }
     const recording = await AudioRecordPage.push(null, await cubit.cacheKey());
     if (recording) await _uploadFile(recording);

@@ -25,8 +25,7 @@ import { ToastUtils } from '../../../utils/toast';
 import { useElementSize } from '../../../utils/use_element_size';
 import { type BuildContext, useBuildContext } from '../../../utils/widget_extensions';
 import { AccountCubit } from '../../auth/account_cubit';
-import { ConfirmDialog, PermissionDialog } from '../../components/confirm_dialog';
-import { showAppDialog } from '../../components/dialog_route';
+import { ConfirmDialog } from '../../components/confirm_dialog';
 import { GradientScaffold } from '../../components/gradient_scaffold';
 import { MyAppBar } from '../../components/my_app_bar';
 import { isHttpAddress } from '../report/markdown/html_sanitizer';
@@ -171,12 +170,6 @@ function RecordButton({
 }) {
   const record = async () => {
     platform().haptics.mediumImpact();
-    if (!(await AudioRecordPage.isPermissionGranted())) {
-      await showAppDialog<boolean>(
-        () => <PermissionDialog title="麦克风权限使用说明" explanation="用于音频录制" />,
-        { name: 'PermissionDialog' },
-      );
-    }
     const file = await AudioRecordPage.push(null, cubit.cacheKey);
     if (!file) {
       await cubit.refreshNomadicPCMs();
