@@ -77,8 +77,8 @@ export function register(app: StandInApp, ctx: StandInContext): void {
         .map(examineeRowOf)
         .map((row) => ({
           ...row,
-          simulate_vol_form_stats: formCountOf(ctx, row.id as number, row.simulate_vol_form_stats),
-          vol_form_stats: formCountOf(ctx, row.id as number, row.vol_form_stats),
+          simulate_vol_form_stats: formCountOf(ctx, row.id as number),
+          vol_form_stats: formCountOf(ctx, row.id as number),
         })),
     });
   });
