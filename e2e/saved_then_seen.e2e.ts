@@ -76,6 +76,8 @@ test.describe('放退档设置 after a save', () => {
     await openPreventRejection(page);
     await expect(scoreOf(page, '物理')).toHaveValue('110');
     await expect(scoreOf(page, '语文')).toHaveValue('150');
+    await expect(toast(page, '更新成功')).toHaveCount(0, { timeout: 10_000 });
+    await form(page).getByText('单科成绩', { exact: true }).scrollIntoViewIfNeeded();
     await settled(page);
     await shot(page, 'prevent_rejection_reopened_after_save');
 
