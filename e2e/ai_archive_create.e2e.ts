@@ -213,3 +213,31 @@ test('Interview faults: a dropped parse fails and empties the form, the next tas
   await save(page).click();
   await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 10_000 });
 });
+
+test.describe('right after sign-in, an impossible subject score is refused on both 识别结果 screens', () => {
+  const refused = async (page: Page, session: string) => {
+    await field(page, 'subject_10000').fill('151');
+    await save(page).click();
+    await expect(toast(page, '语文成绩不能超过150分')).toBeVisible();
+    await expect(aiPage(page)).toBeVisible();
+    const counts = (await standInControl(session, 'GET', 'request-counts')) as Record<string, number>;
+    expect(counts[`POST ${addPath}`] ?? 0).toBe(0);
+  };
+
+  test('去生成: 语文 151', async ({ page, standIn, standInSession }) => {
+    test.setTimeout(90_000);
+    await setTask(standInSession, 57, 3);
+    await signIn(page, standIn, standInSession);
+    await talkView(page).getByRole('button', { name: '去生成(2)' }).click();
+    await expect(field(page, '_name')).toHaveValue('李沐阳');
+    await refused(page, standInSession);
+  });
+
+  test('拍照建档: 语文 151', async ({ page, standIn, standInSession }) => {
+    test.setTimeout(90_000);
+    await signIn(page, standIn, standInSession);
+    await photograph(page);
+    await expect(field(page, '_name')).toHaveValue('周雨萱');
+    await refused(page, standInSession);
+  });
+});

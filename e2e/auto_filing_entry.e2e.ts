@@ -26,7 +26,6 @@ test('陈思远: the system recommendation, a batch change and back, and leaving
   standInSession,
 }) => {
   test.setTimeout(120_000);
-  await standInControl(standInSession, 'POST', 'students/20233/clear-volunteer-forms');
   const w = watch(page);
   await signInTo(page, standIn, standInSession);
   await openEntry(page, '陈思远', '本科批');

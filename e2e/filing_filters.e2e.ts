@@ -215,7 +215,7 @@ test('张子涵’s filing page: each filter sheet narrows the rows to those mee
   await expectFirstList();
 });
 
-test('a form made from 陈思远’s row counts on it: his next "填报" opens his forms', async ({
+test('a form made from 陈思远’s row, started over without forms, counts on it: his next "填报" opens his forms', async ({
   page,
   standIn,
   standInSession,
@@ -226,6 +226,7 @@ test('a form made from 陈思远’s row counts on it: his next "填报" opens h
       listRequests.push(r.postDataJSON());
     }
   });
+  await standInControl(standInSession, 'POST', 'students/20233/clear-volunteer-forms');
   await signInStored(page, standIn, standInSession);
   await startManualFiling(page, '陈思远');
   // The notice of the new form asks the home list for the page holding his row.

@@ -255,6 +255,8 @@ test('a 湖北 form: major groups open their sheet; 防退档 is not ready for 2
   standInSession,
 }) => {
   const seen = watch(page);
+  // Started over without forms: "填报" on his row starts a new one.
+  await standInControl(standInSession, 'POST', 'students/20233/clear-volunteer-forms');
   await signInStored(page, standIn, standInSession);
   await startFiling(page, '陈思远');
   await expect(rows(page).first()).toBeVisible();

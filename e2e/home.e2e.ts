@@ -1,7 +1,7 @@
 import { expect, type Page, type Request } from '@playwright/test';
 import jsQR from 'jsqr';
 import { liJingAccount, xuQingAccount, zhaoJianguoAccount } from '../src/test/fixtures/accounts';
-import { shot, test, toast } from './support/fixtures';
+import { shot, standInControl, test, toast } from './support/fixtures';
 import { holdBack } from './support/held_files';
 import { studentsTab } from './support/home_rows';
 import { settled } from './support/sign_in_road';
@@ -240,6 +240,7 @@ test('"测评" shares the student page; a failing student load shows its error a
 });
 
 test('"开通一对一", "填报" and the menu open their pages', async ({ page, standIn, standInSession }) => {
+  await standInControl(standInSession, 'POST', 'students/20233/clear-volunteer-forms');
   await signInStored(page, standIn, standInSession);
   await segment(page, /^学员/).click();
   const students = studentsTab(page);
@@ -251,7 +252,7 @@ test('"开通一对一", "填报" and the menu open their pages', async ({ page,
   await expect(page.getByTestId('archive-upgrade-page').getByTestId('_name')).toHaveValue('王浩然');
   await page.getByRole('button', { name: '返回' }).click();
 
-  // 张子涵 has forms; 陈思远 has none.
+  // 张子涵 has forms; 陈思远, started over, has none.
   await students.getByRole('button', { name: '张子涵' }).getByRole('button', { name: '填报' }).click();
   await expect(page.getByRole('heading', { name: '张子涵的志愿表' })).toBeVisible();
   await expect(page.getByTestId('volunteer-form-card')).toHaveCount(2);

@@ -1,5 +1,5 @@
 import { expect, type Page, type Request } from '@playwright/test';
-import { shot, test, toast } from './support/fixtures';
+import { shot, standInControl, test, toast } from './support/fixtures';
 import { settled } from './support/sign_in_road';
 import { signInStored } from './support/stored_login';
 
@@ -202,4 +202,26 @@ test('faults: the list, a lost switch, a refused save, a slow title, an expired 
   await page.getByRole('dialog').getByRole('button', { name: '删除' }).click();
   await expect(toast(page, '登录已过期，请重新登录').first()).toBeVisible();
   await expect(page.getByRole('button', { name: '发送验证码' })).toBeVisible();
+});
+
+test('赵一鸣, whose archive has no full marks: 语文 151 in the score editor is refused and nothing is sent', async ({
+  page,
+  standIn,
+  standInSession,
+}) => {
+  test.setTimeout(60_000);
+  await signInStored(page, standIn, standInSession);
+  await page.getByRole('tab', { name: /^学员/ }).click();
+  await page.locator('.home-tab-page').nth(1).getByRole('button', { name: '赵一鸣' }).click();
+  await page.getByRole('button', { name: '编辑成绩' }).click();
+  const editor = page.getByTestId('score-detail-page');
+  await expect(editor.getByTestId('subject_10000')).not.toHaveValue('', { timeout: 10_000 });
+  await editor.getByTestId('subject_10000').fill('151');
+  await page.getByRole('button', { name: '保存', exact: true }).click();
+  await expect(toast(page, '语文成绩不能超过150分')).toBeVisible();
+  await expect(editor).toBeVisible();
+  // Long enough for a save to have gone out, had one been sent.
+  await page.waitForTimeout(500);
+  const counts = (await standInControl(standInSession, 'GET', 'request-counts')) as Record<string, number>;
+  expect([counts[`POST ${updatePath}`] ?? 0, counts[`POST ${addPath}`] ?? 0]).toEqual([0, 0]);
 });

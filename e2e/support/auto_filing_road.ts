@@ -4,7 +4,10 @@ import type { Body } from './auto_filing_requests';
 import { standInControl } from './fixtures';
 import { signInStored } from './stored_login';
 
-/** Signs in with the stand-in filling a form at once after "生成志愿". */
+/**
+ * Signs in with the stand-in filling a form at once after "生成志愿". 陈思远 starts over without forms,
+ * so that "填报" on his row opens "选择批次".
+ */
 export async function signInTo(
   page: Page,
   standIn: { url: string },
@@ -12,6 +15,7 @@ export async function signInTo(
   mobile = liJingAccount.mobile,
 ) {
   await standInControl(session, 'POST', 'auto-filing', { make_ms: 0 });
+  await standInControl(session, 'POST', 'students/20233/clear-volunteer-forms');
   await signInStored(page, standIn, session, { mobile });
 }
 

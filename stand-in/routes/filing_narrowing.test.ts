@@ -1,11 +1,13 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { filingCollegeRows } from '../../src/test/fixtures/filing';
+import { provinceTree } from '../../src/test/fixtures/regions';
 import { createStandInApp, type StandInApp } from '../app';
 import { createStandInContext } from '../context';
 import { postTo } from '../test_requests';
 import { filingListPath, filingTotalPath } from './filing';
-import { type FilingFilterKey, filingFilter, narrowRows } from './filing_narrowing';
+import { recommendationsOf } from './filing_form_rows';
+import { type FilingFilterKey, filingFilter, filingFilterKeys, narrowRows } from './filing_narrowing';
 
 type Json = Record<string, unknown>;
 type Lists = Partial<Record<FilingFilterKey, number[]>>;
@@ -175,4 +177,46 @@ describe('the counts are the rows of each tab', () => {
     }
     expect(stat.all_total).toBeGreaterThan(0);
   });
+});
+
+describe('the seeded data gives every list of the filter something to narrow', () => {
+  const ctx = createStandInContext();
+  // The recommendations of each kind of seeded form: the group forms share one set, the one-to-one another.
+  const rowSets = [...new Set(ctx.db.volunteerForms.map((f) => recommendationsOf(ctx, f)))];
+  /** A result as the planner sees it: each row with the majors it offers. */
+  const shown = (rows: readonly Json[]) =>
+    rows.map(
+      (r) => `${r.school_id}/${r.major_group_id}:${(r.special_list as Json[]).map((m) => m.id).join(',')}`,
+    );
+  // Every id a list could hold: small codes of the vocabularies, and the ids the rows and regions carry.
+  const candidates = [
+    ...new Set([
+      ...Array.from({ length: 41 }, (_, i) => i - 20),
+      ...provinceTree(2025).flatMap((p) => [p.id, ...(p.cities as Json[]).map((c) => c.id)] as number[]),
+      ...rowSets
+        .flat()
+        .flatMap((r) => [
+          Number(r.school_id),
+          ...(r.special_list as Json[]).flatMap((m) => [
+            Number(m.spe_id),
+            Number(m.cat_id),
+            Math.floor(Number(m.cat_id) / 100),
+          ]),
+        ]),
+    ]),
+  ];
+
+  it.each(filingFilterKeys.map((k) => [k]))(
+    '%s leaves a smaller, non-empty result on a seeded form',
+    (key) => {
+      const narrowing = rowSets.flatMap((rows) => {
+        const whole = shown(rows).join('|');
+        return candidates.filter((id) => {
+          const kept = shown(narrowRows(rows, filingFilter({ [key]: [id] })));
+          return kept.length > 0 && kept.join('|') !== whole;
+        });
+      });
+      expect(narrowing.length, `no id of "${key}" narrows a seeded form`).toBeGreaterThan(0);
+    },
+  );
 });

@@ -135,12 +135,17 @@ describe('the form counts of a row', () => {
     return [r.simulate_vol_form_stats, r.vol_form_stats];
   };
 
-  it('count each form made: 陈思远 from 0, one more for every 填报', async () => {
-    expect(await counts(20233)).toEqual([0, 0]);
-    expect((await create(20233)).code).toBe(0);
+  it('count the seeded forms: 陈思远 has "思远本科批", 张子涵 two, a student without forms none', async () => {
     expect(await counts(20233)).toEqual([1, 1]);
+    expect(await counts(20231)).toEqual([2, 2]);
+    expect(await counts(20235)).toEqual([0, 0]);
+  });
+
+  it('count each form made: 陈思远 one more for every 填报', async () => {
     expect((await create(20233)).code).toBe(0);
     expect(await counts(20233)).toEqual([2, 2]);
+    expect((await create(20233)).code).toBe(0);
+    expect(await counts(20233)).toEqual([3, 3]);
   });
 
   it('count a copy, and leave the other students as seeded', async () => {

@@ -73,13 +73,7 @@ export function register(app: StandInApp, ctx: StandInContext): void {
         total_refuse: count(matches, 'audit_status', 3),
         total_del: 0,
       },
-      list: pageOf(matches, paging)
-        .map(examineeRowOf)
-        .map((row) => ({
-          ...row,
-          simulate_vol_form_stats: formCountOf(ctx, row.id as number, row.simulate_vol_form_stats),
-          vol_form_stats: formCountOf(ctx, row.id as number, row.vol_form_stats),
-        })),
+      list: pageOf(matches, paging).map((a) => examineeRowOf(a, formCountOf(ctx, infoOf(a).id as number))),
     });
   });
 

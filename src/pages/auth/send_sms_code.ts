@@ -3,8 +3,8 @@ import { SliderVerificationResult } from '../../shared/slider_verification/slide
 import { hideKeyboard } from '../../utils/keyboard_dismisser';
 import { toErrorMessage } from '../../utils/object_extension';
 import { ToastUtils } from '../../utils/toast';
+import { useOneAtATime } from '../../utils/use_one_at_a_time';
 import type { CountDownTimer } from './count_down_timer';
-import { useOneAtATime } from './use_one_at_a_time';
 
 /** What the loading overlay says while an SMS code is asked for. */
 export const sendingSmsCodeMessage = '正在发送...';

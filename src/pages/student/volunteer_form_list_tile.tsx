@@ -1,6 +1,5 @@
 import { GreyTextButton, HighlightTextButton } from '../../comm/widgets/general_button';
 import { useMaybeBloc } from '../../core/bloc/bloc_provider';
-import { StudentAndVolunteerId } from '../../models/student_and_volunteer_id';
 import type { VolunteerForm } from '../../models/volunteer_form/volunteer_form';
 import { ShareBottomSheet } from '../../shared/share/share_bottom_sheet';
 import { ShareModelHelper } from '../../shared/share/share_model';
@@ -20,12 +19,10 @@ export function useResultText(form: VolunteerForm): string {
 interface FormCardProps {
   form: VolunteerForm;
   studentId: number;
-  /** The form's page came back after copying the form. */
-  onCopied?: () => void;
 }
 
 /** One of a student's forms: name, fill state, result and batch, age, "分享" and "填报". */
-export function VolunteerFormDataWidget({ form, studentId, onCopied }: FormCardProps) {
+export function VolunteerFormDataWidget({ form, studentId }: FormCardProps) {
   const account = useMaybeBloc(AccountCubit);
   const corpId = account?.state.mountEmployee?.tempCId ?? 0;
   const result = useResultText(form);
@@ -34,10 +31,8 @@ export function VolunteerFormDataWidget({ form, studentId, onCopied }: FormCardP
     if (archive) void ShareBottomSheet.show(ShareModelHelper.volunteer(archive, form), corpId);
   };
   const fill = () => void pushFilingPage(form.id ?? 0, aboveStudentOrCollection);
-  const open = async () => {
-    const result = await openVolunteerSchemePage(form.id ?? 0, studentId);
-    if (result instanceof StudentAndVolunteerId) onCopied?.();
-  };
+  // The lists learn of a copy, a rename or a saved edit from the forms' own holder.
+  const open = () => openVolunteerSchemePage(form.id ?? 0, studentId);
   return (
     // A tap anywhere but the two buttons opens the form.
     // biome-ignore lint/a11y/useSemanticElements: the card holds the two buttons, which a <button> may not.

@@ -53,14 +53,7 @@ export function VolunteerCollectionListPage({ student }: { student: StudentInfo 
           bloc={bloc as unknown as ListLoadBloc<ListLoadState<VolunteerForm>, VolunteerForm>}
           controller={controller}
           insets={{ left: 16, right: 16 }}
-          itemBuilder={(form) => (
-            // The copy is a form of this student too: the list asks again to show it.
-            <VolunteerFormListTile
-              form={form}
-              studentId={studentId}
-              onCopied={() => void controller.callRefresh()}
-            />
-          )}
+          itemBuilder={(form) => <VolunteerFormListTile form={form} studentId={studentId} />}
           emptyDataBuilder={() =>
             // A list that failed to load is not an empty list: its error, and a way to ask again.
             state.fetchStatus === QueryStatus.failure && state.error ? (

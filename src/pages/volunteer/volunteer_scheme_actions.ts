@@ -3,6 +3,7 @@ import { Constants } from '../../core/constants';
 import { GlobalStudentBloc } from '../../shared/student/global_student_bloc';
 import { openVolunteerEditDialog } from './edit/open_volunteer_edit_dialog';
 import { VolunteerSchemeEditCubit } from './edit/volunteer_scheme_edit_cubit';
+import { announceVolunteerFormsChanged } from './volunteer_forms_changed';
 import { VolunteerSchemeCubit } from './volunteer_scheme_cubit';
 import { VolunteerTableHandler } from './volunteer_table_handler';
 import type { VolunteerEditSortType } from './volunteer_types';
@@ -36,6 +37,7 @@ export function schemeActions(
       if (name === null) return;
       cubit.rename(name);
       students.emitUpdate();
+      announceVolunteerFormsChanged(cubit.studentId);
     },
     async copy() {
       feedback();
@@ -43,8 +45,9 @@ export function schemeActions(
       const data = cubit.state.data;
       if (!student || !data) return;
       const copied = await VolunteerTableHandler.handleCopy(null, data, student);
-      // The page that opened this one learns of the copy from the result.
-      if (copied) Constants.navKey.pop(copied);
+      if (!copied) return;
+      announceVolunteerFormsChanged(cubit.studentId);
+      Constants.navKey.pop(copied);
     },
     async export() {
       feedback();
@@ -59,6 +62,7 @@ export function schemeActions(
       if (!data) return;
       const edited = await openVolunteerEditDialog(new VolunteerSchemeEditCubit(data, cubit.studentId));
       if (edited !== true) return;
+      announceVolunteerFormsChanged(cubit.studentId);
       // The table now stands in the saved order: no sort column, and no chip that says otherwise.
       if (pageEdit.state.sorting !== null) pageEdit.updateSorting(null);
       else void cubit.loadData();

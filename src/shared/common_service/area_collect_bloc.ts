@@ -13,16 +13,18 @@ function byId(a: Province, b: Province): number {
 
 /**
  * The province, city and county tree of an exam year. Pages set `years` before `loadData`; a request
- * for another year supersedes one under way, whose answer is dropped.
+ * for another year supersedes one under way, whose answer is dropped. It loads at creation only for a
+ * year given then: the server refuses a tree without one, and the first page that needs it sets it.
  */
 export class AreaCollectBloc extends MyDataLoadBloc<PageModel<Province>> {
   years: number | null = null;
   private loadedYears: number | null = null;
   private requestedYears: number | null | undefined;
 
-  constructor({ load = true }: { load?: boolean } = {}) {
+  constructor({ load = true, years = null }: { load?: boolean; years?: number | null } = {}) {
     super();
-    if (load) void this.loadData();
+    this.years = years;
+    if (load && years !== null) void this.loadData();
   }
 
   /** Whether the tree of `years` is loaded, so `loadData` gives it without a request. */

@@ -334,18 +334,19 @@ describe('AreaCollectBloc follows its year', () => {
     expect(seen.map((r) => r.query.years)).toEqual(['2025', '2026']);
   });
 
-  it('starts loading at creation; a province without an id is kept', async () => {
+  it('starts loading at creation for a year given then, none without one; a province without an id is kept', async () => {
     const seen = answer(
       'get',
       '/common/area/high-exam/list',
       success(page([{ id: 42 }, { name: '未定' }, { id: 11 }])),
     );
-    const bloc = new AreaCollectBloc();
+    const idle = new AreaCollectBloc();
+    expect(idle.state.status).toBe(QueryStatus.initial);
+    const bloc = new AreaCollectBloc({ years: 2025 });
     expect(bloc.state.status).toBe(QueryStatus.loading);
     const value = await bloc.loadData();
     expect(value!.list).toHaveLength(3);
-    // No year yet: none is sent.
-    expect(seen[0]!.query).toEqual({});
+    expect(seen.map((r) => r.query)).toEqual([{ years: '2025' }]);
   });
 });
 

@@ -123,6 +123,7 @@ describe('StudentContext reads the app-wide holder', () => {
 
 describe('loadStudent', () => {
   beforeEach(() => startClient());
+  afterEach(() => appGlobalStudentBloc().close());
 
   const answer = (body: unknown) => {
     const seen: string[] = [];
@@ -135,15 +136,29 @@ describe('loadStudent', () => {
     return seen;
   };
 
-  it('gives the archive of a success, asking by the decimal id, and emits nothing', async () => {
+  it('gives the archive of a success, asking by the decimal id; another student focused stays focused', async () => {
     const seen = answer({ code: 0, msg: 'success', data: zhangZihanArchive });
     const bloc = appGlobalStudentBloc();
+    bloc.focus(chen);
     const emitted: unknown[] = [];
     bloc.stream.subscribe((s) => emitted.push(s));
     const archive = await GlobalStudentBloc.loadStudent(20231);
     expect(archive.equals(zhang)).toBe(true);
     expect(seen).toEqual(['/plannerapiv2/student/20231']);
     expect(emitted).toEqual([]);
+    expect(bloc.state.archive).toBe(chen);
+  });
+
+  it('makes the loaded record of the focused student the focused one, after an update notice too', async () => {
+    const saved = { ...zhangZihanArchive, info: { ...(zhangZihanArchive.info as object), height: 181 } };
+    answer({ code: 0, msg: 'success', data: saved });
+    const bloc = appGlobalStudentBloc();
+    bloc.focus(zhang);
+    bloc.emitUpdate();
+    const archive = await GlobalStudentBloc.loadStudent(20231);
+    expect(bloc.state).toBeInstanceOf(FocusedGlobalStudentState);
+    expect(bloc.state.archive).toBe(archive);
+    expect(StudentContext.getFocusGlobalStudentArchive()?.info.height).toBe(181);
   });
 
   it.each<[string, unknown, unknown]>([

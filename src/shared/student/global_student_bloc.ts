@@ -30,11 +30,23 @@ export class GlobalStudentBloc extends Cubit<GlobalStudentState> {
     this.emit(new CreateGlobalStudentState());
   };
 
-  /** Fetches one student; emits nothing. */
+  /**
+   * The focused student as the server keeps it now: a record loaded after a save replaces the older
+   * one, so that no page reads (and writes back) what the save changed. Another student changes nothing.
+   */
+  refocus = (archive: StudentArchive): void => {
+    const focused = this.state.archive;
+    const id = archive.info.id ?? 0;
+    if (!focused || focused === archive || id <= 0 || focused.info.id !== id) return;
+    this.focus(archive);
+  };
+
+  /** Fetches one student; when it is the focused one, the fetched record becomes the focused record. */
   static async loadStudent(id: number): Promise<StudentArchive> {
     const reply = await API.student.studentDetail({ id: String(id) });
     if (reply.isFailure) throw reply.exception;
     if (reply.data === null) throw new Error(studentNotFoundMessage);
+    appGlobalStudentBloc().refocus(reply.data);
     return reply.data;
   }
 }

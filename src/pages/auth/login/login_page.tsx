@@ -7,12 +7,12 @@ import { lazyPage } from '../../../core/navigation/lazy_page';
 import { FormUtils } from '../../../utils/form_utils';
 import { toErrorMessage } from '../../../utils/object_extension';
 import { ToastUtils } from '../../../utils/toast';
+import { useOneAtATime } from '../../../utils/use_one_at_a_time';
 import { GradientScaffold } from '../../components/gradient_scaffold';
 import { AgreeHintBar } from '../agree_hint_bar';
 import { LazyAccountPage } from '../lazy_account_page';
 import { sendingSmsCodeMessage, verifySlider } from '../send_sms_code';
 import { SignInTextField } from '../sign_in_text_field';
-import { useOneAtATime } from '../use_one_at_a_time';
 import { LoginCubit } from './login_cubit';
 import './login_page.css';
 

@@ -7,6 +7,7 @@ import { BlocProvider } from '../../../core/bloc/bloc_provider';
 import type { ListLoadBloc } from '../../../shared/list_load/list_load_bloc';
 import type { ListLoadState } from '../../../shared/list_load/list_load_state';
 import { ListWidget, RefreshController } from '../../../shared/list_load/list_widget';
+import { useOneAtATime } from '../../../utils/use_one_at_a_time';
 import { GradientScaffold } from '../../components/gradient_scaffold';
 import { MyAppBar } from '../../components/my_app_bar';
 import { EvaluationCollectionCubit } from './evaluation_collection_cubit';
@@ -16,14 +17,12 @@ import { openEvaluationData } from './open_evaluation_data';
 import './evaluation_collection_page.css';
 
 function EvaluationCard({ data }: { data: EvaluationData }) {
+  // The address is asked for before the page opens: a second tap meanwhile opens nothing more.
+  const open = useOneAtATime(() => openEvaluationData(data));
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: the card is a tap target on a touch screen.
     // biome-ignore lint/a11y/noStaticElementInteractions: the card is a tap target on a touch screen.
-    <div
-      className="evaluation-card"
-      data-testid="evaluation-card"
-      onClick={() => void openEvaluationData(data)}
-    >
+    <div className="evaluation-card" data-testid="evaluation-card" onClick={() => void open()}>
       {CardWidget.big(<div className="evaluation-card-name">{data.model.name ?? ''}</div>, {
         title: data.typeElement.name ?? '',
       })}

@@ -5,6 +5,7 @@ import { useBloc, useMaybeBloc } from '../../../core/bloc/bloc_provider';
 import type { StudentArchive } from '../../../models/student/student_archive';
 import { ShareBottomSheet } from '../../../shared/share/share_bottom_sheet';
 import { ShareModelHelper } from '../../../shared/share/share_model';
+import { useOneAtATime } from '../../../utils/use_one_at_a_time';
 import { AccountCubit } from '../../auth/account_cubit';
 import { EvaluationCollectionCubit } from '../evaluation/evaluation_collection_cubit';
 import { evaluationLoadFailed } from '../evaluation/evaluation_failure';
@@ -16,6 +17,11 @@ export function StudentDetailEvaluationPart({ archive }: { archive: StudentArchi
   const state = useBlocState(cubit);
   const account = useMaybeBloc(AccountCubit);
   const corpId = account?.state.mountEmployee?.tempCId ?? 0;
+  const first = state.values[0];
+  // The address is asked for before the page opens: a second tap meanwhile opens nothing more.
+  const openReport = useOneAtATime(async () => {
+    if (first) await openEvaluationData(first);
+  });
   if (evaluationLoadFailed(state)) {
     return (
       <div className="student-detail-section">
@@ -23,7 +29,6 @@ export function StudentDetailEvaluationPart({ archive }: { archive: StudentArchi
       </div>
     );
   }
-  const first = state.values[0];
   const share = () => {
     if (state.allTypeElement.length > 0)
       void ShareBottomSheet.show(ShareModelHelper.evaluation(archive), corpId);
@@ -44,7 +49,7 @@ export function StudentDetailEvaluationPart({ archive }: { archive: StudentArchi
               <button
                 type="button"
                 className="student-detail-violet-button"
-                onClick={() => void openEvaluationData(first)}
+                onClick={() => void openReport()}
               >
                 报告
               </button>

@@ -19,6 +19,7 @@ import { StudentArchivePrimaryBloc } from './primary/student_archive_primary_blo
 import type { StudentArchivePrimaryState } from './primary/student_archive_primary_state';
 import { StudentArchiveScoreBloc } from './score/student_archive_score_bloc';
 import type { StudentArchiveScoreState } from './score/student_archive_score_state';
+import { StudentArchiveBloc } from './student_archive_bloc';
 import { StudentArchiveSubjectBloc } from './subject/student_archive_subject_bloc';
 import type { StudentArchiveSubjectState } from './subject/student_archive_subject_state';
 
@@ -53,6 +54,8 @@ function loadedProvinces(context: BuildContext) {
 export function readArchiveInfo(context: BuildContext): StudentArchiveInfo {
   const archive = StudentContext.getFocusGlobalStudentArchive();
   const primary = stateOf(context, StudentArchivePrimaryBloc);
+  // A new student has no full marks of its own yet: the focused one is somebody else.
+  const own = stateOf(context, StudentArchiveBloc).isCreate ? null : archive;
   return {
     archive,
     primary,
@@ -63,7 +66,7 @@ export function readArchiveInfo(context: BuildContext): StudentArchiveInfo {
     body: stateOf(context, StudentArchiveBodyBloc),
     intention: stateOf(context, FilingFilterCubit),
     contact: stateOf(context, StudentArchiveContactCubit),
-    limits: scoreLimitsOf(primary.province, loadedProvinces(context), archive),
+    limits: scoreLimitsOf(primary.province, loadedProvinces(context), own),
   };
 }
 

@@ -3,7 +3,7 @@ import { IdNameWrapper } from '../../../models/element_wrapper';
 import { Province } from '../../../models/region/province';
 import { StudentArchive } from '../../../models/student/student_archive';
 import { cropProvinces, provinceTree } from '../../../test/fixtures/regions';
-import { wangHaoranArchive } from '../../../test/fixtures/students';
+import { sparseArchives, wangHaoranArchive } from '../../../test/fixtures/students';
 import { StudentArchiveIndividualSubjectScoreState } from '../core/individual_subject_score/student_archive_individual_subject_score_state';
 import { StudentArchiveScoreRank, StudentArchiveScoreState } from '../core/score/student_archive_score_state';
 import { StudentArchiveSubjectState } from '../core/subject/student_archive_subject_state';
@@ -94,7 +94,53 @@ describe('the edited student’s own full marks', () => {
 
   it('are not used once the form shows another province', () => {
     const limits = scoreLimitsOf(province('上海'), listed, archive);
-    expect(limits.subjects.size).toBe(0);
+    expect([...limits.subjects.keys()].map((t) => t.label)).toEqual(['语文', '数学', '外语']);
     expect(limits.total).toBe(660);
+  });
+});
+
+describe('语数外 are 150 each in every scheme; other full marks only from the form’s own student', () => {
+  const wang = StudentArchive.fromJson(wangHaoranArchive);
+  // 赵一鸣's archive carries no full marks.
+  const zhao = StudentArchive.fromJson(
+    sparseArchives.find((a) => (a.info as { name: string }).name === '赵一鸣')!,
+  );
+  const ownProvince = (a: StudentArchive) =>
+    Province.fromJson({ ...provinceTree(2026).find((p) => p.id === a.info.provId)! });
+  const scoresOf = (p: Province, entries: [number, string, number][]) =>
+    new StudentArchiveIndividualSubjectScoreState(
+      subjectIn(p).copyWith({
+        subjects: [new IdNameWrapper({ id: 1, name: '物理' }), new IdNameWrapper({ id: 2, name: '化学' })],
+        firstSubjects: [new IdNameWrapper({ id: 1, name: '物理' })],
+        secondSubjects: [
+          new IdNameWrapper({ id: 2, name: '化学' }),
+          new IdNameWrapper({ id: 3, name: '生物' }),
+        ],
+      }),
+      new Map(entries.map(([id, name, score]) => [new IdNameWrapper({ id, name }), score])),
+    );
+
+  it.each<[string, Province, StudentArchive | null, [number, string, number][], string | null]>([
+    ['a new student: 语文 151', ownProvince(wang), null, [[10000, '语文', 151]], '语文成绩不能超过150分'],
+    ['a new student: 数学 151', ownProvince(wang), null, [[10001, '数学', 151]], '数学成绩不能超过150分'],
+    ['a new student: 外语 151', ownProvince(wang), null, [[10002, '外语', 151]], '外语成绩不能超过150分'],
+    ['a new student: 语数外 at 150', ownProvince(wang), null, [[10000, '语文', 150]], null],
+    // The scheme does not say what 物理 is worth; the server judges.
+    ['a new student: 物理 111', ownProvince(wang), null, [[1, '物理', 111]], null],
+    [
+      'an archive without full marks: 语文 151',
+      ownProvince(zhao),
+      zhao,
+      [[10000, '语文', 151]],
+      '语文成绩不能超过150分',
+    ],
+    ['the own student’s 物理 110', ownProvince(wang), wang, [[1, '物理', 111]], '物理成绩不能超过110分'],
+  ])('%s', (_, p, own, entries, message) => {
+    expect(scoreLimitMessage(null, scoresOf(p, entries), scoreLimitsOf(p, listed, own))).toBe(message);
+  });
+
+  it('keep 450 for the 语数外 total whatever the student', () => {
+    expect(scoreLimitsOf(ownProvince(zhao), listed, zhao).yushuwai).toBe(450);
+    expect(scoreLimitsOf(ownProvince(wang), listed, null).yushuwai).toBe(450);
   });
 });

@@ -16,8 +16,9 @@ export interface ScoreLimits {
 
 export const noScoreLimits: ScoreLimits = { total: null, yushuwai: null, subjects: new Map() };
 
-// Chinese, mathematics and the foreign language are 150 each in every province.
-const yushuwaiFullMarks = 450;
+// Chinese, mathematics and the foreign language are 150 each in every province and scheme.
+const yushuwaiSubjectFullMarks = 150;
+const yushuwaiSubjects = [SubjectType.chinese, SubjectType.math, SubjectType.foreign] as const;
 
 const positive = (n: number | null | undefined): number | null =>
   n !== null && n !== undefined && n > 0 ? n : null;
@@ -36,30 +37,28 @@ const subjectMaxima = (max: MaxScore): [SubjectType, number | null][] => [
 ];
 
 /**
- * The limits for the form's province: the edited student's own full marks when the form still shows
- * that student's province, otherwise the province list's total.
+ * The limits of the form's own province and scheme: 语数外 at 150 each, the province list's total,
+ * and, for a form that edits a student (`own`) while it shows that student's province, the full
+ * marks the server gave that student. Never another student's: pass none for a new student.
  */
 export function scoreLimitsOf(
   province: Province | null,
   provinces: readonly CropProvince[],
-  archive: StudentArchive | null = null,
+  own: StudentArchive | null = null,
 ): ScoreLimits {
   if (!province || province.id === null) return noScoreLimits;
-  const own = archive?.info.provId === province.id ? archive.maxScore : null;
+  const max = own?.info.provId === province.id ? own.maxScore : null;
   const listed = provinces.find((p) => p.provinceId === province.id)?.maxScore;
-  const subjects = new Map<SubjectType, number>();
-  if (own) {
-    for (const [type, max] of subjectMaxima(own)) {
-      const value = positive(max);
+  const subjects = new Map<SubjectType, number>(yushuwaiSubjects.map((t) => [t, yushuwaiSubjectFullMarks]));
+  if (max) {
+    for (const [type, full] of subjectMaxima(max)) {
+      const value = positive(full);
       if (value !== null) subjects.set(type, value);
     }
   }
-  const c = subjects.get(SubjectType.chinese);
-  const m = subjects.get(SubjectType.math);
-  const f = subjects.get(SubjectType.foreign);
   return {
-    total: positive(own?.totalScore) ?? positive(listed),
-    yushuwai: c && m && f ? c + m + f : yushuwaiFullMarks,
+    total: positive(max?.totalScore) ?? positive(listed),
+    yushuwai: yushuwaiSubjects.reduce((sum, t) => sum + subjects.get(t)!, 0),
     subjects,
   };
 }
