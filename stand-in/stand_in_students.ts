@@ -20,7 +20,9 @@ export function seededRandom(seed: number): () => number {
   };
 }
 
-const surnames = [...'王李张刘陈杨黄赵吴周徐孙马朱胡郭何高林罗郑梁谢宋唐许韩冯邓曹彭曾肖田董袁潘于蒋蔡余杜叶程苏魏吕丁任沈姚卢姜崔钟谭陆汪范金石廖贾夏韦付方白邹孟熊秦邱江尹薛闫段雷侯龙史黎贺顾毛郝龚邵万钱严覃武戴莫孔向汤'];
+const surnames = [
+  ...'王李张刘陈杨黄赵吴周徐孙马朱胡郭何高林罗郑梁谢宋唐许韩冯邓曹彭曾肖田董袁潘于蒋蔡余杜叶程苏魏吕丁任沈姚卢姜崔钟谭陆汪范金石廖贾夏韦付方白邹孟熊秦邱江尹薛闫段雷侯龙史黎贺顾毛郝龚邵万钱严覃武戴莫孔向汤',
+];
 const givenNames = [
   '子涵',
   '欣怡',
@@ -77,7 +79,13 @@ const provinces: readonly [number, string][] = [
   [610000, '陕西'],
   [620000, '甘肃'],
 ];
-const subjectSets = ['物理/化学/生物', '物理/化学/地理', '物理/化学/政治', '历史/政治/地理', '历史/地理/生物'];
+const subjectSets = [
+  '物理/化学/生物',
+  '物理/化学/地理',
+  '物理/化学/政治',
+  '历史/政治/地理',
+  '历史/地理/生物',
+];
 // Missing, not submitted, waiting, passed, refused, and a state the row shows as "开通一对一".
 const auditStates: readonly (number | undefined)[] = [undefined, 0, 1, 2, 2, 3, 7];
 const cards: readonly JsonObject[] = [

@@ -209,7 +209,7 @@ describe('generated students', () => {
     const made = pages.slice(seeded);
 
     expect(new Set(made.map((r) => r.id)).size).toBe(300);
-    for (const values of [
+    for (const values of <unknown[][]>[
       made.map((r) => r.name),
       made.map((r) => r.province),
       made.map((r) => r.auditStatus),
