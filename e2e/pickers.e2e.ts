@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { shot, test } from './support/fixtures';
+import { expectListRows } from './support/list_rows';
 
 const result = (page: Page) => page.getByTestId('kit-result');
 const sheet = (page: Page) => page.getByTestId('bottom-sheet');
@@ -206,7 +207,7 @@ test('the planner row pages through the 23 planners and keeps the pages for the 
   await planner.click();
   await expect(panel.getByRole('button', { name: '蒋天佑' })).toHaveAttribute('aria-pressed', 'true');
   await expect(panel.getByRole('button', { name: '李静' })).toHaveAttribute('aria-pressed', 'false');
-  await expect(panel.locator('.list-widget-row')).toHaveCount(23);
+  await expectListRows(panel, 23);
   await page.goBack();
   await allClosed(page);
   await expect(planner).toHaveText('蒋天佑');
