@@ -146,7 +146,8 @@ export function useRowWindow({
     [],
   );
 
-  // One observer: the scroller (the view's size), the boxes above the rows, and every mounted row.
+  // One observer: the scroller (the view's size), the boxes above the rows, and every mounted row. It
+  // goes with the elements it watches; a row's ref stops its watch when the row goes.
   const observer = useRef<ResizeObserver | null>(null);
   const observerOf = useCallback((): ResizeObserver | null => {
     if (observer.current || typeof ResizeObserver === 'undefined') return observer.current;
@@ -158,11 +159,9 @@ export function useRowWindow({
       let shift = 0;
       for (const entry of entries) {
         const target = entry.target as HTMLElement;
-        const index = target.dataset.rowIndex === undefined ? Number.NaN : Number(target.dataset.rowIndex);
-        if (Number.isNaN(index)) {
-          changed = true;
-          continue;
-        }
+        // The scroller or a box above the rows: where the rows start is measured again below.
+        if (target.dataset.rowIndex === undefined) continue;
+        const index = Number(target.dataset.rowIndex);
         // A row that left the document, or sits in a hidden tab, reports no size: it keeps its height.
         if (!target.isConnected) continue;
         const size = entry.borderBoxSize?.[0]?.blockSize;
@@ -176,34 +175,22 @@ export function useRowWindow({
       if (heights.version !== versionBefore) changed = true;
       if (el && shift !== 0) el.scrollTop += shift;
       if (measureRowsTop() && rowsTopValue.current !== rowsWereAt) changed = true;
-      if (changed) {
-        setVersion((v) => v + 1);
-        refreshRef.current();
-      }
+      if (changed) setVersion((v) => v + 1);
+      refreshRef.current();
     });
     return observer.current;
   }, [scroller, heights, measureRowsTop]);
 
+  // Observed anew only when they change: observing again reports their size again.
+  const observedBoxes = useRef<Set<Element>>(new Set());
   useLayoutEffect(() => {
     const ro = observerOf();
-    const el = scroller.current;
-    if (!ro || !el) return;
-    ro.observe(el);
-    const observedLeads = (leadsRef.current?.() ?? []).filter((l): l is Element => !!l);
-    for (const lead of observedLeads) ro.observe(lead);
-    return () => {
-      ro.unobserve(el);
-      for (const lead of observedLeads) ro.unobserve(lead);
-    };
+    if (!ro) return;
+    const now = new Set([scroller.current, ...(leadsRef.current?.() ?? [])].filter((b): b is Element => !!b));
+    for (const box of observedBoxes.current) if (!now.has(box)) ro.unobserve(box);
+    for (const box of now) if (!observedBoxes.current.has(box)) ro.observe(box);
+    observedBoxes.current = now;
   });
-
-  useEffect(
-    () => () => {
-      observer.current?.disconnect();
-      observer.current = null;
-    },
-    [],
-  );
 
   const observeRow = useCallback(
     (el: HTMLElement | null) => {
