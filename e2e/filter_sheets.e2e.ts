@@ -272,7 +272,7 @@ test('the high-school sheet asks for the next page only when the planner reaches
     await page.waitForLoadState('networkidle');
   };
   await open(page, '就读高中');
-  await expect(rows).toHaveCount(10);
+  await expectListRows(sheet(page), 10);
   await idle();
   expect(pages).toEqual([':1']);
 
