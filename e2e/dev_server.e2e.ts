@@ -2,9 +2,9 @@ import { expect, type Page } from '@playwright/test';
 import { zhaoJianguoAccount } from '../src/test/fixtures/accounts';
 import { devURL, test } from './support/fixtures';
 import { studentRow } from './support/home_rows';
+import { expectListRows } from './support/list_rows';
 import { signIn } from './support/sign_in_road';
 import { signInStored } from './support/stored_login';
-import { expectListRows } from './support/list_rows';
 
 // The app as `npm start` serves it: React's development build, where a page may be rendered and
 // mounted more than once before it shows.
