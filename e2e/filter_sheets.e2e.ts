@@ -264,7 +264,6 @@ test('the high-school sheet asks for the next page only when the planner reaches
     const u = new URL(r.url());
     pages.push(`${u.searchParams.get('school_name')}:${u.searchParams.get('page')}`);
   });
-  const rows = sheet(page).locator('.high-school-row');
   const idle = async () => {
     await page.waitForLoadState('networkidle');
     // Two frames: what the list does once its rows are drawn has been done.
