@@ -4,6 +4,7 @@ import * as deepInput from './deep_input';
 import * as filingList from './filing_list';
 import * as filingRecords from './filing_records';
 import * as firstScreen from './first_screen';
+import * as homeList from './home_list';
 import * as jsonDecode from './json_decode';
 import * as lighthouse from './lighthouse';
 import * as majorDetail from './major_detail';
@@ -27,6 +28,7 @@ const benches: readonly [string, BenchModule][] = [
   ['json_decode', jsonDecode],
   ['filing_records', filingRecords],
   ['filing_list', filingList],
+  ['home_list', homeList],
   ['deep_input', deepInput],
   ['audio_conversion', audioConversion],
 ];

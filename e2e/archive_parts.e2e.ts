@@ -320,6 +320,8 @@ test('the basic part: nation, gender, area, high school; the full form with the 
   const list = planners.locator('.list-widget');
   await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
   await expect.poll(() => asked).toContain('2');
+  // The list mounts the rows near its view: back at the top for the first planner.
+  await list.evaluate((el) => el.scrollTo({ top: 0 }));
   await planners.getByText('李静', { exact: true }).click();
   await expect(row(page, '规划师')).toHaveText('李静');
   await basic.scrollIntoViewIfNeeded();

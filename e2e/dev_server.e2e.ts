@@ -2,6 +2,7 @@ import { expect, type Page } from '@playwright/test';
 import { zhaoJianguoAccount } from '../src/test/fixtures/accounts';
 import { devURL, test } from './support/fixtures';
 import { studentRow } from './support/home_rows';
+import { expectListRows } from './support/list_rows';
 import { signIn } from './support/sign_in_road';
 import { signInStored } from './support/stored_login';
 
@@ -39,8 +40,7 @@ function sentTo(page: Page, ...paths: string[]): { path: string; body: Record<st
   return seen;
 }
 
-const rows = (page: Page, tab: number) =>
-  page.locator('.home-tab-page').nth(tab).getByTestId('examinee-tile');
+const tabPage = (page: Page, tab: number) => page.locator('.home-tab-page').nth(tab);
 
 test.beforeEach(async ({ page }) => {
   test.setTimeout(120_000);
@@ -50,16 +50,16 @@ test.beforeEach(async ({ page }) => {
 test('signed in and reloaded, "首页" asks each list for its first page once', async ({ page, standIn }) => {
   const sent = sentTo(page, listPath);
   await signIn(page, standIn);
-  await expect(rows(page, 0)).toHaveCount(10);
+  await expectListRows(tabPage(page, 0), 10);
   await page.getByRole('tab', { name: /^学员/ }).click();
-  await expect(rows(page, 1)).toHaveCount(10);
+  await expectListRows(tabPage(page, 1), 10);
   // A second set of holders would have asked as it was made, before any row showed.
   expect(sent.map((s) => s.body.type)).toEqual(expect.arrayContaining([1, 2]));
   expect(sent).toHaveLength(2);
 
   sent.length = 0;
   await page.reload();
-  await expect(rows(page, 0)).toHaveCount(10);
+  await expectListRows(tabPage(page, 0), 10);
   expect(sent.map((s) => s.body.type).sort()).toEqual([1, 2]);
   expect(sent.every((s) => s.body.page === 1)).toBe(true);
 });

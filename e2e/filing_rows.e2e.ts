@@ -153,6 +153,41 @@ test('34 rows scrolled to the end and back ask pages 2 to 4 once each, with few 
   expect(most).toBeLessThanOrEqual(8);
 });
 
+test('a jump to the top after 34 rows shows row 1 at once, under the header', async ({ page }) => {
+  test.setTimeout(90_000);
+  await open(page, '一对一志愿表 3102');
+  // Down a screen at a time: every row is drawn and measured once, and most leave the view again.
+  await expect
+    .poll(
+      () =>
+        list(page).evaluate((el) => {
+          el.scrollBy(0, el.clientHeight);
+          return el.dataset.rowCount === '34' && el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+        }),
+      { timeout: 60_000, intervals: [50] },
+    )
+    .toBe(true);
+  await expect(page.getByTestId('fillin-tile').last()).toContainText('河南科技学院');
+  const landed = await list(page).evaluate(async (el) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    el.scrollTop = 0;
+    await frame();
+    await frame();
+    const first = el.querySelector<HTMLElement>('[data-row-index="0"]');
+    const header = el.querySelector<HTMLElement>('.filing-list-header')!;
+    return {
+      mounted: [...el.querySelectorAll<HTMLElement>('[data-row-index]')].map((r) =>
+        Number(r.dataset.rowIndex),
+      ),
+      firstTop: first ? Math.round(first.getBoundingClientRect().top) : null,
+      headerBottom: Math.round(header.getBoundingClientRect().bottom),
+    };
+  });
+  expect(landed.mounted).toContain(0);
+  expect(landed.firstTop).toBe(landed.headerBottom);
+  await expect(page.getByTestId('fillin-tile').first()).toContainText('郑州大学');
+});
+
 test('page 2 answering 500 keeps page 1 drawn, and its dialogs still open', async ({ page, standIn }) => {
   await open(page, '一对一志愿表 3102');
   await standIn.fault(listPath, '500', { times: 10 });

@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { shot, test } from './support/fixtures';
+import { expectListRows } from './support/list_rows';
 
 const suggestPath = '/plannerapiv2/common/search/suggest';
 const highSchoolPath = '/common/area/high-school/list';
@@ -246,9 +247,9 @@ test('the high-school sheet lists 江苏’s schools, searches as typed and page
   await open(page, '就读高中');
   await expect(rows.first()).toBeVisible();
   await pullUp(page);
-  await expect(rows).toHaveCount(20);
+  await expectListRows(sheet(page), 20);
   await pullUp(page);
-  await expect(rows).toHaveCount(30);
+  await expectListRows(sheet(page), 30);
   await sheet(page).getByText('取消', { exact: true }).click();
   await closed(page);
   await expect(result(page)).toHaveText('高中：未选择');
@@ -263,7 +264,6 @@ test('the high-school sheet asks for the next page only when the planner reaches
     const u = new URL(r.url());
     pages.push(`${u.searchParams.get('school_name')}:${u.searchParams.get('page')}`);
   });
-  const rows = sheet(page).locator('.high-school-row');
   const idle = async () => {
     await page.waitForLoadState('networkidle');
     // Two frames: what the list does once its rows are drawn has been done.
@@ -271,19 +271,19 @@ test('the high-school sheet asks for the next page only when the planner reaches
     await page.waitForLoadState('networkidle');
   };
   await open(page, '就读高中');
-  await expect(rows).toHaveCount(10);
+  await expectListRows(sheet(page), 10);
   await idle();
   expect(pages).toEqual([':1']);
 
   // A keyword with more than one page: again its first page only.
   await sheet(page).getByRole('textbox', { name: '请输入高中名称' }).fill('中学');
   await expect.poll(() => pages).toContain('中学:1');
-  await expect(rows).toHaveCount(10);
+  await expectListRows(sheet(page), 10);
   await idle();
   expect(pages).toEqual([':1', '中学:1']);
 
   // Pulled up to the end: the next page.
   await pullUp(page);
-  await expect(rows).toHaveCount(20);
+  await expectListRows(sheet(page), 20);
   expect(pages).toEqual([':1', '中学:1', '中学:2']);
 });

@@ -4,6 +4,7 @@ import { liJingAccount, xuQingAccount, zhaoJianguoAccount } from '../src/test/fi
 import { shot, standInControl, test, toast } from './support/fixtures';
 import { holdBack } from './support/held_files';
 import { studentsTab } from './support/home_rows';
+import { expectListRows } from './support/list_rows';
 import { settled } from './support/sign_in_road';
 import { signInStored, storeFreshLogin } from './support/stored_login';
 
@@ -60,7 +61,7 @@ test('a planner lands on "首页": skeleton rows, then the lists page by page, e
     .locator('.examinee-tile')
     .boundingBox();
   await shot(page, 'home_skeleton');
-  await expect(rows(usersTab(page))).toHaveCount(10);
+  await expectListRows(usersTab(page), 10);
   // The skeleton rows sit where the rows came: inset 16 px from both edges.
   const row = await rows(usersTab(page)).first().boundingBox();
   expect([bone!.x, bone!.width]).toEqual([16, 375 - 32]);
@@ -72,7 +73,7 @@ test('a planner lands on "首页": skeleton rows, then the lists page by page, e
 
   await segment(page, /^学员/).click();
   const students = studentsTab(page);
-  await expect(rows(students)).toHaveCount(10);
+  await expectListRows(students, 10);
   await expect(students.getByText('陈思远')).toBeVisible();
   await settled(page);
   await shot(page, 'home_students_tab');
@@ -80,7 +81,7 @@ test('a planner lands on "首页": skeleton rows, then the lists page by page, e
   const scroller = students.locator('.list-widget');
   for (const count of [20, 26]) {
     await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await expect(rows(students)).toHaveCount(count);
+    await expectListRows(students, count);
   }
   await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
   await expect(students.getByText('没有更多数据')).toBeVisible();
@@ -111,6 +112,7 @@ test('a planner lands on "首页": skeleton rows, then the lists page by page, e
   await shot(page, 'home_rows_more_kinds');
 
   // A tap on a row opens the student page for its id.
+  await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
   await students.getByRole('button', { name: '张子涵' }).click();
   await expect(page.getByTestId('student-detail-page')).toBeVisible();
   await expect(page.getByTestId('student-detail-basic')).toContainText('张子涵');
@@ -123,9 +125,9 @@ test('a super user sees the organisation; a user who is no planner sees the same
 }) => {
   const bodies = listBodies(page);
   await signInStored(page, standIn, standInSession, { mobile: zhaoJianguoAccount.mobile });
-  await expect(rows(usersTab(page))).toHaveCount(10);
+  await expectListRows(usersTab(page), 10);
   await segment(page, /^学员/).click();
-  await expect(rows(studentsTab(page))).toHaveCount(10);
+  await expectListRows(studentsTab(page), 10);
   // Planner 1002's students are there too.
   await expect(segment(page, /^学员30$/)).toBeVisible();
   expect(bodies.every((b) => !('planner_id' in b))).toBe(true);
@@ -139,7 +141,7 @@ test('a user who is no planner sees the two lists without a header', async ({
   standInSession,
 }) => {
   await signInStored(page, standIn, standInSession, { mobile: xuQingAccount.mobile });
-  await expect(rows(usersTab(page))).toHaveCount(10);
+  await expectListRows(usersTab(page), 10);
   await expect(segment(page, /^用户/)).toBeVisible();
   await expect(usersTab(page).locator('.list-widget-list > :first-child')).toHaveClass(/list-widget-row/);
 });
@@ -157,7 +159,7 @@ test('a failing list shows its error with "重试", which loads it', async ({
   await settled(page);
   await shot(page, 'home_list_failed');
   await users.getByRole('button', { name: '重试' }).click();
-  await expect(rows(users)).toHaveCount(10);
+  await expectListRows(users, 10);
 });
 
 test('"邀请学生填写成绩": the invitation link as QR code, copied and saved', async ({
@@ -244,7 +246,7 @@ test('"开通一对一", "填报" and the menu open their pages', async ({ page,
   await signInStored(page, standIn, standInSession);
   await segment(page, /^学员/).click();
   const students = studentsTab(page);
-  await expect(rows(students)).toHaveCount(10);
+  await expectListRows(students, 10);
   // 王浩然 was refused last time.
   const wang = students.getByRole('button', { name: '王浩然' });
   await expect(wang.getByText('上次被拒绝')).toBeVisible();
@@ -298,7 +300,7 @@ test('a failed "load more" is asked again when the planner comes back to the end
   await signInStored(page, standIn, standInSession);
   await segment(page, /^学员/).click();
   const students = studentsTab(page);
-  await expect(rows(students)).toHaveCount(10);
+  await expectListRows(students, 10);
   await standIn.fault(listPath, '500', { times: 1 });
   const scroller = students.locator('.list-widget');
   await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
@@ -308,7 +310,7 @@ test('a failed "load more" is asked again when the planner comes back to the end
 
   await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight - el.clientHeight - 400 }));
   await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-  await expect(rows(students)).toHaveCount(20);
+  await expectListRows(students, 20);
   expect(bodies.filter((b) => b.type === 2).map((b) => b.page)).toEqual([1, 2, 2]);
 });
 
@@ -334,7 +336,7 @@ test.describe('the recordings card before its first list', () => {
     // The view's own code still loading.
     await expect(usersTab(page).getByTestId('talk-view-loading')).toBeVisible();
     await skeletonCard();
-    await expect(rows(usersTab(page))).toHaveCount(10);
+    await expectListRows(usersTab(page), 10);
     await shot(page, 'home_recordings_skeleton');
     const before = await card.boundingBox();
 
@@ -354,7 +356,7 @@ test('the debug tab rests at the edge over no control, can be dragged and opens 
   standInSession,
 }) => {
   await signInStored(page, standIn, standInSession);
-  await expect(rows(usersTab(page))).toHaveCount(10);
+  await expectListRows(usersTab(page), 10);
   const tab = page.getByTestId('debug-button');
   /** The visible controls that the tab's box overlaps. */
   const coveredControls = () =>

@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { shot, test } from './support/fixtures';
+import { expectListRows } from './support/list_rows';
 
 const result = (page: Page) => page.getByTestId('kit-result');
 const sheet = (page: Page) => page.getByTestId('bottom-sheet');
@@ -204,9 +205,11 @@ test('the planner row pages through the 23 planners and keeps the pages for the 
 
   // The next opening shows the pages already loaded, the planner marked, and asks for nothing.
   await planner.click();
-  await expect(panel.getByRole('button', { name: '蒋天佑' })).toHaveAttribute('aria-pressed', 'true');
+  await expectListRows(panel, 23);
   await expect(panel.getByRole('button', { name: '李静' })).toHaveAttribute('aria-pressed', 'false');
-  await expect(panel.locator('.list-widget-row')).toHaveCount(23);
+  // The list mounts the rows near its view: the last one shows once scrolled to.
+  await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect(panel.getByRole('button', { name: '蒋天佑' })).toHaveAttribute('aria-pressed', 'true');
   await page.goBack();
   await allClosed(page);
   await expect(planner).toHaveText('蒋天佑');

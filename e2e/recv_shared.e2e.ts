@@ -2,6 +2,7 @@ import { expect, type Page } from '@playwright/test';
 import { liJingAccount, zhaoJianguoAccount } from '../src/test/fixtures/accounts';
 import { silentM4a, silentMp3, sineWav } from '../stand-in/audio_files';
 import { type StandInControl, shot, test, toast } from './support/fixtures';
+import { expectListRows } from './support/list_rows';
 import { askForCode, liJing, openSignIn, settled, solveCaptcha } from './support/sign_in_road';
 import { signInStored } from './support/stored_login';
 
@@ -97,7 +98,7 @@ test('audio files shared while signed out ask for sign-in and wait for the home 
 
   // The home page takes the files that waited for it, and offers them for filing.
   await expect(picker(page)).toBeVisible();
-  await expect(picker(page).getByTestId('examinee-tile')).toHaveCount(10);
+  await expectListRows(picker(page), 10);
   const pending = await page.evaluate(() => {
     const hooks = (window as unknown as { __vorlaneTest: TestHooks }).__vorlaneTest;
     return hooks.recvShared()!.state.pending.length;

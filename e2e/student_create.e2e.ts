@@ -2,6 +2,7 @@ import { expect, type Page, type Request } from '@playwright/test';
 import { liJingAccount } from '../src/test/fixtures/accounts';
 import { sessionHeader } from '../stand-in/context';
 import { shot, test, toast } from './support/fixtures';
+import { expectListRows } from './support/list_rows';
 import { settled } from './support/sign_in_road';
 import { signInStored, standInLogin } from './support/stored_login';
 
@@ -120,7 +121,7 @@ test('"新建用户": the form, its checks in order, and the new user first on "
 }) => {
   test.setTimeout(120_000);
   await signInStored(page, standIn, standInSession);
-  await expect(usersTab(page).getByTestId('examinee-tile')).toHaveCount(10);
+  await expectListRows(usersTab(page), 10);
   const before = await userTotal(standIn, standInSession);
   // The archive code arrives late: the loading view shows meanwhile.
   await page.route(/student_archive_screens-.*\.js$/, async (route) => {

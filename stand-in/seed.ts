@@ -22,6 +22,8 @@ export interface StandInDb {
   planners: SeedPlanner[];
   /** Student archives as the detail answers them; "info" holds the student record. */
   students: JsonObject[];
+  /** What a student's list row carries beyond the record (cards, counts), by student id. */
+  listRowExtras: Record<number, JsonObject>;
   /** Saved score records of the students, keyed by "student_id". */
   scores: JsonObject[];
   /** The filing recommendations, college and major-group rows with their majors, in the server's order. */
@@ -43,6 +45,7 @@ export function createSeed(): StandInDb {
       },
     ],
     students: structuredClone([...allArchives, filingStudentArchive, ...homeArchives, ...municipalArchives]),
+    listRowExtras: {},
     scores: structuredClone([...scoreRecords, ...scoreSeries, ...moreScoreRecords]),
     filingRows: structuredClone([...filingCollegeRows]),
     volunteerForms: [...savedForms(), filingFormSeed(), oneOneFormSeed()],

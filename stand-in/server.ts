@@ -2,6 +2,7 @@ import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
 import { createStandInApp } from './app';
 import { createStandInContext, type StandInContext } from './context';
+import { createSeed, type StandInDb } from './seed';
 
 export interface RunningStandIn {
   url: string;
@@ -14,13 +15,16 @@ export function startStandIn({
   port,
   host = '127.0.0.1',
   observe,
+  seed = createSeed,
 }: {
   port: number;
   host?: string;
+  /** The data every session starts with, and a reset restores. */
+  seed?: () => StandInDb;
   /** Tests see each request as it arrives, and its reply once made (none for a dropped one). */
   observe?: (request: Request) => (reply: Response) => void;
 }): Promise<RunningStandIn> {
-  const ctx = createStandInContext();
+  const ctx = createStandInContext(seed);
   const app = createStandInApp(ctx);
   const fetch: typeof app.fetch = observe
     ? async (request, env, execution) => {

@@ -121,7 +121,8 @@ function openAccount(
   return account;
 }
 
-function accountByMobile(ctx: StandInContext, mobile: string): AccountFixture | undefined {
+/** The account of a phone number the session knows. */
+export function accountByMobile(ctx: StandInContext, mobile: string): AccountFixture | undefined {
   return sessionOf(ctx).accounts.find((a) => a.mobile === mobile);
 }
 

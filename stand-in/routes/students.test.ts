@@ -184,3 +184,60 @@ describe('student detail', () => {
     });
   });
 });
+
+describe('generated students', () => {
+  const control = async (path: string, body?: unknown) =>
+    reply(
+      await app.request(`/__stand-in/${path}`, {
+        method: body === undefined ? 'GET' : 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      }),
+    );
+
+  it('follow the seeded ones, vary, and are the same on every run', async () => {
+    const before = await listPage({ type: 2, planner_id: 1001, page: 1, size: 100 });
+    const seeded = before.total!;
+    expect((await control('students/generate', { mobile: '13800138000', count: 300 })).code).toBe(0);
+    const pages = [] as NonNullable<StudentListPageData['list']>[number][];
+    for (let page = 1; page <= Math.ceil((seeded + 300) / 100); page++) {
+      const data = await listPage({ type: 2, planner_id: 1001, page, size: 100 });
+      expect(data.total).toBe(seeded + 300);
+      pages.push(...(data.list ?? []));
+    }
+    expect(pages.slice(0, seeded).map((r) => r.name)).toEqual(before.list!.map((r) => r.name));
+    const made = pages.slice(seeded);
+
+    expect(new Set(made.map((r) => r.id)).size).toBe(300);
+    for (const values of <unknown[][]>[
+      made.map((r) => r.name),
+      made.map((r) => r.province),
+      made.map((r) => r.auditStatus),
+      made.map((r) => r.evalNum),
+      made.map((r) => Math.max(r.score ?? 0, r.simulateScore ?? 0)),
+    ]) {
+      expect(new Set(values).size, String(values.slice(0, 5))).toBeGreaterThan(3);
+    }
+
+    ctx = createStandInContext();
+    app = createStandInApp(ctx);
+    await control('students/generate', { mobile: '13800138000', count: 300 });
+    const again = await listPage({ type: 2, planner_id: 1001, page: 2, size: 100 });
+    expect(again.list!.map((r) => r.name)).toEqual(pages.slice(100, 200).map((r) => r.name));
+  });
+
+  it('answers the list requests received, in order, and refuses an unknown planner', async () => {
+    await listPage({ type: 2, planner_id: 1001, page: 1, size: 10 });
+    await listPage({ type: 1, page: 2, size: 10 });
+    expect((await control('student-list-requests')).data).toEqual([
+      { type: 2, planner_id: 1001, page: 1, size: 10 },
+      { type: 1, page: 2, size: 10 },
+    ]);
+    expect(await control('students/generate', { mobile: '13900000000', count: 5 })).toMatchObject({
+      code: 404,
+    });
+    expect(await control('students/generate', { mobile: '13800138000', count: 0 })).toMatchObject({
+      code: 400,
+    });
+  });
+});

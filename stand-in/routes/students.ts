@@ -1,10 +1,11 @@
 import { examineeRowOf, type JsonObject } from '../../src/test/fixtures/students';
 import type { StandInApp } from '../app';
 import { intParam, readStrict } from '../body';
-import type { StandInContext } from '../context';
+import { controlPrefix, type StandInContext, sessionState } from '../context';
 import { badParamCode, fail, ok } from '../envelope';
 import { pageOf, pagingParams } from '../paging';
-import { corpOfRequest } from './auth';
+import { addStandInStudents } from '../stand_in_students';
+import { accountByMobile, corpOfRequest } from './auth';
 import { formCountOf } from './form_counts';
 
 export const studentListPath = '/adminapiv2/student/archive/list';
@@ -14,6 +15,9 @@ export const noStudentCode = 404;
 export const noStudentMessage = '学员不存在';
 export const otherCorpCode = 403;
 export const otherCorpMessage = '无权查看其他机构的学员';
+
+/** The bodies of the list requests a session received, in order: tests check the paging. */
+const listRequestsOf = sessionState((): JsonObject[] => []);
 
 const infoOf = (archive: JsonObject) => archive.info as JsonObject;
 
@@ -57,6 +61,7 @@ export function register(app: StandInApp, ctx: StandInContext): void {
     }
     const paging = pagingParams(body);
     if ('error' in paging) return fail(c, badParamCode, paging.error);
+    listRequestsOf(ctx).push(body);
 
     const matches = ctx.db.students
       .filter((a) => infoOf(a).student_type === type)
@@ -73,8 +78,36 @@ export function register(app: StandInApp, ctx: StandInContext): void {
         total_refuse: count(matches, 'audit_status', 3),
         total_del: 0,
       },
-      list: pageOf(matches, paging).map((a) => examineeRowOf(a, formCountOf(ctx, infoOf(a).id as number))),
+      // A row's form counts are the forms the stand-in keeps for that student, whatever its extras say.
+      list: pageOf(matches, paging).map((a) => {
+        const id = infoOf(a).id as number;
+        const count = formCountOf(ctx, id);
+        return {
+          ...examineeRowOf(a),
+          ...ctx.db.listRowExtras[id],
+          simulate_vol_form_stats: count,
+          vol_form_stats: count,
+        };
+      }),
     });
+  });
+
+  app.get(`${controlPrefix}student-list-requests`, (c) => ok(c, listRequestsOf(ctx)));
+
+  // Adds generated students to a planner's list, after those it holds (as STAND_IN_STUDENTS does).
+  app.post(`${controlPrefix}students/generate`, async (c) => {
+    const read = await readStrict(c, { mobile: 'text', count: 'int' });
+    if ('error' in read) return fail(c, badParamCode, read.error);
+    const { mobile, count } = read.body as { mobile: string; count: number };
+    if (count < 1 || count > 5000) return fail(c, badParamCode, '参数 count 超出范围（1～5000）');
+    const account = accountByMobile(ctx, mobile);
+    if (!account) return fail(c, 404, `没有手机号为 ${mobile} 的规划师`);
+    addStandInStudents(
+      ctx.db,
+      { plannerId: account.plannerId, corpId: account.corpId, plannerName: account.name },
+      count,
+    );
+    return ok(c, { count });
   });
 
   // Callers pass the numeric id as text; the student's text id ("str_id") names the same archive.

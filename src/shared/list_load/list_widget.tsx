@@ -7,6 +7,7 @@ import { useMaybeBloc } from '../../core/bloc/bloc_provider';
 import { AppColor } from '../../theme/colors';
 import { DateFormat } from '../../utils/date_format_util';
 import { RefreshIndicatorSetup, type RefreshIndicatorTexts } from '../../utils/refresh_indicator';
+import { useRowWindow } from '../list_window/use_row_window';
 import type { ListLoadBloc } from './list_load_bloc';
 import type { ListLoadState } from './list_load_state';
 import { QueryStatus } from './query_status';
@@ -315,6 +316,15 @@ export function ListWidget<T>(props: ListWidgetProps<T>) {
     : {};
 
   const { values, fetchStatus } = state;
+  // Only the rows near the view are mounted; a list of a thousand costs what a list of ten does.
+  const rowsBox = useRef<HTMLDivElement>(null);
+  const headerBox = useRef<HTMLDivElement>(null);
+  const rowWindow = useRowWindow({
+    count: values.length,
+    scroller: scrollRef,
+    rowsBox,
+    leads: () => [headerBox.current, scrollRef.current?.querySelector(':scope > .adm-pull-to-refresh')],
+  });
   const firstLoad =
     values.length === 0 && (fetchStatus === QueryStatus.initial || fetchStatus === QueryStatus.loading);
   // An empty list whose last refresh failed keeps the failed header in view.
@@ -327,12 +337,18 @@ export function ListWidget<T>(props: ListWidgetProps<T>) {
     paddingBottom: insets.bottom ?? 0,
     paddingLeft: insets.left ?? 0,
   };
+  const headerView =
+    header != null ? (
+      <div ref={headerBox} className="list-widget-header">
+        {header}
+      </div>
+    ) : null;
   let content: ReactNode;
   if (firstLoad) {
     content =
       skeletonItem != null ? (
         <div className="list-widget-list">
-          {header}
+          {headerView}
           {Array.from({ length: skeletonCount }, (_, i) => (
             <div
               // biome-ignore lint/suspicious/noArrayIndexKey: the rows are the same sample item
@@ -351,20 +367,34 @@ export function ListWidget<T>(props: ListWidgetProps<T>) {
         </div>
       ) : (
         <div className="list-widget-fill">
-          {header}
+          {headerView}
           <div className="list-widget-fill-body">{loadingBuilder()}</div>
         </div>
       );
   } else if (values.length > 0) {
+    const rows: ReactNode[] = [];
+    const [start, end] = rowWindow.range;
+    for (let i = start; i <= end && i < values.length; i++) {
+      const item = values[i]!;
+      rows.push(
+        <div
+          key={i}
+          ref={rowWindow.observeRow}
+          className="list-widget-row"
+          data-row-index={i}
+          style={{ ...padding, transform: `translateY(${rowWindow.heights.topOf(i)}px)` }}
+        >
+          {itemBuilder(item, isSelected?.(item) ?? false)}
+        </div>,
+      );
+    }
     content = (
       <div className="list-widget-list">
-        {header}
-        {values.map((item, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: rows carry no key of their own
-          <div key={i} className="list-widget-row" style={padding}>
-            {itemBuilder(item, isSelected?.(item) ?? false)}
-          </div>
-        ))}
+        {headerView}
+        <div ref={rowsBox} className="list-widget-rows">
+          {rows}
+        </div>
+        <div className="list-widget-extent" style={{ height: rowWindow.heights.total }} />
         {pulledUp ? (
           <InfiniteScroll
             key={footerKey}
@@ -394,14 +424,23 @@ export function ListWidget<T>(props: ListWidgetProps<T>) {
   } else {
     content = (
       <div className="list-widget-fill">
-        {header}
+        {headerView}
         <div className="list-widget-fill-body">{emptyDataBuilder(emptyText)}</div>
       </div>
     );
   }
 
   return (
-    <div className="list-widget" ref={scrollRef} {...pullUpHandlers}>
+    <div
+      className="list-widget"
+      ref={scrollRef}
+      data-row-count={values.length}
+      {...pullUpHandlers}
+      onScroll={(e) => {
+        rowWindow.onScroll();
+        pullUpHandlers.onScroll?.(e);
+      }}
+    >
       {headText ? (
         <div className="list-widget-head" role="status">
           <IndicatorText text={headText} updatedAt={updatedAt} />

@@ -1,11 +1,12 @@
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useMemo, useRef, useState } from 'react';
 import { FailureWidget } from '../../../comm/widgets/failure_widget';
 import { GeneralButton } from '../../../comm/widgets/general_button';
 import { useBlocState } from '../../../core/bloc/bloc_hooks';
 import { MultiBlocProvider, provideValue, useBloc } from '../../../core/bloc/bloc_provider';
 import { defaultLoadingBuilder } from '../../../shared/list_load/list_widget';
 import { QueryStatus } from '../../../shared/list_load/query_status';
+import { useRowWindow } from '../../../shared/list_window/use_row_window';
 import { useFocusGlobalStudentArchive } from '../../../shared/student/student_context';
 import { RefreshIndicatorSetup } from '../../../utils/refresh_indicator';
 import { GradientScaffold } from '../../components/gradient_scaffold';
@@ -72,19 +73,51 @@ function StudentScoreBody() {
     }
   };
 
+  const loading =
+    values.length === 0 && (fetchStatus === QueryStatus.initial || fetchStatus === QueryStatus.loading);
+  const failed = values.length === 0 && fetchStatus === QueryStatus.failure && state.error;
+  const entries = useMemo(() => scoreListEntries(values), [values]);
+  // The same windowing as every paged list: only the entries near the view are mounted.
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const rowsBox = useRef<HTMLDivElement>(null);
+  const rowWindow = useRowWindow({
+    count: loading || failed ? 0 : entries.length,
+    scroller: scrollRef,
+    rowsBox,
+    leads: () => [scrollRef.current?.querySelector(':scope > .adm-pull-to-refresh')],
+  });
+
   let content: ReactNode;
-  if (values.length === 0 && (fetchStatus === QueryStatus.initial || fetchStatus === QueryStatus.loading)) {
+  if (loading) {
     content = <div className="list-widget-fill-body">{defaultLoadingBuilder()}</div>;
-  } else if (values.length === 0 && fetchStatus === QueryStatus.failure && state.error) {
+  } else if (failed && state.error) {
     content = (
       <div className="list-widget-fill-body">
         <FailureWidget error={state.error} retry={() => void listBloc.onRefresh()} />
       </div>
     );
   } else {
+    const rows: ReactNode[] = [];
+    const [start, end] = rowWindow.range;
+    for (let i = start; i <= end && i < entries.length; i++) {
+      rows.push(
+        <div
+          key={i}
+          ref={rowWindow.observeRow}
+          className="student-score-row"
+          data-row-index={i}
+          style={{ transform: `translateY(${rowWindow.heights.topOf(i)}px)` }}
+        >
+          {entry(entries[i]!, i)}
+        </div>,
+      );
+    }
     content = (
       <div className="student-score-entries">
-        {scoreListEntries(values).map(entry)}
+        <div ref={rowsBox} className="student-score-rows">
+          {rows}
+        </div>
+        <div style={{ height: rowWindow.heights.total }} />
         {values.length > 0 ? (
           <InfiniteScroll loadMore={loadMore} hasMore={state.hasMore} threshold={70}>
             {(hasMore, failed, retry) =>
@@ -109,7 +142,12 @@ function StudentScoreBody() {
       {values.some((r) => r.isUpdateStatus) ? (
         <div className="student-score-strip">学生已提交“成绩信息”收集表，请确认。</div>
       ) : null}
-      <div className="list-widget student-score-list">
+      <div
+        ref={scrollRef}
+        className="list-widget student-score-list"
+        data-row-count={values.length}
+        onScroll={rowWindow.onScroll}
+      >
         <PullToRefresh
           onRefresh={refresh}
           threshold={RefreshIndicatorSetup.defaults.triggerDistance}
