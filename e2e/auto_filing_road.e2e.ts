@@ -7,7 +7,6 @@ import {
 } from './support/auto_filing_requests';
 import { buttons, chooseBatch, entry, filterOf, openEntry, signInTo } from './support/auto_filing_road';
 import { shot, standInControl, test, toast } from './support/fixtures';
-import { settled } from './support/sign_in_road';
 
 const wizard = (page: Page) => page.getByTestId('auto-filing-process');
 const countBar = (page: Page) => page.getByTestId('auto-filing-count');
@@ -105,7 +104,6 @@ test('陈思远: a double tap opens one wizard; the refill counts once; "生成�
   await refilled(page, w.seen);
   await expect(wizard(page)).toHaveCount(1);
   for (const text of ['武汉市', '郑州市']) await expect(schoolStep(page)).toContainText(text);
-  await settled(page);
   await shot(page, 'auto_filing_wizard_after_double_tap');
   const types = page.getByTestId('category-院校类型');
   for (const name of ['综合', '理工']) {
@@ -166,7 +164,6 @@ test('a failed count shows "-" and "生成志愿" counts again before the shorta
   const from = w.seen.length;
   await types.getByRole('button', { name: '师范', exact: true }).click();
   await expect(countBar(page)).toHaveText('根据偏好可推荐 - 个志愿冲-稳-保-');
-  await settled(page);
   await shot(page, 'auto_filing_count_failed');
 
   // The second count fails too: nothing is saved, the planner is told and stays on step 4.
@@ -220,7 +217,6 @@ test('the custom split says when it is more than the planner may fill, and keeps
   await expect(toast(page, '自定义的志愿数量不能大于68个')).toBeVisible();
   await expect(rules).toBeVisible();
   await expectFields(field, [30, 30, 30]);
-  await settled(page);
   await shot(page, 'auto_filing_rule_too_many_68');
   await field('保底').fill('8');
   await rules.getByRole('button', { name: '确定' }).click();
@@ -244,7 +240,6 @@ test('the custom split says when it is more than the planner may fill, and keeps
   await expect(toast(page, '自定义的志愿数量不能大于40个')).toBeVisible();
   await expect(rules).toBeVisible();
   await expectFields(field, [20, 20, 5]);
-  await settled(page);
   await shot(page, 'auto_filing_rule_too_many_40');
 });
 
@@ -273,7 +268,6 @@ test('the wizard buttons split the row 1 : 2, the ratio row lines up, the sheets
   expect(main.width).toBeCloseTo(((bar.width - 32 - 8) * 2) / 3, 0);
   expect(main.x - (previous.x + previous.width)).toBeCloseTo(8, 0);
   for (const b of [previous, main]) expect(b.height).toBeCloseTo(50, 0);
-  await settled(page);
   await shot(page, 'auto_filing_buttons_step2');
 
   await buttons(page).last().click();
@@ -284,7 +278,6 @@ test('the wizard buttons split the row 1 : 2, the ratio row lines up, the sheets
   for (const tier of await ratio.locator('.afs-tier').all()) {
     expect(Math.abs(middle(await box(tier)) - middle(label))).toBeLessThanOrEqual(0.5);
   }
-  await settled(page);
   await shot(page, 'auto_filing_strategy_step4');
 
   for (const [row, name] of [
@@ -306,7 +299,6 @@ test('the wizard buttons split the row 1 : 2, the ratio row lines up, the sheets
       await expect(tab.locator('.type-tab-label')).toHaveCSS('background-color', 'rgba(109, 125, 119, 0.1)');
       await expect(tab).toHaveCSS('opacity', '1');
     }
-    await settled(page);
     await shot(page, name === '志愿比例' ? 'auto_filing_rule_sheet_tabs' : 'auto_filing_policy_sheet_tabs');
     await sheet.getByRole('button', { name: '关闭' }).click();
     await expect(sheet).toBeHidden();

@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { shot, test, toast } from './support/fixtures';
 import { studentRow } from './support/home_rows';
+import { recordAndFinish } from './support/record_clock';
 import { askForCode, liJing, solveCaptcha } from './support/sign_in_road';
 import { fakeMicrophoneLaunch } from './support/test_wav';
 
@@ -70,8 +71,7 @@ test('the PROD page runs under its content policy: sign-in with the captcha, hom
 
   // A recording: microphone, worker, FFmpeg, upload; then a download played back.
   await page.getByRole('button', { name: '开始录音' }).click();
-  await expect(page.getByTestId('record-clock')).toHaveText('00:00:03 ', { timeout: 9000 });
-  await page.getByRole('button', { name: '完成' }).click();
+  await recordAndFinish(page, 3);
   await expect(uploaded(page)).toHaveCount(3, { timeout: 30_000 });
   await uploaded(page).nth(1).locator('button.audio-tile').click();
   await expect(toast(page, '下载完成').last()).toBeVisible({ timeout: 10_000 });

@@ -1,8 +1,7 @@
 import { expect, type Page, type Request } from '@playwright/test';
 import { liJingAccount, zhaoJianguoAccount } from '../src/test/fixtures/accounts';
-import { shot, test, toast } from './support/fixtures';
+import { quietFor, shot, test, toast } from './support/fixtures';
 import { studentRow } from './support/home_rows';
-import { settled } from './support/sign_in_road';
 import { signInStored } from './support/stored_login';
 
 const editPath = '/adminapiv2/student/edit';
@@ -98,7 +97,6 @@ test('"开通专家一对一服务": the card, the price sheet, the checks, a br
   await expect(upgradePage(page).getByTestId('_phone')).toHaveValue('13900020303');
   await expect(rowBox(page, '高考年份')).toContainText('2025');
   await expect(rowBox(page, '高考省份')).toContainText('河南');
-  await settled(page);
   await shot(page, 'expert_service_page');
 
   await submit(page).click();
@@ -110,7 +108,6 @@ test('"开通专家一对一服务": the card, the price sheet, the checks, a br
   await openPriceSheet(page);
   const chips = page.getByTestId('unit-price-chips');
   await expect(chips.getByRole('button')).toHaveText(['300', '450.5', '680']);
-  await settled(page);
   await shot(page, 'expert_service_price_sheet');
   await chips.getByRole('button', { name: '450.5' }).click();
   await expect(page.getByTestId('unit-price-field')).toHaveValue('450.5');
@@ -135,7 +132,8 @@ test('"开通专家一对一服务": the card, the price sheet, the checks, a br
   await expect(confirmDialog(page)).toContainText(confirmText);
   await confirmDialog(page).getByRole('button', { name: '取消' }).click();
   await expect(confirmDialog(page)).toHaveCount(0);
-  await page.waitForTimeout(300);
+  // Time for a request to leave, were one sent: a floor.
+  await quietFor(page, 300);
   expect(sent).toEqual([]);
 
   // A broken reply: the warning, the page and its data stay, and a second "提交" applies.

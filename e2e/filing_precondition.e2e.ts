@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { shot, test, toast } from './support/fixtures';
+import { answered, quietFor, shot, test, toast } from './support/fixtures';
 
 const examYearPath = '/gaokao/exam/year';
 const regionPath = '/common/area/high-exam/list';
@@ -110,9 +110,12 @@ test.describe('the loads misbehaving leave the list as it was', () => {
 
   test('a rejected sign-in (body code 401) adds no toast of the check’s own', async ({ page, standIn }) => {
     await standIn.fault(examYearPath, 'code401');
+    await standIn.watch(examYearPath);
     await fill(page, '陈思远').click();
+    await answered(standIn, examYearPath);
     await expect(page.getByTestId('loading-overlay').getByRole('alert')).toHaveCount(0);
-    await page.waitForTimeout(500);
+    // Time for a toast to show, were one shown: a floor.
+    await quietFor(page, 500);
     await expect(page.getByRole('status')).toHaveCount(0);
     await expectListIntact(page);
   });

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, type Request } from '@playwright/test';
-import { shot, test, toast } from './support/fixtures';
+import { nextFrames, quietFor, shot, test, toast } from './support/fixtures';
 
 const listPath = '/plannerapiv2/filling/simulate_list';
 const detailPath = '/gaokao/school/speciality/info/';
@@ -107,7 +107,8 @@ test('one-to-one cards: majors, detail pages, 详情 and 限报详情', async ({
   await shot(page, 'filing_rows_category_dialog');
   await category.getByRole('button', { name: '知道了' }).click();
   await expect(category).toBeHidden();
-  await page.waitForTimeout(300);
+  // Time for a request to leave, were one sent: a floor.
+  await quietFor(page, 300);
   expect(seen.majors).toEqual([121]);
 
   await henan.locator('.major-title', { hasText: '计算机类' }).click();
@@ -132,7 +133,7 @@ test('34 rows scrolled to the end and back ask pages 2 to 4 once each, with few 
       el.scrollBy(0, 400);
       return el.scrollTop + el.clientHeight >= el.scrollHeight - 1 && el.dataset.rowCount === '34';
     });
-    await page.waitForTimeout(40);
+    await nextFrames(page);
     await mounted();
     if (done) break;
   }
@@ -143,7 +144,7 @@ test('34 rows scrolled to the end and back ask pages 2 to 4 once each, with few 
       el.scrollBy(0, -el.clientHeight);
       return el.scrollTop;
     });
-    await page.waitForTimeout(40);
+    await nextFrames(page);
     await mounted();
     if (top === 0) break;
   }
@@ -180,7 +181,8 @@ test('markup in a remark is shown as its characters and never runs', async ({ pa
   const remark = card(page, '郑州大学').first().locator('.major-remark').first();
   await expect(remark).toHaveText('含<img src=x onerror=window.__x=1>');
   expect(await remark.locator('img').count()).toBe(0);
-  await page.waitForTimeout(200);
+  // Time for a handler to run, were one there: a floor.
+  await quietFor(page, 200);
   expect(await page.evaluate(() => (window as { __x?: unknown }).__x)).toBeUndefined();
 });
 

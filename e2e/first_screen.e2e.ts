@@ -25,8 +25,9 @@ const shiftsSoFar = (page: Page) =>
         new PerformanceObserver((list) => {
           resolve(list.getEntries().reduce((sum, e) => sum + (e as unknown as { value: number }).value, 0));
         }).observe({ type: 'layout-shift', buffered: true });
-        // No entry at all: nothing moved.
-        setTimeout(() => resolve(0), 500);
+        // No entry at all: nothing moved. Buffered entries come in the observer's first call, well
+        // inside this time (a floor).
+        setTimeout(() => resolve(0), 1000);
       }),
   );
 

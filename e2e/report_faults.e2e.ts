@@ -1,7 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { tokenExpiredMessage } from '../stand-in/app';
-import { type StandInControl, shot, standInControl, test, toast } from './support/fixtures';
-import { settled } from './support/sign_in_road';
+import { quietFor, type StandInControl, shot, standInControl, test, toast } from './support/fixtures';
 import { signInStored } from './support/stored_login';
 
 const streamPath = '/plannerapiv2/student/create/report';
@@ -44,7 +43,6 @@ test.describe('report faults', () => {
     await expect(failureView(page)).toContainText(failed);
     await expect(toast(page, failed)).toBeVisible();
     await expect(toast(page, '报告生成完成')).toHaveCount(0);
-    await settled(page);
     await shot(page, 'report_failure');
     await page.getByRole('button', { name: '重试' }).click();
     await expect(toast(page, '报告生成完成')).toBeVisible({ timeout: 20_000 });
@@ -85,9 +83,11 @@ test.describe('report faults', () => {
     await openReport(page, standIn, standInSession);
     await expect(toast(page, '返回数据格式错误')).toBeVisible({ timeout: 15_000 });
     await expect(page.getByTestId('report-markdown')).toContainText('后续安排', { timeout: 20_000 });
-    await page.waitForTimeout(1500);
+    // The error's toast goes in its own time.
+    await expect(toast(page, '返回数据格式错误')).toHaveCount(0, { timeout: 10_000 });
+    // Time for the end's toast to show, were one shown: a floor.
+    await quietFor(page, 1500);
     await expect(toast(page, '报告生成完成')).toHaveCount(0);
-    await expect(toast(page, '返回数据格式错误')).toHaveCount(0);
     await expect(failureView(page)).toHaveCount(0);
   });
 
@@ -117,7 +117,8 @@ test.describe('report faults', () => {
             .closed_by_client,
       )
       .toBe(1);
-    await page.waitForTimeout(800);
+    // Time for a toast to show, were one shown: a floor.
+    await quietFor(page, 800);
     await expect(page.getByRole('status')).toHaveCount(0);
   });
 

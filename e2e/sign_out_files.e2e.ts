@@ -2,6 +2,7 @@ import { expect, type Page } from '@playwright/test';
 import { uploadPath } from '../stand-in/routes/upload';
 import { test, toast } from './support/fixtures';
 import { studentRow } from './support/home_rows';
+import { recordAndFinish } from './support/record_clock';
 import { signInStored, storeFreshLogin } from './support/stored_login';
 import { fakeMicrophoneLaunch } from './support/test_wav';
 
@@ -67,8 +68,7 @@ test('signing out leaves none of 张子涵’s downloaded recordings; her pendin
   // A recording whose upload fails stays on the device, listed for her.
   await standIn.fault(uploadPath, '500', { times: 1 });
   await page.getByRole('button', { name: '开始录音' }).click();
-  await expect(page.getByTestId('record-clock')).toHaveText('00:00:03 ', { timeout: 9000 });
-  await page.getByRole('button', { name: '完成' }).click();
+  await recordAndFinish(page, 3);
   await expect(local(page)).toHaveCount(1, { timeout: 20_000 });
   await expect(local(page).first()).toContainText('上传失败');
 

@@ -10,10 +10,12 @@ export async function studentRow(page: Page, name: string): Promise<Locator> {
   const row = students.getByRole('button', { name, exact: true });
   const scroller = students.locator('.list-widget');
   await expect(students.getByTestId('examinee-tile').first()).toBeVisible();
-  for (let i = 0; i < 5 && !(await row.isVisible()); i++) {
+  // Each scroll to the end asks for the next page, until the row is loaded.
+  await expect(async () => {
+    if (await row.isVisible()) return;
     await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await page.waitForTimeout(400);
-  }
+    await expect(row).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 30_000 });
   await row.scrollIntoViewIfNeeded();
   return row;
 }
