@@ -55,27 +55,26 @@ function plannerRequestsInFlight(page: Page): Set<Request> {
 }
 
 /**
- * Measures, by the page's own clock, how long after the next history step (back) the page starts
- * a request of `path`. Install it before the step; the returned function waits and gives the ms.
+ * Steps back in the page's history and measures, by the page's own clock, how long after the step
+ * the page starts a request of `path`. Gives a function that waits for it and gives the ms.
  */
-async function delayUntilRequest(page: Page, path: string): Promise<() => Promise<number>> {
+async function backTimingRequest(page: Page, path: string): Promise<() => Promise<number>> {
   await page.evaluate((p) => {
-    const w = window as unknown as { __resumed?: { back?: number; sent?: number } };
-    const seen: { back?: number; sent?: number } = {};
-    w.__resumed = seen;
-    addEventListener('popstate', () => (seen.back ??= performance.now()), { once: true });
+    const seen: { back: number; sent?: number } = { back: performance.now() };
+    (window as unknown as { __resumed?: typeof seen }).__resumed = seen;
     new PerformanceObserver((list, observer) => {
-      const entry = list.getEntries().find((e) => new URL(e.name).pathname === p);
-      if (!entry || seen.back === undefined || entry.startTime < seen.back) return;
+      const entry = list.getEntries().find((e) => new URL(e.name).pathname === p && e.startTime >= seen.back);
+      if (!entry) return;
       seen.sent = entry.startTime;
       observer.disconnect();
     }).observe({ type: 'resource' });
+    history.back();
   }, path);
   return async () => {
     const gap = await page.waitForFunction(
       () => {
-        const seen = (window as unknown as { __resumed?: { back?: number; sent?: number } }).__resumed;
-        return seen?.sent !== undefined && seen.back !== undefined ? seen.sent - seen.back : null;
+        const seen = (window as unknown as { __resumed?: { back: number; sent?: number } }).__resumed;
+        return seen?.sent !== undefined ? seen.sent - seen.back : null;
       },
       undefined,
       { timeout: 30_000 },
@@ -257,8 +256,7 @@ test('polling: nothing under a student page, a turn at once back on "首页"; no
   // Longer than two pauses of the loops (3 s and 5 s): a floor.
   await quietFor(page, 11_000);
   expect(sent.length).toBe(before);
-  const resumed = await delayUntilRequest(page, listPath);
-  await page.goBack();
+  const resumed = await backTimingRequest(page, listPath);
   await expect(page.getByTestId('student-detail-page')).toHaveCount(0);
   // At once, by the page's own clock: well inside the 3 s pause a turn would otherwise wait.
   expect(await resumed()).toBeLessThan(2000);
