@@ -170,7 +170,9 @@ test.describe('screen scaling', () => {
       await page.setViewportSize({ width, height: 812 });
       await page.goto('/');
       await expect(card(page)).toBeVisible();
-      const m = await page.evaluate(() => (window as unknown as TestWindow).__vorlaneTest?.screen());
+      // The TEST build exposes its handles after the first frame, which may come after the card.
+      await testHooksReady(page);
+      const m = await page.evaluate(() => (window as unknown as TestWindow).__vorlaneTest.screen());
       expect(m.scale).toBeCloseTo(factor, 3);
       expect(m.width).toBeCloseTo(layout, 3);
       // The card is 280 design pixels wide whatever the screen.

@@ -99,20 +99,21 @@ test('the main road: record, upload, analysis, the streamed report, then the fil
   expect(queries).toEqual([{ student_id: 'stu_c2e85a14', planner_id: liJingAccount.plannerId }]);
   const markdown = page.getByTestId('report-markdown');
   await expect(markdown).toBeVisible({ timeout: 10_000 });
-  await shot(page, 'report_streaming');
-  // The text grows, at most about every 300 ms.
-  const lengths: { at: number; length: number }[] = [];
-  await page.exposeFunction('__reportLength', (length: number) => lengths.push({ at: Date.now(), length }));
-  // Each text the page is given shows as the view's "data-length".
+  // The text grows, at most about every 300 ms: each text the page is given shows as the view's
+  // "data-length", noted with the page's own clock.
   await page.evaluate(() => {
     const root = document.querySelector('[data-testid="report-markdown"]')!;
+    const seen: { at: number; length: number }[] = [];
+    (window as unknown as { __lengths: typeof seen }).__lengths = seen;
     new MutationObserver(() => {
-      (window as unknown as { __reportLength(n: number): void }).__reportLength(
-        Number(root.getAttribute('data-length')),
-      );
+      seen.push({ at: performance.now(), length: Number(root.getAttribute('data-length')) });
     }).observe(root, { attributes: true, attributeFilter: ['data-length'] });
   });
+  await shot(page, 'report_streaming');
   await expect(toast(page, '报告生成完成')).toBeVisible({ timeout: 30_000 });
+  const lengths = await page.evaluate(
+    () => (window as unknown as { __lengths: { at: number; length: number }[] }).__lengths,
+  );
   const gaps = lengths.slice(1).map((l, i) => l.at - lengths[i]!.at);
   expect(lengths.length).toBeGreaterThan(3);
   expect(Math.min(...gaps)).toBeGreaterThan(150);

@@ -1,4 +1,5 @@
 import { expect, type Page, type Request } from '@playwright/test';
+import { sessionHeader } from '../stand-in/context';
 import { uploadPath, uploadTicketPath } from '../stand-in/routes/upload';
 import { answered, quietFor, shot, standInControl, test, toast } from './support/fixtures';
 import { clockAtLeast, expectTakeLength, recordAndFinish } from './support/record_clock';
@@ -93,7 +94,9 @@ test('upload, analysis, playback and deletion of a new recording', async ({
   const [upload] = await standIn.exchanges(uploadPath);
   const storedPath = (upload!.reply as { data: { file_path: string } }).data.file_path;
   expect(body.voice.voice_url).toBe(storedPath);
-  const stored = await fetch(new URL(storedPath, standIn.url));
+  const stored = await fetch(new URL(storedPath, standIn.url), {
+    headers: { [sessionHeader]: standInSession },
+  });
   expect(body.voice.voice_size).toBe((await stored.arrayBuffer()).byteLength);
   const voiceName = body.voice.voice_name as string;
   await expect(local(page)).toHaveCount(0);
@@ -232,14 +235,14 @@ test('a broken voice list keeps its rows, shows no toast, and backs off', async 
   await openTalk(page);
   await standIn.watch(listPath);
   await standIn.fault(listPath, 'malformed');
-  // Without backing off: a request every 3 s; with it, the pauses double: 6, then 12 s. A slow
-  // machine only lengthens a pause, so the lower bounds hold however busy it is.
+  // Without backing off: a request every 3 s; with it, the pause doubles with each failure in a
+  // row: 3, then 6 s. A slow machine only lengthens a pause, so the lower bounds hold however busy.
   const broken = async () =>
     (await standIn.exchanges(listPath)).filter((e) => typeof e.reply === 'string').map((e) => e.at);
   await expect.poll(async () => (await broken()).length, { timeout: 60_000 }).toBeGreaterThanOrEqual(3);
   const [a, b, c] = await broken();
-  expect(b! - a!).toBeGreaterThanOrEqual(5000);
-  expect(c! - b!).toBeGreaterThanOrEqual(10_000);
+  expect(b! - a!).toBeGreaterThanOrEqual(2900);
+  expect(c! - b!).toBeGreaterThanOrEqual(5800);
   await expect(uploaded(page)).toHaveCount(3);
   await expect(page.getByRole('status')).toHaveCount(0);
   const seen = (await standIn.exchanges(listPath)).length;

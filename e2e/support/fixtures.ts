@@ -280,6 +280,6 @@ export async function shot(page: Page, name: string): Promise<void> {
   if (!/^[\w-]+$/.test(name)) throw new Error(`screenshot name "${name}" must be letters, digits, _ or -`);
   mkdirSync(screensDir, { recursive: true });
   // A picture is no check: a page that never rests (a drag held) is taken as it is.
-  await settled(page, 5000).catch(() => undefined);
+  await settled(page, 3000).catch(() => undefined);
   await page.screenshot({ path: new URL(`${name}.png`, screensDir).pathname });
 }
