@@ -1,0 +1,80 @@
+import { highlightCode, highlightLanguages } from './code_highlight';
+import { renderMarkdownFragment } from './markdown_engine';
+
+/*
+ * Each piece of the report view does some work once, on its first use: markdown-it builds its rules,
+ * KaTeX its tables, highlight.js compiles each language, DOMPurify makes its document, and the first
+ * formula, table and code block laid out bring in their style rules and fonts. Done all at the first
+ * text, that is one long task. Done here, while the page waits for that text, it is a run of short
+ * steps, one in each idle moment of the page.
+ */
+
+const samples = [
+  '# 标题\n\n一段**加粗**与*强调*的文字。\n\n1. 第一项\n2. 第二项\n\n- 要点\n  - 细项\n\n> 引用\n\n---\n',
+  '| 年份 | 最低分 |\n| --- | ---: |\n| 2024 | 600 |\n',
+  '行内公式 \\p \\approx 0.3\\ 与展示公式：$$S = \\frac{1}{3}\\sum_{i=1}^{3}(L - L_{i})$$\n',
+  '```python\ndef rate(rank):\n    return 1 - rank / 100\n```\n',
+  '原始数据：<table><thead><tr><th>批次</th></tr></thead><tbody><tr><td>本科批</td></tr></tbody></table>\n',
+];
+
+function steps(): (() => void)[] {
+  const laidOut: DocumentFragment[] = [];
+  let box: HTMLElement | null = null;
+  return [
+    ...samples.map((text) => () => {
+      laidOut.push(renderMarkdownFragment(text));
+    }),
+    ...highlightLanguages.map((language) => () => {
+      highlightCode('x', language);
+    }),
+    // Laid out out of sight: the view's style rules are matched and its fonts asked for.
+    () => {
+      box = document.createElement('div');
+      box.className = 'md-root';
+      box.setAttribute('aria-hidden', 'true');
+      box.style.cssText =
+        'position:fixed;left:-10000px;top:0;width:375px;visibility:hidden;pointer-events:none';
+      for (const fragment of laidOut) box.append(fragment);
+      document.body.append(box);
+      void box.offsetHeight;
+    },
+    () => box?.remove(),
+  ];
+}
+
+let pending: (() => void)[] | null = null;
+
+type IdleWindow = Window & {
+  requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number;
+  cancelIdleCallback?: (id: number) => void;
+};
+
+/** Runs `step` in the page's next idle moment (soon, where the browser has none); gives its cancel. */
+function whenIdle(step: () => void): () => void {
+  const w = window as IdleWindow;
+  if (w.requestIdleCallback && w.cancelIdleCallback) {
+    const id = w.requestIdleCallback(step, { timeout: 1000 });
+    return () => w.cancelIdleCallback?.(id);
+  }
+  const id = setTimeout(step, 0);
+  return () => clearTimeout(id);
+}
+
+/**
+ * Starts the one-off work of the report view, a step at a time; once per page. Gives the stop: the
+ * steps not yet run wait for the next call. A text that comes first does the rest itself.
+ */
+export function prewarmMarkdown(): () => void {
+  pending ??= steps();
+  let cancel: (() => void) | null = null;
+  const next = () => {
+    const step = pending?.shift();
+    if (!step) return;
+    cancel = whenIdle(() => {
+      step();
+      next();
+    });
+  };
+  next();
+  return () => cancel?.();
+}
