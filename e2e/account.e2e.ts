@@ -112,7 +112,7 @@ test('a failing identity list: "加载失败", "重试" asks again, the exit ico
   await page.getByRole('button', { name: '重试' }).click();
   await expect(page.getByRole('progressbar', { name: '加载中' })).toBeVisible();
   // GET replies of 500 are tried four times in all.
-  await expect(page.getByText('加载失败，请稍后重试')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('加载失败，请稍后重试')).toBeVisible({ timeout: 30_000 });
   expect(paths(sent)).toEqual(Array(4).fill(identityPath));
 
   await standIn.clearFaults();

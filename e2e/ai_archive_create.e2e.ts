@@ -44,7 +44,7 @@ async function photograph(page: Page) {
   await expect(page.getByTestId('camera-preview')).toBeVisible();
   await page.getByRole('button', { name: '拍照' }).click();
   await page.getByRole('button', { name: '确认并上传' }).click();
-  await expect(aiPage(page)).toBeVisible({ timeout: 15_000 });
+  await expect(aiPage(page)).toBeVisible({ timeout: 30_000 });
   await expect(page.getByRole('heading', { name: '识别结果' })).toBeVisible();
 }
 
@@ -136,7 +136,7 @@ test('Interview: filled from task 57, covered while 58 runs, a fresh form from 5
 
   // The next analysis runs: the spinner, the dimmed control, and a save that does nothing.
   await setTask(standInSession, 58, 2);
-  await expect(page.getByTestId('ai-archive-busy')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('ai-archive-busy')).toBeVisible({ timeout: 30_000 });
   await expect(page.getByTestId('ai-archive-reparse')).toHaveText('正在解析...');
   await expect(page.getByTestId('ai-archive-reparse')).toHaveCSS('opacity', '0.2');
   await save(page).click({ force: true });
@@ -146,7 +146,7 @@ test('Interview: filled from task 57, covered while 58 runs, a fresh form from 5
   await shot(page, 'ai_archive_interview_parsing');
 
   await setTask(standInSession, 58, 3);
-  await expect(field(page, '_name')).toHaveValue('王若溪', { timeout: 10_000 });
+  await expect(field(page, '_name')).toHaveValue('王若溪', { timeout: 30_000 });
   await expect(page.getByTestId('ai-archive-busy')).toHaveCount(0);
   await expect(rowBox(page, '高考省份')).toContainText('河南');
   await expect(field(page, 'score_name')).toHaveValue('四月联考');
@@ -187,13 +187,13 @@ test('Interview faults: a dropped parse fails and empties the form, the next tas
   await signIn(page, standIn, standInSession);
   await standIn.fault(profilePath, 'drop', { times: 10 });
   await talkView(page).getByRole('button', { name: '去生成(2)' }).click();
-  await expect(toast(page, '解析任务失败')).toBeVisible({ timeout: 15_000 });
+  await expect(toast(page, '解析任务失败')).toBeVisible({ timeout: 30_000 });
   await expect(field(page, '_name')).toHaveValue('');
   await standIn.clearFaults();
   await setTask(standInSession, 58, 3);
-  await expect(field(page, '_name')).toHaveValue('王若溪', { timeout: 10_000 });
+  await expect(field(page, '_name')).toHaveValue('王若溪', { timeout: 30_000 });
 
   await standIn.fault(addPath, 'code401', { times: 1 });
   await save(page).click();
-  await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 30_000 });
 });

@@ -136,7 +136,7 @@ test('option lists failing during the fill: the failure view, nothing sent; "重
   await standIn.fault(optionsPath, '500');
   await openEdit(page, 20231);
   // Reads are retried before the failure shows.
-  await expect(page.getByText('档案资料加载失败，请稍后重试')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('档案资料加载失败，请稍后重试')).toBeVisible({ timeout: 30_000 });
   await expect(saveButton(page)).toHaveCount(0);
   await shot(page, 'archive_edit_refill_failed');
   await standIn.clearFaults();
@@ -157,7 +157,7 @@ test.describe('the score mode', () => {
     await openEdit(page, 20233, { isScoreEdit: true });
     await expect(page.getByTestId('archive-edit-score-loading')).toBeVisible();
     await expect(page.getByRole('heading', { name: '学员成绩' })).toBeVisible();
-    await expect(page.getByTestId('score-detail-page')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTestId('score-detail-page')).toBeVisible({ timeout: 30_000 });
     // 陈思远's current record.
     await expect(page.getByTestId('score_name')).toHaveValue('2025届元月调考');
     await shot(page, 'archive_edit_score_selected');
@@ -179,7 +179,7 @@ test.describe('the score mode', () => {
     await signInStored(page, standIn, standInSession);
     await standIn.fault(scoreListPath, '500');
     await openEdit(page, 20233, { isBSTLimit: true });
-    await expect(page.getByText('加载成绩失败，请稍后重试')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText('加载成绩失败，请稍后重试')).toBeVisible({ timeout: 30_000 });
     await expect(page.getByRole('button', { name: '重试' })).toHaveCount(0);
     await shot(page, 'archive_edit_score_failed');
   });

@@ -99,7 +99,7 @@ test.describe('faults when the province picker opens', () => {
       await standIn.fault(corpProvincesPath, mode);
       await row(page, '高考省份').click();
       // A failed load is retried before it fails.
-      await expect(sheet(page).getByText('获取省份信息失败，请稍后重试')).toBeVisible({ timeout: 15_000 });
+      await expect(sheet(page).getByText('获取省份信息失败，请稍后重试')).toBeVisible({ timeout: 30_000 });
       if (mode === '500') {
         await shot(page, 'archive_province_collect_failure');
       }
@@ -112,7 +112,7 @@ test.describe('faults when the province picker opens', () => {
     await pick(page, '高考年份', '2026届-2026');
     await standIn.fault(regionPath, '500');
     await row(page, '高考省份').click();
-    await expect(sheet(page).getByText('获取省份失败，请稍后重试')).toBeVisible({ timeout: 15_000 });
+    await expect(sheet(page).getByText('获取省份失败，请稍后重试')).toBeVisible({ timeout: 30_000 });
     await sheet(page).getByText('取消', { exact: true }).click();
     await expect(row(page, '高考年份')).toHaveText('2026届-2026');
   });

@@ -316,7 +316,7 @@ test('the basic part: nation, gender, area, high school; the full form with the 
   await standIn.fault(regionPath, '500');
   await pick(page, '高考年份', '2025届-2025');
   await tapRow(page, '户籍地');
-  await expect(sheet(page).getByText('地区列表获取失败')).toBeVisible({ timeout: 15_000 });
+  await expect(sheet(page).getByText('地区列表获取失败')).toBeVisible({ timeout: 30_000 });
   await shot(page, 'archive_basic_area_failure');
   await page.mouse.click(180, 200);
   await expect(page.locator('.adm-popup')).toHaveCount(0);

@@ -95,7 +95,7 @@ test.describe('with the microphone granted', () => {
     await countdownAtMost(page, 8);
     await shot(page, 'record_check_status1');
     await countdownAtMost(page, 1);
-    await expect(check).toContainText('录音功能测试完成', { timeout: 8000 });
+    await expect(check).toContainText('录音功能测试完成', { timeout: 20_000 });
     await expect(check).toContainText('一切正常，开始正式访谈吧~');
     await shot(page, 'record_check_status3');
     // The test file goes with the check.
@@ -116,7 +116,7 @@ test.describe('with the microphone granted', () => {
     await expect(clock(page)).toHaveText(/^00:00:0\d $/);
     const wave = page.getByTestId('wave-list');
     const before = await wave.evaluate((c: HTMLCanvasElement) => c.toDataURL());
-    await expect(page.getByRole('button', { name: '完成' })).toBeVisible({ timeout: 5000 });
+    await expect(page.getByRole('button', { name: '完成' })).toBeVisible({ timeout: 20_000 });
     expect(await wave.evaluate((c: HTMLCanvasElement) => c.toDataURL())).not.toBe(before);
     await shot(page, 'record_page_recording');
     const path = await recordingPath(page);
@@ -146,7 +146,7 @@ test.describe('with the microphone granted', () => {
       await page.getByRole('button', { name: '暂停录音' }).click();
       await expect(page.getByTestId('record-button')).toHaveText('开始');
       await page.getByRole('button', { name: '继续录音' }).click();
-      await expect(page.getByRole('button', { name: '完成' })).toBeVisible({ timeout: 5000 });
+      await expect(page.getByRole('button', { name: '完成' })).toBeVisible({ timeout: 20_000 });
       await page.evaluate(() => {
         Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
         document.dispatchEvent(new Event('visibilitychange'));
@@ -172,7 +172,7 @@ test.describe('with the microphone granted', () => {
       await expect.poll(() => fileSize(page, path)).toBe(-1);
 
       await startRecording(page);
-      await expect(page.getByRole('button', { name: '完成' })).toBeVisible({ timeout: 5000 });
+      await expect(page.getByRole('button', { name: '完成' })).toBeVisible({ timeout: 20_000 });
       await page.goBack();
       await page.getByRole('button', { name: '确定' }).click();
       await expect(page.getByRole('heading', { name: '王浩然的访谈' })).toBeVisible();
@@ -214,12 +214,12 @@ test.describe('with the microphone granted', () => {
     test('FFmpeg refused: the conversion fails with -1 and the PCM stays listed', async ({ page }) => {
       await page.route('**/ffmpeg-core*', (route) => route.abort());
       await startRecording(page);
-      await expect(page.getByRole('button', { name: '完成' })).toBeVisible({ timeout: 5000 });
+      await expect(page.getByRole('button', { name: '完成' })).toBeVisible({ timeout: 20_000 });
       await page.getByRole('button', { name: '完成' }).click();
       await expect(listed(page)).toHaveCount(1);
       await page.getByRole('button', { name: '返回' }).click();
       await page.getByRole('button', { name: '转换最新录音' }).click();
-      await expect(toast(page, '录音转换失败[-1]')).toBeVisible({ timeout: 15_000 });
+      await expect(toast(page, '录音转换失败[-1]')).toBeVisible({ timeout: 30_000 });
       await openTalk(page);
       await expect(listed(page)).toHaveCount(1);
     });

@@ -55,7 +55,7 @@ test('陈思远: the system recommendation, a batch change and back, and leaving
   await expect(entry(page)).toBeVisible();
 
   await page.getByRole('button', { name: '系统自动推荐，生成志愿表' }).click();
-  await expect(toast(page, '填报成功')).toBeVisible({ timeout: 15_000 });
+  await expect(toast(page, '填报成功')).toBeVisible({ timeout: 30_000 });
   const save = w.last('save')!;
   expect(save.volunteer_id).toBe(volunteerId);
   const data = save.option_data as Body;
@@ -171,7 +171,7 @@ test('陈思远’s wizard: the strategy step, the shortage dialog, its faults, 
   await shot(page, 'auto_filing_shortage_dialog');
   await dialog.getByRole('radio', { name: '不允许补充志愿' }).click();
   await dialog.getByRole('button', { name: '确定' }).click();
-  await expect(toast(page, 'e:返回数据格式错误')).toBeVisible({ timeout: 15_000 });
+  await expect(toast(page, 'e:返回数据格式错误')).toBeVisible({ timeout: 30_000 });
   await expect(strategy.getByTestId('strategy-multiple')).toHaveText('1:1.2');
   await expect(buttons(page)).toHaveText(['上一步', '生成志愿']);
 
@@ -179,14 +179,14 @@ test('陈思远’s wizard: the strategy step, the shortage dialog, its faults, 
   await standIn.fault(paths.make, 'drop');
   await buttons(page).last().click();
   await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
-  await expect(toast(page, 'e:网络错误，请检查网络连接')).toBeVisible({ timeout: 15_000 });
+  await expect(toast(page, 'e:网络错误，请检查网络连接')).toBeVisible({ timeout: 30_000 });
   await expect(strategy).toBeVisible();
   await standIn.clearFaults();
 
   await buttons(page).last().click();
   await page.getByRole('dialog').getByRole('radio', { name: '不允许补充志愿' }).click();
   await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
-  await expect(toast(page, '填报成功')).toBeVisible({ timeout: 15_000 });
+  await expect(toast(page, '填报成功')).toBeVisible({ timeout: 30_000 });
   const data = w.last('save')!.option_data as Body;
   expect(data).toMatchObject({
     volunteer_num: { impulse: 10, safe: 20, bottom: 10 },

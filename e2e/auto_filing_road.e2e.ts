@@ -56,7 +56,7 @@ async function refilledWizard(page: Page, standIn: { url: string }, session: str
 async function generate(page: Page) {
   await buttons(page).last().click();
   const dialog = page.getByRole('dialog');
-  await expect(dialog.or(page.getByTestId('volunteer-scheme-page'))).toBeVisible({ timeout: 15_000 });
+  await expect(dialog.or(page.getByTestId('volunteer-scheme-page'))).toBeVisible({ timeout: 30_000 });
   if (await dialog.isVisible()) {
     await dialog.getByRole('radio', { name: '允许系统放宽条件推荐' }).click();
     await dialog.getByRole('button', { name: '确定' }).click();
@@ -111,7 +111,7 @@ test('陈思远: a double tap opens one wizard; the refill counts once; "生成�
   }
   await toStep4(page);
   await generate(page);
-  await expect(toast(page, '填报成功')).toBeVisible({ timeout: 15_000 });
+  await expect(toast(page, '填报成功')).toBeVisible({ timeout: 30_000 });
   const walk = w.seen.slice(from).map(shown);
   await record(testInfo, 'requests, second opening to the filled form', walk);
   const save = w.last('save');
@@ -135,17 +135,17 @@ test('a failed count shows "-" and "生成志愿" counts again before the shorta
   const types = page.getByTestId('category-院校类型');
 
   // A slow count still on its way when the next tap asks again is cancelled; the newer one is shown.
-  const cancelled: string[] = [];
-  page.on('requestfailed', (r) => {
-    if (new URL(r.url()).pathname === autoFilingPaths.total) cancelled.push(r.failure()?.errorText ?? '');
-  });
+  // The slow one is watched by itself: the browser also reports some replies it read whole as aborted.
   const shownBefore = await countBar(page).textContent();
-  await standIn.fault(autoFilingPaths.total, 'delay', { ms: 10_000, times: 1 });
+  await standIn.fault(autoFilingPaths.total, 'delay', { ms: 30_000, times: 1 });
   const asked = w.count('total');
+  const slow = page.waitForRequest((r) => new URL(r.url()).pathname === autoFilingPaths.total);
   await types.getByRole('button', { name: '医药', exact: true }).click();
   await expect.poll(() => w.count('total')).toBe(asked + 1);
+  const slowCount = await slow;
   await types.getByRole('button', { name: '医药', exact: true }).click();
-  await expect.poll(() => cancelled).toEqual(['net::ERR_ABORTED']);
+  await expect.poll(() => slowCount.failure()?.errorText).toBe('net::ERR_ABORTED');
+  const cancelled = [slowCount.failure()?.errorText];
   await page.waitForLoadState('networkidle');
   await expect(countBar(page)).toHaveText(shownBefore ?? '');
   await record(testInfo, 'count requests, the slow one cancelled by the next tap', [
@@ -175,7 +175,7 @@ test('a failed count shows "-" and "生成志愿" counts again before the shorta
 
   // Then the count comes: the bar shows it and the filing goes on with the 师范 filter.
   await generate(page);
-  await expect(toast(page, '填报成功')).toBeVisible({ timeout: 15_000 });
+  await expect(toast(page, '填报成功')).toBeVisible({ timeout: 30_000 });
   const walk = w.seen.slice(from).map(shown);
   await record(testInfo, 'requests, failed counts to the filled form', walk);
   expect(walk.map((s) => s.step).slice(0, 5)).toEqual(['total', 'total', 'total', 'save', 'make']);

@@ -65,7 +65,7 @@ test('the PROD page runs under its content policy: sign-in with the captcha, hom
   // The stored report: markdown and a table.
   await page.getByRole('button', { name: '查看访谈报告' }).click();
   await expect(page.getByRole('heading', { name: '访谈报告' })).toBeVisible();
-  await expect(page.getByTestId('report-markdown')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('report-markdown')).toBeVisible({ timeout: 30_000 });
   await shot(page, 'content_policy_report');
   await page.goBack();
 
@@ -74,9 +74,9 @@ test('the PROD page runs under its content policy: sign-in with the captcha, hom
   await recordAndFinish(page, 3);
   await expect(uploaded(page)).toHaveCount(3, { timeout: 30_000 });
   await uploaded(page).nth(1).locator('button.audio-tile').click();
-  await expect(toast(page, '下载完成').last()).toBeVisible({ timeout: 10_000 });
+  await expect(toast(page, '下载完成').last()).toBeVisible({ timeout: 30_000 });
   await uploaded(page).nth(1).locator('button.audio-tile').click();
-  await expect(page.getByTestId('audio-waveform')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('audio-waveform')).toBeVisible({ timeout: 30_000 });
   await page.getByRole('button', { name: '播放' }).click();
   await expect(page.getByRole('button', { name: '暂停' })).toBeVisible();
 

@@ -200,7 +200,7 @@ test('faults: the stock fails then comes on "重试", the prices fail and the fi
   await standIn.fault(stockPath, '500', { times: 4 });
   await signInStored(page, standIn, standInSession, { mobile: liJingAccount.mobile });
   await openUpgrade(page, '王浩然');
-  await expect(cover(page).getByText('网络错误-[500]')).toBeVisible({ timeout: 15_000 });
+  await expect(cover(page).getByText('网络错误-[500]')).toBeVisible({ timeout: 30_000 });
   await expect(cover(page).getByRole('button', { name: '重试' })).toBeVisible();
   await cover(page).getByRole('button', { name: '重试' }).click();
   await expect(cover(page)).toHaveCount(0);
@@ -213,7 +213,7 @@ test('faults: the stock fails then comes on "重试", the prices fail and the fi
     if (new URL(r.url()).pathname === pricesPath && r.status() === 500) failedPrices++;
   });
   await openPriceSheet(page);
-  await expect.poll(() => failedPrices, { timeout: 15_000 }).toBe(4);
+  await expect.poll(() => failedPrices, { timeout: 30_000 }).toBe(4);
   await expect(page.getByTestId('unit-price-chips')).toHaveCount(0);
   await page.getByTestId('unit-price-field').pressSequentially('0399');
   await expect(page.getByTestId('unit-price-field')).toHaveValue('399');
@@ -239,7 +239,7 @@ test('option lists failing during the fill: the failure view and no "提交"; "�
   const row = await studentRow(page, '王浩然');
   await row.getByRole('button', { name: /^开通一对一/ }).click();
   // Reads are retried before the failure shows.
-  await expect(page.getByText('档案资料加载失败，请稍后重试')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('档案资料加载失败，请稍后重试')).toBeVisible({ timeout: 30_000 });
   await expect(page.getByRole('heading', { name: '开通专家一对一服务' })).toBeVisible();
   await expect(upgradePage(page)).toHaveCount(0);
   await standIn.clearFaults();

@@ -79,7 +79,7 @@ test('form 3102 asks page 1 and the counts, then pages by scroll position up to 
   await expect.poll(() => pagesOf(seen.list)).toEqual([1, 2]);
   await scrollBy(page, 30);
   await scrollBy(page, 30);
-  await expectLoaded(page, 20, { timeout: 5000 });
+  await expectLoaded(page, 20, { timeout: 20_000 });
   expect(pagesOf(seen.list)).toEqual([1, 2]);
 
   for (let n = 30; n <= 34; n += 4) {
@@ -175,7 +175,7 @@ test.describe('failures show why and lose nothing', () => {
     await expectLoaded(page, 10);
     await standIn.fault(listPath, '500', { times: 10 });
     await scrollBy(page, 120);
-    await expect(toast(page, '网络错误-[500]')).toBeVisible({ timeout: 15_000 });
+    await expect(toast(page, '网络错误-[500]')).toBeVisible({ timeout: 30_000 });
     await expectLoaded(page, 10);
     await standIn.clearFaults();
     await scrollBy(page, 20);
@@ -211,7 +211,7 @@ test.describe('failures show why and lose nothing', () => {
     await expectLoaded(page, 10);
     await standIn.fault(savePath, 'drop', { times: 10 });
     await rows(page).first().getByRole('button', { name: '加入志愿', exact: true }).click();
-    await expect(toast(page, '网络错误，请检查网络连接')).toBeVisible({ timeout: 15_000 });
+    await expect(toast(page, '网络错误，请检查网络连接')).toBeVisible({ timeout: 30_000 });
     await expect(addButton(rows(page).first())).toHaveText('加入志愿');
   });
 

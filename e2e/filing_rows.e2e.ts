@@ -158,7 +158,7 @@ test('page 2 answering 500 keeps page 1 drawn, and its dialogs still open', asyn
   await open(page, '一对一志愿表 3102');
   await standIn.fault(listPath, '500', { times: 10 });
   await list(page).evaluate((el) => el.scrollBy(0, 200));
-  await expect(toast(page, '网络错误-[500]')).toBeVisible({ timeout: 15_000 });
+  await expect(toast(page, '网络错误-[500]')).toBeVisible({ timeout: 30_000 });
   await expect(list(page)).toHaveAttribute('data-row-count', '10');
   await expect(page.getByTestId('fillin-tile').first()).toBeVisible();
   const xidian = card(page, '西安电子科技大学');

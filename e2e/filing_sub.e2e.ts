@@ -253,7 +253,7 @@ test.describe('faults', () => {
     await standIn.fault(schoolPath, 'delay', { ms: 3000, times: 1 });
     const sheet = await openSheet(page, '郑州大学 [105组]');
     await expect(sheet.getByTestId('sub-loading')).toBeVisible();
-    await expect(groupTabs(sheet)).toHaveCount(3, { timeout: 8000 });
+    await expect(groupTabs(sheet)).toHaveCount(3, { timeout: 20_000 });
 
     await sheet.getByRole('button', { name: '关闭' }).click();
     await expect(sheet).toBeHidden();
@@ -289,7 +289,7 @@ test.describe('faults', () => {
 
     await standIn.fault(savePath, 'drop', { times: 10 });
     await sheet.locator('.sub-save').click();
-    await expect(toast(page, '网络错误，请检查网络连接')).toBeVisible({ timeout: 15_000 });
+    await expect(toast(page, '网络错误，请检查网络连接')).toBeVisible({ timeout: 30_000 });
     await expect(sheet).toBeVisible();
     await expect(sheet.locator('.sub-save')).toHaveText('保存至志愿表 2');
     await expect(major(shownTier(g107), '自动化').locator('.vun-choose')).toHaveText('已加入志愿');

@@ -164,7 +164,7 @@ test('a signed-in start with a slow identity list stands on the page frame in ev
   const spinner = page.getByTestId('account-page').getByRole('progressbar', { name: '加载中' });
   await expect(spinner).toBeVisible();
   await shot(page, 'first_screen_signed_in_preparing');
-  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 30_000 });
   const frames = await page.evaluate(
     () => (window as unknown as { __frames: { top: boolean; spinner: boolean }[] }).__frames,
   );

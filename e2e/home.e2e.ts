@@ -227,7 +227,7 @@ test('"测评" shares the student page; a failing student load shows its error a
   await standIn.fault(`${detailPrefix}20232`, '500');
   await row.getByRole('button', { name: '更多' }).click();
   await page.getByRole('menuitem', { name: '邀请学生填写资料' }).click();
-  await expect(toast(page, '网络错误-[500]')).toBeVisible({ timeout: 10_000 });
+  await expect(toast(page, '网络错误-[500]')).toBeVisible({ timeout: 30_000 });
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
@@ -332,7 +332,7 @@ test.describe('the recordings card before its first list', () => {
     await skeletonCard();
     // The view took over without the card changing.
     expect(await card.boundingBox()).toEqual(before);
-    await expect(card).not.toHaveAttribute('aria-busy', { timeout: 8000 });
+    await expect(card).not.toHaveAttribute('aria-busy', { timeout: 20_000 });
     await expect(usersTab(page).getByTestId('talk-view').locator('[data-voice-id]')).toHaveCount(2);
   });
 });

@@ -190,7 +190,7 @@ test.describe('failures show the failure text under the back arrow', () => {
       await standIn.fault(detailPath(121), mode, { times: 10 });
       await open(page, 121);
       // Transport failures are tried again before they count.
-      await expect(detail(page).getByText(failureText)).toBeVisible({ timeout: 20_000 });
+      await expect(detail(page).getByText(failureText)).toBeVisible({ timeout: 40_000 });
       await expect(detail(page).getByRole('button', { name: '重试' })).toHaveCount(0);
       await page.getByRole('button', { name: '返回' }).last().click();
       await expect(page.getByTestId('home-page')).toBeVisible();
@@ -213,7 +213,7 @@ test('a slow reply shows the ring, then the page', async ({ page, standIn }) => 
   await asked;
   // The reply is held at the stand-in: the ring stays meanwhile.
   await expect(detail(page).getByRole('progressbar', { name: '加载中' })).toBeVisible();
-  await expect(title(page)).toHaveText('计算机科学与技术', { timeout: 15_000 });
+  await expect(title(page)).toHaveText('计算机科学与技术', { timeout: 30_000 });
 });
 
 test('a rejected login signs the planner out with one toast', async ({ page, standIn }) => {

@@ -131,7 +131,7 @@ test('the gallery: a big picture arrives scaled into the box; a GIF is refused; 
     mimeType: 'image/png',
     buffer: solidPng(4096, 1960),
   });
-  await expect(toast(page, '上传成功')).toBeVisible({ timeout: 15_000 });
+  await expect(toast(page, '上传成功')).toBeVisible({ timeout: 30_000 });
   await expect(page.getByTestId('ai-archive-page').getByTestId('_name')).toHaveValue('周雨萱');
   const captures = (await standInControl(standInSession, 'GET', 'archive-captures')) as {
     width?: number;

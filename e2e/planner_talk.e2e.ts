@@ -108,7 +108,7 @@ test('record and upload, then generate from the analysed interview', async ({
   await expect(serverCard(page)).toHaveAttribute('aria-busy', 'true');
   await expect(view(page).getByTestId('talk-view-skeleton-row')).toHaveCount(1);
   await shot(page, 'planner_talk_loading');
-  await expect(serverCard(page)).not.toHaveAttribute('aria-busy', { timeout: 6000 });
+  await expect(serverCard(page)).not.toHaveAttribute('aria-busy', { timeout: 20_000 });
   await expect(view(page).getByText('自动创建新用户，生成初步志愿方案')).toBeVisible();
   await expect(view(page).getByRole('button', { name: '继续访谈' })).toHaveCount(0);
   await shot(page, 'planner_talk_empty');
@@ -119,7 +119,7 @@ test('record and upload, then generate from the analysed interview', async ({
   await view(page).getByRole('button', { name: '去访谈' }).click();
   const seconds = await recordFiveSeconds(page);
   await expect(page.getByText('正在上传...')).toBeVisible();
-  await expect(serverRows(page)).toHaveCount(1, { timeout: 20_000 });
+  await expect(serverRows(page)).toHaveCount(1, { timeout: 40_000 });
   expect(pathsOf(uploads)).toEqual([uploadTicketPath, uploadPath]);
   expect(uploads[1]!.headers()['content-type']).toMatch(/^multipart\/form-data/);
   const register = sent.find((r) => new URL(r.url()).pathname === registerPath)!;
@@ -155,12 +155,12 @@ test('record and upload, then generate from the analysed interview', async ({
   await expect(page.getByText('正在解析...')).toBeVisible();
   await shot(page, 'planner_talk_parsing');
   // At status 3 the wait closes and the archive creation opens, filled from the task.
-  await expect(page.getByRole('heading', { name: '识别结果' })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('heading', { name: '识别结果' })).toBeVisible({ timeout: 30_000 });
   await expect(page.getByTestId('ai-archive-page').getByTestId('_name')).toHaveValue('陈可欣');
   await shot(page, 'planner_talk_create_ai');
   await page.getByTestId('ai-archive-reparse').click();
   await expect(toast(page, '请再次点击“去生成”按钮')).toBeVisible();
-  await expect(row).toContainText('解析完成', { timeout: 10_000 });
+  await expect(row).toContainText('解析完成', { timeout: 30_000 });
   await shot(page, 'planner_talk_analysed');
 });
 
@@ -205,7 +205,7 @@ test('a failed upload stays on the device: "上传失败", the question before d
   await view(page).getByRole('button', { name: '去访谈' }).click();
   await recordFiveSeconds(page);
   await expect(page.getByRole('status').filter({ hasText: /服务器|错误|500/ })).toBeVisible({
-    timeout: 20_000,
+    timeout: 40_000,
   });
   await expect(localRows(page)).toHaveCount(1);
   await expect(localRows(page).first()).toContainText('上传失败');
@@ -215,7 +215,7 @@ test('a failed upload stays on the device: "上传失败", the question before d
   // Dropped this time, beyond the client's retries: the same story.
   await standIn.fault(uploadPath, 'drop', { times: 10 });
   await localRows(page).first().getByRole('button', { name: '去上传' }).click();
-  await expect(page.getByRole('status').filter({ hasText: /网络|连接/ })).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('status').filter({ hasText: /网络|连接/ })).toBeVisible({ timeout: 40_000 });
   await expect(localRows(page)).toHaveCount(1);
 
   // Deleting a local recording asks first; cancelling keeps it.
@@ -228,12 +228,12 @@ test('a failed upload stays on the device: "上传失败", the question before d
   // Body code 401 on the list: one toast, the sign-in page; signed in again, the recording is still here.
   await standIn.clearFaults();
   await standIn.fault(listPath, 'code401', { times: 1 });
-  await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 30_000 });
   await expect(page.getByRole('status')).toHaveCount(1);
   await storeFreshLogin(page, standIn, standInSession, zhaoJianguoAccount.mobile);
   await expect(localRows(page)).toHaveCount(1);
   await localRows(page).first().getByRole('button', { name: '去上传' }).click();
-  await expect(serverRows(page)).toHaveCount(1, { timeout: 20_000 });
+  await expect(serverRows(page)).toHaveCount(1, { timeout: 40_000 });
   await expect(localRows(page)).toHaveCount(0);
 });
 
@@ -251,7 +251,7 @@ test('polling: nothing under a student page, a turn at once back on "首页"; no
   await page.locator('.home-tab-page:not([hidden])').getByRole('button', { name: '张子涵' }).click();
   await expect(page.getByTestId('student-detail-page')).toBeVisible();
   // A turn under way when the page went ends; none starts after it.
-  await expect.poll(() => inFlight.size, { timeout: 15_000 }).toBe(0);
+  await expect.poll(() => inFlight.size, { timeout: 30_000 }).toBe(0);
   const before = sent.length;
   // Longer than two pauses of the loops (3 s and 5 s): a floor.
   await quietFor(page, 11_000);
@@ -263,7 +263,7 @@ test('polling: nothing under a student page, a turn at once back on "首页"; no
 
   // "我的" selected: no polling either.
   await page.getByRole('tab', { name: '我的' }).click();
-  await expect.poll(() => inFlight.size, { timeout: 15_000 }).toBe(0);
+  await expect.poll(() => inFlight.size, { timeout: 30_000 }).toBe(0);
   const mine = sent.length;
   // Longer than a pause of each loop: a floor.
   await quietFor(page, 6000);

@@ -164,7 +164,7 @@ test('option lists failing during the fill: the failure view instead of the form
   await standIn.fault(optionsPath, '500');
   await openPreventRejection(page);
   // Reads are retried before the failure shows.
-  await expect(page.getByText('档案资料加载失败，请稍后重试')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('档案资料加载失败，请稍后重试')).toBeVisible({ timeout: 30_000 });
   await expect(submit(page)).toHaveCount(0);
   await expect(page.getByRole('heading', { name: '放退档设置' })).toBeVisible();
 

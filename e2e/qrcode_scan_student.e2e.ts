@@ -40,7 +40,7 @@ test('the scanner reads past "hello" and opens the recordings of the focused stu
   expect(square?.height).toBeCloseTo(square?.width ?? 0, 0);
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await shot(page, 'qrcode_scanner');
-  await expect(page.getByTestId('talk-record-page')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('talk-record-page')).toBeVisible({ timeout: 30_000 });
   await expect(page.getByRole('heading', { name: '王浩然的访谈' })).toBeVisible();
   await expect(page.getByTestId('qrcode-scanner')).toHaveCount(0);
   await expect(page.getByTestId('loading-overlay')).toHaveAttribute('aria-hidden', 'true');

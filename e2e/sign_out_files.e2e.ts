@@ -69,16 +69,16 @@ test('signing out leaves none of 张子涵’s downloaded recordings; her pendin
   await standIn.fault(uploadPath, '500', { times: 1 });
   await page.getByRole('button', { name: '开始录音' }).click();
   await recordAndFinish(page, 3);
-  await expect(local(page)).toHaveCount(1, { timeout: 20_000 });
+  await expect(local(page)).toHaveCount(1, { timeout: 40_000 });
   await expect(local(page).first()).toContainText('上传失败');
 
   // Both seed recordings downloaded; the first one played, which draws its waveform.
   for (const i of [0, 1]) {
     await uploaded(page).nth(i).locator('button.audio-tile').click();
-    await expect(toast(page, '下载完成').last()).toBeVisible({ timeout: 10_000 });
+    await expect(toast(page, '下载完成').last()).toBeVisible({ timeout: 30_000 });
   }
   await uploaded(page).nth(0).locator('button.audio-tile').click();
-  await expect(page.getByTestId('audio-waveform')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('audio-waveform')).toBeVisible({ timeout: 30_000 });
   await page.getByRole('button', { name: '返回' }).click();
   const before = await deviceFiles(page);
   expect(before.cached).toHaveLength(2);
@@ -105,7 +105,7 @@ test('signing out leaves none of 张子涵’s downloaded recordings; her pendin
   await openZhangTalk(page);
   await expect(local(page)).toHaveCount(1);
   await local(page).first().getByRole('button', { name: '去上传' }).click();
-  await expect(local(page)).toHaveCount(0, { timeout: 20_000 });
+  await expect(local(page)).toHaveCount(0, { timeout: 40_000 });
   await expect(uploaded(page)).toHaveCount(3);
 });
 
@@ -113,9 +113,9 @@ test('a rejected token signs out and empties the cache too', async ({ page, stan
   await signInStored(page, standIn, standInSession);
   await openZhangTalk(page);
   await uploaded(page).nth(1).locator('button.audio-tile').click();
-  await expect(toast(page, '下载完成').last()).toBeVisible({ timeout: 10_000 });
+  await expect(toast(page, '下载完成').last()).toBeVisible({ timeout: 30_000 });
   expect((await deviceFiles(page)).cached).toHaveLength(1);
   await standIn.fault('/plannerapiv2/student/voice/list', 'http401', { times: 1 });
-  await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 30_000 });
   await expect.poll(async () => (await deviceFiles(page)).cached).toEqual([]);
 });

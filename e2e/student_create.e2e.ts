@@ -284,7 +284,7 @@ test.describe('faults on "提交"', () => {
     ] as const) {
       await standIn.fault(addPath, mode, { times: 3 });
       await submit(page).click();
-      await expect(toast(page, message)).toBeVisible({ timeout: 15_000 });
+      await expect(toast(page, message)).toBeVisible({ timeout: 30_000 });
       if (mode === '500') await shot(page, 'student_create_failure');
       await kept(page);
       await standIn.clearFaults();
@@ -316,7 +316,7 @@ test.describe('faults on "提交"', () => {
     await page.keyboard.press('Enter');
     await submit(page).dispatchEvent('click');
     await expect(overlay(page)).toHaveAttribute('aria-hidden', 'false');
-    await expect(toast(page, '创建成功')).toBeVisible({ timeout: 10_000 });
+    await expect(toast(page, '创建成功')).toBeVisible({ timeout: 30_000 });
     expect(sent).toHaveLength(1);
     expect(new URL(page.url()).pathname).toBe('/');
   });

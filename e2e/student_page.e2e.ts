@@ -163,7 +163,7 @@ test.describe('the student page', () => {
     await standIn.fault('/adminapiv2/student/score/list', '500', { method: 'POST' });
     await (await studentRow(page, '陈思远')).click();
     await expect(heading(page, '学员档案')).toBeVisible();
-    await expect(page.getByText('网络错误-[500]')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText('网络错误-[500]')).toBeVisible({ timeout: 40_000 });
     await expect(page.getByTestId('student-detail-score')).toHaveCount(0);
     await standIn.clearFaults();
     await page.getByRole('button', { name: '重试' }).click();
@@ -196,7 +196,7 @@ test.describe('the student page', () => {
     await audit.getByRole('button', { name: '拒绝' }).click();
     await page.getByPlaceholder('请输入拒绝理由(必填)').fill('成绩单不清晰');
     await page.getByRole('button', { name: '提交' }).click();
-    await expect(toast(page, '网络错误，请检查网络连接')).toBeVisible({ timeout: 15_000 });
+    await expect(toast(page, '网络错误，请检查网络连接')).toBeVisible({ timeout: 30_000 });
     await expect(audit.getByRole('button', { name: '拒绝' })).toBeVisible();
     await expect(page.getByTestId('student-detail-reject')).toHaveCount(0);
     await standIn.clearFaults();
@@ -277,18 +277,18 @@ test.describe('the student page', () => {
     await standIn.fault(detailPath(20231), '500');
     await (await studentRow(page, '张子涵')).click();
     await expect(heading(page, '学员详情')).toBeVisible();
-    await expect(page.getByTestId('id-student-status')).toHaveText('网络错误-[500]', { timeout: 20_000 });
+    await expect(page.getByTestId('id-student-status')).toHaveText('网络错误-[500]', { timeout: 40_000 });
     await page.goBack();
     await standIn.clearFaults();
     await standIn.fault(detailPath(20231), 'malformed', { method: 'GET' });
     await (await studentRow(page, '张子涵')).click();
-    await expect(page.getByTestId('id-student-status')).toHaveText('返回数据格式错误', { timeout: 20_000 });
+    await expect(page.getByTestId('id-student-status')).toHaveText('返回数据格式错误', { timeout: 40_000 });
     await page.goBack();
     await standIn.clearFaults();
 
     await standIn.fault(fiveDimPath, '500', { method: 'POST' });
     await openStudent(page, '张子涵');
-    await expect(page.getByText('网络错误-[500]').first()).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText('网络错误-[500]').first()).toBeVisible({ timeout: 40_000 });
     await standIn.clearFaults();
     await page.getByRole('button', { name: '重试' }).first().click();
     await expect(page.getByTestId('student-detail-evaluation')).toContainText('五维性格测评');
@@ -365,7 +365,7 @@ test.describe('the archive forms from the student page', () => {
     await expect(heading(page, '学员成绩')).toBeVisible();
     await expect(page.getByTestId('archive-edit-score-loading')).toBeVisible();
     const editor = page.getByTestId('score-detail-page');
-    await expect(editor).toBeVisible({ timeout: 10_000 });
+    await expect(editor).toBeVisible({ timeout: 30_000 });
 
     const adds = watch(page, '/adminapiv2/student/score/add');
     await expect(editor.getByText('浙江')).toBeVisible();

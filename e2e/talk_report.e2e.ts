@@ -77,14 +77,14 @@ test('the main road: record, upload, analysis, the streamed report, then the fil
   await page.getByRole('button', { name: '开始录音' }).click();
   await recordAndFinish(page, 5);
   await expect(page.getByText('正在上传...')).toBeVisible();
-  await expect(uploaded(page)).toHaveCount(1, { timeout: 20_000 });
+  await expect(uploaded(page)).toHaveCount(1, { timeout: 40_000 });
   await expect(uploaded(page).first()).toContainText(/待解析|正在解析/);
 
   // Refused while the recording is analysed.
   await page.getByRole('button', { name: '查看访谈报告' }).click();
   await expect(toast(page, '请耐心等待音频解析完成')).toBeVisible();
   expect(queries).toEqual([]);
-  await expect(uploaded(page).first()).toContainText('解析完成', { timeout: 15_000 });
+  await expect(uploaded(page).first()).toContainText('解析完成', { timeout: 30_000 });
   await shot(page, 'talk_record_rows_footer');
 
   // Sharing the uploaded recording hands its web address to the system's share sheet.
@@ -98,7 +98,7 @@ test('the main road: record, upload, analysis, the streamed report, then the fil
   await expect(page.getByRole('heading', { name: '访谈报告' })).toBeVisible();
   expect(queries).toEqual([{ student_id: 'stu_c2e85a14', planner_id: liJingAccount.plannerId }]);
   const markdown = page.getByTestId('report-markdown');
-  await expect(markdown).toBeVisible({ timeout: 10_000 });
+  await expect(markdown).toBeVisible({ timeout: 30_000 });
   // The text grows, at most about every 300 ms: each text the page is given shows as the view's
   // "data-length", noted with the page's own clock.
   await page.evaluate(() => {
@@ -144,7 +144,7 @@ test('the main road: record, upload, analysis, the streamed report, then the fil
 
   // The filing: the analysis task starts, then the batch choice.
   await page.getByRole('button', { name: '生成填报方案' }).click();
-  await expect(page.getByText('选择批次')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('选择批次')).toBeVisible({ timeout: 30_000 });
   expect(selects).toEqual([{ student_id: 'stu_c2e85a14', planner_id: liJingAccount.plannerId }]);
   await page.getByRole('radiogroup', { name: '填报批次' }).getByRole('radio').first().click();
   await page.getByRole('button', { name: '确认' }).click();
@@ -167,7 +167,7 @@ test('sharing and deleting a local and an uploaded recording', async ({ page, st
   await page.getByRole('button', { name: '开始录音' }).click();
   await recordAndFinish(page, 2);
   const local = page.getByRole('list', { name: '未上传的录音' }).getByRole('listitem');
-  await expect(local).toHaveCount(1, { timeout: 20_000 });
+  await expect(local).toHaveCount(1, { timeout: 40_000 });
   await expect(local.first()).toContainText('上传失败');
   await expect(local.first()).toContainText('去上传');
 

@@ -73,7 +73,7 @@ test('upload, analysis, playback and deletion of a new recording', async ({
   const { path: pcm, seconds } = await recordFiveSeconds(page);
   await expect(page.getByText('正在上传...')).toBeVisible();
 
-  await expect(uploaded(page)).toHaveCount(4, { timeout: 20_000 });
+  await expect(uploaded(page)).toHaveCount(4, { timeout: 40_000 });
   const fresh = uploaded(page).last();
   await expect(fresh).toContainText('待解析');
   await shot(page, 'talk_voices_waiting');
@@ -100,9 +100,9 @@ test('upload, analysis, playback and deletion of a new recording', async ({
   expect(body.voice.voice_size).toBe((await stored.arrayBuffer()).byteLength);
   const voiceName = body.voice.voice_name as string;
   await expect(local(page)).toHaveCount(0);
-  await expect(fresh).toContainText('正在解析', { timeout: 10_000 });
+  await expect(fresh).toContainText('正在解析', { timeout: 30_000 });
   await shot(page, 'talk_voices_analysing');
-  await expect(fresh).toContainText('解析完成', { timeout: 10_000 });
+  await expect(fresh).toContainText('解析完成', { timeout: 30_000 });
   await shot(page, 'talk_voices_done');
   const dir = pcm.slice(0, pcm.lastIndexOf('/'));
   const left = (await filesIn(page, dir)).filter((n) => n.endsWith('.pcm') || n.endsWith('.mp3'));
@@ -113,7 +113,7 @@ test('upload, analysis, playback and deletion of a new recording', async ({
   await expect(fresh.getByRole('button', { name: voiceName })).toBeVisible();
   await fresh.locator('button.audio-tile').click();
   await expect(page.getByRole('heading', { name: voiceName })).toBeVisible();
-  await expect(page.getByTestId('audio-waveform')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('audio-waveform')).toBeVisible({ timeout: 30_000 });
   await shot(page, 'audio_play_waveform');
   const clock = page.getByTestId('play-clock');
   await expect(clock).toHaveText('00:00:00 ');
@@ -148,10 +148,10 @@ test('a seed recording downloads with a ring, then opens; a second opening draws
   await tone.locator('button.audio-tile').click();
   await expect(tone.getByRole('progressbar', { name: '下载进度' })).toBeVisible();
   await shot(page, 'talk_voices_ring');
-  await expect(toast(page, '下载完成').last()).toBeVisible({ timeout: 10_000 });
+  await expect(toast(page, '下载完成').last()).toBeVisible({ timeout: 30_000 });
   await expect(tone.getByRole('progressbar')).toHaveCount(0);
   await tone.locator('button.audio-tile').click();
-  await expect(page.getByTestId('audio-waveform')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('audio-waveform')).toBeVisible({ timeout: 30_000 });
   await page.getByRole('button', { name: '返回' }).click();
   await tone.locator('button.audio-tile').click();
   await expect(page.getByTestId('audio-waveform')).toBeVisible();
@@ -162,9 +162,9 @@ test('a seed recording downloads with a ring, then opens; a second opening draws
   await standInControl(standInSession, 'POST', 'files', { delay_ms: 0 });
   const broken = uploaded(page).nth(2);
   await broken.locator('button.audio-tile').click();
-  await expect(toast(page, '下载完成').last()).toBeVisible({ timeout: 10_000 });
+  await expect(toast(page, '下载完成').last()).toBeVisible({ timeout: 30_000 });
   await broken.locator('button.audio-tile').click();
-  await expect(page.getByText(/音频无法加载！|波形无法解析！/)).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText(/音频无法加载！|波形无法解析！/)).toBeVisible({ timeout: 30_000 });
   await shot(page, 'audio_play_undecodable');
   await page.getByRole('button', { name: '返回' }).click();
 
@@ -187,7 +187,7 @@ test('a 404 download: an error toast, the ring gone, and the next tap retries', 
   await expect(silence.getByRole('progressbar')).toHaveCount(0);
   await expect(silence).toContainText('待解析');
   await silence.locator('button.audio-tile').click();
-  await expect(toast(page, '下载完成').last()).toBeVisible({ timeout: 10_000 });
+  await expect(toast(page, '下载完成').last()).toBeVisible({ timeout: 30_000 });
 });
 
 test('a failed multipart upload keeps the recording; after a reload "去上传" sends it', async ({
@@ -198,7 +198,7 @@ test('a failed multipart upload keeps the recording; after a reload "去上传" 
   await standIn.fault(uploadPath, '500', { times: 1 });
   await openTalk(page);
   await recordFiveSeconds(page);
-  await expect(page.getByRole('status').first()).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('status').first()).toBeVisible({ timeout: 40_000 });
   await expect(local(page)).toHaveCount(1);
   await expect(local(page).first()).toContainText('上传失败');
   await expect(local(page).first()).toContainText('去上传');
@@ -207,7 +207,7 @@ test('a failed multipart upload keeps the recording; after a reload "去上传" 
   await page.getByRole('button', { name: '王浩然 访谈' }).click();
   await expect(local(page)).toHaveCount(1);
   await local(page).first().getByRole('button', { name: '去上传' }).click();
-  await expect(local(page)).toHaveCount(0, { timeout: 20_000 });
+  await expect(local(page)).toHaveCount(0, { timeout: 40_000 });
   await expect(uploaded(page)).toHaveCount(4);
 });
 

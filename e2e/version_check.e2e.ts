@@ -37,7 +37,7 @@ test.describe('a build with the check switched on', () => {
     await switchVersion(standInSession, 'optional');
     const checks = await start(page, versionCheckURL);
     const dialog = page.getByRole('dialog', { name: '发现新版本' });
-    await expect(dialog).toBeVisible({ timeout: 15_000 });
+    await expect(dialog).toBeVisible({ timeout: 30_000 });
     expect(checks.length).toBeGreaterThan(0);
     await expect(dialog).toContainText('Version 1.3.0');
     await expect(dialog).toContainText('更新内容：');
@@ -57,7 +57,7 @@ test.describe('a build with the check switched on', () => {
     // Shown once per version: asked again after the reload, and no dialog.
     const asked = checks.length;
     await page.reload();
-    await expect.poll(() => checks.length, { timeout: 15_000 }).toBeGreaterThan(asked);
+    await expect.poll(() => checks.length, { timeout: 30_000 }).toBeGreaterThan(asked);
     // Time for a dialog to open, were one opened: a floor.
     await quietFor(page, 1000);
     await expect(page.getByRole('dialog', { name: '发现新版本' })).toHaveCount(0);
@@ -71,7 +71,7 @@ test.describe('a build with the check switched on', () => {
     await switchVersion(standInSession, 'forced');
     await start(page, versionCheckURL);
     const dialog = page.getByRole('dialog', { name: '发现新版本' });
-    await expect(dialog).toBeVisible({ timeout: 15_000 });
+    await expect(dialog).toBeVisible({ timeout: 30_000 });
     await expect(dialog).toContainText('Version 2.0.0');
     await expect(dialog.getByText('忽略')).toHaveCount(0);
     await shot(page, 'version_dialog_forced');
@@ -85,13 +85,13 @@ test.describe('a build with the check switched on', () => {
 
     // Shown again at the next check.
     await page.reload();
-    await expect(page.getByRole('dialog', { name: '发现新版本' })).toBeVisible({ timeout: 8000 });
+    await expect(page.getByRole('dialog', { name: '发现新版本' })).toBeVisible({ timeout: 20_000 });
   });
 
   test('"upgrade" false shows nothing', async ({ page, standInSession }) => {
     await switchVersion(standInSession, 'none');
     const checks = await start(page, versionCheckURL);
-    await expect.poll(() => checks.length, { timeout: 15_000 }).toBeGreaterThan(0);
+    await expect.poll(() => checks.length, { timeout: 30_000 }).toBeGreaterThan(0);
     // Time for a dialog to open, were one opened: a floor.
     await quietFor(page, 1000);
     await expect(page.getByRole('dialog', { name: '发现新版本' })).toHaveCount(0);

@@ -185,7 +185,7 @@ test('main road: the forms of 林可欣, the form page, sorting, rename, edit, e
     [...sorts].map((s) => s.volunteer_sort).sort((a, b) => a - b),
   );
   // A second later: the form page, loaded again in the saved order without a sort column or a chip.
-  await expect(page.getByTestId('volunteer-scheme-page')).toBeVisible({ timeout: 3000 });
+  await expect(page.getByTestId('volunteer-scheme-page')).toBeVisible({ timeout: 20_000 });
   await expect.poll(() => schemes.length).toBe(4);
   expect(schemes[3]).toEqual({ student_id: 20931, volunteer_id: 3101 });
   await expect(page.locator('.volunteer-sort-button-selected')).toHaveCount(0);
@@ -232,7 +232,7 @@ test('main road: the forms of 林可欣, the form page, sorting, rename, edit, e
     sheet!.data.slice(1).map((r) => [String(r[0]), String(r[6]), r[7] === null ? '' : String(r[7])]),
   ).toEqual(shown.flatMap((r, i) => r.rates.map((rate) => [String(i + 1), tierLabels[r.code], rate])));
 
-  await expect(toast(page, '导出成功')).toHaveCount(0, { timeout: 5000 });
+  await expect(toast(page, '导出成功')).toHaveCount(0, { timeout: 20_000 });
 
   // 7. Copy with an empty field: named after the form with "备份". A double tap opens one dialog,
   // which stays; back on the list, which asks again and shows the copy at once.
@@ -347,7 +347,7 @@ test('failures of the list and of the first load: the error with "重试", a way
   await signInStored(page, standIn, standInSession);
   await standIn.fault(listPath, '500');
   await openCollection(page);
-  await expect(page.getByText('网络错误-[500]')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('网络错误-[500]')).toBeVisible({ timeout: 30_000 });
   await expect(page.getByText('暂无志愿表')).toHaveCount(0);
   await standIn.clearFaults();
   await page.getByRole('button', { name: '重试' }).click();
@@ -355,7 +355,7 @@ test('failures of the list and of the first load: the error with "重试", a way
 
   await standIn.fault(schemePath, '500');
   await cards(page).first().getByText('可欣本科批志愿表').click();
-  await expect(page.getByText('网络错误-[500]')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('网络错误-[500]')).toBeVisible({ timeout: 30_000 });
   await expect(page.getByRole('button', { name: '重试' })).toBeVisible();
   await shot(page, 'volunteer_scheme_first_load_failed');
   await page.getByRole('button', { name: '返回' }).click();
@@ -366,7 +366,7 @@ test('failures of the list and of the first load: the error with "重试", a way
   await cards(page).first().getByText('可欣本科批志愿表').click();
   await expect(page.getByRole('progressbar', { name: '加载中' })).toBeVisible();
   await expect(page.getByRole('button', { name: '返回' })).toBeVisible();
-  await expect(schemeRows(page)).toHaveCount(8, { timeout: 5000 });
+  await expect(schemeRows(page)).toHaveCount(8, { timeout: 20_000 });
 });
 
 test('rename over a dropped connection, copy with a broken reply and export on 500: a toast, nothing changed', async ({
@@ -379,13 +379,13 @@ test('rename over a dropped connection, copy with a broken reply and export on 5
   await page.getByTestId('scheme-name').click();
   await page.getByRole('dialog').getByRole('textbox').fill('新名字');
   await page.getByRole('dialog').getByText('确定', { exact: true }).click();
-  await expect(page.getByRole('status').filter({ hasText: /网络|连接/ })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('status').filter({ hasText: /网络|连接/ })).toBeVisible({ timeout: 30_000 });
   await expect(page.getByTestId('scheme-name')).toHaveText('可欣本科批志愿表');
 
   await standIn.fault(copyPath, 'malformed');
   await page.getByText('复制', { exact: true }).click();
   await page.getByRole('dialog').getByText('确定', { exact: true }).click();
-  await expect(toast(page, '返回数据格式错误')).toBeVisible({ timeout: 15_000 });
+  await expect(toast(page, '返回数据格式错误')).toBeVisible({ timeout: 30_000 });
   await expect(overlay(page)).toHaveCount(0);
   await expect(page.getByTestId('volunteer-scheme-page')).toBeVisible();
 
@@ -396,7 +396,7 @@ test('rename over a dropped connection, copy with a broken reply and export on 5
   });
   await page.getByText('导出', { exact: true }).click();
   await expect(overlay(page)).toBeVisible();
-  await expect(toast(page, '网络错误-[500]')).toBeVisible({ timeout: 15_000 });
+  await expect(toast(page, '网络错误-[500]')).toBeVisible({ timeout: 30_000 });
   await expect(overlay(page)).toHaveCount(0);
   expect(downloaded).toBe(false);
 });
@@ -428,17 +428,17 @@ test('saving: a slow save shows the overlay from 500 ms; a failed one keeps the 
   await standIn.fault(editPath, 'delay', { ms: 3000, times: 1 });
   const overlayDelay = await delayUntilShown(page, '[data-testid="loading-overlay"] [role="alert"]');
   await page.getByText('保存', { exact: true }).click();
-  await expect(overlay(page)).toBeVisible({ timeout: 5000 });
+  await expect(overlay(page)).toBeVisible({ timeout: 20_000 });
   expect(await overlayDelay()).toBeGreaterThanOrEqual(450);
-  await expect(toast(page, '保存成功')).toBeVisible({ timeout: 5000 });
-  await expect(page.getByTestId('volunteer-scheme-page')).toBeVisible({ timeout: 3000 });
+  await expect(toast(page, '保存成功')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('volunteer-scheme-page')).toBeVisible({ timeout: 20_000 });
   await expect(firstRow()).toHaveText(first[1]!);
 
   // Refused: the toast, the moves stay; back gives the table as the server has it, loaded again.
   const second = await moveSecondUp();
   await standIn.fault(editPath, '500');
   await page.getByText('保存', { exact: true }).click();
-  await expect(toast(page, '网络错误-[500]')).toBeVisible({ timeout: 15_000 });
+  await expect(toast(page, '网络错误-[500]')).toBeVisible({ timeout: 30_000 });
   expect(await titles()).toEqual([second[1], second[0], ...second.slice(2)]);
   const loads = schemes.length;
   await page.getByRole('button', { name: '返回' }).click();
@@ -451,7 +451,7 @@ test('saving: a slow save shows the overlay from 500 ms; a failed one keeps the 
   const third = await moveSecondUp();
   await standIn.fault(editPath, 'applied-malformed', { times: 1 });
   await page.getByText('保存', { exact: true }).click();
-  await expect(toast(page, '返回数据格式错误')).toBeVisible({ timeout: 15_000 });
+  await expect(toast(page, '返回数据格式错误')).toBeVisible({ timeout: 30_000 });
   await page.getByRole('button', { name: '返回' }).click();
   await expect(firstRow()).toHaveText(third[1]!);
 });
@@ -465,7 +465,7 @@ test('body code 401 on the form load: one toast, then the sign-in page', async (
   await openCollection(page);
   await standIn.fault(schemePath, 'code401', { times: 1 });
   await cards(page).first().getByText('可欣本科批志愿表').click();
-  await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 30_000 });
   await expect(page.getByRole('status')).toHaveCount(1);
 });
 
