@@ -14,7 +14,6 @@ import { AccountCubit } from '../../auth/account_cubit';
 import { GradientScaffold } from '../../components/gradient_scaffold';
 import { MyAppBar } from '../../components/my_app_bar';
 import { Markdown } from './markdown/markdown';
-import { prewarmMarkdown } from './markdown/markdown_prewarm';
 import { ReportCubit } from './report_cubit';
 import { isReportError, type ReportReply, reportFailedMessage } from './report_text_stream';
 import './report_page.css';
@@ -55,8 +54,6 @@ function Centered({ children }: { children: React.ReactNode }) {
 }
 
 function Spinner() {
-  // While the first text is on its way, the view gets its one-off work done in short steps.
-  useEffect(() => prewarmMarkdown(), []);
   return (
     <Centered>
       <span role="progressbar" aria-label="报告生成中">

@@ -45,33 +45,46 @@ function steps(): (() => void)[] {
 let pending: (() => void)[] | null = null;
 
 type IdleWindow = Window & {
-  requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number;
+  requestIdleCallback?: (
+    run: (deadline: { timeRemaining(): number }) => void,
+    options?: { timeout: number },
+  ) => number;
   cancelIdleCallback?: (id: number) => void;
 };
 
-/** Runs `step` in the page's next idle moment (soon, where the browser has none); gives its cancel. */
-function whenIdle(step: () => void): () => void {
+/** A step that the browser's idle time has room for after the first of a moment: a few ms of work. */
+const moreWhile = { spentMs: 8, leftMs: 30 };
+
+/** Runs `run` in the page's next idle moment (soon, where the browser has none); gives its cancel. */
+function whenIdle(run: (timeLeft: () => number) => void): () => void {
   const w = window as IdleWindow;
   if (w.requestIdleCallback && w.cancelIdleCallback) {
-    const id = w.requestIdleCallback(step, { timeout: 1000 });
+    const id = w.requestIdleCallback((deadline) => run(() => deadline.timeRemaining()), { timeout: 1000 });
     return () => w.cancelIdleCallback?.(id);
   }
-  const id = setTimeout(step, 0);
+  const id = setTimeout(() => run(() => 0), 0);
   return () => clearTimeout(id);
 }
 
 /**
- * Starts the one-off work of the report view, a step at a time; once per page. Gives the stop: the
- * steps not yet run wait for the next call. A text that comes first does the rest itself.
+ * Starts the one-off work of the report view, a step at a time; once per page. Each idle moment
+ * takes a step, and more while it has room and little was spent, so that no moment is a long task.
+ * Gives the stop: the steps not yet run wait for the next call. A text that comes first does the
+ * rest itself.
  */
 export function prewarmMarkdown(): () => void {
   pending ??= steps();
   let cancel: (() => void) | null = null;
   const next = () => {
-    const step = pending?.shift();
-    if (!step) return;
-    cancel = whenIdle(() => {
-      step();
+    if (!pending?.length) return;
+    cancel = whenIdle((timeLeft) => {
+      const start = performance.now();
+      do pending?.shift()?.();
+      while (
+        pending?.length &&
+        performance.now() - start < moreWhile.spentMs &&
+        timeLeft() > moreWhile.leftMs
+      );
       next();
     });
   };
