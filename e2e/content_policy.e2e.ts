@@ -23,7 +23,10 @@ function watchPolicy(page: Page): string[] {
     if (/Content Security Policy|Refused/i.test(e.message)) seen.push(`error: ${e.message}`);
   });
   void page.addInitScript(() => {
+    const w = window as unknown as { __violations: string[] };
+    w.__violations = [];
     document.addEventListener('securitypolicyviolation', (e) => {
+      w.__violations.push(`${e.violatedDirective} ${e.blockedURI}`);
       console.error(
         `Content Security Policy violation: ${e.violatedDirective} ${e.blockedURI} ${e.sample} in ${location.href} at ${e.sourceFile}:${e.lineNumber}`,
       );
@@ -90,5 +93,14 @@ test('the PROD page runs under its content policy: sign-in with the captcha, hom
     return (window as unknown as { __injected?: boolean }).__injected === true;
   });
   expect(injected).toBe(false);
-  await expect.poll(() => violations.some((v) => /script-src-elem inline/.test(v))).toBe(true);
+  // Read in the page itself: its console's messages reach the test on their own time.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        (window as unknown as { __violations: string[] }).__violations.some((v) =>
+          /^script-src-elem inline/.test(v),
+        ),
+      ),
+    )
+    .toBe(true);
 });

@@ -86,9 +86,12 @@ test('signing out leaves none of 张子涵’s downloaded recordings; her pendin
   expect(before.lists).toHaveLength(1);
   expect(before.recordings.some((n) => n.endsWith('.pcm'))).toBe(true);
 
-  // "我的" → "设置" → "退出登录".
+  // "我的" → "设置" → "退出登录", one back at a time: each once the page before it has gone.
+  await expect(page.getByTestId('audio-waveform')).toHaveCount(0);
   await page.goBack();
+  await expect(page.getByRole('heading', { name: '张子涵的访谈', exact: true })).toHaveCount(0);
   await page.goBack();
+  await expect(page.getByTestId('student-detail-page')).toHaveCount(0);
   await page.getByRole('tab', { name: '我的' }).click();
   await page.getByRole('button', { name: '设置' }).click();
   await page.getByRole('button', { name: '退出登录' }).click();

@@ -154,8 +154,11 @@ test('faults: the list, a lost switch, a refused save, a slow title, an expired 
   await expect(card(page, '2025届元月调考')).toBeVisible();
 
   // Opened again, the student page loads it anew; a failure there is retried on "学员成绩" too.
+  // One back at a time: each is taken once the page before it has gone.
   await page.goBack();
+  await expect(page.getByTestId('student-score-page')).toHaveCount(0);
   await page.goBack();
+  await expect(page.getByTestId('student-detail-basic')).toHaveCount(0);
   await standIn.fault(listPath, 'malformed', { times: 1 });
   await page.locator('.home-tab-page').nth(1).getByRole('button', { name: '陈思远' }).click();
   await expect(page.getByText('返回数据格式错误')).toBeVisible();
