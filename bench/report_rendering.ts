@@ -202,7 +202,8 @@ export async function run(): Promise<void> {
       const phone = { viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true };
       // A fresh page whose first report is this stream: nothing of the report view has run before.
       const fresh = await browser.newPage(phone);
-      await fresh.goto(`${server.url}/kit.html`);
+      // The kit page done with its own start (its lists and sections): what follows is the report's.
+      await fresh.goto(`${server.url}/kit.html`, { waitUntil: 'networkidle' });
       const cold = await streamLongReport(fresh, standIn.url);
       await fresh.close();
       report('cold, the first of the page', cold);

@@ -11,11 +11,15 @@ import xml from 'highlight.js/lib/languages/xml';
 import { escapeHtml } from '../../../../utils/html_escape';
 import './github_gist.css';
 
-const languages = { bash, css, java, javascript, json, python, sql, typescript, xml };
-for (const [name, language] of Object.entries(languages)) hljs.registerLanguage(name, language);
-
-/** The languages a code block is highlighted in. */
-export const highlightLanguages: readonly string[] = Object.keys(languages);
+hljs.registerLanguage('bash', bash);
+hljs.registerLanguage('css', css);
+hljs.registerLanguage('java', java);
+hljs.registerLanguage('javascript', javascript);
+hljs.registerLanguage('json', json);
+hljs.registerLanguage('python', python);
+hljs.registerLanguage('sql', sql);
+hljs.registerLanguage('typescript', typescript);
+hljs.registerLanguage('xml', xml);
 
 /**
  * The code as HTML: highlight.js escapes the code and adds only its own spans; a language it does

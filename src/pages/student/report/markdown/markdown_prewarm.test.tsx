@@ -23,7 +23,7 @@ describe('warming the report view before its first text', () => {
       steps += 1;
       sawBox ||= document.querySelector('.md-root[aria-hidden="true"]') !== null;
     }
-    expect(steps).toBeGreaterThan(10);
+    expect(steps).toBeGreaterThan(4);
     // Laid out once out of sight, then taken away.
     expect(sawBox).toBe(true);
     expect(document.body.innerHTML).toBe('');

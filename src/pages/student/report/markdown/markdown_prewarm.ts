@@ -1,12 +1,12 @@
-import { highlightCode, highlightLanguages } from './code_highlight';
 import { renderMarkdownFragment } from './markdown_engine';
 
 /*
  * Each piece of the report view does some work once, on its first use: markdown-it builds its rules,
- * KaTeX its tables, highlight.js compiles each language, DOMPurify makes its document, and the first
- * formula, table and code block laid out bring in their style rules and fonts. Done all at the first
- * text, that is one long task. Done here, while the page waits for that text, it is a run of short
- * steps, one in each idle moment of the page.
+ * KaTeX its tables, highlight.js compiles a language, DOMPurify makes its document, and the first
+ * formula, table and code block laid out bring in their style rules and fonts. Done at the first
+ * text, that is a long task. Done here, while the page waits for that text, it is a run of short
+ * steps. Other languages compile when their first block shows: a few of them (Java) take longer than
+ * a task may, whenever they run.
  */
 
 const samples = [
@@ -23,9 +23,6 @@ function steps(): (() => void)[] {
   return [
     ...samples.map((text) => () => {
       laidOut.push(renderMarkdownFragment(text));
-    }),
-    ...highlightLanguages.map((language) => () => {
-      highlightCode('x', language);
     }),
     // Laid out out of sight: the view's style rules are matched and its fonts asked for.
     () => {
@@ -55,11 +52,14 @@ type IdleWindow = Window & {
 /** A step that the browser's idle time has room for after the first of a moment: a few ms of work. */
 const moreWhile = { spentMs: 8, leftMs: 30 };
 
-/** Runs `run` in the page's next idle moment (soon, where the browser has none); gives its cancel. */
+/**
+ * Runs `run` in the page's next idle moment, or as a task of its own when none comes soon (the
+ * page is busy loading while the text is on its way); gives its cancel.
+ */
 function whenIdle(run: (timeLeft: () => number) => void): () => void {
   const w = window as IdleWindow;
   if (w.requestIdleCallback && w.cancelIdleCallback) {
-    const id = w.requestIdleCallback((deadline) => run(() => deadline.timeRemaining()), { timeout: 1000 });
+    const id = w.requestIdleCallback((deadline) => run(() => deadline.timeRemaining()), { timeout: 50 });
     return () => w.cancelIdleCallback?.(id);
   }
   const id = setTimeout(() => run(() => 0), 0);
