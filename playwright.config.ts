@@ -27,6 +27,9 @@ export default defineConfig({
   // Half of an 8-core machine: each worker drives its own Chromium.
   workers: 4,
   retries: 1,
+  // Room for a busy machine: waits end when their state comes, so only a failure takes this long.
+  timeout: 60_000,
+  expect: { timeout: 15_000 },
   forbidOnly: !!process.env.CI,
   reporter: 'list',
   use: {

@@ -3,7 +3,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
-import { chromium } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
 import { startStandIn } from '../stand-in/server';
 import { buildProd, filesOfIndexHtml, type ManifestChunk, staticClosure } from './first_screen';
 import { signedInModules } from './signed_in_home';
@@ -66,6 +66,94 @@ function librariesIn(outDir: string, files: Iterable<string>): string[] {
   return [...found];
 }
 
+interface StreamFigures {
+  tasks: number[];
+  longest: number;
+  /** What ran in each long frame over the limit, from the browser's own account. */
+  causes: string[];
+}
+
+function report(which: string, figures: StreamFigures): void {
+  console.log(
+    `Report page streaming the long report, ${which}: ${figures.tasks.length} long task(s), the longest ${figures.longest.toFixed(0)} ms (limit: none over ${longTaskLimitMs} ms): ${figures.longest <= longTaskLimitMs ? 'within' : 'OVER'} (machine load ${loadavg()[0]!.toFixed(1)} on ${cpus().length} cores)`,
+  );
+  for (const cause of figures.causes) console.log(`  ${cause}`);
+}
+
+/**
+ * Streams the long report through the kit's report page as fast as the stand-in sends it and
+ * notes the long tasks from the first text on (the page has loaded its code by then).
+ */
+async function streamLongReport(page: Page, standInUrl: string): Promise<StreamFigures> {
+  await fetch(`${standInUrl}/__stand-in/report-stream`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ interval_ms: 2, report: 'long' }),
+  });
+  await page.evaluate((limit) => {
+    type Frame = { at: number; ms: number; scripts: string[]; layoutMs: number };
+    const tasks: { at: number; ms: number }[] = [];
+    const frames: Frame[] = [];
+    const w = window as unknown as { __longTasks: typeof tasks; __longFrames: Frame[]; __firstText: number };
+    w.__longTasks = tasks;
+    w.__longFrames = frames;
+    w.__firstText = -1;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) tasks.push({ at: entry.startTime, ms: entry.duration });
+    }).observe({ type: 'longtask', buffered: false });
+    // The long frames, with the scripts that ran in them: where a long task's time went.
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as unknown as {
+        startTime: number;
+        duration: number;
+        styleAndLayoutStart: number;
+        renderStart: number;
+        scripts: { invoker: string; sourceURL: string; sourceFunctionName: string; duration: number }[];
+      }[]) {
+        if (entry.duration <= limit) continue;
+        frames.push({
+          at: entry.startTime,
+          ms: entry.duration,
+          layoutMs: entry.startTime + entry.duration - (entry.styleAndLayoutStart || entry.renderStart || 0),
+          scripts: entry.scripts.map(
+            (s) =>
+              `${s.invoker} ${s.sourceFunctionName || '?'} (${s.sourceURL.split('/').pop()}) ${s.duration.toFixed(0)} ms`,
+          ),
+        });
+      }
+    }).observe({ type: 'long-animation-frame', buffered: false });
+    const first = new MutationObserver(() => {
+      if (!document.querySelector('[data-testid="report-markdown"] .md-block')) return;
+      w.__firstText = performance.now();
+      first.disconnect();
+    });
+    first.observe(document.body, { childList: true, subtree: true });
+  }, longTaskLimitMs);
+  await page.getByRole('button', { name: '生成访谈报告' }).tap();
+  // A light check once a second: a locator's role lookups over the whole report would be long tasks of their own.
+  await page.waitForFunction(
+    () => [...document.querySelectorAll('.app-toast')].some((t) => t.textContent?.includes('报告生成完成')),
+    null,
+    { polling: 1000, timeout: 120_000 },
+  );
+  const seen = await page.evaluate(() => {
+    const w = window as unknown as {
+      __longTasks: { at: number; ms: number }[];
+      __longFrames: { at: number; ms: number; scripts: string[]; layoutMs: number }[];
+      __firstText: number;
+    };
+    return { tasks: w.__longTasks, frames: w.__longFrames, firstText: w.__firstText };
+  });
+  const tasks = seen.tasks.filter((t) => t.at >= seen.firstText).map((t) => t.ms);
+  const causes = seen.frames
+    .filter((f) => f.at + f.ms >= seen.firstText)
+    .map(
+      (f) =>
+        `a long frame ${(f.at - seen.firstText).toFixed(0)} ms after the first text, ${f.ms.toFixed(0)} ms (style and layout ${f.layoutMs.toFixed(0)} ms): ${f.scripts.join('; ') || 'no script'}`,
+    );
+  return { tasks, longest: Math.max(0, ...tasks), causes };
+}
+
 interface ViewFigures {
   firstMedianMs: number;
   lastMedianMs: number;
@@ -111,11 +199,17 @@ export async function run(): Promise<void> {
     const server = await serve(outDir);
     try {
       // A phone: touches, so no pointer hovers over the growing report.
-      const page = await browser.newPage({
-        viewport: { width: 375, height: 812 },
-        isMobile: true,
-        hasTouch: true,
-      });
+      const phone = { viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true };
+      // A fresh page whose first report is this stream: nothing of the report view has run before.
+      const fresh = await browser.newPage(phone);
+      // The kit page done with its own start (its lists and sections): what follows is the report's.
+      await fresh.goto(`${server.url}/kit.html`, { waitUntil: 'networkidle' });
+      const cold = await streamLongReport(fresh, standIn.url);
+      await fresh.close();
+      report('cold, the first of the page', cold);
+      if (cold.longest > longTaskLimitMs) process.exitCode = 1;
+
+      const page = await browser.newPage(phone);
       // tsx names the functions of the code handed to the page; the page needs the helper it calls.
       await page.addInitScript('window.__name = (f) => f;');
       await page.goto(`${server.url}/kit.html`);
@@ -166,46 +260,10 @@ export async function run(): Promise<void> {
       );
       if (growth > growthLimit || !view.sameAsWhole) process.exitCode = 1;
 
-      // The page, streaming the long report as fast as the stand-in sends it.
-      await fetch(`${standIn.url}/__stand-in/report-stream`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ interval_ms: 2, report: 'long' }),
-      });
-      await page.evaluate(() => {
-        const tasks: { at: number; ms: number }[] = [];
-        const w = window as unknown as { __longTasks: typeof tasks; __firstText: number };
-        w.__longTasks = tasks;
-        w.__firstText = -1;
-        new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) tasks.push({ at: entry.startTime, ms: entry.duration });
-        }).observe({ type: 'longtask', buffered: false });
-        const first = new MutationObserver(() => {
-          if (!document.querySelector('[data-testid="report-markdown"] .md-block')) return;
-          w.__firstText = performance.now();
-          first.disconnect();
-        });
-        first.observe(document.body, { childList: true, subtree: true });
-      });
-      await page.getByRole('button', { name: '生成访谈报告' }).tap();
-      // A light check once a second: a locator's role lookups over the whole report would be long tasks of their own.
-      await page.waitForFunction(
-        () =>
-          [...document.querySelectorAll('.app-toast')].some((t) => t.textContent?.includes('报告生成完成')),
-        null,
-        { polling: 1000, timeout: 120_000 },
-      );
-      // The page has loaded its code by the first text; long tasks count from then on.
-      const seen = await page.evaluate(() => {
-        const w = window as unknown as { __longTasks: { at: number; ms: number }[]; __firstText: number };
-        return { tasks: w.__longTasks, firstText: w.__firstText };
-      });
-      const tasks = seen.tasks.filter((t) => t.at >= seen.firstText).map((t) => t.ms);
-      const longest = Math.max(0, ...tasks);
-      console.log(
-        `Report page streaming the long report: ${tasks.length} long task(s), the longest ${longest.toFixed(0)} ms (limit: none over ${longTaskLimitMs} ms): ${longest <= longTaskLimitMs ? 'within' : 'OVER'} (machine load ${loadavg()[0]!.toFixed(1)} on ${cpus().length} cores)`,
-      );
-      if (longest > longTaskLimitMs) process.exitCode = 1;
+      // The same page, streaming after that render: the libraries and styles are warm.
+      const warm = await streamLongReport(page, standIn.url);
+      report('warm', warm);
+      if (warm.longest > longTaskLimitMs) process.exitCode = 1;
     } finally {
       server.close();
     }

@@ -2,7 +2,7 @@ import { expect, type Page, type Request } from '@playwright/test';
 import { sunYueAccount, zhouMingyuanAccount } from '../src/test/fixtures/accounts';
 import type { TestWindow } from './support/app_state';
 import { shot, test, toast } from './support/fixtures';
-import { settled, signIn } from './support/sign_in_road';
+import { signIn } from './support/sign_in_road';
 
 const zhou = zhouMingyuanAccount.mobile;
 const [beijing, nanjing] = zhouMingyuanAccount.identities!;
@@ -84,7 +84,6 @@ test('two identities, nothing stored: the planner chooses; a reload mounts the c
   await expect(tiles.and(page.locator('[data-chosen="true"]'))).toHaveCount(0);
   await expect(page.locator('.employee-list img[src$="/assets/corp/53.svg"]')).toBeVisible();
   expect(paths(sent).filter((p) => p === userInfoPath)).toEqual([]);
-  await settled(page);
   await shot(page, 'account_choose_identity');
 
   await chooseIdentity(page, nanjing!.corpName);
@@ -113,7 +112,7 @@ test('a failing identity list: "加载失败", "重试" asks again, the exit ico
   await page.getByRole('button', { name: '重试' }).click();
   await expect(page.getByRole('progressbar', { name: '加载中' })).toBeVisible();
   // GET replies of 500 are tried four times in all.
-  await expect(page.getByText('加载失败，请稍后重试')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('加载失败，请稍后重试')).toBeVisible({ timeout: 30_000 });
   expect(paths(sent)).toEqual(Array(4).fill(identityPath));
 
   await standIn.clearFaults();
@@ -140,14 +139,12 @@ test('"切换机构" switches and rebuilds both tabs on "我的"; a failed switc
   await page.locator('[data-testid="mine-page"], [data-testid="home-page"]').evaluateAll((els) => {
     for (const el of els) (el as HTMLElement & { __old?: boolean }).__old = true;
   });
-  await settled(page);
   await shot(page, 'account_mine_tab');
 
   const sent = apiRequests(page, standIn.url);
   await page.getByRole('button', { name: '切换机构' }).click();
   const sheet = page.getByRole('dialog', { name: '切换机构' });
   await expect(sheet.locator('[data-chosen="true"]')).toContainText(beijing!.corpName);
-  await settled(page);
   await shot(page, 'account_switch_sheet');
   await sheet.getByRole('button', { name: nanjing!.corpName }).click();
   await expect(toast(page, '切换机构成功')).toBeVisible();
@@ -222,7 +219,6 @@ test('"退出登录": cancel keeps everything; confirming leaves only sign-in, s
   await page.getByRole('button', { name: '设置' }).click();
   await expect(page.getByTestId('setting-page')).toBeVisible();
   await expect(page.getByTestId('app-version')).toHaveText(/^V:\d+\.\d+\.\d+$/);
-  await settled(page);
   await shot(page, 'account_settings');
 
   await page.getByRole('button', { name: '退出登录' }).click();
@@ -254,7 +250,6 @@ test('"注销": confirmed removal shows the overlay briefly, then sign-in, sendi
   await page.getByRole('button', { name: '设置' }).click();
   await page.getByRole('button', { name: '注销', exact: true }).click();
   await expect(page.getByRole('heading', { name: '申请注销Vorlane账号' })).toBeVisible();
-  await settled(page);
   await shot(page, 'account_removal');
 
   const sent = apiRequests(page, standIn.url);

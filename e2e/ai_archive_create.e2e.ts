@@ -1,7 +1,6 @@
 import { expect, type Page, type Request } from '@playwright/test';
 import { fakeCameraLaunch } from './support/camera_launch';
-import { type StandInControl, shot, standInControl, test, toast } from './support/fixtures';
-import { settled } from './support/sign_in_road';
+import { quietFor, type StandInControl, shot, standInControl, test, toast } from './support/fixtures';
 import { signInStored } from './support/stored_login';
 
 test.use(fakeCameraLaunch());
@@ -26,18 +25,6 @@ const signIn = (page: Page, standIn: StandInControl, session: string) =>
     before: (p) => p.evaluate(() => localStorage.setItem('vorlane.record_check_flag', 'true')),
   });
 
-/** The page at rest but for the endless turns of the spinners. */
-async function settledBesideEndless(page: Page) {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) =>
-          a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Number.POSITIVE_INFINITY,
-      ),
-  );
-}
-
 /** The bodies of the requests to a path, from now on. */
 function bodiesOf(page: Page, path: string): Record<string, unknown>[] {
   const seen: Record<string, unknown>[] = [];
@@ -57,7 +44,7 @@ async function photograph(page: Page) {
   await expect(page.getByTestId('camera-preview')).toBeVisible();
   await page.getByRole('button', { name: '拍照' }).click();
   await page.getByRole('button', { name: '确认并上传' }).click();
-  await expect(aiPage(page)).toBeVisible({ timeout: 15_000 });
+  await expect(aiPage(page)).toBeVisible({ timeout: 30_000 });
   await expect(page.getByRole('heading', { name: '识别结果' })).toBeVisible();
 }
 
@@ -79,10 +66,8 @@ test('Photo: the recognised student refilled, a failed save keeps the form, then
     await expect(aiPage(page).getByText(title, { exact: true }).first()).toBeVisible();
   await expect(aiPage(page).getByTestId('archive-remark')).toContainText('纸质档案识别');
   await expect(page.getByTestId('ai-archive-reparse')).toHaveCount(0);
-  await settled(page);
   await shot(page, 'ai_archive_photo');
   await aiPage(page).getByTestId('archive-remark').scrollIntoViewIfNeeded();
-  await settled(page);
   await shot(page, 'ai_archive_photo_lower');
 
   // The server fails: the warning, and everything stays as it was.
@@ -151,22 +136,21 @@ test('Interview: filled from task 57, covered while 58 runs, a fresh form from 5
 
   // The next analysis runs: the spinner, the dimmed control, and a save that does nothing.
   await setTask(standInSession, 58, 2);
-  await expect(page.getByTestId('ai-archive-busy')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('ai-archive-busy')).toBeVisible({ timeout: 30_000 });
   await expect(page.getByTestId('ai-archive-reparse')).toHaveText('正在解析...');
   await expect(page.getByTestId('ai-archive-reparse')).toHaveCSS('opacity', '0.2');
   await save(page).click({ force: true });
-  await page.waitForTimeout(500);
+  // Time for a request to leave, were one sent: a floor.
+  await quietFor(page, 500);
   expect(sent).toEqual([]);
-  await settledBesideEndless(page);
   await shot(page, 'ai_archive_interview_parsing');
 
   await setTask(standInSession, 58, 3);
-  await expect(field(page, '_name')).toHaveValue('王若溪', { timeout: 10_000 });
+  await expect(field(page, '_name')).toHaveValue('王若溪', { timeout: 30_000 });
   await expect(page.getByTestId('ai-archive-busy')).toHaveCount(0);
   await expect(rowBox(page, '高考省份')).toContainText('河南');
   await expect(field(page, 'score_name')).toHaveValue('四月联考');
   expect(asked.map((b) => b.interview_task_id)).toEqual([57, 58]);
-  await settled(page);
   await shot(page, 'ai_archive_interview');
   await save(page).click();
   await expect(toast(page, '创建成功')).toBeVisible();
@@ -203,15 +187,15 @@ test('Interview faults: a dropped parse fails and empties the form, the next tas
   await signIn(page, standIn, standInSession);
   await standIn.fault(profilePath, 'drop', { times: 10 });
   await talkView(page).getByRole('button', { name: '去生成(2)' }).click();
-  await expect(toast(page, '解析任务失败')).toBeVisible({ timeout: 15_000 });
+  await expect(toast(page, '解析任务失败')).toBeVisible({ timeout: 30_000 });
   await expect(field(page, '_name')).toHaveValue('');
   await standIn.clearFaults();
   await setTask(standInSession, 58, 3);
-  await expect(field(page, '_name')).toHaveValue('王若溪', { timeout: 10_000 });
+  await expect(field(page, '_name')).toHaveValue('王若溪', { timeout: 30_000 });
 
   await standIn.fault(addPath, 'code401', { times: 1 });
   await save(page).click();
-  await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 30_000 });
 });
 
 test.describe('right after sign-in, an impossible subject score is refused on both 识别结果 screens', () => {

@@ -1,6 +1,5 @@
 import { expect, type Page, type Request } from '@playwright/test';
 import { shot, test, toast } from './support/fixtures';
-import { settled } from './support/sign_in_road';
 import { signInStored } from './support/stored_login';
 
 const editPath = '/adminapiv2/student/archive/edit';
@@ -69,7 +68,6 @@ test('张子涵’s data form: banner, locked name and phone, the invitation, th
   await saveButton(page).click();
   await expect(notice(page)).toBeVisible();
   await expect(notice(page)).toHaveText('保存即“已确认”学生提交的档案资料');
-  await settled(page);
   await shot(page, 'archive_edit_datum_notice');
   await page.getByTestId('archive-edit-scroll').evaluate((el) => el.scrollBy(0, 200));
   await expect(notice(page)).toBeHidden();
@@ -103,7 +101,6 @@ test('the data form at rest, with its banner', async ({ page, standIn, standInSe
   await signInStored(page, standIn, standInSession);
   await openEdit(page, 20231);
   await expect(field(page, 'name')).toHaveValue('张子涵');
-  await settled(page);
   await shot(page, 'archive_edit_datum');
 });
 
@@ -139,9 +136,8 @@ test('option lists failing during the fill: the failure view, nothing sent; "重
   await standIn.fault(optionsPath, '500');
   await openEdit(page, 20231);
   // Reads are retried before the failure shows.
-  await expect(page.getByText('档案资料加载失败，请稍后重试')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('档案资料加载失败，请稍后重试')).toBeVisible({ timeout: 30_000 });
   await expect(saveButton(page)).toHaveCount(0);
-  await settled(page);
   await shot(page, 'archive_edit_refill_failed');
   await standIn.clearFaults();
   await page.getByRole('button', { name: '重试' }).click();
@@ -161,10 +157,9 @@ test.describe('the score mode', () => {
     await openEdit(page, 20233, { isScoreEdit: true });
     await expect(page.getByTestId('archive-edit-score-loading')).toBeVisible();
     await expect(page.getByRole('heading', { name: '学员成绩' })).toBeVisible();
-    await expect(page.getByTestId('score-detail-page')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTestId('score-detail-page')).toBeVisible({ timeout: 30_000 });
     // 陈思远's current record.
     await expect(page.getByTestId('score_name')).toHaveValue('2025届元月调考');
-    await settled(page);
     await shot(page, 'archive_edit_score_selected');
     const updates = bodiesOf(page, '/adminapiv2/student/score/update');
     // The student submitted this record: the first tap explains that saving confirms it.
@@ -184,9 +179,8 @@ test.describe('the score mode', () => {
     await signInStored(page, standIn, standInSession);
     await standIn.fault(scoreListPath, '500');
     await openEdit(page, 20233, { isBSTLimit: true });
-    await expect(page.getByText('加载成绩失败，请稍后重试')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText('加载成绩失败，请稍后重试')).toBeVisible({ timeout: 30_000 });
     await expect(page.getByRole('button', { name: '重试' })).toHaveCount(0);
-    await settled(page);
     await shot(page, 'archive_edit_score_failed');
   });
 
@@ -195,7 +189,6 @@ test.describe('the score mode', () => {
     await openEdit(page, 20234, { isScoreEdit: true });
     await expect(page.getByTestId('score-detail-page')).toBeVisible();
     await expect(page.getByRole('heading', { name: '学员成绩' })).toBeVisible();
-    await settled(page);
     await shot(page, 'archive_edit_score_new');
   });
 });

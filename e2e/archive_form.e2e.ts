@@ -23,10 +23,6 @@ async function pick(page: Page, label: string, option: string, via: string[] = [
   await expect(page.locator('.adm-popup')).toHaveCount(0);
 }
 
-async function settle(page: Page) {
-  await page.waitForTimeout(400);
-}
-
 test.beforeEach(async ({ page }) => {
   await page.goto('/kit.html');
   await page.getByTestId('kit-archive').scrollIntoViewIfNeeded();
@@ -53,7 +49,6 @@ test("the primary and subject blocks: year, the organisation's provinces, subjec
   const options = wheel(page).locator('.adm-picker-view-column-item');
   await expect(options).toHaveText(['浙江', '河南', '湖北', '江苏', '北京', '新疆']);
   expect(years).toContain('2026');
-  await settle(page);
   await shot(page, 'archive_province_picker');
   await wheel(page).getByText('江苏', { exact: true }).tap();
   await expect(wheel(page).locator('.adm-picker-view-column-item-active')).toHaveText('江苏');
@@ -104,9 +99,8 @@ test.describe('faults when the province picker opens', () => {
       await standIn.fault(corpProvincesPath, mode);
       await row(page, '高考省份').click();
       // A failed load is retried before it fails.
-      await expect(sheet(page).getByText('获取省份信息失败，请稍后重试')).toBeVisible({ timeout: 15_000 });
+      await expect(sheet(page).getByText('获取省份信息失败，请稍后重试')).toBeVisible({ timeout: 30_000 });
       if (mode === '500') {
-        await settle(page);
         await shot(page, 'archive_province_collect_failure');
       }
       await sheet(page).getByText('取消', { exact: true }).click();
@@ -118,7 +112,7 @@ test.describe('faults when the province picker opens', () => {
     await pick(page, '高考年份', '2026届-2026');
     await standIn.fault(regionPath, '500');
     await row(page, '高考省份').click();
-    await expect(sheet(page).getByText('获取省份失败，请稍后重试')).toBeVisible({ timeout: 15_000 });
+    await expect(sheet(page).getByText('获取省份失败，请稍后重试')).toBeVisible({ timeout: 30_000 });
     await sheet(page).getByText('取消', { exact: true }).click();
     await expect(row(page, '高考年份')).toHaveText('2026届-2026');
   });
@@ -149,7 +143,6 @@ test("one row of each kind over the stand-in's option lists", async ({ page }) =
   await expect(value).toContainText('口语:—');
 
   await rows.getByText('请选择疾病情况').click();
-  await settle(page);
   await shot(page, 'archive_rows_multi_sheet');
   await page.keyboard.press('Escape');
 

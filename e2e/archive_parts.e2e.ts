@@ -1,5 +1,6 @@
 import { expect, type Page, type Request } from '@playwright/test';
-import { shot, test, toast } from './support/fixtures';
+import type { Exchange } from '../stand-in/exchange_log';
+import { answered, pathOf, quietFor, replyDone, shot, test, toast } from './support/fixtures';
 
 const ranksPath = '/gaokao/volunteer/province/ranks';
 const linesPath = '/gaokao/volunteer/province/tips';
@@ -58,6 +59,9 @@ async function chooseSubjects(page: Page, names: string[]) {
       .click();
 }
 
+/** The rank the stand-in answered a lookup with. */
+const rankOf = (exchange: Exchange) => (exchange.reply as { data: { ranks: number } }).data.ranks;
+
 const rankBodies = (page: Page) => {
   const bodies: Record<string, unknown>[] = [];
   page.on('request', (r: Request) => {
@@ -73,16 +77,19 @@ test.beforeEach(async ({ page }) => {
 
 test('江苏, single choice: rank lookups, the 语数外 form, the range note and the below-line notice', async ({
   page,
+  standIn,
 }) => {
   test.setTimeout(90_000);
   const bodies = rankBodies(page);
+  await standIn.watch(ranksPath);
   await chooseProvince(page, '江苏');
   await chooseSubjects(page, ['物理', '化学', '生物']);
 
   const total = field(page, 'normal_batch_single_score');
-  const reply = page.waitForResponse((r) => new URL(r.url()).pathname === ranksPath);
+  const rank = field(page, 'normal_batch_single_rank');
   await total.fill('600');
-  const answer = (await (await reply).json()) as { data: { ranks: number } };
+  const [answer] = await answered(standIn, ranksPath);
+  await expect(rank).toHaveValue(String(rankOf(answer!)));
   expect(bodies).toHaveLength(1);
   expect(Object.entries(bodies[0]!)).toEqual([
     ['classify', '物理'],
@@ -94,14 +101,11 @@ test('江苏, single choice: rank lookups, the 语数外 form, the range note an
     ['years', 2025],
     ['is_single_column', 2],
   ]);
-  const rank = field(page, 'normal_batch_single_rank');
-  await expect(rank).toHaveValue(String(answer.data.ranks));
   await expect(scoreCard(page).getByTestId('score-range-note')).toHaveCount(0);
 
   await rank.fill('20000');
   await expect(scoreCard(page).getByText(/^位次不在位次区间\d+-\d+,请核对准确！$/)).toBeVisible();
   await scoreCard(page).scrollIntoViewIfNeeded();
-  await page.waitForTimeout(400);
   await shot(page, 'archive_score_single_range_note');
 
   await chip(page, 'score-single-normal', '专科').click();
@@ -112,11 +116,13 @@ test('江苏, single choice: rank lookups, the 语数外 form, the range note an
   const before = bodies.length;
   await field(page, 'yushuwai_batch_single_score').fill('380');
   await expect(field(page, 'yushuwai_batch_single_rank')).not.toHaveValue('');
-  const asked = bodies.slice(before);
-  expect(asked.map((b) => [b.is_main_score, b.edu_level, b.score])).toEqual([
-    [1, 1, 380],
-    [1, 2, 380],
-  ]);
+  // One lookup for each level; the second may leave after the first is shown.
+  await expect
+    .poll(() => bodies.slice(before).map((b) => [b.is_main_score, b.edu_level, b.score]))
+    .toEqual([
+      [1, 1, 380],
+      [1, 2, 380],
+    ]);
   await shot(page, 'archive_score_single_technical');
 
   await chip(page, 'score-single-yushuwai', '本科').click();
@@ -129,7 +135,6 @@ test('江苏, single choice: rank lookups, the 语数外 form, the range note an
   await expect(dialog).toContainText(
     '你的高考成绩(300)，未达到本科线(462分)，江苏专科批次仅计算语数外三科成绩，请核对准确！',
   );
-  await page.waitForTimeout(300);
   await shot(page, 'archive_score_below_line_notice');
   await dialog.getByText('知道了', { exact: true }).click();
   await expect(total).toHaveValue('');
@@ -155,7 +160,6 @@ test('北京, multiple choice: a total below the line leaves only 专科 open', 
   await expect(multi.getByTestId('rank-slot-bachelor')).toHaveAttribute('aria-hidden', 'true');
   await expect(multi.getByText('专科位次')).toBeVisible();
   await scoreCard(page).scrollIntoViewIfNeeded();
-  await page.waitForTimeout(400);
   await shot(page, 'archive_score_multi_bachelor_disabled');
 
   await kit(page).locator('input[name="score_batch_multi"]').fill('500');
@@ -220,10 +224,15 @@ test.describe('the ranks endpoint failing leaves the total as typed', () => {
     test(mode, async ({ page, standIn }) => {
       await chooseProvince(page, '江苏');
       await chooseSubjects(page, ['物理', '化学', '生物']);
-      await standIn.fault(ranksPath, mode, mode === 'delay' ? { ms: 3000 } : {});
+      await standIn.fault(ranksPath, mode, mode === 'delay' ? { ms: 10_000 } : {});
+      const lookup = (r: Request) => pathOf(r) === ranksPath;
+      // A slow reply is looked at while it is held; a failed one once the page has it.
+      const reached = mode === 'delay' ? page.waitForRequest(lookup) : replyDone(page, lookup);
       const total = field(page, 'normal_batch_single_score');
       await total.fill('600');
-      await page.waitForTimeout(mode === 'delay' ? 1500 : 1200);
+      await reached;
+      // Time for a toast or a rank to show, were one shown: a floor.
+      await quietFor(page, 500);
       await expect(total).toHaveValue('600');
       await expect(field(page, 'normal_batch_single_rank')).toHaveValue('');
       await expect(page.getByRole('status')).toHaveCount(0);
@@ -233,19 +242,29 @@ test.describe('the ranks endpoint failing leaves the total as typed', () => {
   test('a slow first total then a second: the second wins', async ({ page, standIn }) => {
     await chooseProvince(page, '江苏');
     await chooseSubjects(page, ['物理', '化学', '生物']);
+    await standIn.watch(ranksPath);
     await standIn.fault(ranksPath, 'delay', { ms: 2500, times: 1 });
+    const forScore = (score: number) => (r: Request) =>
+      pathOf(r) === ranksPath && (r.postDataJSON() as { score?: number } | null)?.score === score;
+    const firstSent = page.waitForRequest(forScore(500));
+    const firstDone = replyDone(page, forScore(500));
     const total = field(page, 'normal_batch_single_score');
+    const rank = field(page, 'normal_batch_single_rank');
     await total.fill('500');
-    await page.waitForTimeout(700);
-    const second = page.waitForResponse(
-      (r) =>
-        new URL(r.url()).pathname === ranksPath && r.request().postData()?.includes('"score":600') === true,
-    );
+    await firstSent;
     await total.fill('600');
-    const answer = (await (await second).json()) as { data: { ranks: number } };
-    await page.waitForTimeout(2500);
+    const replies = await answered(standIn, ranksPath, 2);
+    const [first, second] = [500, 600].map((score) =>
+      replies.find((e) => (e.request as { score: number }).score === score),
+    );
+    expect(rankOf(first!)).not.toBe(rankOf(second!));
+    await expect(rank).toHaveValue(String(rankOf(second!)));
+    // The slow first answer has reached the page, after the second.
+    await firstDone;
+    // Time for it to be put in, were it to be: a floor.
+    await quietFor(page, 500);
     await expect(total).toHaveValue('600');
-    await expect(field(page, 'normal_batch_single_rank')).toHaveValue(String(answer.data.ranks));
+    await expect(rank).toHaveValue(String(rankOf(second!)));
   });
 });
 
@@ -297,8 +316,7 @@ test('the basic part: nation, gender, area, high school; the full form with the 
   await standIn.fault(regionPath, '500');
   await pick(page, '高考年份', '2025届-2025');
   await tapRow(page, '户籍地');
-  await expect(sheet(page).getByText('地区列表获取失败')).toBeVisible({ timeout: 15_000 });
-  await page.waitForTimeout(300);
+  await expect(sheet(page).getByText('地区列表获取失败')).toBeVisible({ timeout: 30_000 });
   await shot(page, 'archive_basic_area_failure');
   await page.mouse.click(180, 200);
   await expect(page.locator('.adm-popup')).toHaveCount(0);
@@ -325,7 +343,6 @@ test('the basic part: nation, gender, area, high school; the full form with the 
   await planners.getByText('李静', { exact: true }).click();
   await expect(row(page, '规划师')).toHaveText('李静');
   await basic.scrollIntoViewIfNeeded();
-  await page.waitForTimeout(300);
   await shot(page, 'archive_basic_full');
 
   await page.getByRole('button', { name: '完整版无规划师' }).click();

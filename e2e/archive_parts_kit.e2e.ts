@@ -83,6 +83,5 @@ test('the intention card: majors and cities through the filter sheets, "不限" 
   await expect(page.locator('.adm-popup')).toHaveCount(0);
   await expect(rowOf('学费意向')).toContainText('请选择');
   await card.scrollIntoViewIfNeeded();
-  await page.waitForTimeout(300);
   await shot(page, 'archive_intention_card');
 });

@@ -1,10 +1,8 @@
 import { expect, type Page } from '@playwright/test';
 import { uploadPath } from '../stand-in/routes/upload';
-import { shot, test, toast } from './support/fixtures';
+import { quietFor, shot, test, toast } from './support/fixtures';
+import { clockAtLeast, recordAndFinish } from './support/record_clock';
 import { fakeMicrophoneLaunch } from './support/test_wav';
-
-/** The sheet's content grows in over 200 ms: let it settle before a picture. */
-const settled = (page: Page) => page.waitForTimeout(400);
 
 // Chromium's fake microphone plays our own sweep; the flags are the browser's, so this file
 // launches its own.
@@ -43,6 +41,20 @@ async function startRecording(page: Page) {
   await expect(clock(page)).toHaveText(/00:00:0\d /);
 }
 
+/** Waits, reading every frame, until the device check's countdown shows at most `seconds`. */
+async function countdownAtMost(page: Page, seconds: number) {
+  await page.waitForFunction(
+    (most) => {
+      const m = /^(\d+)s$/.exec(
+        document.querySelector('[data-testid="record-check-countdown"]')?.textContent ?? '',
+      );
+      return m !== null && Number(m[1]) <= most;
+    },
+    seconds,
+    { polling: 'raf', timeout: 30_000 },
+  );
+}
+
 const recordingPath = (page: Page) => page.locator('.audio-record-page').getAttribute('data-path');
 
 test.describe('with the microphone granted', () => {
@@ -75,18 +87,16 @@ test.describe('with the microphone granted', () => {
       return darkest;
     });
     expect(bottomLine).toBeGreaterThanOrEqual(252);
-    await settled(page);
     await shot(page, 'record_check_status0');
     await check.getByRole('button', { name: '开始检测' }).click();
     await expect(check).toContainText('正在录音，请说话');
-    await expect(page.getByTestId('record-check-countdown')).toHaveText('10s');
-    await expect(page.getByTestId('record-check-countdown')).toHaveText('8s');
-    await settled(page);
+    // The countdown follows the fake microphone's clock: each second is caught in whichever frame shows it.
+    await expect(page.getByTestId('record-check-countdown')).toHaveText(/^(10|9)s$/);
+    await countdownAtMost(page, 8);
     await shot(page, 'record_check_status1');
-    await expect(page.getByTestId('record-check-countdown')).toHaveText('1s', { timeout: 12_000 });
-    await expect(check).toContainText('录音功能测试完成', { timeout: 8000 });
+    await countdownAtMost(page, 1);
+    await expect(check).toContainText('录音功能测试完成', { timeout: 20_000 });
     await expect(check).toContainText('一切正常，开始正式访谈吧~');
-    await settled(page);
     await shot(page, 'record_check_status3');
     // The test file goes with the check.
     expect(
@@ -106,7 +116,7 @@ test.describe('with the microphone granted', () => {
     await expect(clock(page)).toHaveText(/^00:00:0\d $/);
     const wave = page.getByTestId('wave-list');
     const before = await wave.evaluate((c: HTMLCanvasElement) => c.toDataURL());
-    await expect(page.getByRole('button', { name: '完成' })).toBeVisible({ timeout: 5000 });
+    await expect(page.getByRole('button', { name: '完成' })).toBeVisible({ timeout: 20_000 });
     expect(await wave.evaluate((c: HTMLCanvasElement) => c.toDataURL())).not.toBe(before);
     await shot(page, 'record_page_recording');
     const path = await recordingPath(page);
@@ -136,14 +146,15 @@ test.describe('with the microphone granted', () => {
       await page.getByRole('button', { name: '暂停录音' }).click();
       await expect(page.getByTestId('record-button')).toHaveText('开始');
       await page.getByRole('button', { name: '继续录音' }).click();
-      await expect(page.getByRole('button', { name: '完成' })).toBeVisible({ timeout: 5000 });
+      await expect(page.getByRole('button', { name: '完成' })).toBeVisible({ timeout: 20_000 });
       await page.evaluate(() => {
         Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
         document.dispatchEvent(new Event('visibilitychange'));
       });
       await expect(page.getByTestId('record-button')).toHaveText('继续');
       const paused = await clock(page).textContent();
-      await page.waitForTimeout(500);
+      // Time for the clock to move on, were it still running: a floor.
+      await quietFor(page, 1500);
       await expect(clock(page)).toHaveText(paused!);
       await shot(page, 'record_page_paused');
       await page.evaluate(() => {
@@ -161,7 +172,7 @@ test.describe('with the microphone granted', () => {
       await expect.poll(() => fileSize(page, path)).toBe(-1);
 
       await startRecording(page);
-      await expect(page.getByRole('button', { name: '完成' })).toBeVisible({ timeout: 5000 });
+      await expect(page.getByRole('button', { name: '完成' })).toBeVisible({ timeout: 20_000 });
       await page.goBack();
       await page.getByRole('button', { name: '确定' }).click();
       await expect(page.getByRole('heading', { name: '王浩然的访谈' })).toBeVisible();
@@ -171,7 +182,7 @@ test.describe('with the microphone granted', () => {
     test('a reload mid-take keeps what was recorded, listed', async ({ page }) => {
       await startRecording(page);
       const path = (await recordingPath(page))!;
-      await expect(clock(page)).toHaveText('00:00:05 ', { timeout: 8000 });
+      await clockAtLeast(page, 5);
       await page.reload();
       expect(await fileSize(page, path)).toBeGreaterThanOrEqual(4 * pcmPerSecond);
       await openTalk(page);
@@ -180,8 +191,7 @@ test.describe('with the microphone granted', () => {
 
     test('the MP3 starts with a frame sync, plays, and lasts as long as the PCM', async ({ page }) => {
       await startRecording(page);
-      await expect(clock(page)).toHaveText('00:00:06 ', { timeout: 9000 });
-      await page.getByRole('button', { name: '完成' }).click();
+      await recordAndFinish(page, 6);
       await page.getByRole('button', { name: '返回' }).click();
       await page.getByRole('button', { name: '转换最新录音' }).click();
       const mp3 = page.getByTestId('kit-mp3');
@@ -204,12 +214,12 @@ test.describe('with the microphone granted', () => {
     test('FFmpeg refused: the conversion fails with -1 and the PCM stays listed', async ({ page }) => {
       await page.route('**/ffmpeg-core*', (route) => route.abort());
       await startRecording(page);
-      await expect(page.getByRole('button', { name: '完成' })).toBeVisible({ timeout: 5000 });
+      await expect(page.getByRole('button', { name: '完成' })).toBeVisible({ timeout: 20_000 });
       await page.getByRole('button', { name: '完成' }).click();
       await expect(listed(page)).toHaveCount(1);
       await page.getByRole('button', { name: '返回' }).click();
       await page.getByRole('button', { name: '转换最新录音' }).click();
-      await expect(toast(page, '录音转换失败[-1]')).toBeVisible({ timeout: 15_000 });
+      await expect(toast(page, '录音转换失败[-1]')).toBeVisible({ timeout: 30_000 });
       await openTalk(page);
       await expect(listed(page)).toHaveCount(1);
     });
@@ -235,7 +245,6 @@ test('a refused microphone: the explanation, then the failed check; nothing cras
   await page.getByRole('button', { name: '开始检测' }).click();
   await expect(toast(page, '请开启麦克风权限')).toBeVisible();
   await expect(page.getByRole('dialog', { name: '设备检测' })).toContainText('录音功能无法正常使用');
-  await settled(page);
   await shot(page, 'record_check_status4');
   await page.getByRole('button', { name: '知道了' }).click();
   await expect(page.getByRole('heading', { name: '王浩然的访谈' })).toBeVisible();

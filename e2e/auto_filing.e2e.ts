@@ -86,9 +86,10 @@ test('one run: a new form, the wizard pieces, the progress page, then the filled
   ]);
   await expect(page.getByTestId('auto-filing-step').first().getByTestId('rotating-icon')).toBeVisible();
   await expect(page.getByTestId('rotating-icon')).toHaveCount(1);
-  await expect(percent(page)).toHaveText('1%', { timeout: 2500 });
+  // The bar creeps on from 1%: caught at whatever value it has reached.
+  await expect.poll(() => percentValue(page), { timeout: 20_000 }).toBeGreaterThanOrEqual(1);
   await shot(page, 'auto_filing_doing');
-  await expect(percent(page)).toHaveText('100%', { timeout: 6000 });
+  await expect(percent(page)).toHaveText('100%', { timeout: 20_000 });
   await expect(toast(page, '填报成功')).toBeVisible();
   await expect(page.getByTestId('placeholder-page')).toHaveAttribute('data-route', 'VolunteerSchemePage');
   await expect(page.getByTestId('kit-scheme-form')).toHaveText(`志愿表 ${volunteerId}`);
@@ -144,17 +145,17 @@ test.describe('faults', () => {
     await toLastStep(page);
     await standIn.fault(paths.make, 'delay', { ms: 8000, times: 1 });
     await buttons(page).last().click();
-    await expect(percent(page)).toHaveText('3%', { timeout: 8000 });
+    await expect.poll(() => percentValue(page), { timeout: 20_000 }).toBeGreaterThanOrEqual(3);
     const early = await percentValue(page);
-    await expect.poll(() => percentValue(page), { timeout: 8000 }).toBeGreaterThan(early + 1);
-    await expect(percent(page)).toHaveText('100%', { timeout: 12000 });
+    await expect.poll(() => percentValue(page), { timeout: 20_000 }).toBeGreaterThan(early + 1);
+    await expect(percent(page)).toHaveText('100%', { timeout: 30_000 });
     await expect(page.getByTestId('placeholder-page')).toHaveAttribute('data-route', 'VolunteerSchemePage');
   });
 
   test('nothing matching the preferences: the server text, back on the kit page', async ({ page }) => {
     await toLastStep(page, { city: '乌鲁木齐' });
     await buttons(page).last().click();
-    await expect(toast(page, 'e:当前偏好下没有可推荐的院校，请调整后重试')).toBeVisible({ timeout: 8000 });
+    await expect(toast(page, 'e:当前偏好下没有可推荐的院校，请调整后重试')).toBeVisible({ timeout: 20_000 });
     await expect(run(page)).toBeVisible();
   });
 });

@@ -12,7 +12,6 @@ import {
   signInTo,
 } from './support/auto_filing_road';
 import { shot, standInControl, test, toast } from './support/fixtures';
-import { settled } from './support/sign_in_road';
 
 const paths = autoFilingPaths;
 
@@ -33,7 +32,6 @@ test('陈思远: the system recommendation, a batch change and back, and leaving
   await expect(score(page)).toContainText('湖北 物理化学生物 563分');
   expect(w.steps()).toEqual(['create', 'scheme', 'select']);
   expect(w.last('select')).toMatchObject({ student_id: 20233, is_ai: 0 });
-  await settled(page);
   await shot(page, 'auto_filing_entry');
 
   // The batch change: one more form for 专科批; 本科批 again reuses its form and reads it again.
@@ -56,7 +54,7 @@ test('陈思远: the system recommendation, a batch change and back, and leaving
   await expect(entry(page)).toBeVisible();
 
   await page.getByRole('button', { name: '系统自动推荐，生成志愿表' }).click();
-  await expect(toast(page, '填报成功')).toBeVisible({ timeout: 15_000 });
+  await expect(toast(page, '填报成功')).toBeVisible({ timeout: 30_000 });
   const save = w.last('save')!;
   expect(save.volunteer_id).toBe(volunteerId);
   const data = save.option_data as Body;
@@ -124,11 +122,9 @@ test('陈思远’s wizard: the strategy step, the shortage dialog, its faults, 
   await expect(page.getByTestId('auto-filing-count')).toContainText('根据偏好可推荐');
   const schoolStep = page.getByTestId('auto-filing-school-step');
   await expect(schoolStep).toContainText('武汉市');
-  await settled(page);
   await shot(page, 'auto_filing_process_step1');
   for (const name of ['step2', 'step3']) {
     await buttons(page).last().click();
-    await settled(page);
     await shot(page, `auto_filing_process_${name}`);
   }
   await buttons(page).last().click();
@@ -138,11 +134,9 @@ test('陈思远’s wizard: the strategy step, the shortage dialog, its faults, 
   await expect(strategy.getByTestId('strategy-multiple')).toHaveText('1:1');
   await expect(strategy.getByTestId('strategy-total')).toHaveText('湖北-本科批 志愿填报数量为45个');
   await expect(strategy.getByTestId('strategy-ratio')).toHaveText('冲击型冲14稳23保8');
-  await settled(page);
   await shot(page, 'auto_filing_process_step4');
   await strategy.getByRole('button', { name: '生成比例' }).click();
   await expect(sheet(page).getByText('1:1.2')).toBeVisible();
-  await settled(page);
   await shot(page, 'auto_filing_multiple_sheet');
   await sheet(page).getByText('1:1.2').click();
   await expect(strategy.getByTestId('strategy-total')).toHaveText('湖北-本科批 志愿填报数量为54个');
@@ -173,11 +167,10 @@ test('陈思远’s wizard: the strategy step, the shortage dialog, its faults, 
   const dialog = page.getByRole('dialog');
   await expect(dialog).toContainText('阶段志愿不足，是否允许系统补充其他合适志愿');
   await expect(dialog).toContainText('保底');
-  await settled(page);
   await shot(page, 'auto_filing_shortage_dialog');
   await dialog.getByRole('radio', { name: '不允许补充志愿' }).click();
   await dialog.getByRole('button', { name: '确定' }).click();
-  await expect(toast(page, 'e:返回数据格式错误')).toBeVisible({ timeout: 15_000 });
+  await expect(toast(page, 'e:返回数据格式错误')).toBeVisible({ timeout: 30_000 });
   await expect(strategy.getByTestId('strategy-multiple')).toHaveText('1:1.2');
   await expect(buttons(page)).toHaveText(['上一步', '生成志愿']);
 
@@ -185,14 +178,14 @@ test('陈思远’s wizard: the strategy step, the shortage dialog, its faults, 
   await standIn.fault(paths.make, 'drop');
   await buttons(page).last().click();
   await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
-  await expect(toast(page, 'e:网络错误，请检查网络连接')).toBeVisible({ timeout: 15_000 });
+  await expect(toast(page, 'e:网络错误，请检查网络连接')).toBeVisible({ timeout: 30_000 });
   await expect(strategy).toBeVisible();
   await standIn.clearFaults();
 
   await buttons(page).last().click();
   await page.getByRole('dialog').getByRole('radio', { name: '不允许补充志愿' }).click();
   await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
-  await expect(toast(page, '填报成功')).toBeVisible({ timeout: 15_000 });
+  await expect(toast(page, '填报成功')).toBeVisible({ timeout: 30_000 });
   const data = w.last('save')!.option_data as Body;
   expect(data).toMatchObject({
     volunteer_num: { impulse: 10, safe: 20, bottom: 10 },

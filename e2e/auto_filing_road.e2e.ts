@@ -7,7 +7,6 @@ import {
 } from './support/auto_filing_requests';
 import { buttons, chooseBatch, entry, filterOf, openEntry, signInTo } from './support/auto_filing_road';
 import { shot, standInControl, test, toast } from './support/fixtures';
-import { settled } from './support/sign_in_road';
 
 const wizard = (page: Page) => page.getByTestId('auto-filing-process');
 const countBar = (page: Page) => page.getByTestId('auto-filing-count');
@@ -57,7 +56,7 @@ async function refilledWizard(page: Page, standIn: { url: string }, session: str
 async function generate(page: Page) {
   await buttons(page).last().click();
   const dialog = page.getByRole('dialog');
-  await expect(dialog.or(page.getByTestId('volunteer-scheme-page'))).toBeVisible({ timeout: 15_000 });
+  await expect(dialog.or(page.getByTestId('volunteer-scheme-page'))).toBeVisible({ timeout: 30_000 });
   if (await dialog.isVisible()) {
     await dialog.getByRole('radio', { name: '允许系统放宽条件推荐' }).click();
     await dialog.getByRole('button', { name: '确定' }).click();
@@ -105,7 +104,6 @@ test('陈思远: a double tap opens one wizard; the refill counts once; "生成�
   await refilled(page, w.seen);
   await expect(wizard(page)).toHaveCount(1);
   for (const text of ['武汉市', '郑州市']) await expect(schoolStep(page)).toContainText(text);
-  await settled(page);
   await shot(page, 'auto_filing_wizard_after_double_tap');
   const types = page.getByTestId('category-院校类型');
   for (const name of ['综合', '理工']) {
@@ -113,7 +111,7 @@ test('陈思远: a double tap opens one wizard; the refill counts once; "生成�
   }
   await toStep4(page);
   await generate(page);
-  await expect(toast(page, '填报成功')).toBeVisible({ timeout: 15_000 });
+  await expect(toast(page, '填报成功')).toBeVisible({ timeout: 30_000 });
   const walk = w.seen.slice(from).map(shown);
   await record(testInfo, 'requests, second opening to the filled form', walk);
   const save = w.last('save');
@@ -137,17 +135,17 @@ test('a failed count shows "-" and "生成志愿" counts again before the shorta
   const types = page.getByTestId('category-院校类型');
 
   // A slow count still on its way when the next tap asks again is cancelled; the newer one is shown.
-  const cancelled: string[] = [];
-  page.on('requestfailed', (r) => {
-    if (new URL(r.url()).pathname === autoFilingPaths.total) cancelled.push(r.failure()?.errorText ?? '');
-  });
+  // The slow one is watched by itself: the browser also reports some replies it read whole as aborted.
   const shownBefore = await countBar(page).textContent();
-  await standIn.fault(autoFilingPaths.total, 'delay', { ms: 10_000, times: 1 });
+  await standIn.fault(autoFilingPaths.total, 'delay', { ms: 30_000, times: 1 });
   const asked = w.count('total');
+  const slow = page.waitForRequest((r) => new URL(r.url()).pathname === autoFilingPaths.total);
   await types.getByRole('button', { name: '医药', exact: true }).click();
   await expect.poll(() => w.count('total')).toBe(asked + 1);
+  const slowCount = await slow;
   await types.getByRole('button', { name: '医药', exact: true }).click();
-  await expect.poll(() => cancelled).toEqual(['net::ERR_ABORTED']);
+  await expect.poll(() => slowCount.failure()?.errorText).toBe('net::ERR_ABORTED');
+  const cancelled = [slowCount.failure()?.errorText];
   await page.waitForLoadState('networkidle');
   await expect(countBar(page)).toHaveText(shownBefore ?? '');
   await record(testInfo, 'count requests, the slow one cancelled by the next tap', [
@@ -166,7 +164,6 @@ test('a failed count shows "-" and "生成志愿" counts again before the shorta
   const from = w.seen.length;
   await types.getByRole('button', { name: '师范', exact: true }).click();
   await expect(countBar(page)).toHaveText('根据偏好可推荐 - 个志愿冲-稳-保-');
-  await settled(page);
   await shot(page, 'auto_filing_count_failed');
 
   // The second count fails too: nothing is saved, the planner is told and stays on step 4.
@@ -178,7 +175,7 @@ test('a failed count shows "-" and "生成志愿" counts again before the shorta
 
   // Then the count comes: the bar shows it and the filing goes on with the 师范 filter.
   await generate(page);
-  await expect(toast(page, '填报成功')).toBeVisible({ timeout: 15_000 });
+  await expect(toast(page, '填报成功')).toBeVisible({ timeout: 30_000 });
   const walk = w.seen.slice(from).map(shown);
   await record(testInfo, 'requests, failed counts to the filled form', walk);
   expect(walk.map((s) => s.step).slice(0, 5)).toEqual(['total', 'total', 'total', 'save', 'make']);
@@ -220,7 +217,6 @@ test('the custom split says when it is more than the planner may fill, and keeps
   await expect(toast(page, '自定义的志愿数量不能大于68个')).toBeVisible();
   await expect(rules).toBeVisible();
   await expectFields(field, [30, 30, 30]);
-  await settled(page);
   await shot(page, 'auto_filing_rule_too_many_68');
   await field('保底').fill('8');
   await rules.getByRole('button', { name: '确定' }).click();
@@ -244,7 +240,6 @@ test('the custom split says when it is more than the planner may fill, and keeps
   await expect(toast(page, '自定义的志愿数量不能大于40个')).toBeVisible();
   await expect(rules).toBeVisible();
   await expectFields(field, [20, 20, 5]);
-  await settled(page);
   await shot(page, 'auto_filing_rule_too_many_40');
 });
 
@@ -273,7 +268,6 @@ test('the wizard buttons split the row 1 : 2, the ratio row lines up, the sheets
   expect(main.width).toBeCloseTo(((bar.width - 32 - 8) * 2) / 3, 0);
   expect(main.x - (previous.x + previous.width)).toBeCloseTo(8, 0);
   for (const b of [previous, main]) expect(b.height).toBeCloseTo(50, 0);
-  await settled(page);
   await shot(page, 'auto_filing_buttons_step2');
 
   await buttons(page).last().click();
@@ -284,7 +278,6 @@ test('the wizard buttons split the row 1 : 2, the ratio row lines up, the sheets
   for (const tier of await ratio.locator('.afs-tier').all()) {
     expect(Math.abs(middle(await box(tier)) - middle(label))).toBeLessThanOrEqual(0.5);
   }
-  await settled(page);
   await shot(page, 'auto_filing_strategy_step4');
 
   for (const [row, name] of [
@@ -306,7 +299,6 @@ test('the wizard buttons split the row 1 : 2, the ratio row lines up, the sheets
       await expect(tab.locator('.type-tab-label')).toHaveCSS('background-color', 'rgba(109, 125, 119, 0.1)');
       await expect(tab).toHaveCSS('opacity', '1');
     }
-    await settled(page);
     await shot(page, name === '志愿比例' ? 'auto_filing_rule_sheet_tabs' : 'auto_filing_policy_sheet_tabs');
     await sheet.getByRole('button', { name: '关闭' }).click();
     await expect(sheet).toBeHidden();

@@ -25,7 +25,7 @@ for (const [setUp, text] of [
     await askForCode(page, liJing);
     await expect(toast(page, text)).toBeVisible();
     await expect(page.getByTestId('slider-verification')).toBeVisible();
-    await expect(page.getByTestId('slider-verification')).toHaveCount(0, { timeout: 4000 });
+    await expect(page.getByTestId('slider-verification')).toHaveCount(0, { timeout: 20_000 });
     expect(sent()).toBe(0);
   });
 }

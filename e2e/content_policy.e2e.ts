@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { shot, test, toast } from './support/fixtures';
 import { studentRow } from './support/home_rows';
+import { recordAndFinish } from './support/record_clock';
 import { askForCode, liJing, solveCaptcha } from './support/sign_in_road';
 import { fakeMicrophoneLaunch } from './support/test_wav';
 
@@ -22,7 +23,10 @@ function watchPolicy(page: Page): string[] {
     if (/Content Security Policy|Refused/i.test(e.message)) seen.push(`error: ${e.message}`);
   });
   void page.addInitScript(() => {
+    const w = window as unknown as { __violations: string[] };
+    w.__violations = [];
     document.addEventListener('securitypolicyviolation', (e) => {
+      w.__violations.push(`${e.violatedDirective} ${e.blockedURI}`);
       console.error(
         `Content Security Policy violation: ${e.violatedDirective} ${e.blockedURI} ${e.sample} in ${location.href} at ${e.sourceFile}:${e.lineNumber}`,
       );
@@ -64,19 +68,18 @@ test('the PROD page runs under its content policy: sign-in with the captcha, hom
   // The stored report: markdown and a table.
   await page.getByRole('button', { name: '查看访谈报告' }).click();
   await expect(page.getByRole('heading', { name: '访谈报告' })).toBeVisible();
-  await expect(page.getByTestId('report-markdown')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('report-markdown')).toBeVisible({ timeout: 30_000 });
   await shot(page, 'content_policy_report');
   await page.goBack();
 
   // A recording: microphone, worker, FFmpeg, upload; then a download played back.
   await page.getByRole('button', { name: '开始录音' }).click();
-  await expect(page.getByTestId('record-clock')).toHaveText('00:00:03 ', { timeout: 9000 });
-  await page.getByRole('button', { name: '完成' }).click();
+  await recordAndFinish(page, 3);
   await expect(uploaded(page)).toHaveCount(3, { timeout: 30_000 });
   await uploaded(page).nth(1).locator('button.audio-tile').click();
-  await expect(toast(page, '下载完成').last()).toBeVisible({ timeout: 10_000 });
+  await expect(toast(page, '下载完成').last()).toBeVisible({ timeout: 30_000 });
   await uploaded(page).nth(1).locator('button.audio-tile').click();
-  await expect(page.getByTestId('audio-waveform')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('audio-waveform')).toBeVisible({ timeout: 30_000 });
   await page.getByRole('button', { name: '播放' }).click();
   await expect(page.getByRole('button', { name: '暂停' })).toBeVisible();
 
@@ -90,5 +93,14 @@ test('the PROD page runs under its content policy: sign-in with the captcha, hom
     return (window as unknown as { __injected?: boolean }).__injected === true;
   });
   expect(injected).toBe(false);
-  await expect.poll(() => violations.some((v) => /script-src-elem inline/.test(v))).toBe(true);
+  // Read in the page itself: its console's messages reach the test on their own time.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        (window as unknown as { __violations: string[] }).__violations.some((v) =>
+          /^script-src-elem inline/.test(v),
+        ),
+      ),
+    )
+    .toBe(true);
 });

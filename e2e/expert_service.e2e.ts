@@ -1,8 +1,7 @@
 import { expect, type Page, type Request } from '@playwright/test';
 import { liJingAccount, zhaoJianguoAccount } from '../src/test/fixtures/accounts';
-import { shot, test, toast } from './support/fixtures';
+import { quietFor, shot, test, toast } from './support/fixtures';
 import { studentRow } from './support/home_rows';
-import { settled } from './support/sign_in_road';
 import { signInStored } from './support/stored_login';
 
 const editPath = '/adminapiv2/student/edit';
@@ -98,7 +97,6 @@ test('"开通专家一对一服务": the card, the price sheet, the checks, a br
   await expect(upgradePage(page).getByTestId('_phone')).toHaveValue('13900020303');
   await expect(rowBox(page, '高考年份')).toContainText('2025');
   await expect(rowBox(page, '高考省份')).toContainText('河南');
-  await settled(page);
   await shot(page, 'expert_service_page');
 
   await submit(page).click();
@@ -110,7 +108,6 @@ test('"开通专家一对一服务": the card, the price sheet, the checks, a br
   await openPriceSheet(page);
   const chips = page.getByTestId('unit-price-chips');
   await expect(chips.getByRole('button')).toHaveText(['300', '450.5', '680']);
-  await settled(page);
   await shot(page, 'expert_service_price_sheet');
   await chips.getByRole('button', { name: '450.5' }).click();
   await expect(page.getByTestId('unit-price-field')).toHaveValue('450.5');
@@ -135,7 +132,8 @@ test('"开通专家一对一服务": the card, the price sheet, the checks, a br
   await expect(confirmDialog(page)).toContainText(confirmText);
   await confirmDialog(page).getByRole('button', { name: '取消' }).click();
   await expect(confirmDialog(page)).toHaveCount(0);
-  await page.waitForTimeout(300);
+  // Time for a request to leave, were one sent: a floor.
+  await quietFor(page, 300);
   expect(sent).toEqual([]);
 
   // A broken reply: the warning, the page and its data stay, and a second "提交" applies.
@@ -202,7 +200,7 @@ test('faults: the stock fails then comes on "重试", the prices fail and the fi
   await standIn.fault(stockPath, '500', { times: 4 });
   await signInStored(page, standIn, standInSession, { mobile: liJingAccount.mobile });
   await openUpgrade(page, '王浩然');
-  await expect(cover(page).getByText('网络错误-[500]')).toBeVisible({ timeout: 15_000 });
+  await expect(cover(page).getByText('网络错误-[500]')).toBeVisible({ timeout: 30_000 });
   await expect(cover(page).getByRole('button', { name: '重试' })).toBeVisible();
   await cover(page).getByRole('button', { name: '重试' }).click();
   await expect(cover(page)).toHaveCount(0);
@@ -215,7 +213,7 @@ test('faults: the stock fails then comes on "重试", the prices fail and the fi
     if (new URL(r.url()).pathname === pricesPath && r.status() === 500) failedPrices++;
   });
   await openPriceSheet(page);
-  await expect.poll(() => failedPrices, { timeout: 15_000 }).toBe(4);
+  await expect.poll(() => failedPrices, { timeout: 30_000 }).toBe(4);
   await expect(page.getByTestId('unit-price-chips')).toHaveCount(0);
   await page.getByTestId('unit-price-field').pressSequentially('0399');
   await expect(page.getByTestId('unit-price-field')).toHaveValue('399');
@@ -241,7 +239,7 @@ test('option lists failing during the fill: the failure view and no "提交"; "�
   const row = await studentRow(page, '王浩然');
   await row.getByRole('button', { name: /^开通一对一/ }).click();
   // Reads are retried before the failure shows.
-  await expect(page.getByText('档案资料加载失败，请稍后重试')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('档案资料加载失败，请稍后重试')).toBeVisible({ timeout: 30_000 });
   await expect(page.getByRole('heading', { name: '开通专家一对一服务' })).toBeVisible();
   await expect(upgradePage(page)).toHaveCount(0);
   await standIn.clearFaults();

@@ -1,7 +1,6 @@
 import { expect, type Page } from '@playwright/test';
-import { shot, standInControl, test } from './support/fixtures';
+import { nextFrames, shot, standInControl, test } from './support/fixtures';
 import { startManualFiling, studentRow } from './support/home_rows';
-import { settled } from './support/sign_in_road';
 import { signInStored } from './support/stored_login';
 
 const listPath = '/plannerapiv2/filling/simulate_list';
@@ -59,7 +58,7 @@ async function allRows(page: Page, total: number): Promise<RowText[]> {
     const atEnd = await list(page).evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
     if (atEnd && seen.size >= total && (await placed(page)) === total) break;
     await list(page).evaluate((el) => el.scrollBy(0, 360));
-    await page.waitForTimeout(60);
+    await nextFrames(page);
   }
   await list(page).evaluate((el) => el.scrollTo(0, 0));
   return [...seen.values()].sort((a, b) => a.index - b.index);
@@ -87,7 +86,6 @@ async function expectNarrowed(page: Page, meets: (r: RowText) => boolean, first:
   expect(rows.filter((r) => !meets(r)).map((r) => r.title)).toEqual([]);
   const byTier = (code: string) => rows.filter((r) => r.tier === code).length;
   expect(counts.slice(1, 4)).toEqual([byTier('1'), byTier('2'), byTier('3')]);
-  await settled(page);
   await shot(page, `filing_filters_${name}`);
   return rows;
 }
@@ -209,7 +207,6 @@ test('张子涵’s filing page: each filter sheet narrows the rows to those mee
   expect(percents).toEqual([...percents].sort((a, b) => b - a));
   expect(sorted.map((r) => r.title).sort()).toEqual([...firstTitles].sort());
   expect(sorted.map((r) => r.title)).not.toEqual(firstTitles);
-  await settled(page);
   await shot(page, 'filing_filters_sort');
   await clearAll();
   await expectFirstList();
@@ -237,6 +234,5 @@ test('a form made from 陈思远’s row, started over without forms, counts on 
   await expect(page.getByRole('heading', { name: '陈思远的志愿表' })).toBeVisible();
   await expect(page.getByTestId('bottom-sheet').getByText('选择批次', { exact: true })).toHaveCount(0);
   await expect(page.getByText('2025年湖北本科批志愿表').first()).toBeVisible();
-  await settled(page);
   await shot(page, 'form_count_collection');
 });

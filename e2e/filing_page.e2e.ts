@@ -1,7 +1,15 @@
 import { expect, type Page, type Request } from '@playwright/test';
-import { shot, standInControl, test, toast } from './support/fixtures';
+import {
+  nextFrames,
+  pathOf,
+  quietFor,
+  replyDone,
+  shot,
+  standInControl,
+  test,
+  toast,
+} from './support/fixtures';
 import { startManualFiling } from './support/home_rows';
-import { settled } from './support/sign_in_road';
 import { signInStored } from './support/stored_login';
 
 const listPath = '/plannerapiv2/filling/simulate_list';
@@ -52,7 +60,7 @@ async function scrollToRow(page: Page, index: number) {
       if (box.y < view.y + view.height - 20) return;
     }
     await list(page).evaluate((el) => el.scrollBy(0, 250));
-    await page.waitForTimeout(30);
+    await nextFrames(page);
   }
   throw new Error(`row ${index} never came into view`);
 }
@@ -109,7 +117,6 @@ test('张子涵’s new form: tiers, filters, the score range, paging and saving
   // It takes no taps: as good as disabled to the browser's checks, so the tap is forced.
   await locked.click({ force: true });
   await expect(locked).toBeVisible();
-  await settled(page);
   await shot(page, 'filing_page_first');
 
   // Scrolling down asks for page 2 ahead, once, also while row 7 comes into view; page 3 comes
@@ -119,14 +126,14 @@ test('张子涵’s new form: tiers, filters, the score range, paging and saving
   await scrollToRow(page, 7);
   await expect.poll(() => pagesOf(seen.list.slice(lists))).toEqual([2]);
   await expect.poll(() => placed(page)).toBe(20);
-  await settled(page);
   await shot(page, 'filing_page_rows');
   await scrollToRow(page, 19);
   await expect.poll(() => placed(page)).toBe(28);
   await scrollToRow(page, 27);
   await list(page).evaluate((el) => el.scrollBy(0, -300));
   await list(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await page.waitForTimeout(300);
+  // Time for a page to be asked again, were it asked: a floor.
+  await quietFor(page, 300);
   expect(pagesOf(seen.list.slice(lists))).toEqual([2, 3]);
   await list(page).evaluate((el) => el.scrollTo(0, 0));
 
@@ -154,7 +161,6 @@ test('张子涵’s new form: tiers, filters, the score range, paging and saving
 
   await cell(page, '排序').click();
   await expect(sheet(page).getByText('排序方式')).toBeVisible();
-  await settled(page);
   await shot(page, 'filing_sort_sheet');
   await sheet(page).getByText('录取概率从高到低').click();
   await expect(cell(page, '排序').getByTestId('filing-filter-badge')).toHaveText('1');
@@ -164,7 +170,6 @@ test('张子涵’s new form: tiers, filters, the score range, paging and saving
   await expect(tab(page, /^冲\d/).locator('[data-auto-size]')).toHaveCSS('color', 'rgb(245, 63, 63)');
   await expect.poll(() => seen.list.at(-1)?.list_type).toBe(1);
   await expect(rows(page).first().getByTestId('tier-badge')).toHaveAttribute('data-code', '1');
-  await settled(page);
   await shot(page, 'filing_page_top');
   await tab(page, /^稳/).click();
   await expect.poll(() => seen.list.at(-1)?.list_type).toBe(2);
@@ -274,7 +279,6 @@ test('a 湖北 form: major groups open their sheet; 防退档 is not ready for 2
   await choose.nth(0).click();
   await choose.nth(1).click();
   await expect(sub.locator('.sub-save')).toHaveText('保存至志愿表 2');
-  await settled(page);
   await shot(page, 'filing_sub_sheet');
   const before = seen.list.length;
   await sub.locator('.sub-save').click();
@@ -340,13 +344,19 @@ test('a page 2 still on its way when "保" is tapped never shows', async ({
 }) => {
   const seen = await filingReady(page, standIn, standInSession);
   await standIn.fault(listPath, 'delay', { ms: 2000, times: 1 });
+  const latePage = replyDone(page, (r) => {
+    const body = pathOf(r) === listPath ? (r.postDataJSON() as Body | null) : null;
+    return body?.page === 2 && body.list_type !== 3;
+  });
   await scrollBy(page, 200);
   await expect.poll(() => pagesOf(seen.list).at(-1)).toBe(2);
   await list(page).evaluate((el) => el.scrollTo(0, 0));
   await tab(page, /^保/).click();
   await expect.poll(() => seen.list.at(-1)).toMatchObject({ list_type: 3, page: 1 });
   await expect(rows(page).first().getByTestId('tier-badge')).toHaveAttribute('data-code', '3');
-  await page.waitForTimeout(2500);
+  await latePage;
+  // Time for the late page to be placed, were it to be: a floor.
+  await quietFor(page, 300);
   // Only the 保 rows: the late 冲稳保 page 2 was dropped.
   expect(await placed(page)).toBe(10);
   const codes = await list(page)

@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { shot, test, toast } from './support/fixtures';
+import { answered, quietFor, shot, test, toast } from './support/fixtures';
 
 const examYearPath = '/gaokao/exam/year';
 const regionPath = '/common/area/high-exam/list';
@@ -71,7 +71,7 @@ test('the exam years failing: the error text and no score editing; once mended, 
   await standIn.fault(examYearPath, '500');
   await fill(page, '陈思远').click();
   // The client retries a GET three times before it gives up.
-  await expect(toast(page, '网络错误-[500]')).toBeVisible({ timeout: 15_000 });
+  await expect(toast(page, '网络错误-[500]')).toBeVisible({ timeout: 30_000 });
   await shot(page, 'filing_precondition_load_failure');
   await expectListIntact(page);
   await standIn.clearFaults();
@@ -83,7 +83,7 @@ test.describe('the loads misbehaving leave the list as it was', () => {
   test('a dropped connection on the regions shows the client’s text', async ({ page, standIn }) => {
     await standIn.fault(regionPath, 'drop');
     await fill(page, '陈思远').click();
-    await expect(toast(page, '网络错误，请检查网络连接')).toBeVisible({ timeout: 15_000 });
+    await expect(toast(page, '网络错误，请检查网络连接')).toBeVisible({ timeout: 30_000 });
     await expectListIntact(page);
   });
 
@@ -102,7 +102,7 @@ test.describe('the loads misbehaving leave the list as it was', () => {
     await expect(overlay).toBeVisible();
     // The overlay takes the taps; one forced through reaches the guard.
     await fill(page, '陈思远').dispatchEvent('click');
-    await expect(sheet(page).getByText('请选择填报批次')).toBeVisible({ timeout: 10_000 });
+    await expect(sheet(page).getByText('请选择填报批次')).toBeVisible({ timeout: 30_000 });
     await expect(overlay).toHaveCount(0);
     await expect(sheet(page)).toHaveCount(1);
     expect(seen.years).toBe(1);
@@ -110,9 +110,12 @@ test.describe('the loads misbehaving leave the list as it was', () => {
 
   test('a rejected sign-in (body code 401) adds no toast of the check’s own', async ({ page, standIn }) => {
     await standIn.fault(examYearPath, 'code401');
+    await standIn.watch(examYearPath);
     await fill(page, '陈思远').click();
+    await answered(standIn, examYearPath);
     await expect(page.getByTestId('loading-overlay').getByRole('alert')).toHaveCount(0);
-    await page.waitForTimeout(500);
+    // Time for a toast to show, were one shown: a floor.
+    await quietFor(page, 500);
     await expect(page.getByRole('status')).toHaveCount(0);
     await expectListIntact(page);
   });

@@ -1,7 +1,7 @@
 import { expect, type Page, type Request } from '@playwright/test';
 import { filingTotalsOf } from '../src/test/fixtures/filing';
 import { oneOneFilingRows } from '../src/test/fixtures/filing_one_one';
-import { shot, standInControl, test, toast } from './support/fixtures';
+import { pathOf, quietFor, replyDone, shot, standInControl, test, toast } from './support/fixtures';
 
 const listPath = '/plannerapiv2/filling/simulate_list';
 const totalPath = '/plannerapiv2/filling/simulate_total';
@@ -79,7 +79,7 @@ test('form 3102 asks page 1 and the counts, then pages by scroll position up to 
   await expect.poll(() => pagesOf(seen.list)).toEqual([1, 2]);
   await scrollBy(page, 30);
   await scrollBy(page, 30);
-  await expectLoaded(page, 20, { timeout: 5000 });
+  await expectLoaded(page, 20, { timeout: 20_000 });
   expect(pagesOf(seen.list)).toEqual([1, 2]);
 
   for (let n = 30; n <= 34; n += 4) {
@@ -90,7 +90,8 @@ test('form 3102 asks page 1 and the counts, then pages by scroll position up to 
   await expectLoaded(page, 34);
   await scrollBy(page, -40);
   await scrollToEnd(page);
-  await page.waitForTimeout(300);
+  // Time for a page to be asked again, were it asked: a floor.
+  await quietFor(page, 300);
   expect(pagesOf(seen.list)).toEqual([1, 2, 3, 4]);
   await expect(rows(page).last()).toContainText('河南科技学院');
   await shot(page, 'filing_query_paged');
@@ -121,10 +122,11 @@ test('"加入志愿" saves the row at the next place and "已加入志愿" takes
   await expect(bar(page)).toHaveText('查看志愿表');
   const first = oneOneFilingRows[0]!;
   const majorIds = (first.special_list as Body[]).map((m) => m.id).join(',');
-  // The first card's button lies below the fold: bringing it up pages on first.
+  // The first card's button lies below the fold: bringing it up pages on, so page 2 is loaded
+  // before the save, which then asks for page 1 alone.
   await addButton(rows(page).first()).scrollIntoViewIfNeeded();
-  await page.waitForTimeout(300);
-  if (seen.list.length > 1) await expectLoaded(page, 20);
+  await scrollBy(page, 120);
+  await expectLoaded(page, 20);
   const asked = seen.list.length;
 
   await rows(page).first().getByRole('button', { name: '加入志愿', exact: true }).click();
@@ -162,7 +164,8 @@ test('"加入志愿" saves the row at the next place and "已加入志愿" takes
   await expect(rows(page).first()).toBeVisible();
   const saves = seen.save.length;
   await addButton(rows(page).first()).click();
-  await page.waitForTimeout(300);
+  // Time for a save to leave, were one sent: a floor.
+  await quietFor(page, 300);
   expect(seen.save).toHaveLength(saves);
 });
 
@@ -172,7 +175,7 @@ test.describe('failures show why and lose nothing', () => {
     await expectLoaded(page, 10);
     await standIn.fault(listPath, '500', { times: 10 });
     await scrollBy(page, 120);
-    await expect(toast(page, '网络错误-[500]')).toBeVisible({ timeout: 15_000 });
+    await expect(toast(page, '网络错误-[500]')).toBeVisible({ timeout: 30_000 });
     await expectLoaded(page, 10);
     await standIn.clearFaults();
     await scrollBy(page, 20);
@@ -189,10 +192,16 @@ test.describe('failures show why and lose nothing', () => {
 
   test('a slow 冲稳保 page 1 landing after "稳" leaves the 稳 rows', async ({ page, standIn }) => {
     await standIn.fault(listPath, 'delay', { ms: 3000, times: 1 });
+    const lateFirst = replyDone(
+      page,
+      (r) => pathOf(r) === listPath && (r.postDataJSON() as Body).list_type !== 2,
+    );
     await open(page, '一对一志愿表 3102');
     await tabs(page).nth(2).click();
     await expect(rows(page).first()).toContainText('较稳妥');
-    await page.waitForTimeout(3500);
+    await lateFirst;
+    // Time for the late page to be placed, were it to be: a floor.
+    await quietFor(page, 300);
     await expectLoaded(page, Math.min(10, stat.safe_total!));
     for (const text of await rows(page).allTextContents()) expect(text).toContain('较稳妥');
   });
@@ -202,7 +211,7 @@ test.describe('failures show why and lose nothing', () => {
     await expectLoaded(page, 10);
     await standIn.fault(savePath, 'drop', { times: 10 });
     await rows(page).first().getByRole('button', { name: '加入志愿', exact: true }).click();
-    await expect(toast(page, '网络错误，请检查网络连接')).toBeVisible({ timeout: 15_000 });
+    await expect(toast(page, '网络错误，请检查网络连接')).toBeVisible({ timeout: 30_000 });
     await expect(addButton(rows(page).first())).toHaveText('加入志愿');
   });
 

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, type Request } from '@playwright/test';
-import { shot, test, toast } from './support/fixtures';
+import { nextFrames, quietFor, shot, test, toast } from './support/fixtures';
 
 const listPath = '/plannerapiv2/filling/simulate_list';
 const detailPath = '/gaokao/school/speciality/info/';
@@ -107,7 +107,8 @@ test('one-to-one cards: majors, detail pages, 详情 and 限报详情', async ({
   await shot(page, 'filing_rows_category_dialog');
   await category.getByRole('button', { name: '知道了' }).click();
   await expect(category).toBeHidden();
-  await page.waitForTimeout(300);
+  // Time for a request to leave, were one sent: a floor.
+  await quietFor(page, 300);
   expect(seen.majors).toEqual([121]);
 
   await henan.locator('.major-title', { hasText: '计算机类' }).click();
@@ -132,7 +133,7 @@ test('34 rows scrolled to the end and back ask pages 2 to 4 once each, with few 
       el.scrollBy(0, 400);
       return el.scrollTop + el.clientHeight >= el.scrollHeight - 1 && el.dataset.rowCount === '34';
     });
-    await page.waitForTimeout(40);
+    await nextFrames(page);
     await mounted();
     if (done) break;
   }
@@ -143,7 +144,7 @@ test('34 rows scrolled to the end and back ask pages 2 to 4 once each, with few 
       el.scrollBy(0, -el.clientHeight);
       return el.scrollTop;
     });
-    await page.waitForTimeout(40);
+    await nextFrames(page);
     await mounted();
     if (top === 0) break;
   }
@@ -192,7 +193,7 @@ test('page 2 answering 500 keeps page 1 drawn, and its dialogs still open', asyn
   await open(page, '一对一志愿表 3102');
   await standIn.fault(listPath, '500', { times: 10 });
   await list(page).evaluate((el) => el.scrollBy(0, 200));
-  await expect(toast(page, '网络错误-[500]')).toBeVisible({ timeout: 15_000 });
+  await expect(toast(page, '网络错误-[500]')).toBeVisible({ timeout: 30_000 });
   await expect(list(page)).toHaveAttribute('data-row-count', '10');
   await expect(page.getByTestId('fillin-tile').first()).toBeVisible();
   const xidian = card(page, '西安电子科技大学');
@@ -215,7 +216,8 @@ test('markup in a remark is shown as its characters and never runs', async ({ pa
   const remark = card(page, '郑州大学').first().locator('.major-remark').first();
   await expect(remark).toHaveText('含<img src=x onerror=window.__x=1>');
   expect(await remark.locator('img').count()).toBe(0);
-  await page.waitForTimeout(200);
+  // Time for a handler to run, were one there: a floor.
+  await quietFor(page, 200);
   expect(await page.evaluate(() => (window as { __x?: unknown }).__x)).toBeUndefined();
 });
 

@@ -1,5 +1,14 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { shot, standInControl, test, toast } from './support/fixtures';
+import {
+  lifetimeOf,
+  pathOf,
+  quietFor,
+  replyDone,
+  shot,
+  standInControl,
+  test,
+  toast,
+} from './support/fixtures';
 
 const schoolPath = '/plannerapiv2/filling/school';
 const savePath = '/plannerapiv2/filling/volunteer_save';
@@ -47,9 +56,8 @@ async function openSheet(page: Page, title: string) {
   return sheetOf(page, title.split(' ')[0]!);
 }
 
-/** A finger dragged to the left across `target`, near its top, once the track rests on its shown page. */
-async function swipeLeft(page: Page, target: Locator, track: Locator) {
-  // Resting on another page is a tab's scroll not yet begun.
+/** Waits until a snap track rests on its shown page: resting on another is a scroll not yet begun or ended. */
+async function atRest(track: Locator) {
   await expect
     .poll(() =>
       track.evaluate((el) => {
@@ -58,6 +66,11 @@ async function swipeLeft(page: Page, target: Locator, track: Locator) {
       }),
     )
     .toBeLessThan(1);
+}
+
+/** A finger dragged to the left across `target`, near its top, once the track rests on its shown page. */
+async function swipeLeft(page: Page, target: Locator, track: Locator) {
+  await atRest(track);
   const box = (await target.boundingBox())!;
   const x = Math.round(box.x + box.width * 0.8);
   const y = Math.round(box.y + Math.min(box.height / 2, 20));
@@ -66,9 +79,11 @@ async function swipeLeft(page: Page, target: Locator, track: Locator) {
   // A drag, not a fling: it ends at rest, so the track settles on the next page only.
   for (let i = 1; i <= 20; i++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x - i * 12, y }] });
-    await page.waitForTimeout(16);
+    // A finger's pace, a move in each frame (a floor).
+    await quietFor(page, 16);
   }
-  await page.waitForTimeout(150);
+  // The finger holds still before it lifts, so the swipe ends at rest, with no fling (a floor).
+  await quietFor(page, 150);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x - 240, y }] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -131,15 +146,17 @@ test('the groups of 郑州大学: choose in 107组, save, reopen; reassignment, 
   await expect(major(shownTier(saved), '自动化').locator('.vun-choose')).toHaveText('加入志愿');
 
   // Reassignment off: the warning for 5 s, and the next save sends it.
+  const warningShown = await lifetimeOf(page, '[role="status"]', noAdjustWarning);
   await saved.getByRole('button', { name: '服从调剂', exact: true }).click();
   await expect(toast(page, noAdjustWarning)).toBeVisible();
   await expect(saved.getByRole('button', { name: '服从调剂', exact: true })).toHaveAttribute(
     'aria-pressed',
     'false',
   );
-  await page.waitForTimeout(3000);
-  await expect(toast(page, noAdjustWarning)).toBeVisible();
-  await expect(toast(page, noAdjustWarning)).toBeHidden({ timeout: 4000 });
+  // Five seconds by the page's clock, not the two of other toasts.
+  const shownFor = await warningShown();
+  expect(shownFor).toBeGreaterThanOrEqual(4500);
+  expect(shownFor).toBeLessThan(10_000);
 
   await saved.getByRole('button', { name: '什么是服从调剂' }).click();
   const follow = page.getByTestId('follow-order-sheet');
@@ -158,6 +175,7 @@ test('the groups of 郑州大学: choose in 107组, save, reopen; reassignment, 
   await swipeLeft(page, saved.getByTestId('sub-tier-pages'), saved.getByTestId('sub-tier-pages'));
   await expect(saved.getByRole('tab', { name: /^冲击/ })).toHaveAttribute('aria-selected', 'true');
   await expect(groupTabs(again).nth(2)).toHaveAttribute('aria-selected', 'true');
+  await atRest(again.getByTestId('sub-group-pages'));
   await groupTabs(again).nth(0).click();
   await expect(groupTabs(again).nth(0)).toHaveAttribute('aria-selected', 'true');
   await swipeLeft(
@@ -166,7 +184,11 @@ test('the groups of 郑州大学: choose in 107组, save, reopen; reassignment, 
     again.getByTestId('sub-group-pages'),
   );
   await expect(groupTabs(again).nth(1)).toHaveAttribute('aria-selected', 'true');
+  // The swipe's snap has ended before the tab is tapped, and the tab's scroll before the save.
+  await atRest(again.getByTestId('sub-group-pages'));
   await groupTabs(again).nth(2).click();
+  await expect(groupTabs(again).nth(2)).toHaveAttribute('aria-selected', 'true');
+  await atRest(again.getByTestId('sub-group-pages'));
 
   await again.locator('.sub-save').click();
   await expect(again).toBeHidden();
@@ -231,16 +253,19 @@ test.describe('faults', () => {
     await standIn.fault(schoolPath, 'delay', { ms: 3000, times: 1 });
     const sheet = await openSheet(page, '郑州大学 [105组]');
     await expect(sheet.getByTestId('sub-loading')).toBeVisible();
-    await expect(groupTabs(sheet)).toHaveCount(3, { timeout: 8000 });
+    await expect(groupTabs(sheet)).toHaveCount(3, { timeout: 20_000 });
 
     await sheet.getByRole('button', { name: '关闭' }).click();
     await expect(sheet).toBeHidden();
     await standIn.fault(schoolPath, 'delay', { ms: 3000, times: 1 });
+    const late = replyDone(page, (r) => pathOf(r) === schoolPath);
     const closed = await openSheet(page, '郑州大学 [105组]');
     await expect(closed.getByTestId('sub-loading')).toBeVisible();
     await closed.getByRole('button', { name: '关闭' }).click();
     await expect(closed).toBeHidden();
-    await page.waitForTimeout(3500);
+    await late;
+    // Time for the late reply to show anything, were it to: a floor.
+    await quietFor(page, 500);
     await expect(page.getByTestId('sub-ready')).toHaveCount(0);
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
@@ -264,7 +289,7 @@ test.describe('faults', () => {
 
     await standIn.fault(savePath, 'drop', { times: 10 });
     await sheet.locator('.sub-save').click();
-    await expect(toast(page, '网络错误，请检查网络连接')).toBeVisible({ timeout: 15_000 });
+    await expect(toast(page, '网络错误，请检查网络连接')).toBeVisible({ timeout: 30_000 });
     await expect(sheet).toBeVisible();
     await expect(sheet.locator('.sub-save')).toHaveText('保存至志愿表 2');
     await expect(major(shownTier(g107), '自动化').locator('.vun-choose')).toHaveText('已加入志愿');

@@ -85,7 +85,7 @@ test('a volunteer save whose connection drops says so in its toast, never a blan
     }).observe(document.body, { childList: true, subtree: true, characterData: true });
   });
   await sheet.locator('.sub-save').click();
-  await expect(toast(page, '网络错误，请检查网络连接')).toBeVisible({ timeout: 15_000 });
+  await expect(toast(page, '网络错误，请检查网络连接')).toBeVisible({ timeout: 30_000 });
   expect(saves.length).toBeGreaterThanOrEqual(1);
   await shot(page, 'filing_walk_dropped_save_toast');
   expect(await page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)).toEqual([
@@ -133,7 +133,7 @@ test('地区 on a saved form offers the regions of the student’s exam year; a 
   await area.click();
   // The client tries a failed read three more times, 1, 2 and 3 s apart, under the loading overlay.
   await expect(page.getByTestId('loading-overlay').getByRole('alert')).toBeVisible();
-  await expect(toast(page, '网络错误-[500]')).toBeVisible({ timeout: 15_000 });
+  await expect(toast(page, '网络错误-[500]')).toBeVisible({ timeout: 30_000 });
   const failure = sheet.getByTestId('school-city-failure');
   await expect(failure).toContainText('网络错误-[500]');
   await expect(page.getByTestId('loading-overlay').getByRole('alert')).toHaveCount(0);

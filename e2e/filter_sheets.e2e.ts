@@ -1,5 +1,5 @@
-import { expect, type Page } from '@playwright/test';
-import { shot, test } from './support/fixtures';
+import { expect, type Page, type Request } from '@playwright/test';
+import { quietFor, replyDone, shot, test } from './support/fixtures';
 import { expectListRows } from './support/list_rows';
 
 const suggestPath = '/plannerapiv2/common/search/suggest';
@@ -180,13 +180,20 @@ test('the major sheet walks the tree, searches by name and shows only the answer
   // The first text's answer comes late, after the second's: only the second shows.
   await standIn.fault(suggestPath, 'delay', { ms: 2500, times: 1 });
   const search = sheet(page).getByRole('textbox', { name: '搜索专业名称' });
+  const isFirst = (r: Request) =>
+    r.url().includes(suggestPath) && new URL(r.url()).searchParams.get('keyword') === '计算机';
+  const firstSent = page.waitForRequest(isFirst);
+  const firstLate = replyDone(page, isFirst);
   await search.fill('计算机');
+  await firstSent;
   await search.fill('临床');
   const panel = sheet(page).getByTestId('major-suggest');
   await expect(panel.getByRole('option', { name: '临床医学' })).toBeVisible();
   // 临床药学 is not in the tree: it is not offered.
   await expect(panel.getByRole('option')).toHaveCount(2);
-  await page.waitForTimeout(2800);
+  await firstLate;
+  // Time for the late answer to be shown, were it to be: a floor.
+  await quietFor(page, 300);
   await expect(panel.getByRole('option', { name: '计算机科学与技术' })).toHaveCount(0);
   expect(
     asked.some((q) => q.includes(`keyword=${encodeURIComponent('临床')}`) && q.includes('batch_type=1')),

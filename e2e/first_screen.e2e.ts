@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { employeeListPath } from '../stand-in/routes/auth';
 import { acceptAgreement, storeLogin } from './support/app_state';
 import { shot, test } from './support/fixtures';
 import { holdBack } from './support/held_files';
@@ -25,8 +26,9 @@ const shiftsSoFar = (page: Page) =>
         new PerformanceObserver((list) => {
           resolve(list.getEntries().reduce((sum, e) => sum + (e as unknown as { value: number }).value, 0));
         }).observe({ type: 'layout-shift', buffered: true });
-        // No entry at all: nothing moved.
-        setTimeout(() => resolve(0), 500);
+        // No entry at all: nothing moved. Buffered entries come in the observer's first call, well
+        // inside this time (a floor).
+        setTimeout(() => resolve(0), 1000);
       }),
   );
 
@@ -107,5 +109,81 @@ test.describe('the first screen, drawn by the page before its code arrives', () 
     await release();
     await expect(page.getByTestId('home-page')).toBeVisible();
     await expect(loading).toHaveCount(0);
+  });
+});
+
+/**
+ * Installed before the page starts: from the moment the drawn screen is in the page until "首页"
+ * shows, notes in every frame whether the page frame's gradient top is drawn, and whether
+ * the account page's spinner shows.
+ */
+function sampleFramesUntilHome() {
+  type Sample = { top: boolean; spinner: boolean };
+  const samples: Sample[] = [];
+  (window as unknown as { __frames: Sample[] }).__frames = samples;
+  // The top picture loaded, shown and spanning the top of the screen.
+  const topDrawn = () =>
+    [...document.querySelectorAll<HTMLImageElement>('img.gradient-scaffold-top')].some((img) => {
+      const box = img.getBoundingClientRect();
+      return (
+        img.complete &&
+        img.naturalWidth > 0 &&
+        img.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+        box.top <= 0 &&
+        box.left <= 0 &&
+        box.right >= innerWidth &&
+        box.height > 0
+      );
+    });
+  const sample = () => {
+    if (document.querySelector('[data-testid="home-page"]')) return;
+    if (document.getElementById('root')?.firstChild) {
+      samples.push({
+        top: topDrawn(),
+        spinner: document.querySelector('.account-page [role="progressbar"]') !== null,
+      });
+    }
+    requestAnimationFrame(sample);
+  };
+  requestAnimationFrame(sample);
+}
+
+test('a signed-in start with a slow identity list stands on the page frame in every frame until 首页', async ({
+  page,
+  standIn,
+  standInSession,
+}) => {
+  await page.goto('/');
+  await expect(page.getByRole('dialog', { name: '用户指引及隐私政策' })).toBeVisible();
+  await acceptAgreement(page);
+  await storeLogin(page, JSON.stringify(await standInLogin(standIn, standInSession)));
+  await standIn.fault(employeeListPath, 'delay', { ms: 2000, times: 1 });
+  await page.addInitScript(sampleFramesUntilHome);
+  await page.reload();
+
+  const spinner = page.getByTestId('account-page').getByRole('progressbar', { name: '加载中' });
+  await expect(spinner).toBeVisible();
+  await shot(page, 'first_screen_signed_in_preparing');
+  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 30_000 });
+  const frames = await page.evaluate(
+    () => (window as unknown as { __frames: { top: boolean; spinner: boolean }[] }).__frames,
+  );
+  // The slow list kept the account page's spinner up over many frames, each on the page frame.
+  expect(frames.filter((f) => f.spinner).length).toBeGreaterThan(10);
+  expect(frames.findIndex((f) => !f.top)).toBe(-1);
+});
+
+test.describe('with JavaScript switched off', () => {
+  test.use({ javaScriptEnabled: false });
+
+  test('the page frame says in Chinese that the app needs JavaScript', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('alert')).toHaveText('请启用 JavaScript 以使用本应用');
+    await expect(page.locator('#root')).toBeEmpty();
+    // On the screen, where the app would stand: the frame's top at the top.
+    const top = await page.locator('.gradient-scaffold-top').boundingBox();
+    expect([top?.y, top?.width]).toEqual([0, 375]);
+    await expect(page.getByRole('alert')).toBeInViewport();
+    await shot(page, 'first_screen_no_script');
   });
 });

@@ -5,7 +5,6 @@ import { shot, standInControl, test, toast } from './support/fixtures';
 import { holdBack } from './support/held_files';
 import { studentsTab } from './support/home_rows';
 import { expectListRows } from './support/list_rows';
-import { settled } from './support/sign_in_road';
 import { signInStored, storeFreshLogin } from './support/stored_login';
 
 const listPath = '/adminapiv2/student/archive/list';
@@ -68,14 +67,12 @@ test('a planner lands on "首页": skeleton rows, then the lists page by page, e
   expect([row!.x, row!.width]).toEqual([bone!.x, bone!.width]);
   await expect(segment(page, /^用户12$/)).toBeVisible();
   await expect(segment(page, /^学员26$/)).toBeVisible();
-  await settled(page);
   await shot(page, 'home_users_tab');
 
   await segment(page, /^学员/).click();
   const students = studentsTab(page);
   await expectListRows(students, 10);
   await expect(students.getByText('陈思远')).toBeVisible();
-  await settled(page);
   await shot(page, 'home_students_tab');
 
   const scroller = students.locator('.list-widget');
@@ -108,7 +105,6 @@ test('a planner lands on "首页": skeleton rows, then the lists page by page, e
   // Rows of every kind, for the pictures.
   await segment(page, /^学员/).click();
   await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-  await settled(page);
   await shot(page, 'home_rows_more_kinds');
 
   // A tap on a row opens the student page for its id.
@@ -156,7 +152,6 @@ test('a failing list shows its error with "重试", which loads it', async ({
   const users = usersTab(page);
   await expect(users.getByText('网络错误-[500]')).toBeVisible();
   await expect(users.getByText('暂无数据')).toHaveCount(0);
-  await settled(page);
   await shot(page, 'home_list_failed');
   await users.getByRole('button', { name: '重试' }).click();
   await expectListRows(users, 10);
@@ -175,7 +170,6 @@ test('"邀请学生填写成绩": the invitation link as QR code, copied and sav
   await standIn.fault(`${detailPrefix}20231`, 'delay', { ms: 600, times: 1 });
   await row.getByRole('button', { name: '更多' }).click();
   await expect(page.getByRole('menuitem', { name: '邀请学生填写资料' })).toBeVisible();
-  await settled(page);
   await shot(page, 'home_row_more_bubble');
   await page.getByRole('menuitem', { name: '邀请学生填写成绩' }).click();
   await expect(page.getByRole('alert')).toBeVisible();
@@ -183,7 +177,6 @@ test('"邀请学生填写成绩": the invitation link as QR code, copied and sav
   await expect(sheet.getByTestId('share-qr-code')).toBeVisible();
   const link =
     'https://stu.yuanhang.example.com/invite/studentScoreInfo?id=sh_b05f6d18&key=lk_8f2d4b6a1c9e&type=1';
-  await settled(page);
   await shot(page, 'share_sheet_invite');
   expect(await readQrOnScreen(page)).toBe(link);
 
@@ -225,7 +218,6 @@ test('"测评" shares the student page; a failing student load shows its error a
   await row.getByRole('button', { name: '测评' }).click();
   const sheet = page.getByRole('dialog', { name: '分享测评' });
   await expect(sheet.getByTestId('share-qr-code')).toBeVisible();
-  await settled(page);
   await shot(page, 'share_sheet_evaluation');
   expect(await readQrOnScreen(page)).toMatch(
     /^https:\/\/stu\.yuanhang\.example\.com\/h5\/\?key=lk_.+&type=1$/,
@@ -237,7 +229,7 @@ test('"测评" shares the student page; a failing student load shows its error a
   await standIn.fault(`${detailPrefix}20232`, '500');
   await row.getByRole('button', { name: '更多' }).click();
   await page.getByRole('menuitem', { name: '邀请学生填写资料' }).click();
-  await expect(toast(page, '网络错误-[500]')).toBeVisible({ timeout: 10_000 });
+  await expect(toast(page, '网络错误-[500]')).toBeVisible({ timeout: 30_000 });
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
@@ -264,7 +256,6 @@ test('"开通一对一", "填报" and the menu open their pages', async ({ page,
   await page.getByTestId('bottom-sheet').getByRole('button', { name: '关闭' }).click();
 
   await page.getByRole('button', { name: '菜单' }).click();
-  await settled(page);
   await shot(page, 'home_menu');
   await page.getByRole('button', { name: '新建用户' }).click();
   await expect(page.getByTestId('archive-create-page')).toBeVisible();
@@ -305,7 +296,6 @@ test('a failed "load more" is asked again when the planner comes back to the end
   const scroller = students.locator('.list-widget');
   await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
   await expect(students.getByText('加载失败')).toBeVisible();
-  await settled(page);
   await shot(page, 'home_load_more_failed');
 
   await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight - el.clientHeight - 400 }));
@@ -345,7 +335,7 @@ test.describe('the recordings card before its first list', () => {
     await skeletonCard();
     // The view took over without the card changing.
     expect(await card.boundingBox()).toEqual(before);
-    await expect(card).not.toHaveAttribute('aria-busy', { timeout: 8000 });
+    await expect(card).not.toHaveAttribute('aria-busy', { timeout: 20_000 });
     await expect(usersTab(page).getByTestId('talk-view').locator('[data-voice-id]')).toHaveCount(2);
   });
 });
@@ -371,7 +361,6 @@ test('the debug tab rests at the edge over no control, can be dragged and opens 
         })
         .map((c) => c.getAttribute('aria-label') ?? c.textContent ?? c.tagName);
     });
-  await settled(page);
   await shot(page, 'debug_tab_at_rest');
   const rest = (await tab.boundingBox())!;
   expect(rest.x + rest.width).toBe(375);

@@ -2,10 +2,9 @@ import { expect, type Page } from '@playwright/test';
 import { liJingAccount } from '../src/test/fixtures/accounts';
 import { createSeed } from '../stand-in/seed';
 import { addStandInStudents } from '../stand-in/stand_in_students';
-import { shot, standInControl, test } from './support/fixtures';
+import { settled, shot, standInControl, test } from './support/fixtures';
 import { studentsTab } from './support/home_rows';
 import { expectListRows } from './support/list_rows';
-import { settled } from './support/sign_in_road';
 import { signInStored } from './support/stored_login';
 
 const generated = 1000;

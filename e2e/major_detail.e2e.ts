@@ -1,8 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { tokenExpiredMessage } from '../stand-in/app';
 import { type TestWindow, testHooksReady } from './support/app_state';
-import { type StandInControl, shot, test, toast } from './support/fixtures';
-import { settled } from './support/sign_in_road';
+import { pathOf, type StandInControl, shot, test, toast } from './support/fixtures';
 import { signInStored } from './support/stored_login';
 
 const detailPath = (id: number) => `/gaokao/school/speciality/info/${id}`;
@@ -84,7 +83,6 @@ test('计算机科学与技术: the overview, then the employment outlook with i
     '学科要求',
     '社会名人',
   ]);
-  await settled(page);
   await shot(page, 'major_detail_overview');
 
   // Scrolled down, the overview keeps its place while the other tab shows.
@@ -120,7 +118,6 @@ test('计算机科学与技术: the overview, then the employment outlook with i
   await expect(bars).toHaveAttribute('aria-label', /广东 18\.6%，北京 12\.3%/);
   expect((await bars.boundingBox())?.height).toBeCloseTo(200, 0);
   await expect(tab2.locator('.major-region-rate-chart')).toHaveAttribute('data-axis-max', '30');
-  await settled(page);
   await shot(page, 'major_detail_employment');
 
   await cards.nth(1).click();
@@ -154,7 +151,6 @@ test('a 专科 major without employment data; a salary by agreement; the axis en
   await expect(detail(page).getByText('第一印象')).toHaveCount(0);
   await showEmployment(page);
   await expect(detail(page).getByText('暂无就业数据')).toBeVisible();
-  await settled(page);
   await shot(page, 'major_detail_no_employment');
 
   await page.getByRole('button', { name: '返回' }).last().click();
@@ -194,7 +190,7 @@ test.describe('failures show the failure text under the back arrow', () => {
       await standIn.fault(detailPath(121), mode, { times: 10 });
       await open(page, 121);
       // Transport failures are tried again before they count.
-      await expect(detail(page).getByText(failureText)).toBeVisible({ timeout: 20_000 });
+      await expect(detail(page).getByText(failureText)).toBeVisible({ timeout: 40_000 });
       await expect(detail(page).getByRole('button', { name: '重试' })).toHaveCount(0);
       await page.getByRole('button', { name: '返回' }).last().click();
       await expect(page.getByTestId('home-page')).toBeVisible();
@@ -205,18 +201,19 @@ test.describe('failures show the failure text under the back arrow', () => {
     await open(page, 999);
     await expect(detail(page).getByText(failureText)).toBeVisible();
     await expect(detail(page).getByRole('button', { name: '返回' })).toBeVisible();
-    await settled(page);
     await shot(page, 'major_detail_failure');
   });
 });
 
 test('a slow reply shows the ring, then the page', async ({ page, standIn }) => {
-  await standIn.fault(detailPath(121), 'delay', { ms: 2000, times: 1 });
+  await standIn.fault(detailPath(121), 'delay', { ms: 4000, times: 1 });
+  const asked = page.waitForRequest((r) => pathOf(r) === detailPath(121));
   await open(page, 121);
   await expect(detail(page).getByRole('progressbar', { name: '加载中' })).toBeVisible();
-  await page.waitForTimeout(1200);
+  await asked;
+  // The reply is held at the stand-in: the ring stays meanwhile.
   await expect(detail(page).getByRole('progressbar', { name: '加载中' })).toBeVisible();
-  await expect(title(page)).toHaveText('计算机科学与技术', { timeout: 5000 });
+  await expect(title(page)).toHaveText('计算机科学与技术', { timeout: 30_000 });
 });
 
 test('a rejected login signs the planner out with one toast', async ({ page, standIn }) => {

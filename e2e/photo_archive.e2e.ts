@@ -1,6 +1,6 @@
 import { deflateSync } from 'node:zlib';
 import { expect, type Page } from '@playwright/test';
-import { fakeCameraLaunch, openFromKit, settledBesideScanLine } from './support/camera_launch';
+import { fakeCameraLaunch, openFromKit } from './support/camera_launch';
 import { shot, standInControl, test, toast } from './support/fixtures';
 import { countRequests } from './support/sign_in_road';
 
@@ -70,7 +70,6 @@ test('a photo goes up, the address comes at the third try, and the recognised st
   const preview = page.getByTestId('camera-preview');
   await expect(page.getByRole('button', { name: '拍照' })).toBeVisible();
   await expect(page.getByRole('button', { name: '相册' })).toBeVisible();
-  await settledBesideScanLine(page);
   await shot(page, 'camera_page_live');
 
   await page.getByRole('button', { name: '拍照' }).click();
@@ -132,7 +131,7 @@ test('the gallery: a big picture arrives scaled into the box; a GIF is refused; 
     mimeType: 'image/png',
     buffer: solidPng(4096, 1960),
   });
-  await expect(toast(page, '上传成功')).toBeVisible({ timeout: 15_000 });
+  await expect(toast(page, '上传成功')).toBeVisible({ timeout: 30_000 });
   await expect(page.getByTestId('ai-archive-page').getByTestId('_name')).toHaveValue('周雨萱');
   const captures = (await standInControl(standInSession, 'GET', 'archive-captures')) as {
     width?: number;
@@ -169,7 +168,6 @@ test('a refused camera shows the permission view; a device without cameras says 
   await openFromKit(page, '拍照建档');
   await expect(page.getByText('开启一下权限即可使用')).toBeVisible();
   await expect(page.getByRole('button', { name: '开启相机' })).toBeVisible();
-  await settledBesideScanLine(page);
   await shot(page, 'camera_page_permission');
 
   await page.addInitScript(() => {
@@ -198,7 +196,6 @@ test('the scanner: back shows nothing; a refused camera shows the permission vie
   await page.getByRole('button', { name: '扫一扫', exact: true }).click();
   await expect(page.getByText('开启一下权限即可使用')).toBeVisible();
   await expect(page.getByRole('button', { name: '开启相机' })).toBeVisible();
-  await settledBesideScanLine(page);
   await shot(page, 'qrcode_scanner_permission');
 });
 

@@ -22,17 +22,6 @@ async function box(locator: Locator) {
   return b;
 }
 
-/** Waits until the sheet has slid in, so a screenshot shows it where it stays. */
-async function settled(locator: Locator) {
-  let last = -1;
-  for (;;) {
-    const { y } = await box(locator);
-    if (y === last) return;
-    last = y;
-    await locator.page().waitForTimeout(120);
-  }
-}
-
 test.beforeEach(async ({ page }) => {
   await page.goto('/kit.html');
   await page.getByTestId('kit-pickers').scrollIntoViewIfNeeded();
@@ -55,7 +44,6 @@ test('the wheel row over the exam years opens at its value and returns what the 
   expect((await box(band)).height).toBe(60);
   await expect(band).toHaveCSS('border-top-color', 'rgb(240, 240, 240)');
   await expect(band).toHaveCSS('pointer-events', 'none');
-  await settled(panel);
   await shot(page, 'picker_wheel');
 
   // No value: the band shows the first year, and "确定" gives it.
@@ -94,7 +82,6 @@ test('a wheel whose first load failed shows the failure, and "确定" loads agai
   const panel = sheet(page);
   await expect(panel.locator('.failure-widget-message')).toHaveText('服务繁忙，请稍后再试');
   await expect(panel.getByRole('button', { name: '重试' })).toHaveCount(0);
-  await settled(panel);
   await shot(page, 'picker_wheel_failed');
   await panel.getByText('确定', { exact: true }).click();
   await allClosed(page);
@@ -111,7 +98,6 @@ test('the multi-choice row over the body conditions', async ({ page }) => {
   await panel.getByText('色弱', { exact: true }).click();
   await expect(panel.getByText('确定(2)')).toBeVisible();
   expect((await box(panel)).height).toBeCloseTo(406, 0);
-  await settled(panel);
   await shot(page, 'picker_multi_choice');
   await panel.getByText('确定(2)').click();
   await allClosed(page);
@@ -155,7 +141,6 @@ test('the chip row over the foreign languages', async ({ page }) => {
     'data-chosen',
     'false',
   );
-  await settled(sheet(page));
   await shot(page, 'picker_chips');
   await dialog.getByRole('button', { name: '确定', exact: true }).click();
   await allClosed(page);
@@ -186,16 +171,15 @@ test('the planner row pages through the 23 planners and keeps the pages for the 
   const panel = sheet(page);
   await expect(panel.getByText('李静', { exact: true })).toBeVisible();
   expect((await box(panel)).height).toBeCloseTo(406, 0);
-  await settled(panel);
   await shot(page, 'picker_planners');
 
   const list = panel.locator('.list-widget');
   const last = panel.getByText('蒋天佑', { exact: true });
-  for (let i = 0; i < 20 && !(await last.isVisible()); i++) {
+  // Each scroll to the end asks for the next page, until the last row is loaded.
+  await expect(async () => {
     await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await page.waitForTimeout(150);
-  }
-  await expect(last).toBeVisible();
+    await expect(last).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 30_000 });
   await expect(panel.getByText('没有更多数据', { exact: true })).toBeVisible();
   expect(asked).toEqual(['1', '2', '3']);
   await last.click();
@@ -231,7 +215,6 @@ test('the rejection text sheet returns the text as typed; a dismissal gives null
   await expect(dialog.locator('.adm-text-area')).toHaveCSS('height', '160px');
   await field.pressSequentially('成绩未达本科线');
   await expect(dialog.getByText('7/500')).toBeVisible();
-  await settled(sheet(page));
   await shot(page, 'text_sheet');
   await dialog.getByRole('button', { name: '提交' }).click();
   await allClosed(page);

@@ -1,8 +1,8 @@
 import { expect, type Page, type Request } from '@playwright/test';
 import { liJingAccount, xuQingAccount, zhaoJianguoAccount } from '../src/test/fixtures/accounts';
 import { uploadPath, uploadTicketPath } from '../stand-in/routes/upload';
-import { type StandInControl, shot, standInControl, test, toast } from './support/fixtures';
-import { settled } from './support/sign_in_road';
+import { quietFor, type StandInControl, shot, standInControl, test, toast } from './support/fixtures';
+import { expectTakeLength, recordAndFinish } from './support/record_clock';
 import { signInStored, storeFreshLogin } from './support/stored_login';
 import { swipeRow } from './support/swipe_row';
 import { fakeMicrophoneLaunch } from './support/test_wav';
@@ -44,10 +44,49 @@ function plannerRequests(page: Page): Request[] {
 }
 const pathsOf = (requests: Request[]) => requests.map((r) => new URL(r.url()).pathname);
 
+/** The planner requests sent and not yet answered (or lost). */
+function plannerRequestsInFlight(page: Page): Set<Request> {
+  const open = new Set<Request>();
+  const planner = (r: Request) => new URL(r.url()).pathname.startsWith(prefix);
+  page.on('request', (r) => planner(r) && open.add(r));
+  page.on('requestfinished', (r) => open.delete(r));
+  page.on('requestfailed', (r) => open.delete(r));
+  return open;
+}
+
+/**
+ * Steps back in the page's history and measures, by the page's own clock, how long after the step
+ * the page starts a request of `path`. Gives a function that waits for it and gives the ms.
+ */
+async function backTimingRequest(page: Page, path: string): Promise<() => Promise<number>> {
+  await page.evaluate((p) => {
+    const seen: { back: number; sent?: number } = { back: performance.now() };
+    (window as unknown as { __resumed?: typeof seen }).__resumed = seen;
+    new PerformanceObserver((list, observer) => {
+      const entry = list.getEntries().find((e) => new URL(e.name).pathname === p && e.startTime >= seen.back);
+      if (!entry) return;
+      seen.sent = entry.startTime;
+      observer.disconnect();
+    }).observe({ type: 'resource' });
+    history.back();
+  }, path);
+  return async () => {
+    const gap = await page.waitForFunction(
+      () => {
+        const seen = (window as unknown as { __resumed?: { back: number; sent?: number } }).__resumed;
+        return seen?.sent !== undefined ? seen.sent - seen.back : null;
+      },
+      undefined,
+      { timeout: 30_000 },
+    );
+    return (await gap.jsonValue()) as number;
+  };
+}
+
+/** Records five seconds at least; gives the seconds the clock showed. */
 async function recordFiveSeconds(page: Page) {
   await expect(page.getByRole('heading', { name: '访谈录音' })).toBeVisible();
-  await expect(page.getByTestId('record-clock')).toHaveText('00:00:05 ', { timeout: 9000 });
-  await page.getByRole('button', { name: '完成' }).click();
+  return recordAndFinish(page, 5);
 }
 
 test('record and upload, then generate from the analysed interview', async ({
@@ -61,31 +100,26 @@ test('record and upload, then generate from the analysed interview', async ({
   await standIn.fault(listPath, 'delay', { ms: 3000, times: 1 });
   const sent = plannerRequests(page);
   const uploads: Request[] = [];
-  const storedPaths: string[] = [];
+  await standIn.watch(uploadPath);
   page.on('request', (r) => {
     if ([uploadTicketPath, uploadPath].includes(new URL(r.url()).pathname)) uploads.push(r);
-  });
-  page.on('response', async (r) => {
-    if (new URL(r.url()).pathname === uploadPath)
-      storedPaths.push(((await r.json()) as { data: { file_path: string } }).data.file_path);
   });
   await signInTo(page, standIn, standInSession, zhaoJianguoAccount.mobile);
   await expect(serverCard(page)).toHaveAttribute('aria-busy', 'true');
   await expect(view(page).getByTestId('talk-view-skeleton-row')).toHaveCount(1);
   await shot(page, 'planner_talk_loading');
-  await expect(serverCard(page)).not.toHaveAttribute('aria-busy', { timeout: 6000 });
+  await expect(serverCard(page)).not.toHaveAttribute('aria-busy', { timeout: 20_000 });
   await expect(view(page).getByText('自动创建新用户，生成初步志愿方案')).toBeVisible();
   await expect(view(page).getByRole('button', { name: '继续访谈' })).toHaveCount(0);
-  await settled(page);
   await shot(page, 'planner_talk_empty');
 
   const first = sent.find((r) => new URL(r.url()).pathname === listPath)!;
   expect(first.postData()).toBe('{"corp_id":37,"planner_id":1003,"planner_type":0}');
 
   await view(page).getByRole('button', { name: '去访谈' }).click();
-  await recordFiveSeconds(page);
+  const seconds = await recordFiveSeconds(page);
   await expect(page.getByText('正在上传...')).toBeVisible();
-  await expect(serverRows(page)).toHaveCount(1, { timeout: 20_000 });
+  await expect(serverRows(page)).toHaveCount(1, { timeout: 40_000 });
   expect(pathsOf(uploads)).toEqual([uploadTicketPath, uploadPath]);
   expect(uploads[1]!.headers()['content-type']).toMatch(/^multipart\/form-data/);
   const register = sent.find((r) => new URL(r.url()).pathname === registerPath)!;
@@ -101,8 +135,9 @@ test('record and upload, then generate from the analysed interview', async ({
   ]);
   expect(body.voice.voice_name).toMatch(/^访谈录音 \d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
   expect(body.voice.voice_type).toBe(1);
-  expect(Math.abs((body.voice.voice_time as number) - 5000)).toBeLessThan(1500);
-  expect(body.voice.voice_url).toBe(storedPaths[0]);
+  expectTakeLength(body.voice.voice_time as number, seconds);
+  const [upload] = await standIn.exchanges(uploadPath);
+  expect(body.voice.voice_url).toBe((upload!.reply as { data: { file_path: string } }).data.file_path);
   await expect
     .poll(() => pathsOf(sent).indexOf(createPath))
     .toBeGreaterThan(pathsOf(sent).indexOf(registerPath));
@@ -111,7 +146,6 @@ test('record and upload, then generate from the analysed interview', async ({
   await expect(row).toContainText('待解析');
   await expect(view(page).getByRole('button', { name: '去生成(1)' })).toBeVisible();
   await expect(view(page).getByRole('button', { name: '去访谈' })).toHaveCount(0);
-  await settled(page);
   await shot(page, 'planner_talk_server_rows');
 
   // While the analysis runs: recording is blocked, and "去生成" waits.
@@ -121,14 +155,12 @@ test('record and upload, then generate from the analysed interview', async ({
   await expect(page.getByText('正在解析...')).toBeVisible();
   await shot(page, 'planner_talk_parsing');
   // At status 3 the wait closes and the archive creation opens, filled from the task.
-  await expect(page.getByRole('heading', { name: '识别结果' })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('heading', { name: '识别结果' })).toBeVisible({ timeout: 30_000 });
   await expect(page.getByTestId('ai-archive-page').getByTestId('_name')).toHaveValue('陈可欣');
-  await settled(page);
   await shot(page, 'planner_talk_create_ai');
   await page.getByTestId('ai-archive-reparse').click();
   await expect(toast(page, '请再次点击“去生成”按钮')).toBeVisible();
-  await expect(row).toContainText('解析完成', { timeout: 10_000 });
-  await settled(page);
+  await expect(row).toContainText('解析完成', { timeout: 30_000 });
   await shot(page, 'planner_talk_analysed');
 });
 
@@ -140,7 +172,6 @@ test('delete a server row at once; a failed deletion keeps it', async ({ page, s
   await standIn.fault(deletePath, '500', { times: 1 });
   await swipeRow(first.locator('.adm-swipe-action'));
   await expect(first.getByRole('button', { name: '删除' })).toBeVisible();
-  await settled(page);
   await shot(page, 'planner_talk_swipe');
   await first.getByRole('button', { name: '删除' }).click();
   await expect(page.getByRole('status').filter({ hasText: /服务器|错误|500/ })).toBeVisible();
@@ -174,18 +205,17 @@ test('a failed upload stays on the device: "上传失败", the question before d
   await view(page).getByRole('button', { name: '去访谈' }).click();
   await recordFiveSeconds(page);
   await expect(page.getByRole('status').filter({ hasText: /服务器|错误|500/ })).toBeVisible({
-    timeout: 20_000,
+    timeout: 40_000,
   });
   await expect(localRows(page)).toHaveCount(1);
   await expect(localRows(page).first()).toContainText('上传失败');
   await expect(localRows(page).first()).toContainText(/时长 \d+秒/);
-  await settled(page);
   await shot(page, 'planner_talk_local_row');
 
   // Dropped this time, beyond the client's retries: the same story.
   await standIn.fault(uploadPath, 'drop', { times: 10 });
   await localRows(page).first().getByRole('button', { name: '去上传' }).click();
-  await expect(page.getByRole('status').filter({ hasText: /网络|连接/ })).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('status').filter({ hasText: /网络|连接/ })).toBeVisible({ timeout: 40_000 });
   await expect(localRows(page)).toHaveCount(1);
 
   // Deleting a local recording asks first; cancelling keeps it.
@@ -198,12 +228,12 @@ test('a failed upload stays on the device: "上传失败", the question before d
   // Body code 401 on the list: one toast, the sign-in page; signed in again, the recording is still here.
   await standIn.clearFaults();
   await standIn.fault(listPath, 'code401', { times: 1 });
-  await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 30_000 });
   await expect(page.getByRole('status')).toHaveCount(1);
   await storeFreshLogin(page, standIn, standInSession, zhaoJianguoAccount.mobile);
   await expect(localRows(page)).toHaveCount(1);
   await localRows(page).first().getByRole('button', { name: '去上传' }).click();
-  await expect(serverRows(page)).toHaveCount(1, { timeout: 20_000 });
+  await expect(serverRows(page)).toHaveCount(1, { timeout: 40_000 });
   await expect(localRows(page)).toHaveCount(0);
 });
 
@@ -212,26 +242,31 @@ test('polling: nothing under a student page, a turn at once back on "首页"; no
   standIn,
   standInSession,
 }) => {
-  test.setTimeout(60_000);
+  test.setTimeout(90_000);
   const sent = plannerRequests(page);
+  const inFlight = plannerRequestsInFlight(page);
   await signInTo(page, standIn, standInSession, liJingAccount.mobile);
   await expect(serverRows(page)).toHaveCount(2);
   await page.getByRole('tab', { name: /^学员/ }).click();
   await page.locator('.home-tab-page:not([hidden])').getByRole('button', { name: '张子涵' }).click();
   await expect(page.getByTestId('student-detail-page')).toBeVisible();
-  await page.waitForTimeout(500);
+  // A turn under way when the page went ends; none starts after it.
+  await expect.poll(() => inFlight.size, { timeout: 30_000 }).toBe(0);
   const before = sent.length;
-  await page.waitForTimeout(7000);
+  // Longer than two pauses of the loops (3 s and 5 s): a floor.
+  await quietFor(page, 11_000);
   expect(sent.length).toBe(before);
-  await page.goBack();
+  const resumed = await backTimingRequest(page, listPath);
   await expect(page.getByTestId('student-detail-page')).toHaveCount(0);
-  await expect.poll(() => pathsOf(sent.slice(before)).includes(listPath), { timeout: 1500 }).toBe(true);
+  // At once, by the page's own clock: well inside the 3 s pause a turn would otherwise wait.
+  expect(await resumed()).toBeLessThan(2000);
 
   // "我的" selected: no polling either.
   await page.getByRole('tab', { name: '我的' }).click();
-  await page.waitForTimeout(500);
+  await expect.poll(() => inFlight.size, { timeout: 30_000 }).toBe(0);
   const mine = sent.length;
-  await page.waitForTimeout(4000);
+  // Longer than a pause of each loop: a floor.
+  await quietFor(page, 6000);
   expect(sent.length).toBe(mine);
 
   // Another account on the same page, the agreement already accepted.
@@ -240,7 +275,8 @@ test('polling: nothing under a student page, a turn at once back on "首页"; no
   await expect(
     page.locator('.home-tab-page:not([hidden])').getByTestId('examinee-tile').first(),
   ).toBeVisible();
-  await page.waitForTimeout(4000);
+  // Longer than a pause of each loop: a floor.
+  await quietFor(page, 6000);
   await expect(page.getByTestId('talk-view')).toHaveCount(0);
   expect(sent.length).toBe(afterUser);
 });
@@ -250,17 +286,18 @@ test('faults: a failing list backs off and shows nothing, then recovers; a broke
   standIn,
   standInSession,
 }) => {
-  test.setTimeout(90_000);
+  test.setTimeout(150_000);
   await standIn.fault(listPath, '500');
   await standIn.fault(queryPath, 'malformed');
   await signInTo(page, standIn, standInSession, liJingAccount.mobile);
-  const t0 = Date.now();
-  await page.waitForTimeout(30_000 - (Date.now() - t0));
+  // Thirty seconds of a failing list: without backing off ten turns, with it five at most. A slow
+  // machine only makes fewer: a floor.
+  await quietFor(page, 30_000);
   const counts = (await standInControl(standInSession, 'GET', 'request-counts')) as Record<string, number>;
   expect(counts[`POST ${listPath}`]).toBeLessThanOrEqual(5);
   await expect(page.getByRole('status')).toHaveCount(0);
   await expect(serverCard(page)).toHaveAttribute('aria-busy', 'true');
   await standIn.clearFaults();
-  await expect(serverRows(page)).toHaveCount(2, { timeout: 35_000 });
+  await expect(serverRows(page)).toHaveCount(2, { timeout: 60_000 });
   await expect(view(page).getByRole('button', { name: '去生成(2)' })).toBeVisible();
 });

@@ -1,8 +1,7 @@
 import { expect, type Page, type Request } from '@playwright/test';
 import { sessionHeader } from '../stand-in/context';
-import { shot, standInControl, test, toast } from './support/fixtures';
+import { quietFor, shot, standInControl, test, toast } from './support/fixtures';
 import { startManualFiling } from './support/home_rows';
-import { settled } from './support/sign_in_road';
 import { signInStored } from './support/stored_login';
 
 const editPath = '/adminapiv2/student/archive/edit';
@@ -75,14 +74,12 @@ test('放退档设置: the refilled cards, the explanation and its documents, an
   await expect(form(page).getByText('请根据学员高考体检表结果填写，核对准确！')).toBeVisible();
   // The stored archive fills the form: her chemistry score of the current record.
   await expect(chemistry(page)).toHaveValue('85');
-  await settled(page);
   await shot(page, 'prevent_rejection_form');
 
   await page.getByRole('button', { name: '说明' }).click();
   const explain = sheet(page).getByRole('dialog', { name: '放退档说明' });
   await expect(explain.getByText('红色预警：不予录取的专业')).toBeVisible();
   await expect(explain.getByText('黄色预警：不宜就读的专业')).toBeVisible();
-  await settled(page);
   await shot(page, 'prevent_rejection_explain');
   const opened = async (name: string) => {
     const next = context.waitForEvent('page');
@@ -142,7 +139,8 @@ test('a refused score update after the archive save: the warning, the data kept,
   });
   // The home list below refreshes the student's row once for the one notice.
   await expect.poll(() => seen.lists).toBe(lists + 1);
-  await page.waitForTimeout(300);
+  // Time for a second refresh to go out, were one sent: a floor.
+  await quietFor(page, 300);
   expect(seen.lists).toBe(lists + 1);
 
   await submit(page).click();
@@ -166,7 +164,7 @@ test('option lists failing during the fill: the failure view instead of the form
   await standIn.fault(optionsPath, '500');
   await openPreventRejection(page);
   // Reads are retried before the failure shows.
-  await expect(page.getByText('档案资料加载失败，请稍后重试')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('档案资料加载失败，请稍后重试')).toBeVisible({ timeout: 30_000 });
   await expect(submit(page)).toHaveCount(0);
   await expect(page.getByRole('heading', { name: '放退档设置' })).toBeVisible();
 

@@ -19,7 +19,7 @@ test('an archive link shows the toast, opens the camera and ends with the upload
   await context.grantPermissions(['camera']);
   await standInControl(standInSession, 'POST', 'archive-captures', { id: captureId });
   await openFromKit(page, '扫一扫');
-  await expect(toast(page, '扫码成功，请拍照上传...')).toBeVisible({ timeout: 15_000 });
+  await expect(toast(page, '扫码成功，请拍照上传...')).toBeVisible({ timeout: 30_000 });
   await expect(page.getByTestId('camera-preview')).toBeVisible();
   await page.getByRole('button', { name: '拍照' }).click();
   await page.getByRole('button', { name: '确认并上传' }).click();
@@ -38,7 +38,7 @@ test('a forged archive code ends with the server’s message', async ({ page, co
   await context.grantPermissions(['camera']);
   // The stand-in never issued this id in this session.
   await openFromKit(page, '扫一扫');
-  await expect(page.getByTestId('camera-preview')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('camera-preview')).toBeVisible({ timeout: 30_000 });
   await page.getByRole('button', { name: '拍照' }).click();
   await page.getByRole('button', { name: '确认并上传' }).click();
   await expect(toast(page, '采集编号无效或已过期，请重新扫码')).toBeVisible();

@@ -14,7 +14,7 @@ test('a student of another planner is refused by the record’s planner, whateve
 }) => {
   await context.grantPermissions(['camera']);
   await openFromKit(page, '扫一扫');
-  await expect(toast(page, '该学员不在你的名下，无操作权限')).toBeVisible({ timeout: 15_000 });
+  await expect(toast(page, '该学员不在你的名下，无操作权限')).toBeVisible({ timeout: 30_000 });
   await expect(page.getByTestId('talk-record-page')).toHaveCount(0);
   await expect(page.getByTestId('loading-overlay')).toHaveAttribute('aria-hidden', 'true');
 });

@@ -1,5 +1,5 @@
 import { expect } from '@playwright/test';
-import { fakeCameraLaunch, openFromKit, settledBesideScanLine } from './support/camera_launch';
+import { fakeCameraLaunch, openFromKit } from './support/camera_launch';
 import { shot, test } from './support/fixtures';
 import { writeQrClip } from './support/qr_clips';
 
@@ -39,9 +39,8 @@ test('the scanner reads past "hello" and opens the recordings of the focused stu
   expect(square?.width).toBeCloseTo(262.5, -0.5);
   expect(square?.height).toBeCloseTo(square?.width ?? 0, 0);
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
-  await settledBesideScanLine(page);
   await shot(page, 'qrcode_scanner');
-  await expect(page.getByTestId('talk-record-page')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('talk-record-page')).toBeVisible({ timeout: 30_000 });
   await expect(page.getByRole('heading', { name: '王浩然的访谈' })).toBeVisible();
   await expect(page.getByTestId('qrcode-scanner')).toHaveCount(0);
   await expect(page.getByTestId('loading-overlay')).toHaveAttribute('aria-hidden', 'true');

@@ -3,7 +3,7 @@ import { liJingAccount, zhaoJianguoAccount } from '../src/test/fixtures/accounts
 import { silentM4a, silentMp3, sineWav } from '../stand-in/audio_files';
 import { type StandInControl, shot, test, toast } from './support/fixtures';
 import { expectListRows } from './support/list_rows';
-import { askForCode, liJing, openSignIn, settled, solveCaptcha } from './support/sign_in_road';
+import { askForCode, liJing, openSignIn, solveCaptcha } from './support/sign_in_road';
 import { signInStored } from './support/stored_login';
 
 const uploadTicketPath = '/adminapiv2/common/upload/bill';
@@ -112,7 +112,6 @@ test('a share without audio files says so', async ({ page }) => {
   await shareIntoApp(page, [pdf]);
 
   await expect(toast(page, '分享的文件中无有效的音频文件')).toBeVisible();
-  await settled(page);
   await shot(page, 'recv_shared_no_audio');
 });
 
@@ -140,7 +139,6 @@ test('two shared MP3 files are filed, in order, under the chosen student', async
   const zhang = picker(page).getByRole('button', { name: '张子涵' });
   await zhang.click();
   await expect(zhang).toHaveAttribute('aria-pressed', 'true');
-  await settled(page);
   await shot(page, 'student_picker');
   await page.getByRole('button', { name: '完成' }).click();
 
@@ -220,7 +218,6 @@ test('the picker names what came in; names lose their direction controls and are
   const names = files.getByRole('listitem');
   const cut = `${longStem.slice(0, 96)}.mp3`;
   await expect(names).toHaveText(['访谈3pm.exe.mp3', cut]);
-  await settled(page);
   await shot(page, 'student_picker_file_names');
   // Nothing goes out before a student is chosen.
   expect(road.filter((r) => r.path !== listPath)).toEqual([]);

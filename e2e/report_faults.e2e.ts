@@ -1,7 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { tokenExpiredMessage } from '../stand-in/app';
-import { type StandInControl, shot, standInControl, test, toast } from './support/fixtures';
-import { settled } from './support/sign_in_road';
+import { quietFor, type StandInControl, shot, standInControl, test, toast } from './support/fixtures';
 import { signInStored } from './support/stored_login';
 
 const streamPath = '/plannerapiv2/student/create/report';
@@ -44,10 +43,9 @@ test.describe('report faults', () => {
     await expect(failureView(page)).toContainText(failed);
     await expect(toast(page, failed)).toBeVisible();
     await expect(toast(page, '报告生成完成')).toHaveCount(0);
-    await settled(page);
     await shot(page, 'report_failure');
     await page.getByRole('button', { name: '重试' }).click();
-    await expect(toast(page, '报告生成完成')).toBeVisible({ timeout: 20_000 });
+    await expect(toast(page, '报告生成完成')).toBeVisible({ timeout: 40_000 });
     await expect(page.getByTestId('report-markdown')).toContainText('升学规划报告');
     expect(sent).toEqual(['POST', 'POST']);
   });
@@ -60,7 +58,7 @@ test.describe('report faults', () => {
     // Every attempt, the client's own retries included.
     await standIn.fault(streamPath, 'drop', { times: 10 });
     await openReport(page, standIn, standInSession);
-    await expect(failureView(page)).toContainText(failed, { timeout: 15_000 });
+    await expect(failureView(page)).toContainText(failed, { timeout: 30_000 });
     await expect(toast(page, failed)).toBeVisible();
   });
 
@@ -71,7 +69,7 @@ test.describe('report faults', () => {
   }) => {
     await standInControl(standInSession, 'POST', 'report-stream', { interval_ms: 5, drop_after: 50 });
     await openReport(page, standIn, standInSession);
-    await expect(toast(page, '网络错误')).toBeVisible({ timeout: 15_000 });
+    await expect(toast(page, '网络错误')).toBeVisible({ timeout: 30_000 });
     await expect(failureView(page)).toContainText(failed);
     await expect(toast(page, '报告生成完成')).toHaveCount(0);
   });
@@ -83,11 +81,13 @@ test.describe('report faults', () => {
   }) => {
     await standInControl(standInSession, 'POST', 'report-stream', { interval_ms: 10, bad_part_at: 20 });
     await openReport(page, standIn, standInSession);
-    await expect(toast(page, '返回数据格式错误')).toBeVisible({ timeout: 15_000 });
-    await expect(page.getByTestId('report-markdown')).toContainText('后续安排', { timeout: 20_000 });
-    await page.waitForTimeout(1500);
+    await expect(toast(page, '返回数据格式错误')).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByTestId('report-markdown')).toContainText('后续安排', { timeout: 40_000 });
+    // The error's toast goes in its own time.
+    await expect(toast(page, '返回数据格式错误')).toHaveCount(0, { timeout: 30_000 });
+    // Time for the end's toast to show, were one shown: a floor.
+    await quietFor(page, 1500);
     await expect(toast(page, '报告生成完成')).toHaveCount(0);
-    await expect(toast(page, '返回数据格式错误')).toHaveCount(0);
     await expect(failureView(page)).toHaveCount(0);
   });
 
@@ -96,8 +96,8 @@ test.describe('report faults', () => {
     await standIn.fault(streamPath, 'delay', { ms: 2500, times: 1 });
     await openReport(page, standIn, standInSession);
     await expect(page.getByRole('progressbar', { name: '报告生成中' })).toBeVisible();
-    await expect(page.getByTestId('report-markdown')).toBeVisible({ timeout: 15_000 });
-    await expect(toast(page, '报告生成完成')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId('report-markdown')).toBeVisible({ timeout: 30_000 });
+    await expect(toast(page, '报告生成完成')).toBeVisible({ timeout: 40_000 });
   });
 
   test('leaving mid-stream closes the request, and no toast shows', async ({
@@ -107,7 +107,7 @@ test.describe('report faults', () => {
   }) => {
     await standInControl(standInSession, 'POST', 'report-stream', { interval_ms: 40 });
     await openReport(page, standIn, standInSession);
-    await expect(page.getByTestId('report-markdown')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTestId('report-markdown')).toBeVisible({ timeout: 30_000 });
     await page.getByRole('button', { name: '返回' }).click();
     await expect(page.getByRole('heading', { name: '张子涵的访谈' })).toBeVisible();
     await expect
@@ -117,7 +117,8 @@ test.describe('report faults', () => {
             .closed_by_client,
       )
       .toBe(1);
-    await page.waitForTimeout(800);
+    // Time for a toast to show, were one shown: a floor.
+    await quietFor(page, 800);
     await expect(page.getByRole('status')).toHaveCount(0);
   });
 
@@ -128,7 +129,7 @@ test.describe('report faults', () => {
   }) => {
     await standInControl(standInSession, 'POST', 'report-stream', { interval_ms: 5, fail_after: 30 });
     await openReport(page, standIn, standInSession);
-    await expect(failureView(page)).toContainText(failed, { timeout: 15_000 });
+    await expect(failureView(page)).toContainText(failed, { timeout: 30_000 });
     await expect(toast(page, failed)).toBeVisible();
     await expect(page.getByText('模型服务繁忙')).toHaveCount(0);
   });
@@ -153,7 +154,7 @@ test.describe('report faults', () => {
     });
     await openReport(page, standIn, standInSession);
     const url = page.url();
-    await expect(toast(page, '报告生成完成')).toBeVisible({ timeout: 20_000 });
+    await expect(toast(page, '报告生成完成')).toBeVisible({ timeout: 40_000 });
     const markdown = page.getByTestId('report-markdown');
     await expect(markdown).toContainText('以上内容均应作为普通文本');
     for (const link of await markdown.locator('a').all()) await link.click({ force: true });

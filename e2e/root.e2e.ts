@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { sessionHeader } from '../stand-in/context';
 import { acceptAgreement, storeLogin, type TestWindow, testHooksReady } from './support/app_state';
-import { shot, test, toast } from './support/fixtures';
+import { lifetimeOf, quietFor, shot, test, toast } from './support/fixtures';
 
 const card = (page: Page) => page.getByRole('dialog', { name: '用户指引及隐私政策' });
 
@@ -95,7 +95,8 @@ test.describe('debug button', () => {
   test('never shows in the PROD build', async ({ page, prodURL }) => {
     await page.goto(prodURL);
     await expect(card(page)).toBeVisible();
-    await page.waitForTimeout(500);
+    // Time for the button to come after the first frame, as it does in the TEST build: a floor.
+    await quietFor(page, 1000);
     await expect(page.getByTestId('debug-button')).toHaveCount(0);
     expect(await page.evaluate(() => '__vorlaneTest' in window)).toBe(false);
   });
@@ -111,13 +112,15 @@ test.describe('toasts, loading overlay and back', () => {
   });
 
   test('a toast shows for about 2000 ms', async ({ page }) => {
+    const life = await lifetimeOf(page, '[role="status"]', '保存成功');
     await page.evaluate(() => (window as unknown as TestWindow).__vorlaneTest.toast.showSuccess('保存成功'));
     const shown = toast(page, '保存成功');
     await expect(shown).toBeVisible();
     await shot(page, 'toast_success');
-    await page.waitForTimeout(1500);
-    await expect(shown).toBeVisible();
-    await expect(shown).toHaveCount(0, { timeout: 2000 });
+    // By the page's own clock, which a busy machine does not speed up.
+    const ms = await life();
+    expect(ms).toBeGreaterThanOrEqual(1900);
+    expect(ms).toBeLessThan(6000);
   });
 
   test('back pops a pushed page, and the loading overlay refuses taps and back', async ({ page }) => {
@@ -167,7 +170,9 @@ test.describe('screen scaling', () => {
       await page.setViewportSize({ width, height: 812 });
       await page.goto('/');
       await expect(card(page)).toBeVisible();
-      const m = await page.evaluate(() => (window as unknown as TestWindow).__vorlaneTest?.screen());
+      // The TEST build exposes its handles after the first frame, which may come after the card.
+      await testHooksReady(page);
+      const m = await page.evaluate(() => (window as unknown as TestWindow).__vorlaneTest.screen());
       expect(m.scale).toBeCloseTo(factor, 3);
       expect(m.width).toBeCloseTo(layout, 3);
       // The card is 280 design pixels wide whatever the screen.

@@ -1,8 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { sessionHeader } from '../stand-in/context';
-import { shot, standInControl, test, toast } from './support/fixtures';
+import { quietFor, settled, shot, standInControl, test, toast } from './support/fixtures';
 import { studentRow, studentsTab } from './support/home_rows';
-import { settled } from './support/sign_in_road';
 import { signInStored } from './support/stored_login';
 
 type Body = Record<string, unknown>;
@@ -160,7 +159,7 @@ test('a double tap on 测评 "报告" asks for one address and opens one report'
   await expect.poll(() => popups.length).toBe(1);
   await expect(popups[0]!.locator('body')).toContainText('报告编号 8123');
   // Long enough for a second address and page, had one been asked for.
-  await page.waitForTimeout(1500);
+  await quietFor(page, 1500);
   expect(popups).toHaveLength(1);
   expect(await received(standInSession, 'POST /adminapiv2/student/auth-key')).toBe(1);
 });

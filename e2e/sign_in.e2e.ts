@@ -1,13 +1,12 @@
 import { expect, type Page } from '@playwright/test';
 import { acceptAgreement, storeLogin, type TestWindow, testHooksReady } from './support/app_state';
-import { shot, test, toast } from './support/fixtures';
+import { quietFor, shot, test, toast } from './support/fixtures';
 import {
   askForCode,
   captcha,
   countRequests,
   liJing,
   openSignIn,
-  settled,
   signIn,
   smsPath,
   solveCaptcha,
@@ -19,18 +18,15 @@ test('signs in from the agreement to the signed-in page, and a reload stays sign
 }) => {
   await openSignIn(page);
   await expect(page.getByText('欢迎使用Vorlane')).toBeVisible();
-  await settled(page);
   await shot(page, 'sign_in_page');
   await askForCode(page, liJing);
   await expect(captcha(page).getByRole('dialog', { name: '安全验证' })).toBeVisible();
-  await settled(page);
   await shot(page, 'sign_in_captcha');
   await solveCaptcha(page);
 
   await expect(page.getByText(`验证码已发送至 +86 ${liJing}`)).toBeVisible();
   await expect(page.getByText('60秒后可重新获取').or(page.getByText('59秒后可重新获取'))).toBeVisible();
   await page.getByLabel('验证码').pressSequentially((await standIn.smsCode(liJing)).slice(0, 3));
-  await settled(page);
   await shot(page, 'sign_in_code_page');
   await page.getByLabel('验证码').fill(await standIn.smsCode(liJing));
 
@@ -47,7 +43,6 @@ test('without consent the agreement question comes first; confirming ticks the b
   const question = page.getByRole('dialog', { name: '需要您同意相关协议' });
   await expect(question).toBeVisible();
   await expect(question.getByText('同意并登录')).toBeVisible();
-  await settled(page);
   await shot(page, 'sign_in_consent');
   await question.getByRole('button', { name: '取消' }).click();
   await expect(page.getByRole('checkbox', { name: '登录视为您已同意' })).not.toBeChecked();
@@ -130,7 +125,6 @@ test('a wrong code shows the server’s message, and the planner types again', a
   await page.getByLabel('验证码').fill(wrong);
   await expect(toast(page, '验证码错误或已过期')).toBeVisible();
   await expect(page.getByRole('alert')).toHaveCount(0);
-  await settled(page);
   await shot(page, 'sign_in_wrong_code');
   await expect(page.getByTestId('login-sms-page')).toBeVisible();
   await page.getByLabel('验证码').fill('');
@@ -158,7 +152,8 @@ test.describe('the captcha', () => {
       await close(page);
       await expect(page.getByTestId('slider-verification')).toHaveCount(0);
       await expect(page.getByTestId('login-page')).toBeVisible();
-      await page.waitForTimeout(300);
+      // Time for a request to leave, were one sent: a floor.
+      await quietFor(page, 300);
       expect(sent()).toBe(0);
     });
   }
@@ -169,7 +164,6 @@ test.describe('the captcha', () => {
     await openSignIn(page);
     await askForCode(page, liJing);
     await expect(toast(page, '网络错误')).toBeVisible();
-    await settled(page);
     await shot(page, 'sign_in_captcha_unreachable');
     await expect(page.getByTestId('slider-verification')).toHaveCount(0);
     expect(sent()).toBe(0);
@@ -183,7 +177,6 @@ test('registration of a new account ends signed in', async ({ page, standIn }) =
   const form = page.getByTestId('register-page');
   await expect(page.getByRole('heading', { name: '立即注册' })).toBeVisible();
   await expect(form.getByRole('tab', { name: '机构用户' })).toHaveAttribute('aria-selected', 'true');
-  await settled(page);
   await shot(page, 'register_page');
 
   await form.getByRole('button', { name: '提交' }).click();
@@ -197,7 +190,6 @@ test('registration of a new account ends signed in', async ({ page, standIn }) =
   await form.getByRole('button', { name: '您的省份' }).click();
   const sheet = page.getByTestId('bottom-sheet');
   await expect(sheet.getByText('浙江')).toBeVisible();
-  await settled(page);
   await shot(page, 'register_province_sheet');
   await sheet.getByText('确定').click();
   await expect(sheet).toHaveCount(0);
@@ -209,7 +201,6 @@ test('registration of a new account ends signed in', async ({ page, standIn }) =
   await expect(form.getByText(/秒后可重新获取$/)).toBeVisible();
   await form.getByLabel('请输入验证码').fill(await standIn.smsCode(mobile));
   await expect(page.getByRole('status')).toHaveCount(0);
-  await settled(page);
   await shot(page, 'register_filled');
   await form.getByRole('button', { name: '提交' }).click();
 
@@ -227,7 +218,6 @@ test('registering as an individual hides the organisation name and keeps it for 
   await form.getByLabel('您的公司或组织全称').fill('启明教育');
   await form.getByRole('tab', { name: '个人用户' }).click();
   await expect(form.getByLabel('您的公司或组织全称')).toHaveCount(0);
-  await settled(page);
   await shot(page, 'register_individual');
   await form.getByRole('tab', { name: '机构用户' }).click();
   await expect(form.getByLabel('您的公司或组织全称')).toHaveValue('启明教育');

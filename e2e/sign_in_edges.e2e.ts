@@ -4,14 +4,13 @@ import { join } from 'node:path';
 import { expect, type Page } from '@playwright/test';
 import { sessionHeader } from '../stand-in/context';
 import { type TestWindow, testHooksReady } from './support/app_state';
-import { shot, test, toast } from './support/fixtures';
+import { quietFor, shot, test, toast } from './support/fixtures';
 import {
   askForCode,
   captcha,
   countRequests,
   liJing,
   openSignIn,
-  settled,
   smsPath,
   solveCaptcha,
 } from './support/sign_in_road';
@@ -36,8 +35,6 @@ test.describe('one code request at a time', () => {
     // The request runs for 3 s: the overlay says so, and taps that still reach the button do nothing.
     const overlay = page.getByRole('alert').filter({ hasText: '正在发送...' });
     await expect(overlay).toBeVisible();
-    // Past the overlay's fade-in; its spinner never settles.
-    await page.waitForTimeout(300);
     await shot(page, 'sign_in_sending_code');
     await page.getByRole('button', { name: '发送验证码' }).dispatchEvent('click');
     await page.getByRole('button', { name: '发送验证码' }).dispatchEvent('click');
@@ -45,7 +42,8 @@ test.describe('one code request at a time', () => {
 
     await expect(page.getByTestId('login-sms-page')).toBeVisible();
     await expect(overlay).toHaveCount(0);
-    await page.waitForTimeout(300);
+    // Time for a second request to leave, were one sent: a floor.
+    await quietFor(page, 300);
     expect(sent()).toBe(1);
     await expect(page.getByTestId('login-sms-page')).toHaveCount(1);
     await page.goBack();
@@ -142,6 +140,7 @@ test('replies of the API never reach the browser’s disk cache, even when the s
     // A careless server: its replies invite the browser to keep them for an hour.
     await standIn.fault('/adminapiv2/user/userinfo', 'cacheable');
     await standIn.fault('/legal/pvq_privacyAgreement.html', 'cacheable');
+    await standIn.watch('/adminapiv2/user/userinfo');
     const userInfo = page.waitForResponse((r) => new URL(r.url()).pathname === '/adminapiv2/user/userinfo');
     await openSignIn(page);
     await askForCode(page, liJing);
@@ -152,7 +151,10 @@ test('replies of the API never reach the browser’s disk cache, even when the s
     await page.evaluate(() => (window as unknown as TestWindow).__vorlaneTest.api.comm.userInfo());
     const reply = await userInfo;
     expect(reply.headers()['cache-control']).toBe('private, max-age=3600');
-    expect(await reply.text()).toContain(liJing);
+    // What the browser was given, as the stand-in sent it: the user's own record.
+    const sent = await standIn.exchanges('/adminapiv2/user/userinfo');
+    expect(sent.length).toBeGreaterThan(0);
+    expect(sent.every((e) => JSON.stringify(e.reply).includes(liJing))).toBe(true);
     // The same kind of reply fetched the browser's default way is kept: the cache does write to disk.
     await page.evaluate(
       (url) => fetch(url).then((r) => r.text()),
@@ -179,8 +181,8 @@ test('the stand-in’s captcha needs a slide, in 20 openings of 20', async ({ pa
   for (let i = 0; i < 20; i++) {
     await page.getByRole('button', { name: '发送验证码' }).click();
     await expect(slider).toBeVisible();
-    // Longer than the captcha waits before it answers a passed slide.
-    await page.waitForTimeout(400);
+    // Longer than the captcha waits before it answers a passed slide, were it to slide itself: a floor.
+    await quietFor(page, 400);
     await expect(slider).toHaveAttribute('aria-valuenow', '0');
     await expect(captcha(page).getByText('向右拖动滑块完成验证')).toBeVisible();
     await captcha(page).getByRole('button', { name: '关闭验证' }).click();
@@ -200,7 +202,6 @@ test.describe('the look of the sign-in road', () => {
     // 12 px type at a line height of 1.5: one line is 18 high.
     expect(box?.height).toBeLessThanOrEqual(19);
     expect((await card.boundingBox())?.width).toBe(280);
-    await settled(page);
     await shot(page, 'agreement_card_one_line');
   });
 
@@ -220,7 +221,6 @@ test.describe('the look of the sign-in road', () => {
     expect(await outline()).toEqual(theme);
     await field.fill('');
     await page.locator('body').click({ position: { x: 5, y: 5 } });
-    await settled(page);
     await shot(page, 'sign_in_page_field');
   });
 
@@ -246,7 +246,6 @@ test.describe('the look of the sign-in road', () => {
         0.01,
       );
       await expect(form.getByRole('tab', { name: other })).toHaveAttribute('aria-selected', 'false');
-      await settled(page);
       await shot(page, tab === '机构用户' ? 'register_tab_crop' : 'register_tab_user');
     });
   }

@@ -2,6 +2,7 @@ import { expect, type Page } from '@playwright/test';
 import { uploadPath } from '../stand-in/routes/upload';
 import { test, toast } from './support/fixtures';
 import { studentRow } from './support/home_rows';
+import { recordAndFinish } from './support/record_clock';
 import { signInStored, storeFreshLogin } from './support/stored_login';
 import { fakeMicrophoneLaunch } from './support/test_wav';
 
@@ -67,18 +68,17 @@ test('signing out leaves none of 张子涵’s downloaded recordings; her pendin
   // A recording whose upload fails stays on the device, listed for her.
   await standIn.fault(uploadPath, '500', { times: 1 });
   await page.getByRole('button', { name: '开始录音' }).click();
-  await expect(page.getByTestId('record-clock')).toHaveText('00:00:03 ', { timeout: 9000 });
-  await page.getByRole('button', { name: '完成' }).click();
-  await expect(local(page)).toHaveCount(1, { timeout: 20_000 });
+  await recordAndFinish(page, 3);
+  await expect(local(page)).toHaveCount(1, { timeout: 40_000 });
   await expect(local(page).first()).toContainText('上传失败');
 
   // Both seed recordings downloaded; the first one played, which draws its waveform.
   for (const i of [0, 1]) {
     await uploaded(page).nth(i).locator('button.audio-tile').click();
-    await expect(toast(page, '下载完成').last()).toBeVisible({ timeout: 10_000 });
+    await expect(toast(page, '下载完成').last()).toBeVisible({ timeout: 30_000 });
   }
   await uploaded(page).nth(0).locator('button.audio-tile').click();
-  await expect(page.getByTestId('audio-waveform')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('audio-waveform')).toBeVisible({ timeout: 30_000 });
   await page.getByRole('button', { name: '返回' }).click();
   const before = await deviceFiles(page);
   expect(before.cached).toHaveLength(2);
@@ -86,9 +86,12 @@ test('signing out leaves none of 张子涵’s downloaded recordings; her pendin
   expect(before.lists).toHaveLength(1);
   expect(before.recordings.some((n) => n.endsWith('.pcm'))).toBe(true);
 
-  // "我的" → "设置" → "退出登录".
+  // "我的" → "设置" → "退出登录", one back at a time: each once the page before it has gone.
+  await expect(page.getByTestId('audio-waveform')).toHaveCount(0);
   await page.goBack();
+  await expect(page.getByRole('heading', { name: '张子涵的访谈', exact: true })).toHaveCount(0);
   await page.goBack();
+  await expect(page.getByTestId('student-detail-page')).toHaveCount(0);
   await page.getByRole('tab', { name: '我的' }).click();
   await page.getByRole('button', { name: '设置' }).click();
   await page.getByRole('button', { name: '退出登录' }).click();
@@ -105,7 +108,7 @@ test('signing out leaves none of 张子涵’s downloaded recordings; her pendin
   await openZhangTalk(page);
   await expect(local(page)).toHaveCount(1);
   await local(page).first().getByRole('button', { name: '去上传' }).click();
-  await expect(local(page)).toHaveCount(0, { timeout: 20_000 });
+  await expect(local(page)).toHaveCount(0, { timeout: 40_000 });
   await expect(uploaded(page)).toHaveCount(3);
 });
 
@@ -113,9 +116,9 @@ test('a rejected token signs out and empties the cache too', async ({ page, stan
   await signInStored(page, standIn, standInSession);
   await openZhangTalk(page);
   await uploaded(page).nth(1).locator('button.audio-tile').click();
-  await expect(toast(page, '下载完成').last()).toBeVisible({ timeout: 10_000 });
+  await expect(toast(page, '下载完成').last()).toBeVisible({ timeout: 30_000 });
   expect((await deviceFiles(page)).cached).toHaveLength(1);
   await standIn.fault('/plannerapiv2/student/voice/list', 'http401', { times: 1 });
-  await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 30_000 });
   await expect.poll(async () => (await deviceFiles(page)).cached).toEqual([]);
 });

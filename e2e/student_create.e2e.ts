@@ -2,8 +2,8 @@ import { expect, type Page, type Request } from '@playwright/test';
 import { liJingAccount } from '../src/test/fixtures/accounts';
 import { sessionHeader } from '../stand-in/context';
 import { shot, test, toast } from './support/fixtures';
+import { holdBack } from './support/held_files';
 import { expectListRows } from './support/list_rows';
-import { settled } from './support/sign_in_road';
 import { signInStored, standInLogin } from './support/stored_login';
 
 const addPath = '/adminapiv2/student/add';
@@ -124,14 +124,12 @@ test('"新建用户": the form, its checks in order, and the new user first on "
   await expectListRows(usersTab(page), 10);
   const before = await userTotal(standIn, standInSession);
   // The archive code arrives late: the loading view shows meanwhile.
-  await page.route(/student_archive_screens-.*\.js$/, async (route) => {
-    await new Promise((r) => setTimeout(r, 800));
-    await route.continue();
-  });
+  const release = await holdBack(page, /student_archive_screens-.*\.js$/);
   const sent = addBodies(page);
   await page.getByRole('button', { name: '菜单' }).click();
   await page.getByRole('button', { name: '新建用户' }).click();
   await expect(page.getByRole('progressbar', { name: '加载中' })).toBeVisible();
+  await release();
   await expect(createPage(page)).toBeVisible();
   await expect(page.getByRole('heading', { name: '新建用户' })).toBeVisible();
   const card = (title: string) => createPage(page).locator('.card-widget').filter({ hasText: title });
@@ -143,7 +141,6 @@ test('"新建用户": the form, its checks in order, and the new user first on "
   ]);
   for (const label of ['民族', '性别', '户籍地', '就读高中', '外语语种'])
     await expect(card('基本信息').locator('.form-field-title', { hasText: label })).toBeVisible();
-  await settled(page);
   await shot(page, 'student_create_empty');
 
   // The checks, one after another; nothing is sent.
@@ -166,7 +163,6 @@ test('"新建用户": the form, its checks in order, and the new user first on "
   await chooseSubjects(page);
   const rank = await typeScore(page);
   await field(page, 'normal_batch_single_rank').scrollIntoViewIfNeeded();
-  await settled(page);
   await shot(page, 'student_create_jiangsu');
 
   await rowBox(page, '性别').getByText('女', { exact: true }).click();
@@ -190,7 +186,6 @@ test('"新建用户": the form, its checks in order, and the new user first on "
   await sheet(page).getByText('确定', { exact: true }).click();
   await pick(page, '外语语种', '英语');
   await card('基本信息').scrollIntoViewIfNeeded();
-  await settled(page);
   await shot(page, 'student_create_basic');
 
   await standIn.fault(addPath, 'delay', { ms: 800, times: 1 });
@@ -253,7 +248,6 @@ test('"新建用户": the form, its checks in order, and the new user first on "
   const first = usersTab(page).getByTestId('examinee-tile').first();
   await expect(first).toContainText('林雨桐');
   await expect(page.getByRole('tab', { name: new RegExp(`^用户${before + 1}$`) })).toBeVisible();
-  await settled(page);
   await shot(page, 'student_create_users_list');
   await page.reload();
   await expect(usersTab(page).getByTestId('examinee-tile').first()).toContainText('林雨桐');
@@ -291,7 +285,7 @@ test.describe('faults on "提交"', () => {
     ] as const) {
       await standIn.fault(addPath, mode, { times: 3 });
       await submit(page).click();
-      await expect(toast(page, message)).toBeVisible({ timeout: 15_000 });
+      await expect(toast(page, message)).toBeVisible({ timeout: 30_000 });
       if (mode === '500') await shot(page, 'student_create_failure');
       await kept(page);
       await standIn.clearFaults();
@@ -323,7 +317,7 @@ test.describe('faults on "提交"', () => {
     await page.keyboard.press('Enter');
     await submit(page).dispatchEvent('click');
     await expect(overlay(page)).toHaveAttribute('aria-hidden', 'false');
-    await expect(toast(page, '创建成功')).toBeVisible({ timeout: 10_000 });
+    await expect(toast(page, '创建成功')).toBeVisible({ timeout: 30_000 });
     expect(sent).toHaveLength(1);
     expect(new URL(page.url()).pathname).toBe('/');
   });
@@ -373,7 +367,6 @@ test('Enter in a field submits nothing; the bar gives way to the keyboard', asyn
   await expect(page.getByTestId('archive-create-bar')).toHaveCount(0);
   await expect(page.getByTestId('archive-create-inset')).toHaveCount(1);
   await expect(page.getByTestId('keyboard-tool-bar')).toBeVisible();
-  await settled(page);
   await shot(page, 'student_create_keyboard');
   expect(sent).toEqual([]);
   expect(new URL(page.url()).search).toBe('');
@@ -381,7 +374,6 @@ test('Enter in a field submits nothing; the bar gives way to the keyboard', asyn
   await field(page, '_name').blur();
   await expect(page.getByTestId('archive-create-bar')).toBeVisible();
   await createPage(page).evaluate((el) => el.querySelector('.archive-create-scroll')?.scrollTo(0, 0));
-  await settled(page);
   await shot(page, 'student_create_beijing');
 });
 
@@ -434,7 +426,6 @@ test('户籍地 can be chosen under 武汉市 and under a city the province gove
   await expect(counties.getByText('江岸区', { exact: true })).toBeVisible();
   await expect(counties.getByRole('option')).toHaveCount(13);
   await counties.getByText('洪山区', { exact: true }).click();
-  await settled(page);
   await shot(page, 'region_picker_wuhan');
   await sheet(page).getByText('确定', { exact: true }).click();
   await expect(row(page, '户籍地')).toHaveText('湖北/武汉市/洪山区');

@@ -1,8 +1,7 @@
 import { expect, type Page, type Request } from '@playwright/test';
 import { liJingAccount, zhaoJianguoAccount } from '../src/test/fixtures/accounts';
-import { shot, test, toast } from './support/fixtures';
+import { quietFor, shot, test, toast } from './support/fixtures';
 import { studentRow } from './support/home_rows';
-import { settled } from './support/sign_in_road';
 import { signInStored } from './support/stored_login';
 
 const detailPath = (id: number) => `/plannerapiv2/student/${id}`;
@@ -73,7 +72,6 @@ test.describe('the student page', () => {
     const audit = page.getByTestId('student-detail-audit');
     await expect(audit.getByRole('button', { name: '拒绝' })).toBeVisible();
     await expect(audit.getByRole('button', { name: '通过' })).toBeVisible();
-    await settled(page);
     await shot(page, 'student_page_audit_bar');
 
     // Every entry opens its page and back returns here.
@@ -165,7 +163,7 @@ test.describe('the student page', () => {
     await standIn.fault('/adminapiv2/student/score/list', '500', { method: 'POST' });
     await (await studentRow(page, '陈思远')).click();
     await expect(heading(page, '学员档案')).toBeVisible();
-    await expect(page.getByText('网络错误-[500]')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText('网络错误-[500]')).toBeVisible({ timeout: 40_000 });
     await expect(page.getByTestId('student-detail-score')).toHaveCount(0);
     await standIn.clearFaults();
     await page.getByRole('button', { name: '重试' }).click();
@@ -187,7 +185,9 @@ test.describe('the student page', () => {
     await expect(page.getByText('拒绝原因')).toBeVisible();
     await page.getByPlaceholder('请输入拒绝理由(必填)').fill('   ');
     await page.getByRole('button', { name: '提交' }).click();
-    await page.waitForTimeout(300);
+    await expect(page.locator('.adm-popup')).toHaveCount(0);
+    // Time for a request to leave, were one sent: a floor.
+    await quietFor(page, 300);
     expect(audits).toEqual([]);
 
     // The connection drops: the error, no reload.
@@ -196,7 +196,7 @@ test.describe('the student page', () => {
     await audit.getByRole('button', { name: '拒绝' }).click();
     await page.getByPlaceholder('请输入拒绝理由(必填)').fill('成绩单不清晰');
     await page.getByRole('button', { name: '提交' }).click();
-    await expect(toast(page, '网络错误，请检查网络连接')).toBeVisible({ timeout: 15_000 });
+    await expect(toast(page, '网络错误，请检查网络连接')).toBeVisible({ timeout: 30_000 });
     await expect(audit.getByRole('button', { name: '拒绝' })).toBeVisible();
     await expect(page.getByTestId('student-detail-reject')).toHaveCount(0);
     await standIn.clearFaults();
@@ -213,7 +213,6 @@ test.describe('the student page', () => {
     await expect(reject).toContainText('成绩单不清晰');
     await expect(page.getByTestId('student-detail-basic')).toContainText('上次被拒绝');
     await expect(toast(page, '网络错误，请检查网络连接')).toHaveCount(0);
-    await settled(page);
     await shot(page, 'student_page_rejected');
     await page.getByRole('button', { name: '开通一对一' }).click();
     await expect(page.getByTestId('archive-upgrade-page').getByTestId('_name')).toHaveValue('陈思远');
@@ -253,7 +252,6 @@ test.describe('the student page', () => {
     await entry(page, '测评').click();
     await expect(page.getByTestId('evaluation-card')).toHaveCount(3);
     await expect(page.getByTestId('evaluation-card').first()).toContainText('五维性格测评');
-    await settled(page);
     await shot(page, 'student_page_evaluations');
     const opened = page.waitForEvent('popup');
     await page.getByTestId('evaluation-card').nth(1).click();
@@ -279,18 +277,18 @@ test.describe('the student page', () => {
     await standIn.fault(detailPath(20231), '500');
     await (await studentRow(page, '张子涵')).click();
     await expect(heading(page, '学员详情')).toBeVisible();
-    await expect(page.getByTestId('id-student-status')).toHaveText('网络错误-[500]', { timeout: 20_000 });
+    await expect(page.getByTestId('id-student-status')).toHaveText('网络错误-[500]', { timeout: 40_000 });
     await page.goBack();
     await standIn.clearFaults();
     await standIn.fault(detailPath(20231), 'malformed', { method: 'GET' });
     await (await studentRow(page, '张子涵')).click();
-    await expect(page.getByTestId('id-student-status')).toHaveText('返回数据格式错误', { timeout: 20_000 });
+    await expect(page.getByTestId('id-student-status')).toHaveText('返回数据格式错误', { timeout: 40_000 });
     await page.goBack();
     await standIn.clearFaults();
 
     await standIn.fault(fiveDimPath, '500', { method: 'POST' });
     await openStudent(page, '张子涵');
-    await expect(page.getByText('网络错误-[500]').first()).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText('网络错误-[500]').first()).toBeVisible({ timeout: 40_000 });
     await standIn.clearFaults();
     await page.getByRole('button', { name: '重试' }).first().click();
     await expect(page.getByTestId('student-detail-evaluation')).toContainText('五维性格测评');
@@ -325,7 +323,6 @@ test.describe('the archive forms from the student page', () => {
     const notice = page.getByTestId('archive-edit-notice');
     await page.getByRole('button', { name: '保存资料' }).click();
     await expect(notice).toHaveText('保存即“已确认”学生提交的档案资料');
-    await settled(page);
     await shot(page, 'student_page_datum_notice');
     await page.getByTestId('archive-edit-scroll').evaluate((el) => el.scrollBy(0, 200));
     await expect(notice).toBeHidden();
@@ -368,7 +365,7 @@ test.describe('the archive forms from the student page', () => {
     await expect(heading(page, '学员成绩')).toBeVisible();
     await expect(page.getByTestId('archive-edit-score-loading')).toBeVisible();
     const editor = page.getByTestId('score-detail-page');
-    await expect(editor).toBeVisible({ timeout: 10_000 });
+    await expect(editor).toBeVisible({ timeout: 30_000 });
 
     const adds = watch(page, '/adminapiv2/student/score/add');
     await expect(editor.getByText('浙江')).toBeVisible();

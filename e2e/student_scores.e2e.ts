@@ -1,6 +1,5 @@
 import { expect, type Page, type Request } from '@playwright/test';
-import { shot, standInControl, test, toast } from './support/fixtures';
-import { settled } from './support/sign_in_road';
+import { pathOf, quietFor, replyDone, shot, standInControl, test, toast } from './support/fixtures';
 import { signInStored } from './support/stored_login';
 
 const listPath = '/adminapiv2/student/score/list';
@@ -56,7 +55,6 @@ test('"学员成绩": the groups, the chips and the submitted record; switch, de
   ]);
   await expect(card(page, '2025届湖北省四月调研考试').getByText('新增')).toBeVisible();
   await expect(page.getByRole('button', { name: '添加成绩' })).toBeVisible();
-  await settled(page);
   await shot(page, 'student_scores_list');
 
   await page.getByRole('button', { name: '邀请学生填写' }).click();
@@ -89,13 +87,11 @@ test('"学员成绩": the groups, the chips and the submitted record; switch, de
   await expect(page.getByText('保存即“已确认”学生提交的成绩资料')).toBeVisible();
   expect(updates).toHaveLength(0);
   await expect(page.getByRole('status').filter({ hasText: '切换成功' })).toHaveCount(0);
-  await settled(page);
   await shot(page, 'student_scores_editor_notice');
   await page
     .getByTestId('score-detail-page')
     .locator('.score-detail-scroll')
     .evaluate((el) => el.scrollTo({ top: 0 }));
-  await settled(page);
   await shot(page, 'student_scores_editor_top');
   await page.getByRole('button', { name: '保存' }).click();
   await expect(toast(page, '编辑成功')).toBeVisible();
@@ -128,7 +124,6 @@ test('"添加成绩": the default title and the current record’s exam, a typed
   await form.locator('.form-field-box', { hasText: '模考总分' }).locator('input').fill('575');
   await ranks;
   await expect(form.locator('.form-field-box', { hasText: /^位次/ }).locator('input')).not.toHaveValue('');
-  await settled(page);
   await shot(page, 'student_scores_editor_add');
   const adds = bodiesOf(page, addPath);
   await page.getByRole('button', { name: '保存' }).click();
@@ -159,8 +154,11 @@ test('faults: the list, a lost switch, a refused save, a slow title, an expired 
   await expect(card(page, '2025届元月调考')).toBeVisible();
 
   // Opened again, the student page loads it anew; a failure there is retried on "学员成绩" too.
+  // One back at a time: each is taken once the page before it has gone.
   await page.goBack();
+  await expect(page.getByTestId('student-score-page')).toHaveCount(0);
   await page.goBack();
+  await expect(page.getByTestId('student-detail-basic')).toHaveCount(0);
   await standIn.fault(listPath, 'malformed', { times: 1 });
   await page.locator('.home-tab-page').nth(1).getByRole('button', { name: '陈思远' }).click();
   await expect(page.getByText('返回数据格式错误')).toBeVisible();
@@ -178,6 +176,7 @@ test('faults: the list, a lost switch, a refused save, a slow title, an expired 
 
   // A refused save keeps every value; a slow default title does not replace the typed one.
   await standIn.fault(titlePath, 'delay', { ms: 2500, times: 1 });
+  const lateTitle = replyDone(page, (r) => pathOf(r) === titlePath);
   await page.getByRole('button', { name: '添加成绩' }).click();
   const title = page.locator('input[name="score_name"]');
   await title.fill('五月联考');
@@ -186,7 +185,9 @@ test('faults: the list, a lost switch, a refused save, a slow title, an expired 
     .locator('.form-field-box', { hasText: '模考总分' })
     .locator('input')
     .fill('566');
-  await page.waitForTimeout(2800);
+  await lateTitle;
+  // Time for the late title to be put in, were it put in: a floor.
+  await quietFor(page, 300);
   await expect(title).toHaveValue('五月联考');
   await standIn.fault(addPath, '500', { times: 1 });
   await page.getByRole('button', { name: '保存' }).click();
@@ -221,7 +222,7 @@ test('赵一鸣, whose archive has no full marks: 语文 151 in the score editor
   await expect(toast(page, '语文成绩不能超过150分')).toBeVisible();
   await expect(editor).toBeVisible();
   // Long enough for a save to have gone out, had one been sent.
-  await page.waitForTimeout(500);
+  await quietFor(page, 500);
   const counts = (await standInControl(standInSession, 'GET', 'request-counts')) as Record<string, number>;
   expect([counts[`POST ${updatePath}`] ?? 0, counts[`POST ${addPath}`] ?? 0]).toEqual([0, 0]);
 });

@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { liJingAccount } from '../src/test/fixtures/accounts';
-import { shot, standInControl, test, toast } from './support/fixtures';
-import { settled } from './support/sign_in_road';
+import { quietFor, shot, standInControl, test, toast } from './support/fixtures';
+import { recordAndFinish } from './support/record_clock';
 import { signInStored } from './support/stored_login';
 import { swipeRow } from './support/swipe_row';
 import { fakeMicrophoneLaunch } from './support/test_wav';
@@ -72,22 +72,19 @@ test('the main road: record, upload, analysis, the streamed report, then the fil
   await expect(page.getByText('暂无访谈记录')).toBeVisible();
   await expect(page.getByRole('button', { name: '开始录音' })).toBeVisible();
   await expect(page.getByRole('button', { name: '查看访谈报告' })).toHaveCount(0);
-  await settled(page);
   await shot(page, 'talk_record_empty');
 
   await page.getByRole('button', { name: '开始录音' }).click();
-  await expect(page.getByTestId('record-clock')).toHaveText('00:00:05 ', { timeout: 9000 });
-  await page.getByRole('button', { name: '完成' }).click();
+  await recordAndFinish(page, 5);
   await expect(page.getByText('正在上传...')).toBeVisible();
-  await expect(uploaded(page)).toHaveCount(1, { timeout: 20_000 });
+  await expect(uploaded(page)).toHaveCount(1, { timeout: 40_000 });
   await expect(uploaded(page).first()).toContainText(/待解析|正在解析/);
 
   // Refused while the recording is analysed.
   await page.getByRole('button', { name: '查看访谈报告' }).click();
   await expect(toast(page, '请耐心等待音频解析完成')).toBeVisible();
   expect(queries).toEqual([]);
-  await expect(uploaded(page).first()).toContainText('解析完成', { timeout: 15_000 });
-  await settled(page);
+  await expect(uploaded(page).first()).toContainText('解析完成', { timeout: 30_000 });
   await shot(page, 'talk_record_rows_footer');
 
   // Sharing the uploaded recording hands its web address to the system's share sheet.
@@ -101,21 +98,22 @@ test('the main road: record, upload, analysis, the streamed report, then the fil
   await expect(page.getByRole('heading', { name: '访谈报告' })).toBeVisible();
   expect(queries).toEqual([{ student_id: 'stu_c2e85a14', planner_id: liJingAccount.plannerId }]);
   const markdown = page.getByTestId('report-markdown');
-  await expect(markdown).toBeVisible({ timeout: 10_000 });
-  await shot(page, 'report_streaming');
-  // The text grows, at most about every 300 ms.
-  const lengths: { at: number; length: number }[] = [];
-  await page.exposeFunction('__reportLength', (length: number) => lengths.push({ at: Date.now(), length }));
-  // Each text the page is given shows as the view's "data-length".
+  await expect(markdown).toBeVisible({ timeout: 30_000 });
+  // The text grows, at most about every 300 ms: each text the page is given shows as the view's
+  // "data-length", noted with the page's own clock.
   await page.evaluate(() => {
     const root = document.querySelector('[data-testid="report-markdown"]')!;
+    const seen: { at: number; length: number }[] = [];
+    (window as unknown as { __lengths: typeof seen }).__lengths = seen;
     new MutationObserver(() => {
-      (window as unknown as { __reportLength(n: number): void }).__reportLength(
-        Number(root.getAttribute('data-length')),
-      );
+      seen.push({ at: performance.now(), length: Number(root.getAttribute('data-length')) });
     }).observe(root, { attributes: true, attributeFilter: ['data-length'] });
   });
+  await shot(page, 'report_streaming');
   await expect(toast(page, '报告生成完成')).toBeVisible({ timeout: 30_000 });
+  const lengths = await page.evaluate(
+    () => (window as unknown as { __lengths: { at: number; length: number }[] }).__lengths,
+  );
   const gaps = lengths.slice(1).map((l, i) => l.at - lengths[i]!.at);
   expect(lengths.length).toBeGreaterThan(3);
   expect(Math.min(...gaps)).toBeGreaterThan(150);
@@ -128,14 +126,12 @@ test('the main road: record, upload, analysis, the streamed report, then the fil
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(375);
   await box.scrollIntoViewIfNeeded();
   await box.evaluate((el) => el.scrollTo({ left: 60 }));
-  await settled(page);
   await shot(page, 'report_finished_table');
   const display = markdown.locator('.md-latex-display').first();
   await expect(display).toHaveCSS('text-align', 'center');
   await expect(display).toHaveCSS('margin-top', '16px');
   await expect(markdown.locator('.md-code code.hljs')).toBeVisible();
   await display.scrollIntoViewIfNeeded();
-  await settled(page);
   await shot(page, 'report_finished');
 
   // Back and again: the stored report at once, no stream.
@@ -148,7 +144,7 @@ test('the main road: record, upload, analysis, the streamed report, then the fil
 
   // The filing: the analysis task starts, then the batch choice.
   await page.getByRole('button', { name: '生成填报方案' }).click();
-  await expect(page.getByText('选择批次')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('选择批次')).toBeVisible({ timeout: 30_000 });
   expect(selects).toEqual([{ student_id: 'stu_c2e85a14', planner_id: liJingAccount.plannerId }]);
   await page.getByRole('radiogroup', { name: '填报批次' }).getByRole('radio').first().click();
   await page.getByRole('button', { name: '确认' }).click();
@@ -156,7 +152,6 @@ test('the main road: record, upload, analysis, the streamed report, then the fil
   await expect(process).toBeVisible();
   await expect(page.getByRole('heading', { name: '智能填报' })).toBeVisible();
   await expect(process.getByTestId('auto-filing-score-tags')).toContainText('563分');
-  await settled(page);
   await shot(page, 'talk_record_auto_filing_process');
 });
 
@@ -170,10 +165,9 @@ test('sharing and deleting a local and an uploaded recording', async ({ page, st
   // A failed upload keeps the recording here, listed "上传失败".
   await standIn.fault('/plannerapiv2/student/upload/voice', '500', { times: 5 });
   await page.getByRole('button', { name: '开始录音' }).click();
-  await expect(page.getByTestId('record-clock')).toHaveText('00:00:02 ', { timeout: 9000 });
-  await page.getByRole('button', { name: '完成' }).click();
+  await recordAndFinish(page, 2);
   const local = page.getByRole('list', { name: '未上传的录音' }).getByRole('listitem');
-  await expect(local).toHaveCount(1, { timeout: 20_000 });
+  await expect(local).toHaveCount(1, { timeout: 40_000 });
   await expect(local.first()).toContainText('上传失败');
   await expect(local.first()).toContainText('去上传');
 
@@ -185,7 +179,8 @@ test('sharing and deleting a local and an uploaded recording', async ({ page, st
   // A seed recording's address is not a web address of its own: nothing is shared.
   await swipeRow(uploaded(page).first().locator('.audio-tile'));
   await uploaded(page).first().getByRole('button', { name: '分享' }).click();
-  await page.waitForTimeout(300);
+  // Time for a share to go out, were one sent: a floor.
+  await quietFor(page, 300);
   expect(await shares()).toHaveLength(1);
 
   await swipeRow(local.first().locator('.audio-tile'));

@@ -1,6 +1,8 @@
 import { expect, type Page, type Request } from '@playwright/test';
+import { sessionHeader } from '../stand-in/context';
 import { uploadPath, uploadTicketPath } from '../stand-in/routes/upload';
-import { shot, standInControl, test, toast } from './support/fixtures';
+import { answered, quietFor, shot, standInControl, test, toast } from './support/fixtures';
+import { clockAtLeast, expectTakeLength, recordAndFinish } from './support/record_clock';
 import { swipeRow } from './support/swipe_row';
 import { fakeMicrophoneLaunch } from './support/test_wav';
 
@@ -25,12 +27,13 @@ async function openTalk(page: Page) {
   await expect(uploaded(page)).toHaveCount(3);
 }
 
+/** Records five seconds at least; gives the recording's file and the seconds the clock showed. */
 async function recordFiveSeconds(page: Page) {
   await page.getByRole('button', { name: '开始录音' }).click();
-  await expect(page.getByTestId('record-clock')).toHaveText('00:00:05 ', { timeout: 9000 });
+  await expect(page.locator('.audio-record-page')).toHaveAttribute('data-path', /./);
   const path = (await page.locator('.audio-record-page').getAttribute('data-path'))!;
-  await page.getByRole('button', { name: '完成' }).click();
-  return path;
+  const seconds = await recordAndFinish(page, 5);
+  return { path, seconds };
 }
 
 /** The names of the files of a folder of the documents folder. */
@@ -52,9 +55,14 @@ function filesIn(page: Page, dir: string): Promise<string[]> {
 const requestCounts = async (session: string) =>
   (await standInControl(session, 'GET', 'request-counts')) as Record<string, number>;
 
-test('upload, analysis, playback and deletion of a new recording', async ({ page, standInSession }) => {
+test('upload, analysis, playback and deletion of a new recording', async ({
+  page,
+  standIn,
+  standInSession,
+}) => {
   test.setTimeout(90_000);
   await standInControl(standInSession, 'POST', 'voice-pace', { step_ms: 4000 });
+  await standIn.watch(uploadPath);
   const sent: Request[] = [];
   page.on('request', (r) => {
     const path = new URL(r.url()).pathname;
@@ -62,10 +70,10 @@ test('upload, analysis, playback and deletion of a new recording', async ({ page
   });
   await openTalk(page);
   await shot(page, 'talk_voices_seed');
-  const pcm = await recordFiveSeconds(page);
+  const { path: pcm, seconds } = await recordFiveSeconds(page);
   await expect(page.getByText('正在上传...')).toBeVisible();
 
-  await expect(uploaded(page)).toHaveCount(4, { timeout: 20_000 });
+  await expect(uploaded(page)).toHaveCount(4, { timeout: 40_000 });
   const fresh = uploaded(page).last();
   await expect(fresh).toContainText('待解析');
   await shot(page, 'talk_voices_waiting');
@@ -82,16 +90,19 @@ test('upload, analysis, playback and deletion of a new recording', async ({ page
     ['voice_url', 'voice_name', 'voice_type', 'voice_time', 'voice_size'],
   ]);
   expect(body.voice.voice_type).toBe(1);
-  expect(Math.abs((body.voice.voice_time as number) - 5000)).toBeLessThan(1500);
-  const uploadReply = (await (await sent[1]!.response())!.json()) as { data: { file_path: string } };
-  expect(body.voice.voice_url).toBe(uploadReply.data.file_path);
-  const stored = await page.request.get(uploadReply.data.file_path);
-  expect(body.voice.voice_size).toBe((await stored.body()).byteLength);
+  expectTakeLength(body.voice.voice_time as number, seconds);
+  const [upload] = await standIn.exchanges(uploadPath);
+  const storedPath = (upload!.reply as { data: { file_path: string } }).data.file_path;
+  expect(body.voice.voice_url).toBe(storedPath);
+  const stored = await fetch(new URL(storedPath, standIn.url), {
+    headers: { [sessionHeader]: standInSession },
+  });
+  expect(body.voice.voice_size).toBe((await stored.arrayBuffer()).byteLength);
   const voiceName = body.voice.voice_name as string;
   await expect(local(page)).toHaveCount(0);
-  await expect(fresh).toContainText('正在解析', { timeout: 10_000 });
+  await expect(fresh).toContainText('正在解析', { timeout: 30_000 });
   await shot(page, 'talk_voices_analysing');
-  await expect(fresh).toContainText('解析完成', { timeout: 10_000 });
+  await expect(fresh).toContainText('解析完成', { timeout: 30_000 });
   await shot(page, 'talk_voices_done');
   const dir = pcm.slice(0, pcm.lastIndexOf('/'));
   const left = (await filesIn(page, dir)).filter((n) => n.endsWith('.pcm') || n.endsWith('.mp3'));
@@ -102,13 +113,12 @@ test('upload, analysis, playback and deletion of a new recording', async ({ page
   await expect(fresh.getByRole('button', { name: voiceName })).toBeVisible();
   await fresh.locator('button.audio-tile').click();
   await expect(page.getByRole('heading', { name: voiceName })).toBeVisible();
-  await expect(page.getByTestId('audio-waveform')).toBeVisible({ timeout: 15_000 });
-  await page.waitForTimeout(400);
+  await expect(page.getByTestId('audio-waveform')).toBeVisible({ timeout: 30_000 });
   await shot(page, 'audio_play_waveform');
   const clock = page.getByTestId('play-clock');
   await expect(clock).toHaveText('00:00:00 ');
   await page.getByRole('button', { name: '播放' }).click();
-  await expect(clock).toHaveText('00:00:02 ', { timeout: 5000 });
+  await clockAtLeast(page, 2, { testId: 'play-clock' });
   await page.getByRole('button', { name: '暂停' }).click();
   const seeker = page.getByTestId('audio-seeker');
   const box = (await seeker.boundingBox())!;
@@ -138,10 +148,10 @@ test('a seed recording downloads with a ring, then opens; a second opening draws
   await tone.locator('button.audio-tile').click();
   await expect(tone.getByRole('progressbar', { name: '下载进度' })).toBeVisible();
   await shot(page, 'talk_voices_ring');
-  await expect(toast(page, '下载完成').last()).toBeVisible({ timeout: 10_000 });
+  await expect(toast(page, '下载完成').last()).toBeVisible({ timeout: 30_000 });
   await expect(tone.getByRole('progressbar')).toHaveCount(0);
   await tone.locator('button.audio-tile').click();
-  await expect(page.getByTestId('audio-waveform')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('audio-waveform')).toBeVisible({ timeout: 30_000 });
   await page.getByRole('button', { name: '返回' }).click();
   await tone.locator('button.audio-tile').click();
   await expect(page.getByTestId('audio-waveform')).toBeVisible();
@@ -152,10 +162,9 @@ test('a seed recording downloads with a ring, then opens; a second opening draws
   await standInControl(standInSession, 'POST', 'files', { delay_ms: 0 });
   const broken = uploaded(page).nth(2);
   await broken.locator('button.audio-tile').click();
-  await expect(toast(page, '下载完成').last()).toBeVisible({ timeout: 10_000 });
+  await expect(toast(page, '下载完成').last()).toBeVisible({ timeout: 30_000 });
   await broken.locator('button.audio-tile').click();
-  await expect(page.getByText(/音频无法加载！|波形无法解析！/)).toBeVisible({ timeout: 15_000 });
-  await page.waitForTimeout(400);
+  await expect(page.getByText(/音频无法加载！|波形无法解析！/)).toBeVisible({ timeout: 30_000 });
   await shot(page, 'audio_play_undecodable');
   await page.getByRole('button', { name: '返回' }).click();
 
@@ -178,7 +187,7 @@ test('a 404 download: an error toast, the ring gone, and the next tap retries', 
   await expect(silence.getByRole('progressbar')).toHaveCount(0);
   await expect(silence).toContainText('待解析');
   await silence.locator('button.audio-tile').click();
-  await expect(toast(page, '下载完成').last()).toBeVisible({ timeout: 10_000 });
+  await expect(toast(page, '下载完成').last()).toBeVisible({ timeout: 30_000 });
 });
 
 test('a failed multipart upload keeps the recording; after a reload "去上传" sends it', async ({
@@ -189,7 +198,7 @@ test('a failed multipart upload keeps the recording; after a reload "去上传" 
   await standIn.fault(uploadPath, '500', { times: 1 });
   await openTalk(page);
   await recordFiveSeconds(page);
-  await expect(page.getByRole('status').first()).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('status').first()).toBeVisible({ timeout: 40_000 });
   await expect(local(page)).toHaveCount(1);
   await expect(local(page).first()).toContainText('上传失败');
   await expect(local(page).first()).toContainText('去上传');
@@ -198,7 +207,7 @@ test('a failed multipart upload keeps the recording; after a reload "去上传" 
   await page.getByRole('button', { name: '王浩然 访谈' }).click();
   await expect(local(page)).toHaveCount(1);
   await local(page).first().getByRole('button', { name: '去上传' }).click();
-  await expect(local(page)).toHaveCount(0, { timeout: 20_000 });
+  await expect(local(page)).toHaveCount(0, { timeout: 40_000 });
   await expect(uploaded(page)).toHaveCount(4);
 });
 
@@ -208,34 +217,41 @@ test('a slow registration keeps the overlay and registers once', async ({
   standInSession,
 }) => {
   test.setTimeout(60_000);
-  await standIn.fault(registerPath, 'delay', { ms: 3000, times: 1 });
+  await standIn.fault(registerPath, 'delay', { ms: 6000, times: 1 });
   await openTalk(page);
   await recordFiveSeconds(page);
   await expect(page.getByText('正在上传...')).toBeVisible();
-  await page.waitForTimeout(2500);
+  await expect
+    .poll(async () => (await requestCounts(standInSession))[`POST ${registerPath}`], { timeout: 30_000 })
+    .toBe(1);
+  // The registration is held at the stand-in: the overlay stays meanwhile.
   await expect(page.getByText('正在上传...')).toBeVisible();
-  await expect(uploaded(page)).toHaveCount(4, { timeout: 20_000 });
+  await expect(uploaded(page)).toHaveCount(4, { timeout: 30_000 });
   expect((await requestCounts(standInSession))[`POST ${registerPath}`]).toBe(1);
 });
 
-test('a broken voice list keeps its rows, shows no toast, and backs off', async ({
-  page,
-  standIn,
-  standInSession,
-}) => {
-  test.setTimeout(60_000);
+test('a broken voice list keeps its rows, shows no toast, and backs off', async ({ page, standIn }) => {
+  test.setTimeout(120_000);
   await openTalk(page);
-  const before = (await requestCounts(standInSession))[`POST ${listPath}`] ?? 0;
+  await standIn.watch(listPath);
   await standIn.fault(listPath, 'malformed');
-  await page.waitForTimeout(13_500);
+  // Without backing off: a request every 3 s; with it, the pause doubles with each failure in a
+  // row: 3, then 6 s. A slow machine only lengthens a pause, so the lower bounds hold however busy.
+  const broken = async () =>
+    (await standIn.exchanges(listPath)).filter((e) => typeof e.reply === 'string').map((e) => e.at);
+  await expect.poll(async () => (await broken()).length, { timeout: 60_000 }).toBeGreaterThanOrEqual(3);
+  const [a, b, c] = await broken();
+  expect(b! - a!).toBeGreaterThanOrEqual(2900);
+  expect(c! - b!).toBeGreaterThanOrEqual(5800);
   await expect(uploaded(page)).toHaveCount(3);
   await expect(page.getByRole('status')).toHaveCount(0);
-  // Without backing off: a request every 3 s, 4 or 5 of them; with it, 3, 6, 12 s apart.
-  const during = (await requestCounts(standInSession))[`POST ${listPath}`]! - before;
-  expect(during).toBeGreaterThanOrEqual(2);
-  expect(during).toBeLessThanOrEqual(3);
+  const seen = (await standIn.exchanges(listPath)).length;
   await standIn.clearFaults();
   await standIn.fault(listPath, '500');
-  await page.waitForTimeout(1000);
+  // The next turn comes after the longest pause yet.
+  expect((await answered(standIn, listPath, seen + 1, 60_000)).at(-1)?.status).toBe(500);
+  // Time for the failed turn to show anything, were it to: a floor.
+  await quietFor(page, 500);
   await expect(uploaded(page)).toHaveCount(3);
+  await expect(page.getByRole('status')).toHaveCount(0);
 });

@@ -4,9 +4,8 @@ import { sessionHeader } from '../stand-in/context';
 import { autoFilingPaths, watchAutoFiling } from './support/auto_filing_requests';
 import { openEntry, signInTo } from './support/auto_filing_road';
 import { openGroupSheet, openSavedForm } from './support/filing_road';
-import { shot, test, toast } from './support/fixtures';
+import { quietFor, settled, shot, test, toast } from './support/fixtures';
 import { studentRow } from './support/home_rows';
-import { settled } from './support/sign_in_road';
 import { signInStored, standInLogin } from './support/stored_login';
 
 const sheet = (page: Page) => page.getByTestId('bottom-sheet');
@@ -115,7 +114,7 @@ test('a double tap on a score card’s 删除 only asks; a deliberate tap on the
   );
   expect(await lies(point, confirm)).toBe(true);
   // Nothing follows the double tap: the question stays and nothing is sent.
-  await page.waitForTimeout(800);
+  await quietFor(page, 800);
   await expect(question).toBeVisible();
   expect(deletes).toEqual([]);
   expect(await scoreTitles(standIn, standInSession)).toContain(title);
@@ -139,7 +138,7 @@ test.describe('a sheet takes nothing of the double tap that opened it', () => {
     const title = sheet(page).getByText('选择批次', { exact: true });
     const point = await doubleTap(page, opener, () => expect(title).toBeVisible());
     expect(point.y).toBeLessThan((await sheet(page).boundingBox())!.y);
-    await page.waitForTimeout(800);
+    await quietFor(page, 800);
     await expect(title).toBeVisible();
   });
 
@@ -156,7 +155,7 @@ test.describe('a sheet takes nothing of the double tap that opened it', () => {
     await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2);
     await page.mouse.down({ clickCount: 2 });
     await page.mouse.up({ clickCount: 2 });
-    await page.waitForTimeout(800);
+    await quietFor(page, 800);
     await expect(school).not.toHaveCSS('color', 'rgb(126, 88, 246)');
     await sheet(page).getByText('确定', { exact: true }).click();
     await expect(sheet(page)).toHaveCount(0);
@@ -179,7 +178,7 @@ test.describe('a sheet takes nothing of the double tap that opened it', () => {
       save.click({ trial: true }),
     );
     expect(await lies(point, save)).toBe(true);
-    await page.waitForTimeout(1500);
+    await quietFor(page, 1500);
     expect(await shownToasts()).toEqual([]);
     await expect(page.getByText('分享测评')).toBeVisible();
     await save.click();
@@ -196,7 +195,7 @@ test.describe('a sheet takes nothing of the double tap that opened it', () => {
     const area = page.getByTestId('filing-filter-bar').getByRole('button', { name: '地区' });
     const provinces = page.getByRole('listbox', { name: '省份' });
     await doubleTap(page, area, () => expect(provinces).toBeVisible());
-    await page.waitForTimeout(800);
+    await quietFor(page, 800);
     await expect(provinces).toBeVisible();
   });
 });
@@ -215,7 +214,7 @@ test('a double tap on a 首页 row opens one student page; one back is 首页 ag
     el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, detail: 2 }));
   });
   await expect(page.getByTestId('student-detail-basic').last()).toContainText('陈思远');
-  await page.waitForTimeout(800);
+  await quietFor(page, 800);
   await expect(routes(page, 'IdStudentPage')).toHaveCount(1);
   await page.goBack();
   await expect(routes(page, 'IdStudentPage')).toHaveCount(0);
@@ -296,7 +295,7 @@ test('a count that hangs keeps no one behind the overlay: back gives the wait up
   await page.goBack();
   await expect(overlay).toHaveCount(0);
   await expect(buttons).toHaveText(['上一步', '生成志愿']);
-  await page.waitForTimeout(500);
+  await quietFor(page, 500);
   expect(seen.filter((s) => s.step === 'make')).toEqual([]);
   // The wizard is the planner's again: a step back works.
   await buttons.first().click();

@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { acceptAgreement } from './support/app_state';
-import { shot, standInControl, test, versionCheckURL } from './support/fixtures';
+import { quietFor, shot, standInControl, test, versionCheckURL } from './support/fixtures';
 
 const checkPath = '/adminapiv2/app/version/check';
 
@@ -22,7 +22,8 @@ async function start(page: Page, base: string): Promise<string[]> {
 test('the normal TEST build asks for no version within 3 s of the first frame', async ({ page }) => {
   const checks = await start(page, '/');
   await expect(page.getByTestId('login-page')).toBeVisible();
-  await page.waitForTimeout(3000);
+  // Past the moment the check would ask, 2 s after the first frame: a floor.
+  await quietFor(page, 3000);
   expect(checks).toEqual([]);
 });
 
@@ -36,7 +37,7 @@ test.describe('a build with the check switched on', () => {
     await switchVersion(standInSession, 'optional');
     const checks = await start(page, versionCheckURL);
     const dialog = page.getByRole('dialog', { name: '发现新版本' });
-    await expect(dialog).toBeVisible({ timeout: 8000 });
+    await expect(dialog).toBeVisible({ timeout: 30_000 });
     expect(checks.length).toBeGreaterThan(0);
     await expect(dialog).toContainText('Version 1.3.0');
     await expect(dialog).toContainText('更新内容：');
@@ -53,9 +54,12 @@ test.describe('a build with the check switched on', () => {
     await download.close();
     await expect(dialog).toHaveCount(0);
 
-    // Shown once per version.
+    // Shown once per version: asked again after the reload, and no dialog.
+    const asked = checks.length;
     await page.reload();
-    await page.waitForTimeout(3000);
+    await expect.poll(() => checks.length, { timeout: 30_000 }).toBeGreaterThan(asked);
+    // Time for a dialog to open, were one opened: a floor.
+    await quietFor(page, 1000);
     await expect(page.getByRole('dialog', { name: '发现新版本' })).toHaveCount(0);
   });
 
@@ -67,7 +71,7 @@ test.describe('a build with the check switched on', () => {
     await switchVersion(standInSession, 'forced');
     await start(page, versionCheckURL);
     const dialog = page.getByRole('dialog', { name: '发现新版本' });
-    await expect(dialog).toBeVisible({ timeout: 8000 });
+    await expect(dialog).toBeVisible({ timeout: 30_000 });
     await expect(dialog).toContainText('Version 2.0.0');
     await expect(dialog.getByText('忽略')).toHaveCount(0);
     await shot(page, 'version_dialog_forced');
@@ -81,14 +85,15 @@ test.describe('a build with the check switched on', () => {
 
     // Shown again at the next check.
     await page.reload();
-    await expect(page.getByRole('dialog', { name: '发现新版本' })).toBeVisible({ timeout: 8000 });
+    await expect(page.getByRole('dialog', { name: '发现新版本' })).toBeVisible({ timeout: 20_000 });
   });
 
   test('"upgrade" false shows nothing', async ({ page, standInSession }) => {
     await switchVersion(standInSession, 'none');
     const checks = await start(page, versionCheckURL);
-    await expect.poll(() => checks.length, { timeout: 8000 }).toBeGreaterThan(0);
-    await page.waitForTimeout(500);
+    await expect.poll(() => checks.length, { timeout: 30_000 }).toBeGreaterThan(0);
+    // Time for a dialog to open, were one opened: a floor.
+    await quietFor(page, 1000);
     await expect(page.getByRole('dialog', { name: '发现新版本' })).toHaveCount(0);
   });
 });

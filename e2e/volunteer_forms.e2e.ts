@@ -1,9 +1,8 @@
 import { expect, type Locator, type Page, type Request } from '@playwright/test';
 import readXlsxFile from 'read-excel-file/node';
 import { xuQingAccount } from '../src/test/fixtures/accounts';
-import { shot, test, toast } from './support/fixtures';
+import { delayUntilShown, quietFor, shot, test, toast } from './support/fixtures';
 import { studentRow } from './support/home_rows';
-import { settled } from './support/sign_in_road';
 import { signInStored } from './support/stored_login';
 
 const listPath = '/plannerapiv2/volunteer/form/list';
@@ -58,11 +57,13 @@ async function longPressDrag(page: Page, from: Locator, to: Locator) {
   const b = (await to.boundingBox())!;
   await page.mouse.move(a.x + a.width / 2, a.y + 16);
   await page.mouse.down();
-  await page.waitForTimeout(400);
+  // The press itself: held at least as long as the drag library's long press (a floor).
+  await quietFor(page, 400);
   const steps = 12;
   for (let i = 1; i <= steps; i++) {
     await page.mouse.move(a.x + a.width / 2, a.y + 16 + ((b.y + 4 - (a.y + 16)) * i) / steps);
-    await page.waitForTimeout(20);
+    // A finger's pace, so the library sees a move in each of its frames (a floor).
+    await quietFor(page, 20);
   }
 }
 
@@ -103,7 +104,6 @@ test('main road: the forms of 林可欣, the form page, sorting, rename, edit, e
   await expect(first.getByRole('button', { name: '分享' })).toBeVisible();
   await expect(first.getByRole('button', { name: '填报' })).toBeVisible();
   await expect(page.getByTestId('volunteer-collection-add')).toBeVisible();
-  await settled(page);
   await shot(page, 'volunteer_collection');
 
   // 2. The form page: loaded without a sort column.
@@ -118,7 +118,6 @@ test('main road: the forms of 林可欣, the form page, sorting, rename, edit, e
   await expect(page.getByTestId('rate-percent')).toBeVisible();
   await expect(page.getByTestId('scheme-bottom-bar')).toBeVisible();
   await expect(page.getByText('年份').first()).toBeVisible();
-  await settled(page);
   await shot(page, 'volunteer_scheme_detailed');
 
   // 3. Sorting twice by the same column loads twice; "精简版" drops the history tables.
@@ -133,7 +132,6 @@ test('main road: the forms of 林可欣, the form page, sorting, rename, edit, e
   await page.getByRole('button', { name: '精简版', exact: true }).click();
   await expect(tab(page, '精简版')).toBeVisible();
   await expect(page.getByText('年份')).toHaveCount(0);
-  await settled(page);
   await shot(page, 'volunteer_scheme_tidy');
 
   // 4. Rename.
@@ -141,7 +139,6 @@ test('main road: the forms of 林可欣, the form page, sorting, rename, edit, e
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText('重命名志愿表')).toBeVisible();
   await dialog.getByRole('textbox').fill('可欣冲刺志愿表');
-  await settled(page);
   await shot(page, 'volunteer_rename_dialog');
   await dialog.getByText('确定', { exact: true }).click();
   await expect(toast(page, '修改成功')).toBeVisible();
@@ -159,7 +156,6 @@ test('main road: the forms of 林可欣, the form page, sorting, rename, edit, e
     els.map((e) => e.querySelector('.edit-school-title')?.textContent),
   );
   await longPressDrag(page, schools.nth(1), schools.nth(0));
-  await settled(page).catch(() => undefined);
   await shot(page, 'volunteer_edit_dragging');
   await drop(page);
   await expect(schools.nth(0).locator('.edit-school-title')).toHaveText(before[1]!);
@@ -189,7 +185,7 @@ test('main road: the forms of 林可欣, the form page, sorting, rename, edit, e
     [...sorts].map((s) => s.volunteer_sort).sort((a, b) => a - b),
   );
   // A second later: the form page, loaded again in the saved order without a sort column or a chip.
-  await expect(page.getByTestId('volunteer-scheme-page')).toBeVisible({ timeout: 3000 });
+  await expect(page.getByTestId('volunteer-scheme-page')).toBeVisible({ timeout: 20_000 });
   await expect.poll(() => schemes.length).toBe(4);
   expect(schemes[3]).toEqual({ student_id: 20931, volunteer_id: 3101 });
   await expect(page.locator('.volunteer-sort-button-selected')).toHaveCount(0);
@@ -236,20 +232,20 @@ test('main road: the forms of 林可欣, the form page, sorting, rename, edit, e
     sheet!.data.slice(1).map((r) => [String(r[0]), String(r[6]), r[7] === null ? '' : String(r[7])]),
   ).toEqual(shown.flatMap((r, i) => r.rates.map((rate) => [String(i + 1), tierLabels[r.code], rate])));
 
-  await expect(toast(page, '导出成功')).toHaveCount(0, { timeout: 5000 });
+  await expect(toast(page, '导出成功')).toHaveCount(0, { timeout: 20_000 });
 
   // 7. Copy with an empty field: named after the form with "备份". A double tap opens one dialog,
   // which stays; back on the list, which asks again and shows the copy at once.
   const listsBeforeCopy = lists.length;
   await page.getByText('复制', { exact: true }).dblclick();
   await expect(page.getByRole('dialog').getByText('复制志愿表')).toBeVisible();
-  await page.evaluate(() => new Promise((r) => setTimeout(r, 400)));
+  // Time for a second dialog to open, were one opened: a floor.
+  await quietFor(page, 400);
   await expect(page.getByRole('dialog').getByText('复制志愿表')).toHaveCount(1);
   await expect(page.getByRole('dialog').getByRole('textbox')).toHaveAttribute(
     'placeholder',
     '可欣冲刺志愿表备份',
   );
-  await settled(page);
   await shot(page, 'volunteer_copy_dialog');
   await page.getByRole('dialog').getByText('确定', { exact: true }).click();
   await expect(toast(page, '复制成功')).toBeVisible();
@@ -258,7 +254,6 @@ test('main road: the forms of 林可欣, the form page, sorting, rename, edit, e
   await expect(copyCard).toHaveCount(1);
   expect(lists.length).toBeGreaterThan(listsBeforeCopy);
   expect(lists.at(-1)).toMatchObject({ page: 1, student_id: 20931 });
-  await settled(page);
   await shot(page, 'volunteer_collection_after_copy');
   await expect(cards(page)).toHaveCount(3);
 
@@ -286,7 +281,8 @@ test('export: a name that looks like a path is saved as a plain name; the browse
   // Headless Chromium's save dialog answers AbortError at once: a cancel.
   await page.getByText('导出', { exact: true }).click();
   await expect(overlay(page)).toHaveCount(0);
-  await page.waitForTimeout(500);
+  // Time for a toast to show, were one shown: a floor.
+  await quietFor(page, 500);
   await expect(page.getByRole('status')).toHaveCount(0);
 
   await page.getByTestId('scheme-name').click();
@@ -325,7 +321,8 @@ test('a user who is no planner sees the whole form and scrolls it, but nothing r
   await tapAt(scheme.getByText('编辑', { exact: true }));
   await tapAt(scheme.getByText('复制', { exact: true }));
   await tapAt(scheme.locator('.table-major-name').first());
-  await page.waitForTimeout(400);
+  // Time for a dialog or a page to open, were one opened: a floor.
+  await quietFor(page, 400);
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(page.getByTestId('volunteer-edit-page')).toHaveCount(0);
   await expect(page.locator('.volunteer-sort-button-selected')).toHaveCount(0);
@@ -350,7 +347,7 @@ test('failures of the list and of the first load: the error with "重试", a way
   await signInStored(page, standIn, standInSession);
   await standIn.fault(listPath, '500');
   await openCollection(page);
-  await expect(page.getByText('网络错误-[500]')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('网络错误-[500]')).toBeVisible({ timeout: 30_000 });
   await expect(page.getByText('暂无志愿表')).toHaveCount(0);
   await standIn.clearFaults();
   await page.getByRole('button', { name: '重试' }).click();
@@ -358,9 +355,8 @@ test('failures of the list and of the first load: the error with "重试", a way
 
   await standIn.fault(schemePath, '500');
   await cards(page).first().getByText('可欣本科批志愿表').click();
-  await expect(page.getByText('网络错误-[500]')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('网络错误-[500]')).toBeVisible({ timeout: 30_000 });
   await expect(page.getByRole('button', { name: '重试' })).toBeVisible();
-  await settled(page);
   await shot(page, 'volunteer_scheme_first_load_failed');
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page.getByRole('heading', { name: '林可欣的志愿表' })).toBeVisible();
@@ -370,7 +366,7 @@ test('failures of the list and of the first load: the error with "重试", a way
   await cards(page).first().getByText('可欣本科批志愿表').click();
   await expect(page.getByRole('progressbar', { name: '加载中' })).toBeVisible();
   await expect(page.getByRole('button', { name: '返回' })).toBeVisible();
-  await expect(schemeRows(page)).toHaveCount(8, { timeout: 5000 });
+  await expect(schemeRows(page)).toHaveCount(8, { timeout: 20_000 });
 });
 
 test('rename over a dropped connection, copy with a broken reply and export on 500: a toast, nothing changed', async ({
@@ -383,13 +379,13 @@ test('rename over a dropped connection, copy with a broken reply and export on 5
   await page.getByTestId('scheme-name').click();
   await page.getByRole('dialog').getByRole('textbox').fill('新名字');
   await page.getByRole('dialog').getByText('确定', { exact: true }).click();
-  await expect(page.getByRole('status').filter({ hasText: /网络|连接/ })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('status').filter({ hasText: /网络|连接/ })).toBeVisible({ timeout: 30_000 });
   await expect(page.getByTestId('scheme-name')).toHaveText('可欣本科批志愿表');
 
   await standIn.fault(copyPath, 'malformed');
   await page.getByText('复制', { exact: true }).click();
   await page.getByRole('dialog').getByText('确定', { exact: true }).click();
-  await expect(toast(page, '返回数据格式错误')).toBeVisible({ timeout: 15_000 });
+  await expect(toast(page, '返回数据格式错误')).toBeVisible({ timeout: 30_000 });
   await expect(overlay(page)).toHaveCount(0);
   await expect(page.getByTestId('volunteer-scheme-page')).toBeVisible();
 
@@ -400,7 +396,7 @@ test('rename over a dropped connection, copy with a broken reply and export on 5
   });
   await page.getByText('导出', { exact: true }).click();
   await expect(overlay(page)).toBeVisible();
-  await expect(toast(page, '网络错误-[500]')).toBeVisible({ timeout: 15_000 });
+  await expect(toast(page, '网络错误-[500]')).toBeVisible({ timeout: 30_000 });
   await expect(overlay(page)).toHaveCount(0);
   expect(downloaded).toBe(false);
 });
@@ -430,19 +426,19 @@ test('saving: a slow save shows the overlay from 500 ms; a failed one keeps the 
   const first = await moveSecondUp();
   // A reply well past the overlay's start, so a busy machine still sees the overlay come up.
   await standIn.fault(editPath, 'delay', { ms: 3000, times: 1 });
+  const overlayDelay = await delayUntilShown(page, '[data-testid="loading-overlay"] [role="alert"]');
   await page.getByText('保存', { exact: true }).click();
-  await page.waitForTimeout(250);
-  await expect(overlay(page)).toHaveCount(0);
-  await expect(overlay(page)).toBeVisible({ timeout: 2500 });
-  await expect(toast(page, '保存成功')).toBeVisible({ timeout: 5000 });
-  await expect(page.getByTestId('volunteer-scheme-page')).toBeVisible({ timeout: 3000 });
+  await expect(overlay(page)).toBeVisible({ timeout: 20_000 });
+  expect(await overlayDelay()).toBeGreaterThanOrEqual(450);
+  await expect(toast(page, '保存成功')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('volunteer-scheme-page')).toBeVisible({ timeout: 20_000 });
   await expect(firstRow()).toHaveText(first[1]!);
 
   // Refused: the toast, the moves stay; back gives the table as the server has it, loaded again.
   const second = await moveSecondUp();
   await standIn.fault(editPath, '500');
   await page.getByText('保存', { exact: true }).click();
-  await expect(toast(page, '网络错误-[500]')).toBeVisible({ timeout: 15_000 });
+  await expect(toast(page, '网络错误-[500]')).toBeVisible({ timeout: 30_000 });
   expect(await titles()).toEqual([second[1], second[0], ...second.slice(2)]);
   const loads = schemes.length;
   await page.getByRole('button', { name: '返回' }).click();
@@ -455,7 +451,7 @@ test('saving: a slow save shows the overlay from 500 ms; a failed one keeps the 
   const third = await moveSecondUp();
   await standIn.fault(editPath, 'applied-malformed', { times: 1 });
   await page.getByText('保存', { exact: true }).click();
-  await expect(toast(page, '返回数据格式错误')).toBeVisible({ timeout: 15_000 });
+  await expect(toast(page, '返回数据格式错误')).toBeVisible({ timeout: 30_000 });
   await page.getByRole('button', { name: '返回' }).click();
   await expect(firstRow()).toHaveText(third[1]!);
 });
@@ -469,7 +465,7 @@ test('body code 401 on the form load: one toast, then the sign-in page', async (
   await openCollection(page);
   await standIn.fault(schemePath, 'code401', { times: 1 });
   await cards(page).first().getByText('可欣本科批志愿表').click();
-  await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 30_000 });
   await expect(page.getByRole('status')).toHaveCount(1);
 });
 
@@ -493,6 +489,5 @@ test('a name of 50 characters ends in an ellipsis; the pencil keeps its 16 × 16
   const nameBox = (await name.boundingBox())!;
   expect(pencil.x).toBeGreaterThanOrEqual(nameBox.x + nameBox.width);
   expect(pencil.x + pencil.width).toBeLessThanOrEqual(375);
-  await settled(page);
   await shot(page, 'volunteer_scheme_long_name');
 });

@@ -20,7 +20,8 @@ describe('the first screen written into the built page', () => {
     expect(root).toBeGreaterThan(0);
     expect(html.indexOf('<template id="first-screen-agreement">')).toBeGreaterThan(root);
     expect(script).toBeGreaterThan(html.indexOf('<template id="first-screen-frame">'));
-    expect(html.slice(script)).toMatch(/^<script>[^<]*<\/script>\s*<\/body>/);
+    // Then only what a browser without scripts shows.
+    expect(html.slice(script)).toMatch(/^<script>[^<]*<\/script>\s*<noscript>[\s\S]*<\/noscript>\s*<\/body>/);
   });
 
   it('refuses a page without the app’s root', () => {

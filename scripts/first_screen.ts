@@ -1,6 +1,10 @@
 import { readFileSync } from 'node:fs';
 import type { IndexHtmlTransformContext, Plugin } from 'vite';
-import { firstScreenScript, firstScreenTemplates } from '../src/shared/first_screen/first_screen_shell.ts';
+import {
+  firstScreenNoScript,
+  firstScreenScript,
+  firstScreenTemplates,
+} from '../src/shared/first_screen/first_screen_shell.ts';
 
 const appRoot = '<div id="root"></div>';
 
@@ -10,12 +14,12 @@ export function topPictureAddress(): string {
   return `data:image/svg+xml,${encodeURIComponent(svg.trim())}`;
 }
 
-/** Puts the first screens and the inline script that picks one right after the app's root. */
+/** Puts the first screens, the inline script that picks one, and the frame without scripts right after the app's root. */
 export function withFirstScreen(html: string, topPicture: string): string {
   if (!html.includes(appRoot)) throw new Error(`the page has no ${appRoot} to draw the first screen in`);
   return html.replace(
     appRoot,
-    `${appRoot}\n    ${firstScreenTemplates(topPicture)}\n    <script>${firstScreenScript}</script>`,
+    `${appRoot}\n    ${firstScreenTemplates(topPicture)}\n    <script>${firstScreenScript}</script>\n    ${firstScreenNoScript(topPicture)}`,
   );
 }
 

@@ -242,3 +242,64 @@ describe('reset and SMS codes', () => {
     expect((await app.request(legalPath)).status).toBe(200);
   });
 });
+
+describe('the exchange log', () => {
+  const exchanges = async (path: string, headers: Record<string, string> = {}) =>
+    (
+      (await (
+        await app.request(`/__stand-in/exchanges?path=${encodeURIComponent(path)}`, { headers })
+      ).json()) as {
+        data: unknown[];
+      }
+    ).data;
+
+  it('keeps what was sent and answered on a watched path only, faulted replies as they left', async () => {
+    expect((await post('/__stand-in/exchanges', { path: legalPath })).status).toBe(200);
+    await post(legalPath, { score: 600 });
+    await app.request(legalPath);
+    await fault({ path: legalPath, mode: 'code401', times: 1 });
+    await app.request(legalPath);
+    await app.request('/legal/pvq_privacyAgreement.html');
+
+    const log = (await exchanges(legalPath)) as { at: number }[];
+    expect(log.every((e) => Math.abs(e.at - Date.now()) < 60_000)).toBe(true);
+    expect(log.map(({ at: _, ...e }) => e)).toEqual([
+      {
+        method: 'POST',
+        path: legalPath,
+        request: { score: 600 },
+        status: 404,
+        reply: { code: 404, msg: '接口不存在', data: null },
+      },
+      { method: 'GET', path: legalPath, request: null, status: 200, reply: null },
+      {
+        method: 'GET',
+        path: legalPath,
+        request: null,
+        status: 200,
+        reply: { code: 401, msg: '登录已过期，请重新登录', data: null },
+      },
+    ]);
+    expect(await exchanges('/legal/pvq_privacyAgreement.html')).toEqual([]);
+  });
+
+  it('is kept per session and emptied by a reset', async () => {
+    const a = { [sessionHeader]: 'worker-a' };
+    await post('/__stand-in/exchanges', { path: legalPath }, a);
+    await app.request(legalPath, { headers: a });
+    await app.request(legalPath);
+    expect(await exchanges(legalPath, a)).toHaveLength(1);
+    expect(await exchanges(legalPath)).toEqual([]);
+    await post('/__stand-in/reset', {}, a);
+    await app.request(legalPath, { headers: a });
+    expect(await exchanges(legalPath, a)).toEqual([]);
+  });
+
+  it.each([
+    ['no path', {}],
+    ['a control path', { path: '/__stand-in/reset' }],
+    ['a path without a leading slash', { path: 'legal' }],
+  ])('refuses to watch %s', async (_, body) => {
+    expect((await post('/__stand-in/exchanges', body)).status).toBe(400);
+  });
+});

@@ -11,6 +11,7 @@ import {
   sessionHeader,
 } from './context';
 import { fail, ok } from './envelope';
+import { logExchanges } from './exchange_log';
 import { countRequests } from './request_counts';
 import { routeModules } from './routes';
 
@@ -57,6 +58,8 @@ export function createStandInApp(ctx: StandInContext): StandInApp {
 
   app.use('*', (c, next) => ctx.runInSession(c.req.header(sessionHeader), next));
   countRequests(app, ctx);
+  // Outside the fault layer: the log holds the reply as it left, faulted or not.
+  logExchanges(app, ctx);
 
   // Replies carry personal data: as a careful server does, no cache on the way may keep them.
   app.use('*', async (c, next) => {

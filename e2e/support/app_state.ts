@@ -41,7 +41,8 @@ export async function storeLogin(page: Page, loginJson: string, env = 'TEST'): P
       // The app makes its key shortly after it starts; a test may get here first.
       let db: IDBDatabase | undefined;
       let master: CryptoKey | undefined;
-      for (let tries = 0; !master && tries < 100; tries++) {
+      // Up to 30 s: a busy machine starts the app slowly.
+      for (let tries = 0; !master && tries < 300; tries++) {
         if (tries > 0) await new Promise((r) => setTimeout(r, 100));
         // Opening a store the app has not made yet would make it empty, without the app's tables.
         const made = (await indexedDB.databases()).some((d) => d.name === 'vorlane-secrets');

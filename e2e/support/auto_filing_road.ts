@@ -29,12 +29,13 @@ export async function openEntry(page: Page, name: string, batch: string) {
   await page.getByRole('tab', { name: /^学员/ }).click();
   const students = page.locator('.home-tab-page').nth(1);
   const fill = students.getByRole('button', { name }).getByRole('button', { name: '填报' });
-  // The list pages on as it scrolls.
-  for (let i = 0; i < 40 && (await fill.count()) === 0; i += 1) {
+  // The list pages on as it scrolls: scroll until the student's row is loaded.
+  await expect(async () => {
+    if ((await fill.count()) > 0) return;
     await page.mouse.move(187, 500);
     await page.mouse.wheel(0, 1200);
-    await page.waitForTimeout(150);
-  }
+    expect(await fill.count()).toBeGreaterThan(0);
+  }).toPass({ timeout: 60_000 });
   await fill.scrollIntoViewIfNeeded();
   await fill.click();
   await expect(sheet(page).getByText('选择批次', { exact: true })).toBeVisible();

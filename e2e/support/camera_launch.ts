@@ -18,18 +18,3 @@ export async function openFromKit(page: Page, label: '拍照建档' | '扫一扫
   await page.goto('/kit.html');
   await page.getByRole('button', { name: label, exact: true }).click();
 }
-
-/** The shown page and its dialogs at rest; the scan line's endless slide and hidden pages do not count. */
-export async function settledBesideScanLine(page: Page) {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => {
-      if (a.playState !== 'running' || (a as CSSAnimation).animationName === 'qrcode-scan-slide') return true;
-      const target = (a.effect as KeyframeEffect | null)?.target;
-      return (
-        target instanceof Element &&
-        target.closest('.app-route') !== null &&
-        !target.closest('.app-route-top')
-      );
-    }),
-  );
-}

@@ -54,8 +54,3 @@ export async function signIn(page: Page, standIn: StandInControl, phone = liJing
   await page.getByLabel('验证码').fill(await standIn.smsCode(phone));
   await expect(page.getByTestId('account-page')).toBeVisible();
 }
-
-/** Waits for page transitions and toast fades to end, so a screenshot shows the page at rest. */
-export async function settled(page: Page) {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-}

@@ -21,6 +21,7 @@ export async function swipeRow(target: Locator): Promise<void> {
     fire('touchstart', from);
     for (let i = 1; i <= 10; i++) {
       fire('touchmove', from - i * 25);
+      // A finger's pace, a move in each frame (a floor).
       await new Promise((r) => setTimeout(r, 16));
     }
     fire('touchend', from - 250);

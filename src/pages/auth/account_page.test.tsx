@@ -77,14 +77,15 @@ beforeEach(async () => {
 beforeAll(() => loadLoginReader());
 
 describe('account page', () => {
-  it('shows the spinner while the identities load', async () => {
+  it('shows the spinner on the page frame while the identities load', async () => {
     const list = deferred<ApiResponse<EmployeeCollection>>();
     render(
       <Scope cubit={new AccountCubit()} comm={api({ employeeList: () => list.promise })}>
         <AccountPage />
       </Scope>,
     );
-    expect(screen.getByRole('progressbar', { name: '加载中' })).toBeInTheDocument();
+    const spinner = screen.getByRole('progressbar', { name: '加载中' });
+    expect(spinner.closest('.gradient-scaffold')?.querySelector('.gradient-scaffold-top')).not.toBeNull();
     await act(async () => list.resolve(new ApiResponse<EmployeeCollection>(500, '服务器繁忙')));
     expect(screen.getByRole('heading', { name: '加载失败' })).toBeInTheDocument();
   });

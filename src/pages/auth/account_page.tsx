@@ -2,16 +2,14 @@ import { useEffect, useState } from 'react';
 import tabHome from '../../../assets/img/app_tab_home.svg';
 import tabMine from '../../../assets/img/app_tab_mine.svg';
 import { FailureWidget } from '../../comm/widgets/failure_widget';
-import { LoadingSpinner } from '../../comm/widgets/loading_spinner';
 import { useBlocState } from '../../core/bloc/bloc_hooks';
 import { useBloc } from '../../core/bloc/bloc_provider';
-import { lazyPage } from '../../core/navigation/lazy_page';
+import { lazyPage, PageLoading } from '../../core/navigation/lazy_page';
 import type { Employee } from '../../models/employee';
 import { AuthenticationCubit } from '../../shared/auth/authentication_cubit';
 import { LoginedAuthorizationState } from '../../shared/auth/authentication_state';
 import { QueryStatus } from '../../shared/list_load/query_status';
 import { AccountRepository } from '../../shared/repository/account_repository';
-import { AppColor } from '../../theme/colors';
 import { toErrorMessage } from '../../utils/object_extension';
 import { ToastUtils } from '../../utils/toast';
 import { GradientScaffold } from '../components/gradient_scaffold';
@@ -22,7 +20,10 @@ import { AccountCubit } from './account_cubit';
 import { AppTabWidget } from './app_tab_widget';
 import './account_page.css';
 
-const HomePage = lazyPage(() => import('../home/home_page').then((m) => m.HomePage), 'HomePage');
+// The home draws on the page frame: were its code still on its way, its loading view stands on it too.
+const HomePage = lazyPage(() => import('../home/home_page').then((m) => m.HomePage), 'HomePage', {
+  frame: (view) => <GradientScaffold>{view}</GradientScaffold>,
+});
 const MinePage = lazyPage(() => import('../mine/mine_page').then((m) => m.MinePage), 'MinePage');
 
 const tabs = [
@@ -130,10 +131,11 @@ export function AccountPage() {
     state.prepareStatus === QueryStatus.initial ||
     state.prepareStatus === QueryStatus.loading
   ) {
+    // On the page frame, as the root's loading view before it: the start shows no white page between.
     content = (
-      <div className="account-spinner" role="progressbar" aria-label="加载中">
-        <LoadingSpinner color={AppColor.value} size={32} />
-      </div>
+      <GradientScaffold>
+        <PageLoading />
+      </GradientScaffold>
     );
   } else if (state.prepareStatus === QueryStatus.failure) {
     content = (

@@ -4,7 +4,13 @@ import { AgreementDialog } from '../../comm/widgets/agreement_dialog';
 import { createBrowserKeyValueStore } from '../../core/platform/key_value_store';
 import { GradientScaffold } from '../../pages/components/gradient_scaffold';
 import { applyScreenScale, scaleForWidth } from '../../utils/myscreen';
-import { firstScreenScript, firstScreenTemplateIds, firstScreenTemplates } from './first_screen_shell';
+import {
+  firstScreenNoScript,
+  firstScreenScript,
+  firstScreenTemplateIds,
+  firstScreenTemplates,
+  noScriptText,
+} from './first_screen_shell';
 
 /** The page as built: the app's root, the two templates, then the inline script run in place. */
 function startPage(): HTMLElement {
@@ -95,5 +101,20 @@ describe('the page’s own first screen', () => {
     const drawn = template(firstScreenTemplateIds.frame).querySelector('.gradient-scaffold')!;
     const { container } = render(<GradientScaffold />);
     expect(shape(drawn)).toEqual(shape(container.querySelector('.gradient-scaffold')!));
+  });
+});
+
+describe('without scripts', () => {
+  it('shows the page frame as the app draws it, with the text that the app needs JavaScript', () => {
+    // A parser without scripting, as a browser with JavaScript off reads the page.
+    const page = new DOMParser().parseFromString(
+      `<body>${firstScreenNoScript('data:,')}</body>`,
+      'text/html',
+    );
+    const frame = page.querySelector('noscript .app-route-top > .gradient-scaffold')!;
+    const { container } = render(<GradientScaffold />);
+    expect(shape(frame).slice(0, 3)).toEqual(shape(container.firstElementChild!));
+    expect(frame.querySelector('[role="alert"]')!.textContent).toBe(noScriptText);
+    expect(page.querySelector('[aria-hidden], [inert]')).toBeNull();
   });
 });

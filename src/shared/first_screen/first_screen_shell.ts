@@ -27,9 +27,15 @@ export const firstScreenTemplateIds = {
 } as const;
 
 /** The wrappers of the app's root and top route, around one screen. */
-const inRoute = (screen: string) =>
-  '<div class="app-loading-content" aria-hidden="true" inert><div class="app-shell"><div class="app-navigator">' +
+const routeWrapped = (screen: string, rootAttributes: string) =>
+  `<div class="app-loading-content"${rootAttributes}><div class="app-shell"><div class="app-navigator">` +
   `<section class="app-route app-route-top">${screen}</section></div></div></div>`;
+
+/** A drawn screen, inert and hidden from assistive technology until the app replaces it. */
+const inRoute = (screen: string) => routeWrapped(screen, ' aria-hidden="true" inert');
+
+/** What a browser with JavaScript switched off shows: the page frame, saying that the app needs it. */
+export const noScriptText = '请启用 JavaScript 以使用本应用';
 
 // Buttons, disabled: they keep the look (and the box) of the card's buttons and take no focus.
 const button = (className: string, label: string) =>
@@ -50,11 +56,26 @@ function agreementScreen(): string {
   );
 }
 
-function frameScreen(topPicture: string): string {
+function frameScreen(topPicture: string, body = ''): string {
   return (
     `<div class="gradient-scaffold"><img class="gradient-scaffold-top" src="${escapeHtml(topPicture)}" alt="">` +
-    '<div class="gradient-scaffold-body gradient-scaffold-body-no-bar"></div></div>'
+    `<div class="gradient-scaffold-body gradient-scaffold-body-no-bar">${body}</div></div>`
   );
+}
+
+// Inline styles: no rule of the app's style sheet is made for a screen the app itself never draws.
+const noScriptMessage =
+  '<p role="alert" style="margin:auto 32px;font-size:16px;line-height:24px;color:#3d3d3d;text-align:center">' +
+  `${escapeHtml(noScriptText)}</p>`;
+
+/**
+ * The page frame with the message, for browsers that run no script: they show what a noscript
+ * element holds, and no other browser does. It stands beside the root, which scripts fill.
+ */
+export function firstScreenNoScript(topPicture: string): string {
+  // Over the empty root, where the app would stand.
+  const over = ' style="display:block;position:fixed;inset:0"';
+  return `<noscript>${routeWrapped(frameScreen(topPicture, noScriptMessage), over)}</noscript>`;
 }
 
 /** Both first screens as templates, which the browser keeps unrendered until the start script picks one. */

@@ -22,6 +22,10 @@ export async function openReportPage(
   plannerId: number,
 ): Promise<unknown> {
   const from = Constants.navKey.top.key;
+  // A report to stream: the view gets its one-off work done in short idle steps while its code
+  // arrives and the first text is on its way, not all at the first text.
+  if (report?.isReportCompleted !== true)
+    void import('./markdown/markdown_prewarm').then(({ prewarmMarkdown }) => prewarmMarkdown());
   const [{ TalkRecordCubit }, { ReportCubit }] = await Promise.all([
     import('../talk_record/talk_record_cubit'),
     import('./report_cubit'),

@@ -45,6 +45,10 @@ const record = (id: number, selected: number) => ({
   is_selected: selected,
 });
 
+// The screens load lazily: their first import compiles a large module graph, which on a busy machine
+// takes longer than a screen query waits. Done once here, each test opens them from the cache.
+beforeAll(() => import('../student_archive_screens'), 120_000);
+
 beforeEach(async () => {
   await startClient();
   resetToastsForTest();
