@@ -1,9 +1,10 @@
-import { lazy, type ReactNode, Suspense, useState } from 'react';
+import { type ReactNode, Suspense, useState } from 'react';
 import vipPicture from '../../../../assets/img/1v1_vip.svg';
 import filePicture from '../../../../assets/img/file.svg';
 import voicePicture from '../../../../assets/img/iconoir_voice.svg';
 import goldCardPicture from '../../../../assets/img/ion_card.svg';
 import silverCardPicture from '../../../../assets/img/yinka.svg';
+import { lazyView } from '../../../core/navigation/lazy_page';
 import type { ExamineeListElement } from '../../../models/student/examinee_list_element';
 import { StudentUtils } from '../../../shared/business_extension/student_utils';
 import type { RowActionContext } from './examinee_list_actions';
@@ -117,7 +118,11 @@ function ActionButton({
   );
 }
 
-const MoreMenu = lazy(() => import('./examinee_more_menu').then((m) => ({ default: m.ExamineeMoreMenu })));
+// Its code not fetched (offline): the button stays, and the next tap fetches it afresh.
+const MoreMenu = lazyView(
+  () => import('./examinee_more_menu').then((m) => m.ExamineeMoreMenu),
+  ({ children }) => children,
+);
 
 /** "更多": a bubble of the invitations; its code loads on the first tap. */
 function MoreBubble({ row, ctx }: { row: ExamineeListElement; ctx: RowActionContext }) {
