@@ -5,6 +5,7 @@ import { uploadPath } from '../stand-in/routes/upload';
 import { browserStores, servedFromHttpCache } from './support/browser_stores';
 import { test, toast } from './support/fixtures';
 import { studentRow } from './support/home_rows';
+import { signOut } from './support/sign_out';
 import { signInStored, storeFreshLogin } from './support/stored_login';
 import { fakeMicrophoneLaunch } from './support/test_wav';
 
@@ -89,14 +90,9 @@ test('signing out leaves none of 张子涵’s downloaded recordings; her pendin
   expect(before.lists).toHaveLength(1);
   expect(before.recordings.some((n) => n.endsWith('.pcm'))).toBe(true);
 
-  // "我的" → "设置" → "退出登录".
   await page.goBack();
   await page.goBack();
-  await page.getByRole('tab', { name: '我的' }).click();
-  await page.getByRole('button', { name: '设置' }).click();
-  await page.getByRole('button', { name: '退出登录' }).click();
-  await page.getByRole('dialog', { name: '确认退出登录' }).getByRole('button', { name: '确定' }).click();
-  await expect(page.getByTestId('login-page')).toBeVisible();
+  await signOut(page);
   await expect.poll(async () => (await deviceFiles(page)).cached).toEqual([]);
   const after = await deviceFiles(page);
   expect(after.waves).toEqual([]);
@@ -111,14 +107,6 @@ test('signing out leaves none of 张子涵’s downloaded recordings; her pendin
   await expect(local(page)).toHaveCount(0, { timeout: 20_000 });
   await expect(uploaded(page)).toHaveCount(3);
 });
-
-async function signOut(page: Page) {
-  await page.getByRole('tab', { name: '我的' }).click();
-  await page.getByRole('button', { name: '设置' }).click();
-  await page.getByRole('button', { name: '退出登录' }).click();
-  await page.getByRole('dialog', { name: '确认退出登录' }).getByRole('button', { name: '确定' }).click();
-  await expect(page.getByTestId('login-page')).toBeVisible();
-}
 
 test('a recording the file host lets browsers keep, played, then signed out: no browser store holds it', async ({
   page,
@@ -144,14 +132,11 @@ test('a recording the file host lets browsers keep, played, then signed out: no 
   await signOut(page);
   await expect.poll(async () => (await browserStores(page)).cacheStorage.fileCacheKey).toBeUndefined();
   const after = await browserStores(page);
-  // Cache Storage: the app's precached shell, of its own origin, and no share waiting.
-  const shell = Object.keys(after.cacheStorage).filter((name) => name.startsWith('workbox-precache'));
-  expect(Object.keys(after.cacheStorage).sort()).toEqual([...shell, 'recv-shared'].sort());
+  // Cache Storage: the app's precached shell alone, all of its own origin (no file cache, no shares).
+  const shell = Object.keys(after.cacheStorage);
+  expect(shell).toEqual([expect.stringMatching(/^workbox-precache/)]);
   const appOrigin = new URL(page.url()).origin;
-  expect(
-    shell.flatMap((name) => after.cacheStorage[name]!).filter((u) => new URL(u).origin !== appOrigin),
-  ).toEqual([]);
-  expect(after.cacheStorage['recv-shared']).toEqual([]);
+  expect(after.cacheStorage[shell[0]!]!.filter((u) => new URL(u).origin !== appOrigin)).toEqual([]);
   // IndexedDB: the sealed login store alone, its key and the signed-out login of a few bytes.
   expect(new Set(after.indexedDb.map((v) => v.store))).toEqual(
     new Set(['vorlane-secrets/keys', 'vorlane-secrets/values']),

@@ -42,7 +42,7 @@ const shareReceiver = loadOnce(() => import('./share_receiver').then((m) => new 
 
 function browserShareReceiver(): ShareReceiver {
   return {
-    ...lazyMethods(shareReceiver, { initialDeliveries: true, reset: true, release: true }),
+    ...lazyMethods(shareReceiver, { initialDeliveries: true, reset: true, release: true, clear: true }),
     deliveries: lazyStream(shareReceiver, (r) => r.deliveries),
   };
 }
