@@ -1,7 +1,7 @@
 import { MultiBlocProvider, provide } from '../../core/bloc/bloc_provider';
-import { platform } from '../../core/platform/platform';
 import { Constants } from '../../core/constants';
 import { lazyPage } from '../../core/navigation/lazy_page';
+import { platform } from '../../core/platform/platform';
 import type { ExamineeListElement } from '../../models/student/examinee_list_element';
 import { type AudioFileInfo, FileInfoExtension } from '../../shared/file_cache/file_info';
 import { GlobalStudentBloc } from '../../shared/student/global_student_bloc';

@@ -19,7 +19,11 @@ async function deleteWaveFiles(): Promise<void> {
 export async function forgetDownloadedFiles(
   cache: FileCacheManager = FileCacheManager.instance,
 ): Promise<void> {
-  const results = await Promise.allSettled([cache.clear(), deleteWaveFiles(), platform().shareReceiver.clear()]);
+  const results = await Promise.allSettled([
+    cache.clear(),
+    deleteWaveFiles(),
+    platform().shareReceiver.clear(),
+  ]);
   for (const r of results) {
     if (r.status === 'rejected')
       appPrint(`退出登录时清除缓存文件失败: ${String(r.reason)}`, PrintLevel.warning);

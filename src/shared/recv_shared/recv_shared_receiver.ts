@@ -1,8 +1,8 @@
 import type { Subscription } from 'rxjs';
 import type { ShareDelivery, SharedMediaFile, ShareReceiver } from '../../core/platform/share_receiver';
 import { appPrint, PrintLevel } from '../../utils/log';
-import type { AudioFileInfo } from '../file_cache/file_info';
 import { ToastUtils } from '../../utils/toast';
+import type { AudioFileInfo } from '../file_cache/file_info';
 import { RecvSharedCubit } from './recv_shared_cubit';
 
 export const noAudioFilesMessage = '分享的文件中无有效的音频文件';
