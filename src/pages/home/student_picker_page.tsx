@@ -1,3 +1,4 @@
+import { NameText } from '../../comm/widgets/name_text';
 import { useBloc } from '../../core/bloc/bloc_provider';
 import { Constants } from '../../core/constants';
 import { platform } from '../../core/platform/platform';
@@ -20,7 +21,7 @@ function ReceivedFiles({ names }: { names: readonly string[] }) {
           return (
             // biome-ignore lint/suspicious/noArrayIndexKey: two shared files may carry one name.
             <li key={i} title={name}>
-              <span className="student-picker-files-stem">{ext ? name.slice(0, dot) : name}</span>
+              <NameText className="student-picker-files-stem">{ext ? name.slice(0, dot) : name}</NameText>
               {ext && <span className="student-picker-files-ext">{ext}</span>}
             </li>
           );

@@ -4,6 +4,7 @@ import filePicture from '../../../../assets/img/file.svg';
 import voicePicture from '../../../../assets/img/iconoir_voice.svg';
 import goldCardPicture from '../../../../assets/img/ion_card.svg';
 import silverCardPicture from '../../../../assets/img/yinka.svg';
+import { NameText } from '../../../comm/widgets/name_text';
 import { lazyView } from '../../../core/navigation/lazy_page';
 import type { ExamineeListElement } from '../../../models/student/examinee_list_element';
 import { StudentUtils } from '../../../shared/business_extension/student_utils';
@@ -54,7 +55,7 @@ function InfoWidget({ row }: { row: ExamineeListElement }) {
   return (
     <div className="examinee-info">
       <div className="examinee-info-first">
-        <span className="examinee-name">{displayName(row)}</span>
+        <NameText className="examinee-name">{displayName(row)}</NameText>
         {row.genderStr ? <span className="examinee-gender">({row.genderStr})</span> : null}
         {row.studentType === 2 && row.serviceCtrlShowStatus === 1 ? (
           <span className="examinee-chip examinee-chip-gold" data-chip="vip" title="一对一VIP">
