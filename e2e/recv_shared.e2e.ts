@@ -267,6 +267,26 @@ test('a shared WAV and an M4A are filed under the chosen student and listed ther
   await expect(listed.nth(3)).toContainText('家长会');
 });
 
+test('eight shared recordings: the picker names five and says how many more came', async ({
+  page,
+  standIn,
+  standInSession,
+}) => {
+  await signedInWatching(page, standIn, standInSession);
+  const names = ['一', '二', '三', '四', '五', '六', '七', '八'].map((n) => `访谈${n}.mp3`);
+  await shareIntoApp(
+    page,
+    names.map((n) => mp3(n, 20)),
+  );
+  const files = page.getByTestId('student-picker-files');
+  await expect(files).toContainText('收到 8 个录音文件');
+  await expect(files.getByRole('listitem')).toHaveText(names.slice(0, 5));
+  await expect(page.getByTestId('student-picker-files-more')).toHaveText('还有 3 个录音文件');
+  await expect(page.getByTestId('student-picker-files-more')).toBeInViewport();
+  await settled(page);
+  await shot(page, 'student_picker_eight_files');
+});
+
 /** The keys of the shared files' Cache Storage, none when it is gone. */
 const sharedStore = (page: Page) =>
   page.evaluate(async () =>
