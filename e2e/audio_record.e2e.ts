@@ -211,7 +211,9 @@ test.describe('with the microphone granted', () => {
       expect(Math.abs(played - pcmSeconds)).toBeLessThan(1);
     });
 
-    test('FFmpeg refused: the conversion fails with -1 and the PCM stays listed', async ({ page }) => {
+    test('FFmpeg refused: the conversion says it needs the network and the PCM stays listed', async ({
+      page,
+    }) => {
       await page.route('**/ffmpeg-core*', (route) => route.abort());
       await startRecording(page);
       await expect(page.getByRole('button', { name: '完成' })).toBeVisible({ timeout: 20_000 });
@@ -219,7 +221,7 @@ test.describe('with the microphone granted', () => {
       await expect(listed(page)).toHaveCount(1);
       await page.getByRole('button', { name: '返回' }).click();
       await page.getByRole('button', { name: '转换最新录音' }).click();
-      await expect(toast(page, '录音转换失败[-1]')).toBeVisible({ timeout: 30_000 });
+      await expect(toast(page, '网络不可用，录音需联网转换，请联网后重试')).toBeVisible({ timeout: 30_000 });
       await openTalk(page);
       await expect(listed(page)).toHaveCount(1);
     });

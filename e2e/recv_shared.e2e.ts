@@ -1,9 +1,10 @@
 import { expect, type Page } from '@playwright/test';
 import { liJingAccount, zhaoJianguoAccount } from '../src/test/fixtures/accounts';
 import { silentM4a, silentMp3, sineWav } from '../stand-in/audio_files';
-import { type StandInControl, shot, test, toast } from './support/fixtures';
+import { type StandInControl, settled, shot, test, toast } from './support/fixtures';
 import { expectListRows } from './support/list_rows';
 import { askForCode, liJing, openSignIn, solveCaptcha } from './support/sign_in_road';
+import { signOut } from './support/sign_out';
 import { signInStored } from './support/stored_login';
 
 const uploadTicketPath = '/adminapiv2/common/upload/bill';
@@ -262,6 +263,71 @@ test('a shared WAV and an M4A are filed under the chosen student and listed ther
   await expect(listed).toHaveCount(4);
   await expect(listed.nth(2)).toContainText('电话录音');
   await expect(listed.nth(3)).toContainText('家长会');
+});
+
+test('eight shared recordings: the picker names five and says how many more came', async ({
+  page,
+  standIn,
+  standInSession,
+}) => {
+  await signedInWatching(page, standIn, standInSession);
+  const names = ['一', '二', '三', '四', '五', '六', '七', '八'].map((n) => `访谈${n}.mp3`);
+  await shareIntoApp(
+    page,
+    names.map((n) => mp3(n, 20)),
+  );
+  const files = page.getByTestId('student-picker-files');
+  await expect(files).toContainText('收到 8 个录音文件');
+  await expect(files.getByRole('listitem')).toHaveText(names.slice(0, 5));
+  await expect(page.getByTestId('student-picker-files-more')).toHaveText('还有 3 个录音文件');
+  await expect(page.getByTestId('student-picker-files-more')).toBeInViewport();
+  await settled(page);
+  await shot(page, 'student_picker_eight_files');
+});
+
+/** The keys of the shared files' Cache Storage, none when it is gone. */
+const sharedStore = (page: Page) =>
+  page.evaluate(async () =>
+    (await caches.has('recv-shared'))
+      ? (await (await caches.open('recv-shared')).keys()).map((r) => new URL(r.url).pathname)
+      : [],
+  );
+
+test('shared files leave the device once filed or refused, and a sign-out empties what is left', async ({
+  page,
+  standIn,
+  standInSession,
+}) => {
+  await signedInWatching(page, standIn, standInSession);
+  await shareIntoApp(page, [mp3('访谈一.mp3', 40), pdf, mp3('访谈二.mp3', 40)]);
+  await expect(picker(page)).toBeVisible();
+  // The PDF is no audio and is refused at once; the two recordings wait for a student.
+  await expect.poll(() => sharedStore(page)).toHaveLength(2);
+  await picker(page).getByRole('button', { name: '张子涵' }).click();
+  await page.getByRole('button', { name: '完成' }).click();
+  await expect(page.getByTestId('student-detail-page')).toBeVisible();
+  await expect.poll(() => sharedStore(page)).toEqual([]);
+
+  // Refused: the picker closed without a student.
+  await page.getByRole('button', { name: '返回' }).click();
+  await shareIntoApp(page, [mp3('访谈三.mp3', 40)]);
+  await expect(picker(page)).toBeVisible();
+  await expect.poll(() => sharedStore(page)).toHaveLength(1);
+  await page.getByRole('button', { name: '完成' }).click();
+  await expect(picker(page)).toHaveCount(0);
+  await expect.poll(() => sharedStore(page)).toEqual([]);
+
+  // A share an earlier version of the app left behind goes with the sign-out.
+  await page.evaluate(async () => {
+    const cache = await caches.open('recv-shared');
+    await cache.put(
+      '/__recv-shared/0f1e2d3c-4b5a-6978-8796-a5b4c3d2e1f0/0',
+      new Response(new Uint8Array(4096)),
+    );
+  });
+  expect(await sharedStore(page)).toHaveLength(1);
+  await signOut(page);
+  await expect.poll(() => sharedStore(page)).toEqual([]);
 });
 
 interface TestHooks {

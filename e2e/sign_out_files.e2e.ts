@@ -1,8 +1,12 @@
 import { expect, type Page } from '@playwright/test';
+import { recordingFiles } from '../stand-in/audio_files';
+import { recordingsPath } from '../stand-in/routes/files';
 import { uploadPath } from '../stand-in/routes/upload';
+import { browserStores, servedFromHttpCache } from './support/browser_stores';
 import { test, toast } from './support/fixtures';
 import { studentRow } from './support/home_rows';
 import { recordAndFinish } from './support/record_clock';
+import { signOut } from './support/sign_out';
 import { signInStored, storeFreshLogin } from './support/stored_login';
 import { fakeMicrophoneLaunch } from './support/test_wav';
 
@@ -92,11 +96,7 @@ test('signing out leaves none of 张子涵’s downloaded recordings; her pendin
   await expect(page.getByRole('heading', { name: '张子涵的访谈', exact: true })).toHaveCount(0);
   await page.goBack();
   await expect(page.getByTestId('student-detail-page')).toHaveCount(0);
-  await page.getByRole('tab', { name: '我的' }).click();
-  await page.getByRole('button', { name: '设置' }).click();
-  await page.getByRole('button', { name: '退出登录' }).click();
-  await page.getByRole('dialog', { name: '确认退出登录' }).getByRole('button', { name: '确定' }).click();
-  await expect(page.getByTestId('login-page')).toBeVisible();
+  await signOut(page);
   await expect.poll(async () => (await deviceFiles(page)).cached).toEqual([]);
   const after = await deviceFiles(page);
   expect(after.waves).toEqual([]);
@@ -110,6 +110,46 @@ test('signing out leaves none of 张子涵’s downloaded recordings; her pendin
   await local(page).first().getByRole('button', { name: '去上传' }).click();
   await expect(local(page)).toHaveCount(0, { timeout: 40_000 });
   await expect(uploaded(page)).toHaveCount(3);
+});
+
+test('a recording the file host lets browsers keep, played, then signed out: no browser store holds it', async ({
+  page,
+  standIn,
+  standInSession,
+}) => {
+  test.setTimeout(90_000);
+  // As object storage does: Last-Modified and max-age on the file.
+  for (const name of recordingFiles.keys()) await standIn.fault(`${recordingsPath}${name}`, 'cacheable');
+  await signInStored(page, standIn, standInSession);
+  await openZhangTalk(page);
+  await uploaded(page).nth(0).locator('button.audio-tile').click();
+  await expect(toast(page, '下载完成').last()).toBeVisible({ timeout: 10_000 });
+  await uploaded(page).nth(0).locator('button.audio-tile').click();
+  await expect(page.getByTestId('audio-waveform')).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('button', { name: '返回' }).click();
+  const before = await browserStores(page);
+  const [address] = before.cacheStorage.fileCacheKey!;
+  expect(address).toContain(recordingsPath);
+
+  await page.goBack();
+  await page.goBack();
+  await signOut(page);
+  await expect.poll(async () => (await browserStores(page)).cacheStorage.fileCacheKey).toBeUndefined();
+  const after = await browserStores(page);
+  // Cache Storage: the app's precached shell alone, all of its own origin (no file cache, no shares).
+  const shell = Object.keys(after.cacheStorage);
+  expect(shell).toEqual([expect.stringMatching(/^workbox-precache/)]);
+  const appOrigin = new URL(page.url()).origin;
+  expect(after.cacheStorage[shell[0]!]!.filter((u) => new URL(u).origin !== appOrigin)).toEqual([]);
+  // IndexedDB: the sealed login store alone, its key and the signed-out login of a few bytes.
+  expect(new Set(after.indexedDb.map((v) => v.store))).toEqual(
+    new Set(['vorlane-secrets/keys', 'vorlane-secrets/values']),
+  );
+  expect(after.indexedDb.filter((v) => v.kind === 'Blob' || v.size > 64)).toEqual([]);
+  // The file system: no recording, no waveform.
+  expect(after.opfs).toEqual([]);
+  // The HTTP cache: asked for a stored copy, the browser has to go to the file host.
+  expect(await servedFromHttpCache(page, standInSession, address!)).toBe(false);
 });
 
 test('a rejected token signs out and empties the cache too', async ({ page, standIn, standInSession }) => {

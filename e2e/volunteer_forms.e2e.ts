@@ -380,6 +380,12 @@ test('rename over a dropped connection, copy with a broken reply and export on 5
   await page.getByRole('dialog').getByRole('textbox').fill('新名字');
   await page.getByRole('dialog').getByText('确定', { exact: true }).click();
   await expect(page.getByRole('status').filter({ hasText: /网络|连接/ })).toBeVisible({ timeout: 30_000 });
+  // Asked again with the typed name kept; given up, the form keeps its name.
+  // The first dialog may still be fading out: the new one comes last.
+  const again = page.getByRole('dialog').last();
+  await expect(again.getByRole('textbox')).toHaveValue('新名字');
+  await again.getByText('取消', { exact: true }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(page.getByTestId('scheme-name')).toHaveText('可欣本科批志愿表');
 
   await standIn.fault(copyPath, 'malformed');

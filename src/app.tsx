@@ -1,9 +1,10 @@
-import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
+import { type ReactNode, Suspense, useEffect, useState } from 'react';
 import { agreementKey } from './comm/widgets/agreement_content';
 import { AgreementDialog } from './comm/widgets/agreement_dialog';
 import { BlocConsumer, useBlocListener } from './core/bloc/bloc_hooks';
 import { MultiBlocProvider, provide, useBloc, useBlocReader } from './core/bloc/bloc_provider';
 import { Constants } from './core/constants';
+import { lazyView } from './core/navigation/lazy_page';
 import { ModalHostView, modalHost } from './core/navigation/modal_host';
 import { isFirstRoute } from './core/navigation/navigator';
 import { NavigatorView } from './core/navigation/navigator_view';
@@ -38,7 +39,7 @@ import './app.css';
 // build-time text, so that PROD builds drop the import before chunking and emit no such file.
 const NetworkLogButton =
   import.meta.env.VITE_APP_ENV === 'DEV' || import.meta.env.VITE_APP_ENV === 'TEST'
-    ? lazy(() => import('./shared/debug/network_log_panel').then((m) => ({ default: m.NetworkLogButton })))
+    ? lazyView(() => import('./shared/debug/network_log_panel').then((m) => m.NetworkLogButton))
     : null;
 
 /** The app-wide holders, in order; all but the audio session are created when first read. */

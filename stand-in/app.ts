@@ -96,9 +96,10 @@ export function createStandInApp(ctx: StandInContext): StandInApp {
       case 'http401':
         return fail(c, 401, tokenExpiredMessage, 401);
       case 'cacheable':
-        // A careless server: the reply invites the browser to keep it for an hour.
+        // A careless server (or a file host): the reply invites the browser to keep it for an hour.
         await next();
         c.res.headers.set('Cache-Control', 'private, max-age=3600');
+        c.res.headers.set('Last-Modified', new Date(Date.now() - 86_400_000).toUTCString());
         return;
       // A business failure in the envelope, at HTTP 200.
       case 'code500':

@@ -1,4 +1,4 @@
-import { loadOnce } from './platform/lazy_part';
+import { loadOnce } from './load_once';
 
 /**
  * antd-mobile's render hook (antd_render.ts) is not needed by the first screen, which uses none of

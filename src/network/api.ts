@@ -1,3 +1,4 @@
+import { loadOnce } from '../core/load_once';
 import type { ArchiveAPI } from './api/archive_api';
 import type { CommAPI } from './api/comm_api';
 import type { FilingAPI } from './api/filing_api';
@@ -22,11 +23,7 @@ const services = new Map<unknown, unknown>();
 function lazyService<T extends object>(load: () => Promise<ServiceClass<T>>): T {
   let found = services.get(load) as T | undefined;
   if (!found) {
-    let pending: Promise<T> | undefined;
-    const instance = () => {
-      pending ??= load().then((Service) => new Service(APIClient.instance.client));
-      return pending;
-    };
+    const instance = loadOnce(() => load().then((Service) => new Service(APIClient.instance.client)));
     found = new Proxy({} as T, {
       get: (_, key) =>
         // Not a promise itself: awaiting the service must not call a "then" operation.

@@ -1,3 +1,4 @@
+import { loadOnce } from '../core/load_once';
 import { buildShowsLog, EnvironmentConfigure } from '../env';
 import { toErrorMessage } from '../utils/object_extension';
 import { AuthorizationInterceptor } from './auth';
@@ -48,7 +49,10 @@ export function setTransportLoaderForTest(load?: () => Promise<typeof import('./
 export class HttpClient {
   readonly interceptors = new InterceptorList();
   private readonly chain = new Chain(this.interceptors);
-  private transport: Promise<FetchTransport> | undefined;
+  // Its code could not be fetched (offline on a first visit): tried again with the next request.
+  private readonly loadTransport = loadOnce(() =>
+    loadTransportModule().then((m) => new m.FetchTransport(this.chain, this.baseUrl)),
+  );
 
   constructor(
     readonly baseUrl: string,
@@ -90,17 +94,6 @@ export class HttpClient {
       );
     }
     return transport.send(options);
-  }
-
-  private loadTransport(): Promise<FetchTransport> {
-    this.transport ??= loadTransportModule().then(
-      (m) => new m.FetchTransport(this.chain, this.baseUrl),
-      (e: unknown) => {
-        this.transport = undefined;
-        throw e;
-      },
-    );
-    return this.transport;
   }
 }
 

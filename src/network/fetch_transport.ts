@@ -1,3 +1,4 @@
+import { loadOnce } from '../core/load_once';
 import { isPlainObject } from '../models/json_map';
 import type { AxiosTransport } from './axios_transport';
 import {
@@ -25,7 +26,9 @@ import { badResponseFailure, decodedReply, failureOfCode } from './transport_rep
  * axios loads with the first such upload, so the home never carries it.
  */
 export class FetchTransport {
-  private uploads: Promise<AxiosTransport> | undefined;
+  private readonly uploads = loadOnce(() =>
+    import('./axios_transport').then((m) => new m.AxiosTransport(this.chain, this.baseUrl)),
+  );
 
   constructor(
     private readonly chain: Chain,
@@ -79,14 +82,7 @@ export class FetchTransport {
   private async upload(options: RequestOptions): Promise<HttpResponse> {
     let transport: AxiosTransport;
     try {
-      this.uploads ??= import('./axios_transport').then(
-        (m) => new m.AxiosTransport(this.chain, this.baseUrl),
-        (e: unknown) => {
-          this.uploads = undefined;
-          throw e;
-        },
-      );
-      transport = await this.uploads;
+      transport = await this.uploads();
     } catch (e) {
       // Its code could not be fetched (offline): a connection failure, tried again next time.
       const message = e instanceof Error ? e.message : String(e);

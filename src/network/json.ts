@@ -1,3 +1,4 @@
+import { loadOnce } from '../core/load_once';
 import { decodeJsonHere, decodeWithPaths, type WholeRealPaths } from './json_core';
 import { writeJson } from './json_writer';
 
@@ -66,8 +67,11 @@ function browserDecoder(): BackgroundDecoder | null {
   };
 }
 
+const loadWorkerModule = loadOnce(() => import('./json_worker?worker'));
+
 function startWorker(): Promise<Worker> {
-  worker ??= import('./json_worker?worker').then(({ default: JsonWorker }) => {
+  // A worker whose code could not be fetched is started afresh with the next large reply.
+  worker ??= loadWorkerModule().then(({ default: JsonWorker }) => {
     const w = new JsonWorker({ name: 'json-decoder' });
     w.onmessage = (e: MessageEvent<WorkerReply>) => {
       const job = pending.get(e.data.id);
@@ -82,7 +86,11 @@ function startWorker(): Promise<Worker> {
     };
     return w;
   });
-  return worker;
+  const started = worker;
+  started.catch(() => {
+    if (worker === started) worker = null;
+  });
+  return started;
 }
 
 async function workerPaths(text: string): Promise<WholeRealPaths | null> {

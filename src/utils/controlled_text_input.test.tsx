@@ -11,7 +11,15 @@ describe('LengthLimitingTextInputFormatter', () => {
   it.each([
     ['a text within the limit stays', 'abc', 3, 'abc'],
     ['a longer text keeps its first characters', 'abcdef', 3, 'abc'],
-    ['an emoji counts as one character', '👨‍👩‍👧志愿表', 2, '👨‍👩‍👧志'],
+    // Counted as a server counts: the joined emoji is 5 code points, and never cut in two.
+    ['a joined emoji counts its 5 code points', '👨‍👩‍👧志愿表', 6, '👨‍👩‍👧志'],
+    ['an emoji that does not fit whole is left out', '志愿👨‍👩‍👧表', 6, '志愿'],
+    [
+      '49 Chinese characters and the emoji make 54: the emoji goes',
+      `${'志'.repeat(49)}👨‍👩‍👧`,
+      50,
+      '志'.repeat(49),
+    ],
   ])('%s', (_name, text, limit, want) => {
     const f = new LengthLimitingTextInputFormatter(limit);
     expect(f.formatEditUpdate(textEditingValue(), textEditingValue(text)).text).toBe(want);

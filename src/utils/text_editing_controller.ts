@@ -95,14 +95,31 @@ function characters(text: string): string[] {
   return Array.from(segmenter.segment(text), (s) => s.segment);
 }
 
-/** Keeps at most `maxLength` characters; a longer edit (a paste) is cut to its first ones. */
+/** A text's length as a server most likely counts it: in code points (👨‍👩‍👧 is 5). */
+export function codePointLength(text: string): number {
+  let n = 0;
+  for (const _ of text) n += 1;
+  return n;
+}
+
+/**
+ * Keeps at most `maxLength` code points, as the server counts them, so a text the field takes is
+ * never refused for its length; a longer edit (a paste) keeps its first whole characters (an
+ * emoji is never cut in two).
+ */
 export class LengthLimitingTextInputFormatter implements TextInputFormatter {
   constructor(readonly maxLength: number) {}
 
   formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
-    const chars = characters(newValue.text);
-    if (chars.length <= this.maxLength) return newValue;
-    const text = chars.slice(0, this.maxLength).join('');
+    if (codePointLength(newValue.text) <= this.maxLength) return newValue;
+    let text = '';
+    let used = 0;
+    for (const char of characters(newValue.text)) {
+      const size = codePointLength(char);
+      if (used + size > this.maxLength) break;
+      text += char;
+      used += size;
+    }
     const caret = Math.min(newValue.selection.end, text.length);
     return { text, selection: { start: caret, end: caret }, composing: null };
   }

@@ -47,8 +47,20 @@ function newestFirst(a: JsonObject, b: JsonObject): number {
   return Number(y.create_time ?? 0) - Number(x.create_time ?? 0) || Number(y.id ?? 0) - Number(x.id ?? 0);
 }
 
+/** Tests give a student a name of their own: `POST /__stand-in/students/<id>/name {"name"}`. */
+export const studentNamePath = `${controlPrefix}students/:id/name`;
+
 /** The student and user lists, and one student's archive. */
 export function register(app: StandInApp, ctx: StandInContext): void {
+  app.post(studentNamePath, async (c) => {
+    const read = await readStrict(c, { name: 'text' });
+    if ('error' in read) return fail(c, badParamCode, read.error, 400);
+    const archive = findStudent(ctx.db.students, Number(c.req.param('id')));
+    if (!archive) return fail(c, noStudentCode, noStudentMessage, 404);
+    archive.info = { ...infoOf(archive), name: read.body.name };
+    return ok(c, null);
+  });
+
   app.post(studentListPath, async (c) => {
     // The app never sends "keyword"; the list is not searched here.
     const read = await readStrict(c, { type: 'int', planner_id: 'int?', page: 'int', size: 'int' });

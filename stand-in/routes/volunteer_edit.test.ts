@@ -147,6 +147,18 @@ describe('renaming and copying form 3101', () => {
     expect((await post(schemePath, ids)).data.volunteer_name).toBe('可欣冲刺志愿表');
   });
 
+  it('counts a name in code points, as the field does: a joined emoji is 5 of the 50', async () => {
+    const family = '👨‍👩‍👧';
+    const fits = `${'冲'.repeat(45)}${family}`;
+    expect([...fits]).toHaveLength(50);
+    const taken = await post(formRenamePath, { name: fits, ...ids });
+    expect(taken.code).toBe(0);
+    // 50 characters on screen, 54 code points: what the field no longer lets through.
+    const refused = await post(formRenamePath, { name: `${'冲'.repeat(49)}${family}`, ...ids });
+    expect([refused.code, refused.msg]).toEqual([400, '志愿表名称不能超过50个字']);
+    expect((await post(schemePath, ids)).data.volunteer_name).toBe(fits);
+  });
+
   it('a copy answers "复制成功" with the new ids: every row, under its own id and name', async () => {
     const reply = await post(formCopyPath, { volunteer_name: '可欣本科批志愿表备份', ...ids });
     expect([reply.code, reply.msg]).toEqual([0, '复制成功']);

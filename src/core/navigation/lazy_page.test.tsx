@@ -1,8 +1,8 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Toast } from 'antd-mobile';
-import type { ReactNode } from 'react';
-import { lazyPage } from './lazy_page';
+import { type ReactNode, Suspense } from 'react';
+import { lazyPage, lazyView } from './lazy_page';
 
 function Hello({ name }: { name: string }) {
   return <p>你好，{name}</p>;
@@ -46,6 +46,19 @@ describe('lazy pages', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
+  it('fetches afresh when opened again after a failure, without a tap on the retry', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const load = vi.fn<() => Promise<typeof Hello>>().mockRejectedValueOnce(new Error('offline'));
+    load.mockResolvedValue(Hello);
+    const Page = lazyPage(load, 'Hello');
+    const first = render(<Page name="赵敏" />);
+    expect(await screen.findByText('页面加载失败，请检查网络')).toBeInTheDocument();
+    first.unmount();
+    render(<Page name="钱进" />);
+    expect(await screen.findByText('你好，钱进')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
   it('draws its frame around the loading view and the failure view, not around the page', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const load = vi.fn<() => Promise<typeof Hello>>().mockRejectedValueOnce(new Error('offline'));
@@ -69,5 +82,29 @@ describe('lazy pages', () => {
     await userEvent.click(await screen.findByRole('button', { name: '保存' }));
     expect(await screen.findByText('已保存')).toBeInTheDocument();
     act(() => Toast.clear());
+  });
+});
+
+describe('lazy views', () => {
+  it('shows what the caller gives for a failed load, and fetches afresh the next time it shows', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    let online = false;
+    const load = vi.fn(async () => {
+      if (!online) throw new Error('offline');
+      return Hello;
+    });
+    const View = lazyView(load, ({ name }) => <p>{name}：加载失败</p>);
+    const shown = (name: string) =>
+      render(
+        <Suspense fallback={<p>稍等</p>}>
+          <View name={name} />
+        </Suspense>,
+      );
+    const first = shown('周宁');
+    expect(await screen.findByText('周宁：加载失败')).toBeInTheDocument();
+    first.unmount();
+    online = true;
+    shown('吴桐');
+    expect(await screen.findByText('你好，吴桐')).toBeInTheDocument();
   });
 });

@@ -2,6 +2,7 @@ import { Component, type ComponentType, lazy, type ReactNode, Suspense, useState
 import { LoadingSpinner } from '../../comm/widgets/loading_spinner';
 import { AppColor } from '../../theme/colors';
 import { loadAntdRender } from '../antd_render_loader';
+import { loadOnce } from '../load_once';
 import './lazy_page.css';
 
 /** What shows while a page's code arrives. */
@@ -39,6 +40,58 @@ class LoadBoundary extends Component<
   }
 }
 
+/**
+ * React's lazy keeps a failed load for good: after a failure, the next mount gets a new one, which
+ * fetches the code afresh (`fetch` forgets a failed load too).
+ */
+function freshAfterFailure<P>(fetch: () => Promise<ComponentType<P>>): () => ComponentType<P> {
+  const make = (): ComponentType<P> => {
+    const made = lazy(async () => {
+      try {
+        return { default: await fetch() };
+      } catch (error) {
+        if (current === made) current = make();
+        throw error;
+      }
+    });
+    return made;
+  };
+  let current = make();
+  return () => current;
+}
+
+/**
+ * A part of a page whose code loads when it first shows (the caller's Suspense draws the wait). A
+ * failed load shows `failed` (nothing unless given) and is tried afresh the next time it shows.
+ */
+export function lazyView<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  failed: (props: P) => ReactNode = () => null,
+): ComponentType<P> {
+  const current = freshAfterFailure(loadOnce(load));
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per view at module level, never while rendering.
+  return function LazyView(props: P) {
+    const [View] = useState(current);
+    return (
+      <ViewBoundary failed={() => failed(props)}>
+        <View {...props} />
+      </ViewBoundary>
+    );
+  };
+}
+
+class ViewBoundary extends Component<{ failed: () => ReactNode; children?: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override render() {
+    return this.state.failed ? this.props.failed() : this.props.children;
+  }
+}
+
 export type LazyPage<P> = ComponentType<P> & {
   /** Fetches the code now; a page made after it resolved shows at once, without the loading view. */
   preload(): Promise<void>;
@@ -46,8 +99,8 @@ export type LazyPage<P> = ComponentType<P> & {
 
 /**
  * A page (or tab) whose code is loaded when it is first shown, with a small loading view meanwhile
- * and a retry when the code cannot be fetched. `name` names the route and the component; `frame`
- * draws the page's own frame around those two views.
+ * and a retry when the code cannot be fetched; a page opened again after a failure fetches afresh.
+ * `name` names the route and the component; `frame` draws the page's own frame around those two views.
  */
 export function lazyPage<P extends object>(
   load: () => Promise<ComponentType<P>>,
@@ -55,37 +108,24 @@ export function lazyPage<P extends object>(
   { frame = bare }: { frame?: Frame } = {},
 ): LazyPage<P> {
   let loaded: ComponentType<P> | null = null;
-  let pending: Promise<ComponentType<P>> | null = null;
-  const fetchPage = () => {
-    // antd-mobile's imperative calls render through the hook: it is set before any such page shows.
-    pending ??= Promise.all([load(), loadAntdRender()]).then(
-      ([page]) => {
-        loaded = page;
-        return page;
-      },
-      (error: unknown) => {
-        pending = null;
-        throw error;
-      },
-    );
-    return pending;
-  };
-  const make = () => lazy(async () => ({ default: await fetchPage() }));
-  let shared = make();
+  // antd-mobile's imperative calls render through the hook: it is set before any such page shows.
+  const fetchPage = loadOnce(() =>
+    Promise.all([load(), loadAntdRender()]).then(([page]) => {
+      loaded = page;
+      return page;
+    }),
+  );
+  const current = freshAfterFailure(fetchPage);
   // biome-ignore lint/correctness/noComponentHookFactories: made once per page at module level, never while rendering.
   function LazyPageView(props: P) {
     // Decided once per mount, so a page never changes its element type (and loses its state) later.
     const [ready] = useState(() => loaded);
-    const [{ attempt, Page }, setLoad] = useState(() => ({ attempt: 0, Page: shared }));
+    const [{ attempt, Page }, setLoad] = useState(() => ({ attempt: 0, Page: current() }));
     if (ready) {
       const Ready = ready;
       return <Ready {...props} />;
     }
-    // A failed fetch stays failed inside React's lazy: a retry starts a new one.
-    const retry = () => {
-      shared = make();
-      setLoad({ attempt: attempt + 1, Page: shared });
-    };
+    const retry = () => setLoad({ attempt: attempt + 1, Page: current() });
     return (
       <LoadBoundary key={attempt} onRetry={retry} frame={frame}>
         <Suspense fallback={frame(<PageLoading />)}>

@@ -11,6 +11,7 @@ describe('the name of a shared file', () => {
       '\u202A\u202B\u202C\u202D\u202E访谈\u2066\u2067\u2068\u2069.m4a',
       '访谈.m4a',
     ],
+    ['the marks LRM, RLM and ALM go', '\u200F访谈\u200E录音\u061C.mp3', '访谈录音.mp3'],
     ['nothing but controls is a file', '\u202E\u2066', 'file'],
     ['path separators cannot make folders', '../上/下\\文件.wav', '.._上_下_文件.wav'],
     ['blanks around the name go', '  访谈 二.aac  ', '访谈 二.aac'],

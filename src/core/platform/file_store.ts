@@ -37,8 +37,11 @@ export function safeSegment(name: string): string {
   return cleaned === '' ? 'file' : cleaned;
 }
 
-/** Bidirectional controls: a shared "录音\u202Egpj.mp3" must not show as another name. */
-const bidiControls = /[\u202A-\u202E\u2066-\u2069]/g;
+/**
+ * Bidirectional controls (embeddings, overrides, isolates and the marks LRM, RLM and ALM): a shared
+ * "录音\u202Egpj.mp3" must not show as another name.
+ */
+const bidiControls = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
 export const maxSharedNameLength = 100;
 const maxExtensionLength = 10;
 

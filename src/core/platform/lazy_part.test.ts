@@ -1,6 +1,7 @@
 import { Subject } from 'rxjs';
 import { deferred } from '../../test/deferred';
-import { lazyMethods, lazyStream, loadOnce } from './lazy_part';
+import { loadOnce } from '../load_once';
+import { lazyMethods, lazyStream } from './lazy_part';
 
 interface Store {
   read(path: string): Promise<string>;

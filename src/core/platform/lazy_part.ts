@@ -1,17 +1,5 @@
 import { Observable } from 'rxjs';
 
-/** The part, loaded on the first call and kept; a failed load is tried again on the next call. */
-export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
-  let made: Promise<T> | undefined;
-  return () => {
-    made ??= load().catch((e: unknown) => {
-      made = undefined;
-      throw e;
-    });
-    return made;
-  };
-}
-
 // biome-ignore lint/suspicious/noExplicitAny: any method that answers with a promise
 type AsyncMethod = (...args: any[]) => Promise<unknown>;
 

@@ -1,9 +1,10 @@
 import { MyScreen } from '../../utils/myscreen';
+import { loadOnce } from '../load_once';
 import type { DocumentFiles } from './document_files';
 import type { FileStore } from './file_store';
 import { browserHaptics, type Haptics } from './haptics';
 import { type KeyboardVisibility, VisualViewportKeyboard } from './keyboard_visibility';
-import { lazyMethods, lazyStream, loadOnce } from './lazy_part';
+import { lazyMethods, lazyStream } from './lazy_part';
 import { browserMediaProbe, type MediaProbe } from './media_probe';
 import { browserPageVisibility, type PageVisibility } from './page_visibility';
 import { browserPing, type Ping } from './ping';
@@ -41,7 +42,7 @@ const shareReceiver = loadOnce(() => import('./share_receiver').then((m) => new 
 
 function browserShareReceiver(): ShareReceiver {
   return {
-    ...lazyMethods(shareReceiver, { initialDeliveries: true, reset: true, release: true }),
+    ...lazyMethods(shareReceiver, { initialDeliveries: true, reset: true, release: true, clear: true }),
     deliveries: lazyStream(shareReceiver, (r) => r.deliveries),
   };
 }

@@ -26,8 +26,10 @@ export interface ShareReceiver {
   readonly deliveries: Observable<ShareDelivery>;
   /** Forgets a waiting share so that it is not delivered again; its files stay readable. */
   reset(deliveryId: string): Promise<void>;
-  /** Lets go of shared files once they are filed (uploaded). */
+  /** Lets go of shared files once they are filed (uploaded) or refused. */
   release(paths: readonly string[]): Promise<void>;
+  /** Forgets every share and its files (sign-out: the next planner finds none of them). */
+  clear(): Promise<void>;
 }
 
 /** What the service worker stores beside a share's files. */
@@ -135,6 +137,10 @@ export class BrowserShareReceiver implements ShareReceiver {
         await cache.delete(sharedFileKey(id, Number(index)));
     }
   }
+
+  async clear(): Promise<void> {
+    await this.storage()?.delete(sharedFilesCacheName);
+  }
 }
 
 /** Shares given by a test. */
@@ -158,5 +164,10 @@ export class FakeShareReceiver implements ShareReceiver {
 
   release = async (paths: readonly string[]): Promise<void> => {
     this.released.push(...paths);
+  };
+
+  cleared = 0;
+  clear = async (): Promise<void> => {
+    this.cleared += 1;
   };
 }

@@ -119,13 +119,15 @@ function InputAlertDialog({
   hintText,
   formatters,
   title,
+  text,
 }: {
   hintText: string;
   formatters: readonly TextInputFormatter[];
   title: string;
+  text: string;
 }) {
   // Made once when the dialog first shows, so the text survives rebuilds; it goes with the dialog.
-  const controller = useTextEditingController();
+  const controller = useTextEditingController(text);
   return MyAlertDialog.input(controller, hintText, formatters, { title });
 }
 
@@ -136,5 +138,5 @@ function InputAlertDialog({
 MyAlertDialog.typing = (
   hintText: string,
   formatters: readonly TextInputFormatter[],
-  { title = copyTitle }: { title?: string } = {},
-) => <InputAlertDialog hintText={hintText} formatters={formatters} title={title} />;
+  { title = copyTitle, text = '' }: { title?: string; text?: string } = {},
+) => <InputAlertDialog hintText={hintText} formatters={formatters} title={title} text={text} />;

@@ -15,7 +15,8 @@ export function myAppBarBackButtonIconBuilder(): ReactNode {
 }
 
 export interface MyAppBarProps {
-  title?: string;
+  /** A name in it stands in a `NameText`. */
+  title?: ReactNode;
   actions?: ReactNode[];
   /** Absent: the bar is see-through, so the page's own colour or picture shows behind it. */
   backgroundColor?: string;

@@ -1,4 +1,4 @@
-import { Fragment, lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
+import { Fragment, type ReactNode, Suspense, useEffect, useState } from 'react';
 import { CardWidget } from '../../comm/widgets/card_widget';
 import { ChoosableButton } from '../../comm/widgets/choosable_button';
 import { CountTagBox } from '../../comm/widgets/count_tag_box';
@@ -15,6 +15,7 @@ import { NavBackButton } from '../../comm/widgets/nav_back_button';
 import { OpaqueBehaviorButton } from '../../comm/widgets/opaque_behavior_button';
 import { SGap } from '../../comm/widgets/s_gap';
 import { BlocProvider, useBloc } from '../../core/bloc/bloc_provider';
+import { lazyView } from '../../core/navigation/lazy_page';
 import { showMajorDetail } from '../../shared/major/major_detail_route';
 import { ControlledTextInput } from '../../utils/controlled_text_input';
 import {
@@ -67,26 +68,22 @@ const kitMajors: readonly [number, string][] = [
 ];
 // The volunteer form pieces load in a chunk of their own, as they will with the form pages.
 // The archive form blocks load in a chunk of their own, as they will with the archive page.
-const KitArchiveSection = lazy(() =>
-  import('./kit_archive_section').then((m) => ({ default: m.KitArchiveSection })),
+const KitArchiveSection = lazyView(() => import('./kit_archive_section').then((m) => m.KitArchiveSection));
+const KitArchivePartsSection = lazyView(() =>
+  import('./kit_archive_parts_section').then((m) => m.KitArchivePartsSection),
 );
-const KitArchivePartsSection = lazy(() =>
-  import('./kit_archive_parts_section').then((m) => ({ default: m.KitArchivePartsSection })),
+const KitAutoFilingSection = lazyView(() =>
+  import('./kit_auto_filing_section').then((m) => m.KitAutoFilingSection),
 );
-const KitAutoFilingSection = lazy(() =>
-  import('./kit_auto_filing_section').then((m) => ({ default: m.KitAutoFilingSection })),
-);
-const KitAutoFilingPreferencesSection = lazy(() =>
-  import('./kit_auto_filing_preferences_section').then((m) => ({
-    default: m.KitAutoFilingPreferencesSection,
-  })),
+const KitAutoFilingPreferencesSection = lazyView(() =>
+  import('./kit_auto_filing_preferences_section').then((m) => m.KitAutoFilingPreferencesSection),
 );
 // The result rows load with the filing chunk, as they will with the filing page.
-const KitFilingRowsSection = lazy(() =>
-  import('./kit_filing_rows_section').then((m) => ({ default: m.KitFilingRowsSection })),
+const KitFilingRowsSection = lazyView(() =>
+  import('./kit_filing_rows_section').then((m) => m.KitFilingRowsSection),
 );
-const KitVolunteerSection = lazy(() =>
-  import('./kit_volunteer_section').then((m) => ({ default: m.KitVolunteerSection })),
+const KitVolunteerSection = lazyView(() =>
+  import('./kit_volunteer_section').then((m) => m.KitVolunteerSection),
 );
 
 import { KitPhotoSection } from './kit_photo_section';

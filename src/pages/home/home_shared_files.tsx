@@ -1,10 +1,12 @@
 import { MultiBlocProvider, provide } from '../../core/bloc/bloc_provider';
 import { Constants } from '../../core/constants';
 import { lazyPage } from '../../core/navigation/lazy_page';
+import { platform } from '../../core/platform/platform';
 import type { ExamineeListElement } from '../../models/student/examinee_list_element';
 import { type AudioFileInfo, FileInfoExtension } from '../../shared/file_cache/file_info';
 import { GlobalStudentBloc } from '../../shared/student/global_student_bloc';
 import { FormatExceptionCN } from '../../utils/exception_cn';
+import { appPrint, PrintLevel } from '../../utils/log';
 import { toErrorMessage } from '../../utils/object_extension';
 import { ToastUtils } from '../../utils/toast';
 import { openIdStudentPageAlone } from '../student/open_id_student_page';
@@ -51,11 +53,37 @@ export async function pickStudent(
   return chosen ?? [];
 }
 
+/** The device keeps a shared file only until it is filed or refused. */
+function release(files: readonly AudioFileInfo[]): Promise<void> {
+  if (files.length === 0) return Promise.resolve();
+  return platform()
+    .shareReceiver.release(files.map((f) => f.path))
+    .catch((error: unknown) => appPrint(`释放分享的文件失败: ${String(error)}`, PrintLevel.warning));
+}
+
 /**
  * Files audio shared into the app under one student the planner picks: uploads one after another,
  * then the student page alone above the first page. A failure stops the rest; what was uploaded stays.
+ * Each file leaves the device once registered; the picker closed without a choice refuses them all,
+ * and what a failure left is no longer offered, so it goes too.
  */
 export async function _handleChoose(files: readonly AudioFileInfo[], user: SharedFilesUser): Promise<void> {
+  let left = files;
+  try {
+    await fileUnderStudent(files, user, (filed) => {
+      left = left.filter((f) => f !== filed);
+      return release([filed]);
+    });
+  } finally {
+    await release(left);
+  }
+}
+
+async function fileUnderStudent(
+  files: readonly AudioFileInfo[],
+  user: SharedFilesUser,
+  onFiled: (file: AudioFileInfo) => Promise<void>,
+): Promise<void> {
   const chosen = await pickStudent(user, files);
   const row = chosen[0];
   if (!row) return;
@@ -71,7 +99,10 @@ export async function _handleChoose(files: readonly AudioFileInfo[], user: Share
       return;
     }
     try {
-      for (const file of files) await repository.uploadVoice(file, { useFileName: true });
+      for (const file of files) {
+        await repository.uploadVoice(file, { useFileName: true });
+        await onFiled(file);
+      }
       void openIdStudentPageAlone(id);
     } catch (error) {
       ToastUtils.showError(uploadErrorText(error));

@@ -1,4 +1,5 @@
 import { GreyTextButton, HighlightTextButton } from '../../comm/widgets/general_button';
+import { NameText } from '../../comm/widgets/name_text';
 import { useMaybeBloc } from '../../core/bloc/bloc_provider';
 import type { VolunteerForm } from '../../models/volunteer_form/volunteer_form';
 import { ShareBottomSheet } from '../../shared/share/share_bottom_sheet';
@@ -44,7 +45,7 @@ export function VolunteerFormDataWidget({ form, studentId }: FormCardProps) {
       {...tapAreaHandlers(() => void open())}
     >
       <div className="volunteer-form-line1">
-        <span className="volunteer-form-name">{form.volunteerName ?? ''}</span>
+        <NameText className="volunteer-form-name">{form.volunteerName ?? ''}</NameText>
         {form.fillingType ? <span className="volunteer-form-type">{form.fillingType}</span> : null}
         <span className="volunteer-form-count" data-testid="volunteer-form-count">
           <b>{form.useVolunteerNum ?? ''}</b>/{form.maxVolunteerNum ?? ''}

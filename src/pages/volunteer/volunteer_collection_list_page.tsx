@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { VolunteerEmptyDataWidget } from '../../comm/widgets/empty_data_widget';
 import { FailureWidget } from '../../comm/widgets/failure_widget';
+import { NameText } from '../../comm/widgets/name_text';
 import { useBlocListener, useBlocState } from '../../core/bloc/bloc_hooks';
 import { useBloc } from '../../core/bloc/bloc_provider';
 import type { StudentInfo } from '../../models/student/student_info';
@@ -47,7 +48,17 @@ export function VolunteerCollectionListPage({ student }: { student: StudentInfo 
   });
 
   return (
-    <GradientScaffold appBar={<MyAppBar title={`${student.name ?? ''}的志愿表`} />}>
+    <GradientScaffold
+      appBar={
+        <MyAppBar
+          title={
+            <>
+              <NameText>{student.name ?? ''}</NameText>的志愿表
+            </>
+          }
+        />
+      }
+    >
       <div className="volunteer-collection" data-testid="volunteer-collection-page">
         <ListWidget<VolunteerForm>
           bloc={bloc as unknown as ListLoadBloc<ListLoadState<VolunteerForm>, VolunteerForm>}

@@ -43,7 +43,7 @@ describe('handleRename', () => {
     api.ask.mockResolvedValue(typed);
     await expect(VolunteerTableHandler.handleRename(null, scheme(), student)).resolves.toBeNull();
     expect(api.rename).not.toHaveBeenCalled();
-    expect(api.ask).toHaveBeenCalledWith('可欣本科批志愿表', { title: '重命名志愿表' });
+    expect(api.ask).toHaveBeenCalledWith('可欣本科批志愿表', { title: '重命名志愿表', text: '' });
   });
 
   it('a cancelled dialog sends nothing', async () => {
@@ -68,13 +68,18 @@ describe('handleRename', () => {
       ['error', '网络错误，请检查网络连接'],
     ],
   ])('" 新名 " is sent as typed; the reply gives %s', async (_, reply, result, shown) => {
-    api.ask.mockResolvedValue(' 新名 ');
+    // A refused or failed save asks again; the planner then cancels.
+    api.ask.mockResolvedValueOnce(' 新名 ').mockResolvedValue(null);
     if (reply instanceof Error) api.rename.mockRejectedValue(reply);
     else api.rename.mockResolvedValue(reply);
     await expect(VolunteerTableHandler.handleRename(null, scheme(), student)).resolves.toBe(result);
     expect(api.rename).toHaveBeenCalledWith({ name: ' 新名 ', studentId: 20931, volunteerId: 3101 });
     const [kind, text] = shown!;
     expect(kind === 'success' ? success : error).toHaveBeenCalledWith(text);
+    // Asked again after a failure, with the typed name kept in the field.
+    expect(api.ask.mock.calls.slice(1)).toEqual(
+      result === null ? [['可欣本科批志愿表', { title: '重命名志愿表', text: ' 新名 ' }]] : [],
+    );
   });
 });
 

@@ -29,33 +29,38 @@ export const VolunteerTableHandler = {
     void pushFilingPage(scheme.volunteerId ?? 0, aboveStudentPage);
   },
 
-  /** The new name once the server took it; null when it stayed as it was or was refused. */
+  /**
+   * The new name once the server took it; null when it stayed as it was or the planner gave up. A
+   * refused or failed save shows why and asks again with the typed name in the field.
+   */
   async handleRename(
     _context: BuildContext | null,
     scheme: VolunteerScheme,
     student: StudentArchive,
   ): Promise<string | null> {
     const current = scheme.volunteerName ?? '';
-    const typed = await askVolunteerName(current, { title: renameTitle });
-    if (typed === null) return null;
-    // Blanks stand for the current name; anything else is sent as typed.
-    const name = typed.trim() === '' ? current : typed;
-    if (name === current) return null;
-    try {
-      const reply = await API.volunteer.rename({
-        name,
-        studentId: studentIdOf(student),
-        volunteerId: scheme.volunteerId ?? 0,
-      });
-      if (reply.isFailure) {
+    let kept = '';
+    for (;;) {
+      const typed = await askVolunteerName(current, { title: renameTitle, text: kept });
+      if (typed === null) return null;
+      // Blanks stand for the current name; anything else is sent as typed.
+      const name = typed.trim() === '' ? current : typed;
+      if (name === current) return null;
+      try {
+        const reply = await API.volunteer.rename({
+          name,
+          studentId: studentIdOf(student),
+          volunteerId: scheme.volunteerId ?? 0,
+        });
+        if (!reply.isFailure) {
+          ToastUtils.showSuccess(reply.msg === '' ? '重命名成功' : reply.msg);
+          return name;
+        }
         ToastUtils.showError(reply.msg === '' ? '重命名失败' : reply.msg);
-        return null;
+      } catch (e) {
+        ToastUtils.showError(toErrorMessage(e));
       }
-      ToastUtils.showSuccess(reply.msg === '' ? '重命名成功' : reply.msg);
-      return name;
-    } catch (e) {
-      ToastUtils.showError(toErrorMessage(e));
-      return null;
+      kept = typed;
     }
   },
 

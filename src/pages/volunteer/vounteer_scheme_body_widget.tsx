@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { NameText } from '../../comm/widgets/name_text';
 import { useBlocState } from '../../core/bloc/bloc_hooks';
 import { useBloc } from '../../core/bloc/bloc_provider';
 import { FilingUtils } from '../../models/filing_utils';
@@ -169,7 +170,7 @@ export function VounteerSchemeBodyWidget({ table }: { table: VolunteerSchemeTabl
         {addTap(
           <div className="scheme-name-line">
             <span className="scheme-name" data-testid="scheme-name">
-              {scheme.volunteerName ?? '--'}
+              <NameText>{scheme.volunteerName ?? '--'}</NameText>
             </span>
             <PencilIcon />
           </div>,

@@ -1,4 +1,5 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { NameText } from '../../comm/widgets/name_text';
 import { canvasMeasure, cutInTheMiddle } from './middle_ellipsis';
 import './audio_tile.css';
 
@@ -23,7 +24,7 @@ function MiddleCutTitle({ text }: { text: string }) {
   }, [text]);
   return (
     <div ref={ref} className="audio-tile-title" title={text}>
-      {shown}
+      <NameText>{shown}</NameText>
     </div>
   );
 }

@@ -10,6 +10,7 @@ import {
   type Mp3Record,
   segmentBytes,
   setMp3EncoderForTest,
+  setMp3EncoderLoaderForTest,
 } from './mp3_converter';
 
 const pcm = '/record/student_7/访谈录音20240305_142210.pcm';
@@ -100,5 +101,25 @@ describe('convertPcmToMp3', () => {
     await files.write(pcm, new Uint8Array(10));
     setMp3EncoderForTest({ encode: () => Promise.reject(new TypeError('worker terminated')) });
     await expect(convertPcmToMp3(pcm)).rejects.toThrow('录音转换失败[-1]');
+  });
+
+  it('says the network is needed while FFmpeg cannot be fetched, and fetches it afresh next time', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await files.write(pcm, new Uint8Array(300));
+    setMp3EncoderForTest(null);
+    const load = vi
+      .fn<() => Promise<{ encode: (pcm: Uint8Array) => Promise<Uint8Array> }>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue({ encode: async (data) => new Uint8Array(data.length / 100) });
+    setMp3EncoderLoaderForTest(load);
+    try {
+      await expect(convertPcmToMp3(pcm)).rejects.toThrow('网络不可用，录音需联网转换，请联网后重试');
+      await expect(convertPcmToMp3(pcm)).resolves.toBe(mp3);
+      await expect(convertPcmToMp3(pcm)).resolves.toBe(mp3);
+      expect(load).toHaveBeenCalledTimes(2);
+      expect(files.bytes(mp3)!.length).toBe(3);
+    } finally {
+      setMp3EncoderLoaderForTest();
+    }
   });
 });

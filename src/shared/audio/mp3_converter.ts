@@ -1,3 +1,4 @@
+import { loadOnce } from '../../core/load_once';
 import { platform } from '../../core/platform/platform';
 import { mp3RecordPath } from '../../utils/audio_utils/audio_record_utils';
 import { PCMPathString } from '../../utils/audio_utils/pcm_path_string';
@@ -8,10 +9,22 @@ export interface Mp3Encoder {
   encode(pcm: Uint8Array): Promise<Uint8Array>;
 }
 
-/** A failure of the encoder with FFmpeg's return code (-1: FFmpeg could not load). */
+/** A failure of the encoder with FFmpeg's return code (-1: it failed outside FFmpeg). */
 export class Mp3EncodeError extends Error {
   constructor(readonly code: number) {
     super(`录音转换失败[${code}]`);
+  }
+}
+
+export const conversionNeedsNetworkMessage = '网络不可用，录音需联网转换，请联网后重试';
+
+/**
+ * FFmpeg could not be fetched. It comes from our own server and is never precached (32 MB), so
+ * this is a missing network: the recording stays listed and converts once the network is back.
+ */
+export class Mp3EncoderLoadError extends Error {
+  constructor() {
+    super(conversionNeedsNetworkMessage);
   }
 }
 
@@ -82,23 +95,34 @@ function parseRecord(text: string | null): Mp3Record | null {
 export type PcmReader = (from: number, to: number) => Promise<Uint8Array>;
 
 let encoderOverride: Mp3Encoder | null = null;
-let loadedEncoder: Promise<Mp3Encoder> | null = null;
 
 export function setMp3EncoderForTest(encoder: Mp3Encoder | null): void {
   encoderOverride = encoder;
 }
 
-/** FFmpeg, loaded once; a failed load is tried again next time. */
+const ffmpegEncoder = (): Promise<Mp3Encoder> =>
+  import('./ffmpeg_mp3_encoder').then((m) => m.FfmpegMp3Encoder.load());
+
+function encoderLoader(load: () => Promise<Mp3Encoder>) {
+  return loadOnce(() =>
+    load().catch((error: unknown) => {
+      appPrint(`FFmpeg 加载失败: ${String(error)}`, PrintLevel.error);
+      throw new Mp3EncoderLoadError();
+    }),
+  );
+}
+
+let loadEncoder = encoderLoader(ffmpegEncoder);
+
+/** Tests load an encoder of their own (FFmpeg runs in no test runner); none restores FFmpeg. */
+export function setMp3EncoderLoaderForTest(load?: () => Promise<Mp3Encoder>): void {
+  loadEncoder = encoderLoader(load ?? ffmpegEncoder);
+}
+
+/** FFmpeg, loaded once; a load that failed is tried afresh next time. */
 export function loadMp3Encoder(): Promise<Mp3Encoder> {
   if (encoderOverride) return Promise.resolve(encoderOverride);
-  loadedEncoder ??= import('./ffmpeg_mp3_encoder')
-    .then((m) => m.FfmpegMp3Encoder.load())
-    .catch((error: unknown) => {
-      loadedEncoder = null;
-      appPrint(`FFmpeg 加载失败: ${String(error)}`, PrintLevel.error);
-      throw new Mp3EncodeError(-1);
-    });
-  return loadedEncoder;
+  return loadEncoder();
 }
 
 // One conversion per MP3 at a time: the one while recording and the one at upload share the file.

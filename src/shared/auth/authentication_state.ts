@@ -1,4 +1,4 @@
-import { loadOnce } from '../../core/platform/lazy_part';
+import { loadOnce } from '../../core/load_once';
 import { platform } from '../../core/platform/platform';
 import { type Environment, EnvironmentConfigure } from '../../env';
 import type { JsonMap } from '../../models/json_map';

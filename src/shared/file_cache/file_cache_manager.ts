@@ -252,10 +252,12 @@ export class FileCacheManager {
 
   private async fetchInto(key: string, generation: number, report: Progress): Promise<CachedFile> {
     const onApi = originOf(key) !== null && originOf(key) === originOf(apiBaseUrl());
-    // Another host gets neither the API's headers nor the browser's credentials.
+    // Another host gets neither the API's headers nor the browser's credentials. A student's
+    // recording is kept here alone, which sign-out empties: never in the browser's HTTP cache, even
+    // when the file host allows it (object storage sends Last-Modified or max-age).
     const init: RequestInit = onApi
-      ? { headers: await apiHeaders(key), credentials: 'same-origin' }
-      : { credentials: 'omit' };
+      ? { headers: await apiHeaders(key), credentials: 'same-origin', cache: 'no-store' }
+      : { credentials: 'omit', cache: 'no-store' };
     let response: Response;
     try {
       response = await fetch(key, init);

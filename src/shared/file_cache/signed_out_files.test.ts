@@ -3,6 +3,7 @@ import { MemoryDocumentFiles } from '../../core/platform/document_files';
 import { fileCacheName, MemoryFileStore } from '../../core/platform/file_store';
 import { setPlatformForTest } from '../../core/platform/platform';
 import { MemorySecretStore } from '../../core/platform/secret_store';
+import { FakeShareReceiver } from '../../core/platform/share_receiver';
 import { deferred } from '../../test/deferred';
 import { AuthenticationCubit } from '../auth/authentication_cubit';
 import { AuthenticationStateFactory, loadLoginReader } from '../auth/authentication_state';
@@ -41,6 +42,7 @@ const mp3 = () => new Response(new Blob([new Uint8Array([0xff, 0xfb, 0x90, 0x64]
 let storage: MemoryCaches;
 let documents: MemoryDocumentFiles;
 let files: MemoryFileStore;
+let shares: FakeShareReceiver;
 
 beforeAll(() => loadLoginReader());
 
@@ -50,13 +52,14 @@ beforeEach(() => {
   storage = new MemoryCaches();
   documents = new MemoryDocumentFiles();
   files = new MemoryFileStore();
-  setPlatformForTest({ documents, files, secretStore: new MemorySecretStore() });
+  shares = new FakeShareReceiver();
+  setPlatformForTest({ documents, files, secretStore: new MemorySecretStore(), shareReceiver: shares });
 });
 
 afterEach(() => vi.unstubAllGlobals());
 
 describe('signing out forgets downloaded recordings', () => {
-  it('empties the cache and the waveforms drawn from it, and keeps recordings not yet uploaded', async () => {
+  it('empties the cache, the waveforms drawn from it and the shared files, and keeps recordings not yet uploaded', async () => {
     const cache = new FileCacheManager(() => storage as unknown as CacheStorage);
     vi.spyOn(globalThis, 'fetch').mockImplementation(async () => mp3());
     await cache.downloadFile(voice(1));
@@ -70,6 +73,7 @@ describe('signing out forgets downloaded recordings', () => {
     await forgetDownloadedFiles(cache);
 
     expect(storage.keys(fileCacheName)).toEqual([]);
+    expect(shares.cleared).toBe(1);
     expect(await cache.getCacheFileInfo(voice(1))).toBeNull();
     expect([...documents.files.keys()]).toEqual(['/record/planner_1001/访谈录音20261227_101500.pcm']);
     // Signed in again, the cache works as before.
@@ -93,6 +97,7 @@ describe('signing out forgets downloaded recordings', () => {
     vi.spyOn(documents, 'list').mockRejectedValue(new Error('refused'));
     vi.spyOn(globalThis, 'fetch').mockImplementation(async () => mp3());
     await cache.downloadFile(voice(1));
+    shares.clear = () => Promise.reject(new Error('refused'));
     await expect(forgetDownloadedFiles(cache)).resolves.toBeUndefined();
     expect(storage.keys(fileCacheName)).toEqual([]);
   });

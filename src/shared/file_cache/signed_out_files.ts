@@ -12,13 +12,18 @@ async function deleteWaveFiles(): Promise<void> {
 }
 
 /**
- * Signing out: the recordings this planner downloaded or uploaded, and the waveforms drawn from them,
- * leave the device. Recordings not yet uploaded are their owner's and stay (the pending lists).
+ * Signing out: the recordings this planner downloaded or uploaded, the waveforms drawn from them and
+ * the files shared into the app leave the device. Recordings not yet uploaded are their owner's and
+ * stay (the pending lists).
  */
 export async function forgetDownloadedFiles(
   cache: FileCacheManager = FileCacheManager.instance,
 ): Promise<void> {
-  const results = await Promise.allSettled([cache.clear(), deleteWaveFiles()]);
+  const results = await Promise.allSettled([
+    cache.clear(),
+    deleteWaveFiles(),
+    platform().shareReceiver.clear(),
+  ]);
   for (const r of results) {
     if (r.status === 'rejected')
       appPrint(`退出登录时清除缓存文件失败: ${String(r.reason)}`, PrintLevel.warning);

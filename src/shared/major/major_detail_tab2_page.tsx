@@ -1,8 +1,9 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import { EmptyDataWidget } from '../../comm/widgets/empty_data_widget';
 import { GradientText } from '../../comm/widgets/gradient_text';
 import { useBlocState } from '../../core/bloc/bloc_hooks';
 import { useBloc } from '../../core/bloc/bloc_provider';
+import { lazyView } from '../../core/navigation/lazy_page';
 import type { Occupation } from '../../models/major/major_detail_model';
 import { MyScreen } from '../../utils/myscreen';
 import { donutSize, getEduLevelColor, regionChartHeight } from './charts/chart_options';
@@ -10,11 +11,11 @@ import { MajorDetailLogic } from './major_detail_logic';
 import { salaryText } from './major_detail_texts';
 
 // The chart library comes with the charts, when this tab first shows one.
-const MajorAcademicRateChart = lazy(() =>
-  import('./charts/major_academic_rate_chart').then((m) => ({ default: m.MajorAcademicRateChart })),
+const MajorAcademicRateChart = lazyView(() =>
+  import('./charts/major_academic_rate_chart').then((m) => m.MajorAcademicRateChart),
 );
-const MajorRegionRateChart = lazy(() =>
-  import('./charts/major_region_rate_chart').then((m) => ({ default: m.MajorRegionRateChart })),
+const MajorRegionRateChart = lazyView(() =>
+  import('./charts/major_region_rate_chart').then((m) => m.MajorRegionRateChart),
 );
 
 export const salaryColors = ['#0F4631', '#010F09'] as const;

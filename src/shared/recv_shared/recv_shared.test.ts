@@ -89,6 +89,16 @@ describe('receiving shares', () => {
     expect(states).toEqual([]);
   });
 
+  it('refuses what it does not offer: the files that are no audio leave the device at once', async () => {
+    state.start();
+    const pdf = shared('成绩单.pdf', 'application/pdf');
+    receiver.incoming.next(delivery('d6', shared('a.mp3', 'audio/mpeg'), pdf));
+    receiver.incoming.next(delivery('d7', shared('x.txt', 'text/plain')));
+    await settle();
+    expect(names(state.cubit.state.pending)).toEqual(['a.mp3']);
+    expect(receiver.released).toEqual([pdf.path, shared('x.txt', 'text/plain').path]);
+  });
+
   it('tells listeners twice of the same files shared twice', async () => {
     state.start();
     receiver.incoming.next(mp3s);

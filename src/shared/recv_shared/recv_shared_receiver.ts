@@ -2,6 +2,7 @@ import type { Subscription } from 'rxjs';
 import type { ShareDelivery, SharedMediaFile, ShareReceiver } from '../../core/platform/share_receiver';
 import { appPrint, PrintLevel } from '../../utils/log';
 import { ToastUtils } from '../../utils/toast';
+import type { AudioFileInfo } from '../file_cache/file_info';
 import { RecvSharedCubit } from './recv_shared_cubit';
 
 export const noAudioFilesMessage = '分享的文件中无有效的音频文件';
@@ -64,14 +65,25 @@ export class _RecvSharedProviderState {
       if (!mIsInitial) ToastUtils.showError(noAudioFilesMessage);
       return;
     }
+    let audio: readonly AudioFileInfo[] = [];
     try {
-      const audio = await this.cubit.whereAudioFiles(files);
+      audio = await this.cubit.whereAudioFiles(files);
       if (audio.length > 0) this.cubit.updateFiles(audio);
       else ToastUtils.showError(noAudioFilesMessage);
     } catch (error) {
       appPrint(`whereAudioFiles error: ${String(error)}`, PrintLevel.error);
       ToastUtils.showError(noAudioFilesMessage);
     }
+    // What is not offered (no audio) is refused: the device keeps none of it.
+    const offered = new Set(audio.map((f) => f.path));
+    const refused = files.map((f) => f.path).filter((path) => !offered.has(path));
+    if (refused.length > 0) await this.release(refused);
+  }
+
+  private async release(paths: readonly string[]): Promise<void> {
+    await this.receiver.release(paths).catch((error: unknown) => {
+      appPrint(`release shared files error: ${String(error)}`, PrintLevel.warning);
+    });
   }
 
   dispose(): void {

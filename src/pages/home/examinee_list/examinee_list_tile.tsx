@@ -1,9 +1,11 @@
-import { lazy, type ReactNode, Suspense, useState } from 'react';
+import { type ReactNode, Suspense, useState } from 'react';
 import vipPicture from '../../../../assets/img/1v1_vip.svg';
 import filePicture from '../../../../assets/img/file.svg';
 import voicePicture from '../../../../assets/img/iconoir_voice.svg';
 import goldCardPicture from '../../../../assets/img/ion_card.svg';
 import silverCardPicture from '../../../../assets/img/yinka.svg';
+import { NameText } from '../../../comm/widgets/name_text';
+import { lazyView } from '../../../core/navigation/lazy_page';
 import type { ExamineeListElement } from '../../../models/student/examinee_list_element';
 import { StudentUtils } from '../../../shared/business_extension/student_utils';
 import type { RowActionContext } from './examinee_list_actions';
@@ -53,7 +55,7 @@ function InfoWidget({ row }: { row: ExamineeListElement }) {
   return (
     <div className="examinee-info">
       <div className="examinee-info-first">
-        <span className="examinee-name">{displayName(row)}</span>
+        <NameText className="examinee-name">{displayName(row)}</NameText>
         {row.genderStr ? <span className="examinee-gender">({row.genderStr})</span> : null}
         {row.studentType === 2 && row.serviceCtrlShowStatus === 1 ? (
           <span className="examinee-chip examinee-chip-gold" data-chip="vip" title="一对一VIP">
@@ -117,7 +119,11 @@ function ActionButton({
   );
 }
 
-const MoreMenu = lazy(() => import('./examinee_more_menu').then((m) => ({ default: m.ExamineeMoreMenu })));
+// Its code not fetched (offline): the button stays, and the next tap fetches it afresh.
+const MoreMenu = lazyView(
+  () => import('./examinee_more_menu').then((m) => m.ExamineeMoreMenu),
+  ({ children }) => children,
+);
 
 /** "更多": a bubble of the invitations; its code loads on the first tap. */
 function MoreBubble({ row, ctx }: { row: ExamineeListElement; ctx: RowActionContext }) {

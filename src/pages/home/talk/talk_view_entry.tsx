@@ -1,7 +1,8 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
+import { lazyView } from '../../../core/navigation/lazy_page';
 import { TalkViewSkeleton } from './talk_view_parts';
 
-const LazyTalkView = lazy(() => import('./talk_view').then((m) => ({ default: m.TalkView })));
+const LazyTalkView = lazyView(() => import('./talk_view').then((m) => m.TalkView));
 
 /** The recordings view loads with its own code: its rows, swipe and playback stay off the home's first load. */
 export function TalkViewEntry() {

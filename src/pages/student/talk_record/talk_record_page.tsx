@@ -2,6 +2,7 @@ import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import micIcon from '../../../../assets/img/record_mic.svg';
 import { EmptyDataWidget } from '../../../comm/widgets/empty_data_widget';
 import { HighlightTextButton } from '../../../comm/widgets/general_button';
+import { NameText } from '../../../comm/widgets/name_text';
 import { useBlocState } from '../../../core/bloc/bloc_hooks';
 import { BlocProvider, useMaybeBloc } from '../../../core/bloc/bloc_provider';
 import { platform } from '../../../core/platform/platform';
@@ -300,7 +301,17 @@ function TalkRecordBody({ cubit }: { cubit: TalkRecordCubit }) {
 export function TalkRecordPage({ student, cubit }: { student: StudentInfo; cubit: TalkRecordCubit }) {
   return (
     <BlocProvider type={TalkRecordCubit} value={cubit}>
-      <GradientScaffold appBar={<MyAppBar title={`${student.name ?? ''}的访谈`} />}>
+      <GradientScaffold
+        appBar={
+          <MyAppBar
+            title={
+              <>
+                <NameText>{student.name ?? ''}</NameText>的访谈
+              </>
+            }
+          />
+        }
+      >
         <TalkRecordBody cubit={cubit} />
       </GradientScaffold>
     </BlocProvider>

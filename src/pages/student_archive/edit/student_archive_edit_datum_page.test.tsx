@@ -102,7 +102,7 @@ describe('the archive data form', () => {
     [0, false],
   ])('reminder %s: the banner shown %s, under the title "编辑张子涵的信息"', async (reminder, banner) => {
     await open(zhang(reminder));
-    expect(screen.getByText('编辑张子涵的信息')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: '编辑张子涵的信息' })).toBeTruthy();
     expect(screen.queryByText(reminderBannerText) !== null).toBe(banner);
   });
 

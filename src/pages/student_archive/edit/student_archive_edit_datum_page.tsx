@@ -1,3 +1,4 @@
+import { NameText } from '../../../comm/widgets/name_text';
 import { BlocProvider, useMaybeBloc } from '../../../core/bloc/bloc_provider';
 import type { StudentArchive } from '../../../models/student/student_archive';
 import { ShareBottomSheet } from '../../../shared/share/share_bottom_sheet';
@@ -41,7 +42,11 @@ export function StudentArchiveEditDatumPage({ archive }: { archive: StudentArchi
       <GradientScaffold
         appBar={
           <MyAppBar
-            title={`编辑${archive.info.name ?? ''}的信息`}
+            title={
+              <>
+                编辑<NameText>{archive.info.name ?? ''}</NameText>的信息
+              </>
+            }
             actions={[<InviteEditArchiveAction key="invite" />]}
           />
         }

@@ -81,12 +81,12 @@ describe('StudentArchivePage.edit', () => {
     serveScores([record(5201, 1)]);
     edit(flags);
     if (form === 'datum') {
-      expect(await screen.findByText('编辑张子涵的信息')).toBeTruthy();
+      expect(await screen.findByRole('heading', { name: '编辑张子涵的信息' })).toBeTruthy();
       expect(screen.queryByTestId('score-editor')).toBeNull();
       expect(scoreAsks).toEqual([]);
     } else {
       expect(await screen.findByTestId('score-editor')).toBeTruthy();
-      expect(screen.queryByText('编辑张子涵的信息')).toBeNull();
+      expect(screen.queryByRole('heading', { name: '编辑张子涵的信息' })).toBeNull();
       expect(scoreAsks).toEqual([{ stu_id: 20231, page: 1, size: 10 }]);
     }
   });
