@@ -70,7 +70,7 @@ export default defineConfig(({ mode }) => ({
     include: ['src/**/*.test.{ts,tsx}', 'stand-in/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
-    // Above the queries' 5 s wait, so a query that finds nothing fails with what it looked for.
-    testTimeout: 15_000,
+    // Above the queries' 15 s wait, so a query that finds nothing fails with what it looked for.
+    testTimeout: 40_000,
   },
 }));

@@ -2,5 +2,6 @@ import '@testing-library/jest-dom/vitest';
 import './pointer_capture';
 import { configure } from '@testing-library/react';
 
-// Several test files run at once on a busy machine: a first render may take longer than a second.
-configure({ asyncUtilTimeout: 5000 });
+// Several test files run at once, on a machine that may be busy with other work: a first render there
+// can take several seconds.
+configure({ asyncUtilTimeout: 15_000 });

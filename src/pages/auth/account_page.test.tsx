@@ -139,10 +139,10 @@ describe('account page', () => {
     );
     // Nothing stored, two identities: choose, then see the tabs.
     await userEvent.click(await screen.findByRole('button', { name: beijing.corpName }));
-    const home = await screen.findByTestId('home-page', {}, { timeout: 5000 });
+    const home = await screen.findByTestId('home-page');
     expect(screen.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
     await userEvent.click(screen.getByRole('tab', { name: '我的' }));
-    const mine = await screen.findByTestId('mine-page', {}, { timeout: 5000 });
+    const mine = await screen.findByTestId('mine-page');
     expect(screen.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true');
     expect(home.closest('[role="tabpanel"]')).not.toBeVisible();
 
@@ -150,7 +150,7 @@ describe('account page', () => {
     await act(async () => {
       await cubit.selectCrop(nanjing);
     });
-    expect(await screen.findByText(nanjing.corpName, {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByText(nanjing.corpName)).toBeInTheDocument();
     expect(home.isConnected).toBe(false);
     expect(mine.isConnected).toBe(false);
     expect(screen.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true');

@@ -123,7 +123,7 @@ describe('HomePage', () => {
     );
     await vi.waitFor(() => expect(bodies).toHaveLength(2));
     if (body) {
-      expect(await screen.findByTestId('talk-view', {}, { timeout: 5000 })).toBeInTheDocument();
+      expect(await screen.findByTestId('talk-view')).toBeInTheDocument();
       await vi.waitFor(() =>
         expect(plannerBodies.map((b) => b.path)).toContain('/plannerapiv2/planner/voice/list'),
       );
