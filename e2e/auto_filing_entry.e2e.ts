@@ -11,7 +11,7 @@ import {
   sheet,
   signInTo,
 } from './support/auto_filing_road';
-import { shot, standInControl, test, toast } from './support/fixtures';
+import { shot, test, toast } from './support/fixtures';
 
 const paths = autoFilingPaths;
 

@@ -1,5 +1,6 @@
 import { expect, type Page, type Request } from '@playwright/test';
 import { pathOf, quietFor, replyDone, shot, standInControl, test, toast } from './support/fixtures';
+import { studentRow } from './support/home_rows';
 import { signInStored } from './support/stored_login';
 
 const listPath = '/adminapiv2/student/score/list';
@@ -212,8 +213,7 @@ test('赵一鸣, whose archive has no full marks: 语文 151 in the score editor
 }) => {
   test.setTimeout(60_000);
   await signInStored(page, standIn, standInSession);
-  await page.getByRole('tab', { name: /^学员/ }).click();
-  await page.locator('.home-tab-page').nth(1).getByRole('button', { name: '赵一鸣' }).click();
+  await (await studentRow(page, '赵一鸣')).click();
   await page.getByRole('button', { name: '编辑成绩' }).click();
   const editor = page.getByTestId('score-detail-page');
   await expect(editor.getByTestId('subject_10000')).not.toHaveValue('', { timeout: 10_000 });
