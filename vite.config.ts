@@ -70,6 +70,9 @@ export default defineConfig(({ mode }) => ({
     include: ['src/**/*.test.{ts,tsx}', 'stand-in/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
+    // Logs go straight to the output: on a busy machine a log still on its way to the main process when
+    // a file ends failed the whole run ("Closing rpc while onUserConsoleLog was pending").
+    disableConsoleIntercept: true,
     // Above the queries' 15 s wait, so a query that finds nothing fails with what it looked for.
     testTimeout: 40_000,
   },

@@ -213,8 +213,14 @@ test('control lines failing: inert, a toast, and the next tap loads them again',
   await shot(page, 'archive_score_lines_failed');
 
   await standIn.clearFaults();
-  await scoreCard(page).getByTestId('score-block-layer').click();
-  await expect(block).toHaveAttribute('data-active', 'true');
+  // A load the picks started may still be in the client's retries (1 + 2 + 3 s) on a slow machine and
+  // land now; otherwise the tap asks again.
+  const layer = scoreCard(page).getByTestId('score-block-layer');
+  await expect(async () => {
+    if ((await block.getAttribute('data-active')) === 'true') return;
+    await layer.click({ timeout: 5000 });
+    await expect(block).toHaveAttribute('data-active', 'true', { timeout: 10_000 });
+  }).toPass({ timeout: 45_000 });
   await field(page, 'normal_batch_single_score').fill('520');
   await expect(field(page, 'normal_batch_single_score')).toHaveValue('520');
 });
