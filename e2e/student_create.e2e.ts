@@ -1,10 +1,8 @@
 import { expect, type Page, type Request } from '@playwright/test';
-import { liJingAccount } from '../src/test/fixtures/accounts';
-import { sessionHeader } from '../stand-in/context';
 import { shot, test, toast } from './support/fixtures';
 import { holdBack } from './support/held_files';
 import { expectListRows } from './support/list_rows';
-import { signInStored, standInLogin } from './support/stored_login';
+import { askStandInAs, signInStored } from './support/stored_login';
 
 const addPath = '/adminapiv2/student/add';
 const listPath = '/adminapiv2/student/archive/list';
@@ -32,18 +30,13 @@ function addBodies(page: Page): string[] {
 
 /** The number of users the stand-in lists for 李静, asked with a login of its own. */
 async function userTotal(standIn: { url: string }, session: string): Promise<number> {
-  const token = (await standInLogin(standIn, session, liJingAccount.mobile)).jwt_token;
-  const res = await fetch(`${standIn.url}${listPath}`, {
-    method: 'POST',
-    headers: {
-      [sessionHeader]: session,
-      'Content-Type': 'application/json',
-      Authorization: `Bearer ${token}`,
-      'X-Corp-Id': liJingAccount.corpStrId,
-    },
-    body: JSON.stringify({ type: 1, planner_id: 1001, page: 1, size: 10 }),
+  const data = await askStandInAs<{ total: number }>(standIn, session, listPath, {
+    type: 1,
+    planner_id: 1001,
+    page: 1,
+    size: 10,
   });
-  return ((await res.json()) as { data: { total: number } }).data.total;
+  return data.total;
 }
 
 async function pick(page: Page, label: string, option: string, via: string[] = []) {

@@ -1,12 +1,10 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { liJingAccount } from '../src/test/fixtures/accounts';
-import { sessionHeader } from '../stand-in/context';
 import { autoFilingPaths, watchAutoFiling } from './support/auto_filing_requests';
 import { openEntry, signInTo } from './support/auto_filing_road';
 import { openGroupSheet, openSavedForm } from './support/filing_road';
 import { quietFor, settled, shot, test, toast } from './support/fixtures';
 import { studentRow } from './support/home_rows';
-import { signInStored, standInLogin } from './support/stored_login';
+import { askStandInAs, signInStored } from './support/stored_login';
 
 const sheet = (page: Page) => page.getByTestId('bottom-sheet');
 const routes = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
@@ -65,19 +63,13 @@ async function watchToasts(page: Page): Promise<() => Promise<string[]>> {
 
 /** The titles of 陈思远's score records as the stand-in holds them, asked with a login of its own. */
 async function scoreTitles(standIn: { url: string }, session: string): Promise<string[]> {
-  const token = (await standInLogin(standIn, session, liJingAccount.mobile)).jwt_token;
-  const res = await fetch(`${standIn.url}/adminapiv2/student/score/list`, {
-    method: 'POST',
-    headers: {
-      [sessionHeader]: session,
-      'Content-Type': 'application/json',
-      Authorization: `Bearer ${token}`,
-      'X-Corp-Id': liJingAccount.corpStrId,
-    },
-    body: JSON.stringify({ stu_id: 20233, page: 1, size: 10 }),
-  });
-  const reply = (await res.json()) as { data: { list: { score_title: string }[] } };
-  return reply.data.list.map((r) => r.score_title);
+  const data = await askStandInAs<{ list: { score_title: string }[] }>(
+    standIn,
+    session,
+    '/adminapiv2/student/score/list',
+    { stu_id: 20233, page: 1, size: 10 },
+  );
+  return data.list.map((r) => r.score_title);
 }
 
 test('a double tap on a score card’s 删除 only asks; a deliberate tap on the question’s 删除 deletes once', async ({

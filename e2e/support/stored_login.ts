@@ -20,6 +20,28 @@ export async function standInLogin(
   return ((await reply.json()) as { data: StandInLogin }).data;
 }
 
+/** What the stand-in answers a planner's POST of `path` (its envelope's data), signed in by a login of its own. */
+export async function askStandInAs<T>(
+  standIn: { url: string },
+  session: string,
+  path: string,
+  body: unknown,
+  account = liJingAccount,
+): Promise<T> {
+  const token = (await standInLogin(standIn, session, account.mobile)).jwt_token;
+  const reply = await fetch(`${standIn.url}${path}`, {
+    method: 'POST',
+    headers: {
+      [sessionHeader]: session,
+      'Content-Type': 'application/json',
+      Authorization: `Bearer ${token}`,
+      'X-Corp-Id': account.corpStrId,
+    },
+    body: JSON.stringify(body),
+  });
+  return ((await reply.json()) as { data: T }).data;
+}
+
 /** On a page the app already runs on: stores a fresh login and reloads onto "首页". */
 export async function storeFreshLogin(
   page: Page,

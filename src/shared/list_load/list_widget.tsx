@@ -7,7 +7,7 @@ import { useMaybeBloc } from '../../core/bloc/bloc_provider';
 import { AppColor } from '../../theme/colors';
 import { DateFormat } from '../../utils/date_format_util';
 import { RefreshIndicatorSetup, type RefreshIndicatorTexts } from '../../utils/refresh_indicator';
-import { useRowWindow } from '../list_window/use_row_window';
+import { useRowWindow, windowRows } from '../list_window/use_row_window';
 import type { ListLoadBloc } from './list_load_bloc';
 import type { ListLoadState } from './list_load_state';
 import { QueryStatus } from './query_status';
@@ -372,22 +372,13 @@ export function ListWidget<T>(props: ListWidgetProps<T>) {
         </div>
       );
   } else if (values.length > 0) {
-    const rows: ReactNode[] = [];
-    const [start, end] = rowWindow.range;
-    for (let i = start; i <= end && i < values.length; i++) {
-      const item = values[i]!;
-      rows.push(
-        <div
-          key={i}
-          ref={rowWindow.observeRow}
-          className="list-widget-row"
-          data-row-index={i}
-          style={{ ...padding, transform: `translateY(${rowWindow.heights.topOf(i)}px)` }}
-        >
-          {itemBuilder(item, isSelected?.(item) ?? false)}
-        </div>,
-      );
-    }
+    const rows = windowRows(
+      rowWindow,
+      values.length,
+      'list-widget-row',
+      (i) => itemBuilder(values[i]!, isSelected?.(values[i]!) ?? false),
+      padding,
+    );
     content = (
       <div className="list-widget-list">
         {headerView}

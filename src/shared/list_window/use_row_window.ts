@@ -1,4 +1,14 @@
-import { type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  createElement,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { RowHeights } from './row_heights';
 
 /** First and last row, both included; empty when the last is before the first. */
@@ -236,4 +246,36 @@ export function useRowWindow({
   );
 
   return { range, heights, version, rowsTop, observeRow, onScroll: refreshWindow, visibleRows, jumpTo };
+}
+
+/**
+ * The mounted rows of a window over `count` rows, each in its own box at its kept top and measured
+ * while mounted.
+ */
+export function windowRows(
+  rowWindow: RowWindow,
+  count: number,
+  className: string,
+  content: (index: number) => ReactNode,
+  style?: CSSProperties,
+): ReactNode[] {
+  const rows: ReactNode[] = [];
+  const [start, end] = rowWindow.range;
+  for (let i = start; i <= end && i < count; i++) {
+    const top = rowWindow.heights.topOf(i);
+    rows.push(
+      createElement(
+        'div',
+        {
+          key: i,
+          ref: rowWindow.observeRow,
+          className,
+          'data-row-index': i,
+          style: { ...style, transform: `translateY(${top}px)` },
+        },
+        content(i),
+      ),
+    );
+  }
+  return rows;
 }

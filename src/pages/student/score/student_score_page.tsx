@@ -6,7 +6,7 @@ import { useBlocState } from '../../../core/bloc/bloc_hooks';
 import { MultiBlocProvider, provideValue, useBloc } from '../../../core/bloc/bloc_provider';
 import { defaultLoadingBuilder } from '../../../shared/list_load/list_widget';
 import { QueryStatus } from '../../../shared/list_load/query_status';
-import { useRowWindow } from '../../../shared/list_window/use_row_window';
+import { useRowWindow, windowRows } from '../../../shared/list_window/use_row_window';
 import { useFocusGlobalStudentArchive } from '../../../shared/student/student_context';
 import { RefreshIndicatorSetup } from '../../../utils/refresh_indicator';
 import { GradientScaffold } from '../../components/gradient_scaffold';
@@ -97,21 +97,7 @@ function StudentScoreBody() {
       </div>
     );
   } else {
-    const rows: ReactNode[] = [];
-    const [start, end] = rowWindow.range;
-    for (let i = start; i <= end && i < entries.length; i++) {
-      rows.push(
-        <div
-          key={i}
-          ref={rowWindow.observeRow}
-          className="student-score-row"
-          data-row-index={i}
-          style={{ transform: `translateY(${rowWindow.heights.topOf(i)}px)` }}
-        >
-          {entry(entries[i]!, i)}
-        </div>,
-      );
-    }
+    const rows = windowRows(rowWindow, entries.length, 'student-score-row', (i) => entry(entries[i]!, i));
     content = (
       <div className="student-score-entries">
         <div ref={rowsBox} className="student-score-rows">
