@@ -6,7 +6,6 @@ import { AppException } from '../../network/exception';
 import { appPrint, PrintLevel } from '../../utils/log';
 import { wakeablePause } from '../../utils/wakeable_pause';
 import type { AudioFileInfo } from '../file_cache/file_info';
-import { uploadRecording } from '../file_cache/recording_upload';
 
 export const turnPauseMs = 3000;
 export const maxPauseMs = 30_000;
@@ -235,6 +234,8 @@ export class TalkRepository {
 
   /** Uploads the file, keeps a copy in the file cache and registers it as a recording of the planner. */
   uploadVoice = async (file: AudioFileInfo): Promise<void> => {
+    // The upload and the file cache load with the first upload, not with 首页.
+    const { uploadRecording } = await import('../file_cache/recording_upload');
     const { durationMs, cached, remoteFile } = await uploadRecording(file);
     const reply = await API.planner.voicePut({
       ...this.body,
